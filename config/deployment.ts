@@ -1,0 +1,57 @@
+// Per-deployment settings: the one file to edit for another server or agency.
+// An empty host ("") means the server that serves the pages, which is how the local
+// build runs against the stand-in server.
+export interface Deployment {
+  /** App type of the build: "b2b", "b2c", "b2e" or "dynamic". */
+  apptype: string;
+  /** Application server (BASE_URL); must end in "/". */
+  appServer: string;
+  /** Offers feed page (updatesurl). */
+  updatesurl: string;
+  /** Static server of the airline logos. */
+  logoHost: string;
+  fromEmail: string;
+  fromName: string;
+  mobileSite: string;
+  shareImage: string;
+  agencyPhone: string;
+  pushSenderNumber: string;
+  pushApplicationCode: string;
+  packageId: string;
+  /** Hosts whose plain-http addresses the app accepts (the local stand-in server). */
+  httpHosts: string[];
+  /** Further hosts the pages may reach (gateway, map and chart services). */
+  extraHosts: string[];
+  /** Values agreed with the server; never shown or logged. */
+  secrets: {
+    nonce: string;
+    topupNonce: string;
+    balanceApiKey: string;
+    guestPassword: string;
+    b2cguesttoken: string;
+  };
+}
+
+export const deployment: Deployment = {
+  apptype: 'b2b',
+  appServer: '',
+  updatesurl: '/orvanta-updates.jsp',
+  logoHost: '/logos/',
+  fromEmail: 'no-reply@orvanta.test',
+  fromName: 'Orvanta',
+  mobileSite: 'https://m.orvanta.test/',
+  shareImage: '/saasimages/saas_orvantab2b.jpg',
+  agencyPhone: '+91 11 4567 8900',
+  pushSenderNumber: '482019374561',
+  pushApplicationCode: 'ORV-B2B-7A3F',
+  packageId: 'test.orvanta.b2b',
+  httpHosts: ['127.0.0.1', 'localhost'],
+  extraHosts: [],
+  secrets: {
+    nonce: '48213',
+    topupNonce: '4821.37465019283',
+    balanceApiKey: 'qrvkdtmz',
+    guestPassword: 'Gst7Orv42',
+    b2cguesttoken: 'b2c-guest-7f3a9c21',
+  },
+};

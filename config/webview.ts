@@ -1,0 +1,85 @@
+// Content-Security-Policy and web-view configuration, both made from the deployment's hosts.
+import { deployment } from './deployment.ts';
+import type { Deployment } from './deployment.ts';
+
+function originOf(address: string): string | null {
+  if (!/^https?:\/\//i.test(address)) return null;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Hosts the app talks to besides the one that serves it. */
+export function remoteOrigins(d: Deployment = deployment): string[] {
+  const all = [d.appServer, d.updatesurl, d.logoHost, ...d.extraHosts].map(originOf).filter((o): o is string => o !== null);
+  return [...new Set(all)];
+}
+
+export function contentSecurityPolicy(d: Deployment = deployment): string {
+  const remote = remoteOrigins(d).join(' ');
+  const extra = remote ? ` ${remote}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self'${extra}`,
+    "img-src 'self' https: data:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-src 'none'",
+  ].join('; ');
+}
+
+function xmlEscape(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The app package's web-view configuration: plug-ins by kind, splash, and the hosts it may reach. */
+export function webviewConfigXml(d: Deployment = deployment): string {
+  const hosts = remoteOrigins(d);
+  const access = (hosts.length ? hosts : ['https://*.orvanta.test'])
+    .map((h) => `  <access origin="${xmlEscape(h)}" />\n  <allow-navigation href="${xmlEscape(h)}/*" />`)
+    .join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<widget id="${xmlEscape(d.packageId)}" version="1.8" android-versionCode="10405">
+  <name>Orvanta B2B</name>
+  <description>Orvanta Online B2B</description>
+  <content src="index.html" />
+  <platform name="ios" />
+  <platform name="android" />
+${access}
+  <preference name="Fullscreen" value="true" />
+  <preference name="StatusBarOverlaysWebView" value="false" />
+  <preference name="StatusBarHidden" value="true" />
+  <preference name="SplashScreenDelay" value="5000" />
+  <preference name="AutoHideSplashScreen" value="true" />
+  <preference name="SplashMaintainAspectRatio" value="true" />
+  <preference name="ShowKeyboardOnFocus" value="true" />
+  <preference name="AndroidPersistentFileLocation" value="Compatibility" />
+  <preference name="EnableViewportScale" value="true" />
+  <preference name="DisallowOverscroll" value="true" />
+  <preference name="KeepRunning" value="true" />
+  <feature name="Device" />
+  <feature name="NativeDialogs" />
+  <feature name="InAppBrowser" />
+  <feature name="SplashScreen" />
+  <feature name="Calendar">
+    <usage-description name="NSCalendarsUsageDescription" text="Allow the user to add his upcoming trips to his calendar" />
+  </feature>
+  <feature name="Share" />
+  <feature name="EmailComposer" />
+  <feature name="Geolocation" />
+  <feature name="NetworkAccessList" />
+  <feature name="SecureStorage" />
+  <uses-feature name="device" />
+  <uses-feature name="geolocation" />
+  <uses-feature name="network" />
+  <uses-feature name="notification" />
+  <uses-feature name="file" />
+</widget>
+`;
+}

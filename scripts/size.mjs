@@ -1,0 +1,57 @@
+// npm run size: each built page's JavaScript and CSS, gzipped, and the budget of the
+// code every page carries (platform layers plus the shared init script).
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+const dist = join(root, process.argv[2] ?? 'dist');
+const CORE_BUDGET_KB = 30;
+
+const gz = (buf) => gzipSync(buf, { level: 9 }).length;
+const kb = (n) => (n / 1024).toFixed(1);
+
+if (!existsSync(dist)) {
+  console.error(`no build in ${dist}: run "npm run build" first`);
+  process.exit(1);
+}
+
+function pageAssets(html) {
+  const refs = new Set();
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) refs.add(m[1].replace(/^\.\//, ''));
+  return [...refs];
+}
+
+const rows = [];
+for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) {
+  const assets = pageAssets(readFileSync(join(dist, file), 'utf8'));
+  let js = 0;
+  let css = 0;
+  for (const a of assets) {
+    const size = gz(readFileSync(join(dist, a)));
+    if (a.endsWith('.js')) js += size;
+    else css += size;
+  }
+  rows.push({ page: file.replace(/\.html$/, ''), 'JS (KB gz)': kb(js), 'CSS (KB gz)': kb(css) });
+}
+console.table(rows);
+
+const out = await build({
+  configFile: false,
+  logLevel: 'silent',
+  root,
+  build: {
+    write: false,
+    minify: true,
+    target: 'es2022',
+    lib: { entry: join(root, 'scripts/core-entry.ts'), formats: ['es'], fileName: 'core' },
+  },
+});
+const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
+const core = outputs.filter((o) => o.type === 'chunk').reduce((sum, c) => sum + gz(Buffer.from(c.code)), 0);
+console.log(`platform layers + init: ${kb(core)} KB gzipped (budget ${CORE_BUDGET_KB} KB)`);
+if (core > CORE_BUDGET_KB * 1024) {
+  console.error('over budget');
+  process.exit(1);
+}

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin } from './app.ts';
+import type { Standin } from './app.ts';
+import { jsonEnvelope, textReply } from './replies.ts';
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandin({ staticDirs: [], quiet: true });
+  standin.registry.operation('apidispatch.jsp', 'TEST01', 'ECHO', (req) => jsonEnvelope({ name: req.field('name') }));
+  standin.registry.operation('b2cdispatch.jsp', 'TEST01', '*', (req) => textReply(`any:${req.field('actioncode')}`));
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+});
+
+const post = (path: string, body: string): Promise<Response> =>
+  fetch(`${standin.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+
+describe('routing', () => {
+  it('takes opid and actioncode from the query or the form, also behind a doubled slash', async () => {
+    const a = await (await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', 'name=a%26b')).json();
+    const b = await (await post('/apidispatch.jsp', 'opid=TEST01&actioncode=ECHO&name=x')).json();
+    expect(a.Root.Result.name).toBe('a&b');
+    expect(b.Root.Result.name).toBe('x');
+    expect(await (await fetch(`${standin.url}//b2cdispatch.jsp?opid=TEST01&actioncode=ANY`)).text()).toBe('any:ANY');
+  });
+
+  it('records method, path, query and form in their order', async () => {
+    await post('//apidispatch.jsp?opid=TEST01', 'actioncode=ECHO&z=1&a=2');
+    const log = await (await fetch(`${standin.url}/__standin/requests`)).json();
+    expect(log).toEqual([
+      { method: 'POST', path: '//apidispatch.jsp', query: [['opid', 'TEST01']], form: [['actioncode', 'ECHO'], ['z', '1'], ['a', '2']] },
+    ]);
+  });
+
+  it('answers an unknown operation with a failure envelope', async () => {
+    const r = await (await post('//dispatch.jsp?opid=NOPE', '')).json();
+    expect(r.Root.StatusCode).toBe(500);
+    expect(r.Root.Message).toContain('NOPE');
+  });
+
+  it('serves nothing outside its directories', async () => {
+    expect((await fetch(`${standin.url}/../package.json`)).status).toBe(404);
+    expect((await fetch(`${standin.url}/%2e%2e/package.json`)).status).toBe(404);
+  });
+});
+
+describe('test controls', () => {
+  it('a reply control answers the next matching request only', async () => {
+    await fetch(`${standin.url}/__standin/control`, {
+      method: 'POST',
+      body: JSON.stringify({ match: { opid: 'TEST01', fields: { name: 'x' } }, action: 'reply', body: 'canned', contentType: 'text/plain' }),
+    });
+    expect(await (await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', 'name=y')).text()).not.toBe('canned');
+    expect(await (await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', 'name=x')).text()).toBe('canned');
+    expect(await (await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', 'name=x')).text()).not.toBe('canned');
+  });
+
+  it('http500, non-JSON and network failures', async () => {
+    const control = (action: string): Promise<Response> =>
+      fetch(`${standin.url}/__standin/control`, { method: 'POST', body: JSON.stringify({ match: { opid: 'TEST01' }, action }) });
+    await control('http500');
+    expect((await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', '')).status).toBe(500);
+    await control('nonjson');
+    expect(await (await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', '')).text()).toContain('<html>');
+    await control('network');
+    await expect(post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', '')).rejects.toThrow();
+  });
+
+  it('reset forgets requests and controls', async () => {
+    await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', '');
+    await fetch(`${standin.url}/__standin/control`, { method: 'POST', body: JSON.stringify({ match: {}, action: 'http500' }) });
+    await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+    expect(await (await fetch(`${standin.url}/__standin/requests`)).json()).toEqual([]);
+    expect((await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', '')).status).toBe(200);
+  });
+});

@@ -1,0 +1,272 @@
+// The stand-in for the agency's application server: serves the built app and answers
+// the operations the app sends, from one origin.
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { createRegistry, DISPATCHERS } from './registry.ts';
+import type { Registry } from './registry.ts';
+import { unknownOperation } from './replies.ts';
+import { addControl, clearControls, takeControl } from './controls.ts';
+import type { ControlRule } from './controls.ts';
+import { resetState } from './state.ts';
+import type { Pairs, StandinReply, StandinRequest } from './types.ts';
+import { registerAll } from './ops/index.ts';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Pairs;
+  form: Pairs;
+}
+
+export interface StandinOptions {
+  /** Directories of built pages, searched in order. */
+  staticDirs: string[];
+  host?: string;
+  port?: number;
+  quiet?: boolean;
+}
+
+export interface Standin {
+  server: Server;
+  url: string;
+  registry: Registry;
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+function parsePairs(text: string): Pairs {
+  return Array.from(new URLSearchParams(text).entries());
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > 5_000_000) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function makeRequest(method: string, rawPath: string, query: Pairs, form: Pairs, origin: string): StandinRequest {
+  const endpoint = rawPath.replace(/^\/+/, '');
+  const fieldAll = (name: string): string[] => [
+    ...query.filter(([k]) => k === name).map(([, v]) => v),
+    ...form.filter(([k]) => k === name).map(([, v]) => v),
+  ];
+  return {
+    method,
+    path: rawPath,
+    endpoint,
+    query,
+    form,
+    origin,
+    field(name) {
+      const f = form.find(([k]) => k === name);
+      if (f) return f[1];
+      const q = query.find(([k]) => k === name);
+      return q ? q[1] : '';
+    },
+    fieldAll,
+    has(name) {
+      return fieldAll(name).length > 0;
+    },
+  };
+}
+
+function send(res: ServerResponse, reply: StandinReply): void {
+  res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Cache-Control': 'no-store', ...(reply.headers ?? {}) });
+  res.end(reply.body);
+}
+
+const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+export async function startStandin(options: StandinOptions): Promise<Standin> {
+  const registry = createRegistry();
+  registerAll(registry);
+  const requests: RecordedRequest[] = [];
+  const roots = options.staticDirs.map((d) => resolve(d));
+  const log = (msg: string): void => {
+    if (!options.quiet) console.log(msg);
+  };
+
+  async function serveStatic(pathname: string, res: ServerResponse): Promise<boolean> {
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname);
+    } catch {
+      return false;
+    }
+    if (rel === '/' || rel === '') rel = '/index.html';
+    const clean = normalize(rel).replace(/^([/\\])+/, '');
+    for (const root of roots) {
+      const file = join(root, clean);
+      if (file !== root && !file.startsWith(root + sep)) continue;
+      try {
+        const s = await stat(file);
+        if (!s.isFile()) continue;
+        const body = await readFile(file);
+        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+        res.end(body);
+        return true;
+      } catch {
+        /* try the next root */
+      }
+    }
+    return false;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const host = req.headers.host ?? '127.0.0.1';
+    const origin = `http://${host}`;
+    const url = new URL(req.url ?? '/', origin);
+    // "//apidispatch.jsp" would read as a host to URL(); keep the raw path.
+    const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
+    const method = req.method ?? 'GET';
+
+    if (rawPath.startsWith('/__standin/')) {
+      await handleControl(rawPath, method, req, res, url);
+      return;
+    }
+
+    const endpoint = rawPath.replace(/^\/+/, '');
+    const query = parsePairs(url.search.slice(1));
+    const isOperation = DISPATCHERS.includes(endpoint) || registry.findEndpoint(endpoint) !== undefined;
+    if (!isOperation) {
+      if (method === 'GET' && (await serveStatic(url.pathname, res))) return;
+      send(res, { status: 404, contentType: 'text/plain', body: 'Not found' });
+      return;
+    }
+
+    let form: Pairs = [];
+    if (method === 'POST') {
+      const body = await readBody(req);
+      form = parsePairs(body);
+    }
+    requests.push({ method, path: rawPath, query, form });
+    const sreq = makeRequest(method, rawPath, query, form, origin);
+
+    const control = takeControl(sreq);
+    if (control) {
+      if (control.delayMs) await delay(control.delayMs);
+      if (control.action === 'network') {
+        res.socket?.destroy();
+        return;
+      }
+      if (control.action === 'http500') {
+        send(res, { status: control.status ?? 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' });
+        return;
+      }
+      if (control.action === 'nonjson') {
+        send(res, { status: 200, contentType: 'text/html', body: control.body ?? '<html><body>Service unavailable</body></html>' });
+        return;
+      }
+      if (control.action === 'reply') {
+        send(res, {
+          status: control.status ?? 200,
+          contentType: control.contentType ?? 'application/json; charset=utf-8',
+          body: control.body ?? '',
+        });
+        return;
+      }
+      // "slow": answered normally after the delay
+    }
+
+    let handler = registry.findEndpoint(endpoint);
+    let what = endpoint;
+    if (DISPATCHERS.includes(endpoint)) {
+      const opid = sreq.field('opid');
+      const actioncode = sreq.field('actioncode');
+      what = `${endpoint} opid=${opid} actioncode=${actioncode}`;
+      handler = registry.findOperation(endpoint, opid, actioncode);
+    }
+    if (!handler) {
+      console.warn(`stand-in: unknown operation ${what}`);
+      send(res, unknownOperation(what));
+      return;
+    }
+    try {
+      send(res, await handler(sreq));
+    } catch (err) {
+      console.error(`stand-in: ${what} failed`, err);
+      send(res, { status: 500, contentType: 'text/plain', body: 'stand-in error' });
+    }
+  }
+
+  async function handleControl(path: string, method: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const json = (v: unknown, status = 200): void => send(res, { status, contentType: 'application/json', body: JSON.stringify(v) });
+    if (path === '/__standin/requests' && method === 'GET') {
+      const endpoint = url.searchParams.get('endpoint');
+      json(endpoint ? requests.filter((r) => r.path.replace(/^\/+/, '') === endpoint) : requests);
+      return;
+    }
+    if (path === '/__standin/reset' && method === 'POST') {
+      requests.length = 0;
+      clearControls();
+      resetState();
+      json({ ok: true });
+      return;
+    }
+    if (path === '/__standin/control' && method === 'POST') {
+      try {
+        const rule = JSON.parse(await readBody(req)) as ControlRule;
+        addControl(rule);
+        json({ ok: true });
+      } catch (err) {
+        json({ ok: false, error: String(err) }, 400);
+      }
+      return;
+    }
+    json({ ok: false, error: 'unknown control' }, 404);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      console.error('stand-in: request failed', err);
+      if (!headersSentGuard(res)) send(res, { status: 500, contentType: 'text/plain', body: 'stand-in error' });
+    });
+  });
+  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok));
+  const addr = server.address() as AddressInfo;
+  const url = `http://${options.host ?? '127.0.0.1'}:${addr.port}`;
+  log(`stand-in server on ${url}`);
+  return {
+    server,
+    url,
+    registry,
+    requests,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections?.();
+        server.close(() => ok());
+      }),
+  };
+}
+
+function headersSentGuard(res: ServerResponse): boolean {
+  return res.headersSent;
+}

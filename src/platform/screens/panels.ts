@@ -1,0 +1,103 @@
+// Side panels: elements with class "panel" (data-position left or right), opened over
+// the page with a dimmed overlay; a tap beside the panel or Escape closes it.
+type PanelEvent = 'open' | 'close';
+const handlers = new Map<string, Record<PanelEvent, (() => void)[]>>();
+let openId: string | null = null;
+let bound = false;
+
+function overlay(): HTMLElement {
+  let el = document.getElementById('panel-overlay');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'panel-overlay';
+    el.className = 'panel-overlay';
+    el.hidden = true;
+    el.addEventListener('click', () => closePanel());
+    document.body.appendChild(el);
+  }
+  return el;
+}
+
+function fire(id: string, ev: PanelEvent): void {
+  for (const h of handlers.get(id)?.[ev] ?? []) {
+    try {
+      h();
+    } catch (err) {
+      console.error(`panel ${id} ${ev} handler failed`, err);
+    }
+  }
+}
+
+export function onPanel(id: string, ev: PanelEvent, handler: () => void): void {
+  let h = handlers.get(id);
+  if (!h) {
+    h = { open: [], close: [] };
+    handlers.set(id, h);
+  }
+  h[ev].push(handler);
+}
+
+export function openPanel(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  if (openId && openId !== id) closePanel();
+  bindPanelControls();
+  el.classList.add('panel-open');
+  el.setAttribute('aria-hidden', 'false');
+  el.removeAttribute('inert');
+  overlay().hidden = false;
+  openId = id;
+  fire(id, 'open');
+  el.querySelector<HTMLElement>('a, button, input, select')?.focus({ preventScroll: true });
+}
+
+export function closePanel(id?: string): void {
+  const which = id ?? openId;
+  if (!which) return;
+  const el = document.getElementById(which);
+  if (el) {
+    el.classList.remove('panel-open');
+    el.setAttribute('aria-hidden', 'true');
+    el.setAttribute('inert', '');
+  }
+  if (openId === which) {
+    openId = null;
+    overlay().hidden = true;
+  }
+  fire(which, 'close');
+}
+
+export function isPanelOpen(id: string): boolean {
+  return openId === id;
+}
+
+/** Buttons carrying data-panel-open / data-panel-close work without page code. */
+export function bindPanelControls(): void {
+  if (bound) return;
+  bound = true;
+  document.querySelectorAll<HTMLElement>('.panel').forEach((p) => {
+    if (!p.classList.contains('panel-open')) {
+      p.setAttribute('aria-hidden', 'true');
+      p.setAttribute('inert', '');
+    }
+  });
+  document.addEventListener('click', (ev) => {
+    const t = ev.target instanceof Element ? ev.target : null;
+    const opener = t?.closest<HTMLElement>('[data-panel-open]');
+    if (opener) {
+      ev.preventDefault();
+      const id = opener.dataset.panelOpen as string;
+      if (isPanelOpen(id)) closePanel(id);
+      else openPanel(id);
+      return;
+    }
+    const closer = t?.closest<HTMLElement>('[data-panel-close]');
+    if (closer) {
+      ev.preventDefault();
+      closePanel(closer.dataset.panelClose || undefined);
+    }
+  });
+  document.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Escape' && openId) closePanel();
+  });
+}

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { activeScreenId, changeScreen, goBack, onScreen, resetScreens, showChoiceDialog, startScreens } from './index.ts';
+import { initCollapsibleSets } from './widgets.ts';
+
+describe('screens', () => {
+  beforeEach(() => {
+    resetScreens();
+    document.body.innerHTML = `
+      <div class="screen" id="one"><h1>One</h1><button data-screen-link="two">go</button></div>
+      <div class="screen" id="two" data-start><h1>Two</h1><button data-rel="back">Back</button></div>`;
+  });
+
+  it('creates and initialises a screen once and shows it every time', () => {
+    const events: string[] = [];
+    for (const ev of ['create', 'init', 'show'] as const) onScreen('one', ev, () => events.push(ev));
+    startScreens();
+    expect(activeScreenId()).toBe('two');
+    changeScreen('one');
+    changeScreen('two');
+    changeScreen('one');
+    expect(events).toEqual(['create', 'init', 'show', 'show']);
+    expect(document.getElementById('two')?.hidden).toBe(true);
+    expect(document.getElementById('one')?.hidden).toBe(false);
+  });
+
+  it('goes back through the in-page history and moves focus to the screen', () => {
+    startScreens();
+    (document.querySelector('[data-screen-link]') as HTMLElement | null)?.click();
+    changeScreen('one');
+    changeScreen('two');
+    expect(document.activeElement?.textContent).toBe('Two');
+    (document.querySelector('#two [data-rel="back"]') as HTMLElement).click();
+    expect(activeScreenId()).toBe('one');
+    expect(goBack()).toBe(true);
+    expect(activeScreenId()).toBe('two');
+  });
+
+  it('a handler that throws does not stop the screen from showing', () => {
+    onScreen('one', 'show', () => {
+      throw new Error('boom');
+    });
+    startScreens();
+    expect(changeScreen('one')).toBe(true);
+    expect(activeScreenId()).toBe('one');
+  });
+});
+
+describe('dialogs and collapsibles', () => {
+  it('a choice dialog resolves with the button tapped and is removed', async () => {
+    document.body.innerHTML = '';
+    const answer = showChoiceDialog({
+      id: 'farechange',
+      title: 'Fare Change Alert',
+      message: 'The fare has changed',
+      buttons: [
+        { label: 'Proceed', value: 'proceed' },
+        { label: 'Cancel', value: 'cancel' },
+      ],
+    });
+    (document.querySelector('[data-choice="proceed"]') as HTMLButtonElement).click();
+    expect(await answer).toBe('proceed');
+    expect(document.getElementById('farechange')).toBeNull();
+  });
+
+  it('a collapsible set keeps one block open at a time', () => {
+    document.body.innerHTML = `<div class="collapsible-set"><details id="a"><summary>A</summary></details><details id="b"><summary>B</summary></details></div>`;
+    initCollapsibleSets();
+    const a = document.getElementById('a') as HTMLDetailsElement;
+    const b = document.getElementById('b') as HTMLDetailsElement;
+    a.open = true;
+    a.dispatchEvent(new Event('toggle'));
+    b.open = true;
+    b.dispatchEvent(new Event('toggle'));
+    expect([a.open, b.open]).toEqual([false, true]);
+  });
+});

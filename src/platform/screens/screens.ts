@@ -1,0 +1,151 @@
+// Screens of one page document: each is an element with class "screen" and an id.
+// Events: create and init run once (first showing), show runs at every showing.
+import { frameworkDefaults } from './defaults.ts';
+import type { Transition } from './defaults.ts';
+
+export type ScreenEvent = 'create' | 'init' | 'show' | 'hide';
+type Handler = (screen: HTMLElement) => void;
+
+interface ScreenRecord {
+  created: boolean;
+  handlers: Record<ScreenEvent, Handler[]>;
+}
+
+const records = new Map<string, ScreenRecord>();
+const history: string[] = [];
+let active: string | null = null;
+let started = false;
+
+function record(id: string): ScreenRecord {
+  let r = records.get(id);
+  if (!r) {
+    r = { created: false, handlers: { create: [], init: [], show: [], hide: [] } };
+    records.set(id, r);
+  }
+  return r;
+}
+
+function fire(id: string, event: ScreenEvent, el: HTMLElement): void {
+  for (const h of record(id).handlers[event]) {
+    try {
+      h(el);
+    } catch (err) {
+      console.error(`screen ${id} ${event} handler failed`, err);
+    }
+  }
+}
+
+/** Registers a handler for one screen's event. */
+export function onScreen(id: string, event: ScreenEvent, handler: Handler): void {
+  record(id).handlers[event].push(handler);
+}
+
+export function screenElement(id: string): HTMLElement | null {
+  const el = document.getElementById(id);
+  return el && el.classList.contains('screen') ? el : null;
+}
+
+export function activeScreenId(): string | null {
+  return active;
+}
+
+export interface ChangeOptions {
+  transition?: Transition;
+  reverse?: boolean;
+  /** false: the change is not entered in the in-page history. */
+  history?: boolean;
+}
+
+/** Shows a screen, hiding the current one. */
+export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
+  const next = screenElement(id);
+  if (!next) {
+    console.warn(`no screen ${id}`);
+    return false;
+  }
+  const transition = options.transition ?? frameworkDefaults.transition;
+  const prevId = active;
+  const prev = prevId ? screenElement(prevId) : null;
+  if (prev && prevId !== id) {
+    prev.hidden = true;
+    prev.classList.remove('screen-active');
+    fire(prevId as string, 'hide', prev);
+    if (options.history !== false) history.push(prevId as string);
+  }
+  active = id;
+  next.hidden = false;
+  next.classList.add('screen-active');
+  next.classList.remove('slide-in', 'slide-in-reverse');
+  if (transition === 'slide' && prev) {
+    // restart the animation
+    void next.offsetWidth;
+    next.classList.add(options.reverse ? 'slide-in-reverse' : 'slide-in');
+  }
+  const r = record(id);
+  if (!r.created) {
+    r.created = true;
+    fire(id, 'create', next);
+    fire(id, 'init', next);
+  }
+  fire(id, 'show', next);
+  focusScreen(next);
+  return true;
+}
+
+function focusScreen(el: HTMLElement): void {
+  const heading = el.querySelector<HTMLElement>('h1, [data-screen-title]') ?? el;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  try {
+    heading.focus({ preventScroll: true });
+  } catch {
+    /* focus is a courtesy */
+  }
+  window.scrollTo?.(0, 0);
+}
+
+/** Goes back to the screen shown before the current one; false when there is none. */
+export function goBack(): boolean {
+  const prev = history.pop();
+  if (!prev) return false;
+  return changeScreen(prev, { reverse: true, history: false });
+}
+
+/** Shows the page's first screen (the one marked data-start, else the first in the document). */
+export function startScreens(): void {
+  if (started) return;
+  started = true;
+  const all = Array.from(document.querySelectorAll<HTMLElement>('.screen'));
+  for (const s of all) s.hidden = true;
+  const first = all.find((s) => s.dataset.start !== undefined) ?? all[0];
+  bindDelegatedControls();
+  if (first) changeScreen(first.id, { transition: 'none', history: false });
+}
+
+let delegatesBound = false;
+function bindDelegatedControls(): void {
+  if (delegatesBound) return;
+  delegatesBound = true;
+  document.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (!target) return;
+    const back = target.closest('[data-rel="back"]');
+    if (back) {
+      ev.preventDefault();
+      goBack();
+      return;
+    }
+    const to = target.closest<HTMLElement>('[data-screen-link]');
+    if (to) {
+      ev.preventDefault();
+      changeScreen(to.dataset.screenLink as string);
+    }
+  });
+}
+
+/** Forgets every screen and handler (tests build fresh pages). */
+export function resetScreens(): void {
+  records.clear();
+  history.length = 0;
+  active = null;
+  started = false;
+}

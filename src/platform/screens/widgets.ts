@@ -1,0 +1,101 @@
+// Small widgets: tabs, collapsible sets, and the filterable list used as a remote search box.
+
+/** Tabs: a [role=tablist] of [role=tab] buttons whose aria-controls name their panels. */
+export function initTabs(root: HTMLElement, onChange?: (tabId: string) => void): void {
+  const tabs = (): HTMLElement[] => Array.from(root.querySelectorAll<HTMLElement>('[role="tab"]'));
+  root.addEventListener('click', (ev) => {
+    const tab = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[role="tab"]') : null;
+    if (!tab || !root.contains(tab)) return;
+    ev.preventDefault();
+    selectTab(root, tab.id);
+    onChange?.(tab.id);
+  });
+  const current = tabs().find((t) => t.getAttribute('aria-selected') === 'true') ?? tabs()[0];
+  if (current) selectTab(root, current.id);
+}
+
+export function selectTab(root: HTMLElement, tabId: string): void {
+  for (const tab of root.querySelectorAll<HTMLElement>('[role="tab"]')) {
+    const on = tab.id === tabId;
+    tab.setAttribute('aria-selected', on ? 'true' : 'false');
+    tab.classList.toggle('active', on);
+    const panelId = tab.getAttribute('aria-controls');
+    const panel = panelId ? document.getElementById(panelId) : null;
+    if (panel) panel.hidden = !on;
+  }
+}
+
+/** Hides or shows one tab (its panel stays hidden while the tab is hidden). */
+export function setTabHidden(root: HTMLElement, tabId: string, hidden: boolean): void {
+  const tab = root.querySelector<HTMLElement>(`#${CSS.escape(tabId)}`);
+  if (!tab) return;
+  tab.hidden = hidden;
+  if (hidden) {
+    const panelId = tab.getAttribute('aria-controls');
+    const panel = panelId ? document.getElementById(panelId) : null;
+    if (panel) panel.hidden = true;
+  }
+}
+
+/** Collapsibles are <details>; inside a .collapsible-set only one is open at a time. */
+export function initCollapsibleSets(root: ParentNode = document): void {
+  root.querySelectorAll<HTMLElement>('.collapsible-set').forEach((set) => {
+    if (set.dataset.bound) return;
+    set.dataset.bound = '1';
+    set.addEventListener(
+      'toggle',
+      (ev) => {
+        const opened = ev.target;
+        if (!(opened instanceof HTMLDetailsElement) || !opened.open) return;
+        set.querySelectorAll<HTMLDetailsElement>(':scope > details').forEach((d) => {
+          if (d !== opened) d.open = false;
+        });
+      },
+      true,
+    );
+  });
+}
+
+export function setCollapsibleOpen(el: HTMLElement | null, open: boolean): void {
+  if (el instanceof HTMLDetailsElement) el.open = open;
+}
+
+export interface FilterableListOptions {
+  placeholder: string;
+  /** Raised before each filtering with the typed text: a remote search box fills the list here. */
+  onBeforeFilter: (text: string, list: HTMLElement) => void;
+  /** Also hide items whose text does not contain the typed text (default false). */
+  filterLocally?: boolean;
+  label?: string;
+}
+
+/** Puts a search field in front of a list view. */
+export function createFilterableList(list: HTMLElement, options: FilterableListOptions): HTMLInputElement {
+  const existing = list.previousElementSibling;
+  if (existing instanceof HTMLInputElement && existing.classList.contains('list-filter')) return existing;
+  const input = document.createElement('input');
+  input.type = 'search';
+  input.className = 'list-filter';
+  input.placeholder = options.placeholder;
+  input.autocomplete = 'off';
+  input.setAttribute('aria-label', options.label ?? options.placeholder);
+  if (list.id) input.setAttribute('aria-controls', list.id);
+  list.before(input);
+  input.addEventListener('input', () => {
+    const text = input.value;
+    try {
+      options.onBeforeFilter(text, list);
+    } catch (err) {
+      console.error('list filter handler failed', err);
+    }
+    if (options.filterLocally) filterListItems(list, text);
+  });
+  return input;
+}
+
+export function filterListItems(list: HTMLElement, text: string): void {
+  const needle = text.trim().toLowerCase();
+  for (const li of Array.from(list.children) as HTMLElement[]) {
+    li.hidden = needle !== '' && !(li.textContent ?? '').toLowerCase().includes(needle);
+  }
+}

@@ -1,0 +1,2 @@
+export * from './web-storage.ts';
+export * from './protected-storage.ts';

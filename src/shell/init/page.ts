@@ -1,0 +1,28 @@
+// Page start-up shared by every document: the order the pages rely on.
+import '../../platform/screens/framework.css';
+import { bindPanelControls, initCollapsibleSets, startScreens } from '../../platform/screens/index.ts';
+import { armBridgeReady, onBridgeReady } from '../../platform/bridge/index.ts';
+import { loadStoredCredentials } from '../credentials.ts';
+import { applyFrameworkDefaults, onDeviceReady } from './helpers.ts';
+
+export interface PageOptions {
+  /** The page loads the shared script before the framework, so its defaults apply. */
+  frameworkDefaults: boolean;
+  /** The page's own load-time script: binds its screen handlers. */
+  setup: () => void | Promise<void>;
+}
+
+export async function startPage(options: PageOptions): Promise<void> {
+  if (options.frameworkDefaults) applyFrameworkDefaults();
+  onBridgeReady(onDeviceReady);
+  await loadStoredCredentials();
+  try {
+    await options.setup();
+  } catch (err) {
+    console.error('page set-up failed', err);
+  }
+  bindPanelControls();
+  initCollapsibleSets();
+  startScreens();
+  armBridgeReady();
+}

@@ -1,0 +1,93 @@
+// Each test worker runs its own stand-in server serving the built app, so tests can
+// reset it and read what it received without disturbing each other.
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startStandin } from '../../server/app.ts';
+import type { RecordedRequest, Standin } from '../../server/app.ts';
+import type { ControlRule } from '../../server/controls.ts';
+
+const root = resolve(import.meta.dirname, '..', '..');
+
+export interface StandinClient {
+  url: string;
+  /** Requests received since the test began, optionally for one endpoint. */
+  requests(endpoint?: string): RecordedRequest[];
+  /** Requests of one dispatcher operation. */
+  operation(opid: string, actioncode?: string): RecordedRequest[];
+  control(rule: ControlRule): Promise<void>;
+}
+
+/** A field of a recorded request: the form first, then the query. */
+export function field(r: RecordedRequest, name: string): string | undefined {
+  return (r.form.find(([k]) => k === name) ?? r.query.find(([k]) => k === name))?.[1];
+}
+
+export interface PageWatch {
+  /** Alert, confirm and prompt messages, in order (each is accepted). */
+  dialogs: string[];
+  /** Console errors and uncaught page errors. */
+  errors: string[];
+}
+
+type WorkerFixtures = { standinServer: Standin };
+type TestFixtures = { standin: StandinClient; watch: PageWatch };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standinServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startStandin({
+        staticDirs: [resolve(root, 'dist'), resolve(root, 'dist-harness')],
+        quiet: true,
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standinServer }, use) => {
+    await use(`${standinServer.url}/`);
+  },
+  standin: async ({ standinServer }, use) => {
+    await fetch(`${standinServer.url}/__standin/reset`, { method: 'POST' });
+    const client: StandinClient = {
+      url: standinServer.url,
+      requests: (endpoint) =>
+        standinServer.requests.filter((r) => !endpoint || r.path.replace(/^\/+/, '') === endpoint),
+      operation: (opid, actioncode) =>
+        standinServer.requests.filter(
+          (r) => field(r, 'opid') === opid && (actioncode === undefined || field(r, 'actioncode') === actioncode),
+        ),
+      control: async (rule) => {
+        const res = await fetch(`${standinServer.url}/__standin/control`, { method: 'POST', body: JSON.stringify(rule) });
+        if (!res.ok) throw new Error(`control refused: ${await res.text()}`);
+      },
+    };
+    await use(client);
+  },
+  watch: async ({ page }, use) => {
+    const watch: PageWatch = { dialogs: [], errors: [] };
+    page.on('dialog', (d) => {
+      watch.dialogs.push(d.message());
+      void d.accept();
+    });
+    page.on('console', (m) => {
+      if (m.type() === 'error') watch.errors.push(m.text());
+    });
+    page.on('pageerror', (e) => watch.errors.push(String(e)));
+    await use(watch);
+  },
+});
+
+export { expect };
+
+/** Waits until the page has shown a dialog with this message. */
+export async function expectDialog(watch: PageWatch, message: string): Promise<void> {
+  await expect.poll(() => watch.dialogs, { message: `dialog "${message}"` }).toContain(message);
+}
+
+/** Session storage of the page, as an object. */
+export async function sessionRecord(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(sessionStorage)));
+}
