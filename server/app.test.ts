@@ -7,7 +7,7 @@ import { jsonEnvelope, textReply } from './replies.ts';
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await startStandin({ staticDirs: [], quiet: true });
+  standin = await startStandin({ mounts: [{ prefix: '/', dir: 'www/public' }], quiet: true });
   standin.registry.operation('apidispatch.jsp', 'TEST01', 'ECHO', (req) => jsonEnvelope({ name: req.field('name') }));
   standin.registry.operation('b2cdispatch.jsp', 'TEST01', '*', (req) => textReply(`any:${req.field('actioncode')}`));
 });
@@ -76,5 +76,13 @@ describe('test controls', () => {
     await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
     expect(await (await fetch(`${standin.url}/__standin/requests`)).json()).toEqual([]);
     expect((await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', '')).status).toBe(200);
+  });
+});
+
+describe('static pages', () => {
+  it('serves the built files of its mounts', async () => {
+    const r = await fetch(`${standin.url}/images/icon.svg`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toContain('svg');
   });
 });

@@ -21,9 +21,15 @@ export interface RecordedRequest {
   form: Pairs;
 }
 
+export interface Mount {
+  /** Address prefix, e.g. "/" or "/b2e/". */
+  prefix: string;
+  dir: string;
+}
+
 export interface StandinOptions {
-  /** Directories of built pages, searched in order. */
-  staticDirs: string[];
+  /** Built pages: each directory served under its prefix (longest prefix first). */
+  mounts: Mount[];
   host?: string;
   port?: number;
   quiet?: boolean;
@@ -109,7 +115,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   const registry = createRegistry();
   registerAll(registry);
   const requests: RecordedRequest[] = [];
-  const roots = options.staticDirs.map((d) => resolve(d));
+  const mounts = options.mounts
+    .map((m) => ({ prefix: m.prefix.endsWith('/') ? m.prefix : `${m.prefix}/`, dir: resolve(m.dir) }))
+    .sort((a, b) => b.prefix.length - a.prefix.length);
   const log = (msg: string): void => {
     if (!options.quiet) console.log(msg);
   };
@@ -121,20 +129,21 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     } catch {
       return false;
     }
-    if (rel === '/' || rel === '') rel = '/index.html';
-    const clean = normalize(rel).replace(/^([/\\])+/, '');
-    for (const root of roots) {
-      const file = join(root, clean);
-      if (file !== root && !file.startsWith(root + sep)) continue;
+    for (const m of mounts) {
+      if (!rel.startsWith(m.prefix) && `${rel}/` !== m.prefix) continue;
+      let inner = rel.slice(m.prefix.length);
+      if (inner === '' || inner.endsWith('/')) inner += 'index.html';
+      const file = join(m.dir, normalize(inner).replace(/^([/\\])+/, ''));
+      if (file !== m.dir && !file.startsWith(m.dir + sep)) return false;
       try {
         const s = await stat(file);
-        if (!s.isFile()) continue;
+        if (!s.isFile()) return false;
         const body = await readFile(file);
         res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
         res.end(body);
         return true;
       } catch {
-        /* try the next root */
+        return false;
       }
     }
     return false;

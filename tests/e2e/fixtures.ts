@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { startStandin } from '../../server/app.ts';
 import type { RecordedRequest, Standin } from '../../server/app.ts';
 import type { ControlRule } from '../../server/controls.ts';
+import { E2E_BUILDS } from '../../scripts/e2e-builds.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 
@@ -38,7 +39,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startStandin({
-        staticDirs: [resolve(root, 'dist'), resolve(root, 'dist-harness')],
+        mounts: [
+          { prefix: '/', dir: resolve(root, 'dist') },
+          { prefix: '/__harness/', dir: resolve(root, 'dist-harness') },
+          ...E2E_BUILDS.map((b) => ({ prefix: b.prefix, dir: resolve(root, b.outDir) })),
+        ],
         quiet: true,
       });
       await use(server);

@@ -123,3 +123,21 @@ test.describe('request layer', () => {
     });
   }
 });
+
+test.describe('protected storage in a plain browser', () => {
+  test('keeps the password and one-time code encrypted, and reads them back on the next page load', async ({ page }) => {
+    await page.goto('__harness/init.html');
+    await page.evaluate(() => window.harness.storeCredentials({ userid: 'agent@orvanta.test', password: 'Agent#2026', otp: '482913' }));
+    const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    expect(stored).toContain('agent@orvanta.test');
+    expect(stored).not.toContain('Agent#2026');
+    expect(stored).not.toContain('482913');
+    await page.reload();
+    await page.waitForFunction(() => window.harness !== undefined);
+    expect(await page.evaluate(() => window.harness.getStoredCredentials())).toEqual({
+      userid: 'agent@orvanta.test',
+      password: 'Agent#2026',
+      otp: '482913',
+    });
+  });
+});

@@ -8,8 +8,10 @@ import {
   endpointAddress,
   fetchUpdates,
   generateNavPanel,
+  getStoredCredentials,
   showAlert,
   startPage,
+  storeCredentials,
 } from '../../src/shell/init/index.ts';
 
 interface HarnessReply {
@@ -44,7 +46,13 @@ async function request(spec: Omit<RequestSpec, 'url'> & { path: string; query?: 
 
 declare global {
   interface Window {
-    harness: { request: typeof request; generateNavPanel: typeof generateNavPanel; fetchUpdates: typeof fetchUpdates };
+    harness: {
+      request: typeof request;
+      generateNavPanel: typeof generateNavPanel;
+      fetchUpdates: typeof fetchUpdates;
+      storeCredentials: typeof storeCredentials;
+      getStoredCredentials: typeof getStoredCredentials;
+    };
   }
 }
 
@@ -56,6 +64,6 @@ void startPage({
       confirmDialogHtml(html`<p id="infotext">Sorry No Data found for the selected dates</p>`),
     );
     document.getElementById('alert')?.addEventListener('click', () => showAlert('Hello & <welcome>'));
-    window.harness = { request, generateNavPanel, fetchUpdates };
+    window.harness = { request, generateNavPanel, fetchUpdates, storeCredentials, getStoredCredentials };
   },
 });
