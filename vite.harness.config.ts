@@ -22,5 +22,5 @@ export default defineConfig({
       ],
     },
   ],
-  build: { outDir: resolve(import.meta.dirname, 'dist-harness'), emptyOutDir: true, target: 'es2022', rollupOptions: { input } },
+  build: { outDir: resolve(import.meta.dirname, process.env.ORVANTA_OUT_DIR ?? 'dist-harness'), emptyOutDir: true, target: 'es2022', rollupOptions: { input } },
 });

@@ -3,4 +3,5 @@ export interface E2EBuild {
   outDir: string;
   prefix: string;
 }
+export const OUT: { app: string; harness: string; results: string };
 export const E2E_BUILDS: E2EBuild[];

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { startStandin } from '../../server/app.ts';
 import type { RecordedRequest, Standin } from '../../server/app.ts';
 import type { ControlRule } from '../../server/controls.ts';
-import { E2E_BUILDS } from '../../scripts/e2e-builds.mjs';
+import { E2E_BUILDS, OUT } from '../../scripts/e2e-builds.mjs';
 
 const root = resolve(import.meta.dirname, '..', '..');
 
@@ -40,8 +40,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       const server = await startStandin({
         mounts: [
-          { prefix: '/', dir: resolve(root, 'dist') },
-          { prefix: '/__harness/', dir: resolve(root, 'dist-harness') },
+          { prefix: '/', dir: resolve(root, OUT.app) },
+          { prefix: '/__harness/', dir: resolve(root, OUT.harness) },
           ...E2E_BUILDS.map((b) => ({ prefix: b.prefix, dir: resolve(root, b.outDir) })),
         ],
         quiet: true,
