@@ -86,3 +86,15 @@ describe('static pages', () => {
     expect(r.headers.get('content-type')).toContain('svg');
   });
 });
+
+describe('fare cache keys', () => {
+  it('decode to what was encoded, and nothing else decodes', async () => {
+    const { encodeFareKey, decodeFareKey } = await import('./fixtures/fare-key.ts');
+    const data = { carrier: '6E', flights: ['6E2134'], origin: 'DEL', destination: 'BOM', date: '20270115', cabin: 'E', base: 3899, tax: 712, refundable: true, fareKind: '', adults: 1, children: 0, infants: 0 };
+    const key = encodeFareKey(data);
+    expect(key).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(decodeFareKey(key)).toEqual(data);
+    expect(decodeFareKey('garbage')).toBeNull();
+    expect(decodeFareKey('QRL1-!!!')).toBeNull();
+  });
+});
