@@ -29,6 +29,8 @@ export interface Deployment {
     balanceApiKey: string;
     guestPassword: string;
     b2cguesttoken: string;
+    /** The API key of the deposit booking credentials (lower-case letters). */
+    bookingApiKey: string;
   };
 }
 
@@ -53,5 +55,6 @@ export const deployment: Deployment = {
     balanceApiKey: 'qrvkdtmz',
     guestPassword: 'Gst7Orv42',
     b2cguesttoken: 'b2c-guest-7f3a9c21',
+    bookingApiKey: 'qrlbookm',
   },
 };

@@ -51,6 +51,7 @@ export const TOPUP_NONCE: string = deployment.secrets.topupNonce;
 export const BALANCE_API_KEY: string = deployment.secrets.balanceApiKey;
 export const GUEST_PASSWORD: string = deployment.secrets.guestPassword;
 export const b2cguesttoken: string = deployment.secrets.b2cguesttoken;
+export const bookingapikey: string = deployment.secrets.bookingApiKey;
 
 /** Hosts whose plain-http addresses are accepted (see isAllowedRemoteAddress). */
 export const HTTP_ALLOWED_HOSTS: readonly string[] = deployment.httpHosts;
