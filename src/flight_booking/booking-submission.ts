@@ -1,0 +1,238 @@
+// "Confirm Booking" to the end of the booking: the checks, the guest sign-up, the
+// booking request, its reply, the gateway window and the payment status check. The
+// page supplies what touches the screen and the phone (effects); the guard keeps one
+// attempt at a time.
+import type { sendRequest } from '../platform/http/index.ts';
+import type { Reply } from '../platform/http/index.ts';
+import type { InAppBrowserEvents, InAppBrowserHandle } from '../platform/bridge/index.ts';
+import type { StoredCredentials } from '../shell/credentials.ts';
+import { endpointAddress, getNodeValue, parseXml } from '../shell/init/server.ts';
+import type { CheckoutContext, CheckoutSettings } from './checkout-context.ts';
+import { bookFlightCheck, signInGate, validateAndBookCheck } from './booking-checks.ts';
+import type { GuestSignupDetails } from './booking-checks.ts';
+import { bookingRequestFields, buildFlightBookingRequest } from './booking-request.ts';
+import {
+  FLIGHT_SEARCH_ADDRESS,
+  UNKNOWN_ISSUE,
+  gatewayExitAction,
+  gatewayLoadStartAction,
+  paymentStatusFields,
+  readBillingReply,
+  readGatewayReply,
+  readPaymentStatus,
+  tripsAddress,
+} from './booking-replies.ts';
+import type { BookingDecision } from './booking-replies.ts';
+import type { BookingGuard } from './booking-guard.ts';
+import type { TravellerFormValues } from './traveller-values.ts';
+
+export const BOOKING_LOADER_TEXT = 'Please wait while we Book';
+export const RETRY_MESSAGE = 'please try again!';
+/** A booking that has not been answered by then may still have been taken: the trips page tells. */
+export const BOOKING_TIMEOUT_MS = 120000;
+
+export interface BookingEffects {
+  alert(message: string): void;
+  /** Loads another page (the flight page's state ends). */
+  navigate(address: string): void;
+  /** Disables "Book" and the form content, or gives them back. */
+  setFormBusy(busy: boolean): void;
+  /** Reads the traveller form as it is now. */
+  readForm(): TravellerFormValues;
+  storedCredentials(): StoredCredentials;
+  devicePlatform(): string | undefined;
+  openGatewayWindow(address: string, events: InAppBrowserEvents): InAppBrowserHandle | null;
+  /** The "Payment Status" question with "retry" and "cancel". */
+  askPaymentRetry(title: string, message: string): Promise<'retry' | 'cancel'>;
+  /** The guest sign-up request; resolves with its reply text or failure. */
+  signupGuest(details: GuestSignupDetails): Promise<Reply<'text'>>;
+  /** Keeps a newly created guest account as the signed-in agent (session record). */
+  signInGuest(agentId: string, loginxml: string): void;
+  send: typeof sendRequest;
+}
+
+export interface Checkout {
+  ctx: CheckoutContext;
+  settings: CheckoutSettings;
+  guestPassword: string;
+  guard: BookingGuard;
+  effects: BookingEffects;
+}
+
+/** The agent id a guest sign-up reply creates; null when it created no account. */
+export function readGuestSignup(text: string): string | null {
+  const doc = parseXml(text);
+  if (getNodeValue(doc, 'StatusCode') !== '200') return null;
+  if (getNodeValue(doc, 'Message') === 'User Exists Already') return null;
+  return getNodeValue(doc, 'AgentId') || null;
+}
+
+/** "Confirm Booking": checks, the sign-in gate and, when all is well, the booking. */
+export async function validateAndBook(c: Checkout): Promise<void> {
+  const { guard, effects, ctx } = c;
+  if (!guard.begin()) return;
+  try {
+    const form = effects.readForm();
+    const problem = validateAndBookCheck(form, ctx);
+    if (problem) {
+      effects.alert(problem);
+      guard.release();
+      return;
+    }
+    const gate = signInGate(form, ctx, c.settings.apptype, c.guestPassword);
+    if (gate.kind === 'signin') {
+      effects.alert(gate.message);
+      guard.leave();
+      effects.navigate('signin.html');
+      return;
+    }
+    if (gate.kind === 'guest') {
+      const reply = await effects.signupGuest(gate.signup);
+      if (!reply.ok) {
+        effects.alert(RETRY_MESSAGE + reply.text);
+        guard.release();
+        return;
+      }
+      const agentId = readGuestSignup(reply.text);
+      if (agentId) {
+        ctx.global_loggedinagentid = agentId;
+        effects.signInGuest(agentId, reply.text);
+      }
+    }
+    // The payment choice is read now, after any sign-up, as the user may have changed it.
+    await bookFlight(c, effects.readForm().paymentmode);
+  } catch (err) {
+    console.error('booking failed', err);
+    effects.setFormBusy(false);
+    guard.release();
+  }
+}
+
+/** The booking itself, called with the selected payment mode once the gate is passed. */
+async function bookFlight(c: Checkout, paymentmode: string): Promise<void> {
+  const { guard, effects, ctx, settings } = c;
+  const form = { ...effects.readForm(), paymentmode };
+  const stored = effects.storedCredentials();
+  const problem = bookFlightCheck(form, paymentmode, ctx, settings, stored);
+  if (problem) {
+    effects.alert(problem);
+    guard.release();
+    return;
+  }
+  const request = buildFlightBookingRequest({ form, ctx, settings, stored, devicePlatform: effects.devicePlatform() });
+  guard.moveTo('sending');
+  effects.setFormBusy(true);
+  const reply = await effects.send({
+    method: 'POST',
+    url: endpointAddress('b2cdispatch.jsp'),
+    form: bookingRequestFields({
+      nonce: settings.nonce,
+      agentId: ctx.global_loggedinagentid,
+      xml: request.xml,
+      actioncode: request.actioncode,
+    }),
+    reply: 'text',
+    timeoutMs: BOOKING_TIMEOUT_MS,
+    loader: { text: BOOKING_LOADER_TEXT },
+  });
+  if (guard.phase !== 'sending') return;
+  if (!reply.ok) {
+    if (reply.failure === 'timeout') {
+      // The server may have taken it: send the user to look before booking again.
+      finish(c, { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: tripsAddress(ctx.global_appflow) });
+      return;
+    }
+    effects.alert(RETRY_MESSAGE + reply.text);
+    effects.setFormBusy(false);
+    guard.release();
+    return;
+  }
+  const decision =
+    request.shape === 'billing'
+      ? readBillingReply(reply.text, {
+          appType: settings.apptype,
+          bookingType: ctx.global_bookingtype,
+          inpolicy: ctx.global_inpolicy,
+          flow: ctx.global_appflow,
+        })
+      : readGatewayReply(reply.text, ctx.global_appflow);
+  finish(c, decision);
+}
+
+function finish(c: Checkout, decision: BookingDecision): void {
+  const { guard, effects } = c;
+  switch (decision.kind) {
+    case 'refused':
+      effects.alert(decision.message);
+      effects.setFormBusy(false);
+      guard.release();
+      return;
+    case 'gateway':
+      openGateway(c, decision.txid, decision.address);
+      return;
+    default:
+      effects.alert(decision.message);
+      guard.leave();
+      effects.navigate(decision.goTo);
+  }
+}
+
+function openGateway(c: Checkout, txid: string, address: string): void {
+  const { guard, effects, ctx, settings } = c;
+  guard.moveTo('gateway');
+  const handle = effects.openGatewayWindow(address, {
+    onExit: () => {
+      if (!guard.gatewayClosed()) return;
+      const action = gatewayExitAction(ctx.global_appflow, settings.whichsite, txid);
+      if (action.kind === 'goTo') {
+        guard.leave();
+        effects.navigate(action.to);
+        return;
+      }
+      void checkPaymentStatus(c, txid);
+    },
+    onLoadStart: (url) => {
+      if (guard.phase !== 'gateway') return;
+      const to = gatewayLoadStartAction(url, settings.whichsite, ctx.global_appflow, txid);
+      if (to) {
+        guard.leave();
+        effects.navigate(to);
+      }
+    },
+  });
+  // No window could open: the payment was not made; the status check says so and offers a retry.
+  if (!handle && guard.gatewayClosed()) void checkPaymentStatus(c, txid);
+}
+
+/** Asks the server whether the booking was paid, and reports only what it says. */
+export async function checkPaymentStatus(c: Checkout, txid: string): Promise<void> {
+  const { guard, effects, ctx } = c;
+  guard.moveTo('status');
+  const reply = await effects.send({
+    method: 'POST',
+    url: endpointAddress('apidispatch.jsp'),
+    form: paymentStatusFields(effects.storedCredentials(), txid),
+    reply: 'json',
+  });
+  if (guard.phase !== 'status') return;
+  const decision = readPaymentStatus(reply.ok ? reply.value : undefined, txid, ctx.global_appflow);
+  if (decision.kind === 'paid') {
+    effects.alert(decision.message);
+    guard.leave();
+    effects.navigate(decision.goTo);
+    return;
+  }
+  if (decision.kind === 'unknown') {
+    guard.leave();
+    effects.navigate(decision.goTo);
+    return;
+  }
+  const choice = await effects.askPaymentRetry(decision.title, decision.message);
+  if (choice === 'retry') {
+    effects.setFormBusy(false);
+    guard.release();
+  } else {
+    guard.leave();
+    effects.navigate(FLIGHT_SEARCH_ADDRESS);
+  }
+}

@@ -1,0 +1,190 @@
+// Fare rules ("GETFARERULESXML") and the fare breakup ("FAREBREAKUPV2") of the review screen.
+import { html, sanitizeServerHtml, unsafeSanitizedHtml } from '../platform/markup/index.ts';
+import type { TemplateResult } from '../platform/markup/index.ts';
+import { withQuery } from '../platform/http/index.ts';
+import type { FieldList, RequestSpec } from '../platform/http/index.ts';
+import { endpointAddress, getNodeValue, parseXml, removeNL } from '../shell/init/server.ts';
+import type { CheckoutContext } from './checkout-context.ts';
+
+/** The fare rules request document: no declaration, no white space between elements. */
+export function buildFareRulesRequest(fareKey: string): string {
+  const doc = document.implementation.createDocument(null, 'QuirelFareRulesRequest', null);
+  const root = doc.documentElement as Element;
+  const add = (parent: Element, name: string, text = ''): Element => {
+    const el = doc.createElement(name);
+    if (text !== '') el.appendChild(doc.createTextNode(text));
+    parent.appendChild(el);
+    return el;
+  };
+  const credentials = add(root, 'credentials');
+  for (const name of ['officeid', 'password', 'timestamp', 'username']) add(credentials, name);
+  add(root, 'domint');
+  add(root, 'selectedflight', fareKey);
+  add(root, 'wsmode', 'LIVE');
+  return new XMLSerializer().serializeToString(doc);
+}
+
+export function fareRulesRequest(fareKey: string, nonce: string): RequestSpec & { reply: 'text' } {
+  return {
+    method: 'POST',
+    url: withQuery(endpointAddress('dispatch.jsp'), [
+      ['opid', 'GENERIC'],
+      ['actioncode', 'GETFARERULESXML'],
+      ['agentid', 'SUPER'],
+      ['resultformat', 'JSON'],
+    ]),
+    form: [
+      ['nonce', nonce],
+      ['resultformat', 'JSON'],
+      ['xmlorjson', buildFareRulesRequest(fareKey)],
+    ],
+    reply: 'text',
+  };
+}
+
+export type RulesTarget = 'farerulesow' | 'farerulestw';
+
+export interface FareRulesPlan {
+  requests: { fareKey: string; target: RulesTarget }[];
+  showReturnTab: boolean;
+}
+
+/** One request for the onward fare; a second for the return fare of a two-list round trip. */
+export function fareRulesPlan(ctx: Pick<CheckoutContext, 'globaljtype' | 'global_isnormalrt' | 'global_quirel_keyow' | 'global_quirel_keytw'>): FareRulesPlan {
+  const twoFares = ctx.globaljtype === 'RoundTrip' && ctx.global_isnormalrt;
+  const requests: FareRulesPlan['requests'] = [{ fareKey: ctx.global_quirel_keyow, target: 'farerulesow' }];
+  if (twoFares) requests.push({ fareKey: ctx.global_quirel_keytw, target: 'farerulestw' });
+  return { requests, showReturnTab: twoFares };
+}
+
+export const FARE_RULES_WAITING = 'Getting fare rules';
+export const FARE_RULES_FAILED = 'Could not fetch fare rules, contact customer care';
+
+/** What a rules container shows for a reply. */
+export function parseAndShowFareRules(text: string, target: RulesTarget): TemplateResult {
+  const doc = parseXml(removeNL(text));
+  if (getNodeValue(doc, 'Status') !== 'OK') return html`<p class="fare-rules-failed">${FARE_RULES_FAILED}</p>`;
+  const rules = getNodeValue(parseXml(getNodeValue(doc, 'Result')), 'Rule');
+  const direction = target === 'farerulesow' ? 'Onward' : 'Return';
+  return html`<div class="fare-rules">
+    <h3 class="bar-heading">${`Fare Rules for ${direction} journey`}</h3>
+    <div class="fare-rules-body"><p>${unsafeSanitizedHtml(sanitizeServerHtml(rules))}</p></div>
+  </div>`;
+}
+
+export function fareBreakupRequest(
+  ctx: Pick<CheckoutContext, 'globaljtype' | 'global_quirel_keyow' | 'global_quirel_keytw'>,
+  nonce: string,
+): RequestSpec & { reply: 'text' } {
+  const form: FieldList = [
+    ['nonce', nonce],
+    ['resultformat', 'JSON'],
+    ['cachekeyow', ctx.global_quirel_keyow],
+    ['cachekeytw', ctx.global_quirel_keytw],
+  ];
+  return {
+    method: 'POST',
+    url: withQuery(endpointAddress('dispatch.jsp'), [
+      ['opid', 'GENERIC'],
+      ['actioncode', 'FAREBREAKUPV2'],
+      ['agentid', 'SUPER'],
+      ['resultformat', 'JSON'],
+      ['jtype', ctx.globaljtype],
+    ]),
+    form,
+    reply: 'text',
+  };
+}
+
+export interface FareBreakup {
+  totalbasefare?: number | string;
+  totaltax?: number | string;
+  totalyq?: number | string;
+  totalstax?: number | string;
+  totalcommission?: number | string;
+  totalplbcutnpay?: number | string;
+  totaltds?: number | string;
+  totalhc?: number | string;
+  totalsbcess?: number | string;
+  totalkkccess?: number | string;
+  totalinvoice?: number | string;
+  totalfarequote?: number | string;
+}
+
+export interface BreakupRow {
+  label: string;
+  value: string;
+  bold?: boolean;
+  large?: boolean;
+  red?: boolean;
+}
+
+/** The breakup of a reply; null when it is not JSON or has no FareBreakupResponse. */
+export function readFareBreakup(text: string): FareBreakup | null {
+  try {
+    const parsed = JSON.parse(removeNL(text)) as { FareBreakupResponse?: { farebreakup?: FareBreakup } };
+    const response = parsed?.FareBreakupResponse;
+    if (!response || typeof response !== 'object') return null;
+    return response.farebreakup && typeof response.farebreakup === 'object' ? response.farebreakup : {};
+  } catch {
+    return null;
+  }
+}
+
+const shown = (v: number | string | undefined): string => (v === undefined || v === null ? '' : String(v));
+
+/** The rows of the breakup for the app type; other app types get none. */
+export function fareBreakupRows(b: FareBreakup, appType: string, currency: string): BreakupRow[] {
+  const taxLabel = currency === 'INR' ? 'GST:' : 'Service Tax:';
+  if (appType === 'b2b') {
+    const plb = Number(b.totalplbcutnpay);
+    return [
+      { label: 'Base Fare:', value: shown(b.totalbasefare) },
+      { label: 'Tax[with YQ]:', value: shown(b.totaltax) },
+      { label: 'YQ:', value: shown(b.totalyq) },
+      { label: taxLabel, value: shown(b.totalstax), bold: currency !== 'INR' },
+      { label: 'Commission:', value: shown(b.totalcommission) },
+      { label: 'PLB CutnPay:', value: Number.isFinite(plb) ? String(Math.round(plb)) : shown(b.totalplbcutnpay) },
+      { label: 'TDS:', value: shown(b.totaltds) },
+      { label: 'Handling Charges:', value: shown(b.totalhc) },
+      { label: 'SBC Cess:', value: shown(b.totalsbcess) },
+      { label: 'KKC Cess:', value: shown(b.totalkkccess) },
+      { label: 'Net Amount Payable[Invoice]:', value: shown(b.totalinvoice), red: true },
+      { label: 'Fare Quote Amount:', value: shown(b.totalfarequote) },
+    ];
+  }
+  if (appType === 'b2e') {
+    return [
+      { label: 'Base Fare:', value: shown(b.totalbasefare), bold: true },
+      { label: 'Tax:', value: shown(b.totaltax), bold: true },
+      { label: 'YQ:', value: shown(b.totalyq), bold: true },
+      { label: taxLabel, value: shown(b.totalstax), bold: true },
+      { label: 'Handling Charges:', value: shown(b.totalhc), bold: true },
+      { label: 'Net Amount Payable:', value: shown(b.totalinvoice), bold: true, large: true },
+    ];
+  }
+  if (appType === 'b2c') {
+    return [
+      { label: 'Base Fare:', value: shown(b.totalbasefare) },
+      { label: 'Other Taxes:', value: shown(b.totaltax) },
+      { label: 'Fuel charges (YQ):', value: shown(b.totalyq) },
+      { label: taxLabel, value: shown(b.totalstax) },
+      { label: 'Discount:', value: shown(b.totalcommission) },
+      { label: 'PG Charges & Fee:', value: shown(b.totalhc) },
+      { label: 'Net Amount Payable:', value: shown(b.totalinvoice), bold: true },
+    ];
+  }
+  return [];
+}
+
+/** The inset list of breakup rows that replaces the breakup container's content. */
+export function fareBreakupTemplate(rows: BreakupRow[]): TemplateResult {
+  return html`<ul id="farebreakuptableul" class="listview listview-inset">
+    ${rows.map(
+      (r) => html`<li class=${['breakup-row', r.red ? 'breakup-red' : '', r.large ? 'breakup-large' : ''].filter(Boolean).join(' ')}>
+        <span class="breakup-label">${r.label}</span>
+        <span class="breakup-value" style="float:right">${r.bold ? html`<b>${r.value}</b>` : r.value}</span>
+      </li>`,
+    )}
+  </ul>`;
+}
