@@ -1,0 +1,206 @@
+// The flight page's start-up: the session prologue, the screens' handlers and the
+// bindings of the search side. The review and booking areas add their own set-up.
+import { closePanel, onScreen, openPanel } from '../platform/screens/index.ts';
+import { devicePlatform } from '../platform/bridge/index.ts';
+import { fetchUpdates, generateNavPanel } from '../shell/init/helpers.ts';
+import { defaultdestination, defaultdestinationname, defaultorigin, defaultoriginname, runtime, whichsite } from '../shell/init/settings.ts';
+import { sessionStore } from '../platform/storage/web-storage.ts';
+import type { FlightPageState } from './page-state.ts';
+import { runSessionDocumentReady, runSessionPrologue } from './session-prologue.ts';
+import { buildCalendars, hideReturn, openDate, putGuestBox, setAirportBox, setDepDate, showReturn } from './search-form.ts';
+import { validateSearchAndGetResults } from './search.ts';
+import { createAirportFinder, gotoAirportPage } from './airport-finder.ts';
+import { clearFlightSearchHistory, populateHistoryPanelList, runDeepLink, searchFromHistory } from './history.ts';
+import { bindSortButtons, showLegend } from './result-sorting.ts';
+import { bindResultPicks } from './result-picks.ts';
+import { buildTimeSlider } from './result-sliders.ts';
+import type { TimeSliderId } from './result-sliders.ts';
+import {
+  applyFilters,
+  applyFiltersTw,
+  deSelectAllAirlineCheckBoxes,
+  deSelectAllAirlineCheckBoxesTw,
+  renderPlaceholderAirlines,
+  resetUIFilters,
+  resetUIFiltersTw,
+  selectAllAirlineCheckBoxes,
+  selectAllAirlineCheckBoxesTw,
+} from './filter-panels.ts';
+import { setLegendShown, clearNoResults } from './fan-out.ts';
+import { gotoNormalRT } from './navigation.ts';
+import { bindMobileInputs, createReviewScreen, showAccountScreen } from './checkout-hooks.ts';
+
+const corporateFlow = (flow: string): boolean => flow === 'b2e' || flow === 'jsp';
+const fareTypeSites = (): boolean => whichsite === 'orvantaonline' || whichsite === 'ferravin';
+
+function on(id: string, handler: (ev: Event) => void): void {
+  document.getElementById(id)?.addEventListener('click', handler);
+}
+
+function step(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (err) {
+    console.error(`flight page: ${name} failed`, err);
+  }
+}
+
+/** The special view of the two-way screen. */
+export function showRT(): void {
+  document.getElementById('specialroundtripdiv')?.removeAttribute('hidden');
+  const normal = document.getElementById('normalroundtripdiv');
+  if (normal) normal.hidden = true;
+  document.getElementById('showSpecialRTButton')?.classList.add('active');
+  document.getElementById('showNormalRTButton')?.classList.remove('active');
+}
+
+/** The normal view of the two-way screen. */
+export function hideRT(): void {
+  const special = document.getElementById('specialroundtripdiv');
+  if (special) special.hidden = true;
+  document.getElementById('normalroundtripdiv')?.removeAttribute('hidden');
+  document.getElementById('showNormalRTButton')?.classList.add('active');
+  document.getElementById('showSpecialRTButton')?.classList.remove('active');
+}
+
+function navPanel(state: FlightPageState): void {
+  generateNavPanel(corporateFlow(state.global_appflow) ? state.global_navlinks : undefined);
+}
+
+function jspLinks(state: FlightPageState): void {
+  if (state.global_appflow !== 'jsp') return;
+  for (const a of Array.from(document.querySelectorAll<HTMLAnchorElement>('a[href]'))) {
+    const href = a.getAttribute('href') ?? '';
+    if (/^(flightsearch|home)(\.html)?$/.test(href)) a.setAttribute('href', 'flightsearch.jsp');
+  }
+}
+
+function resultScreenInit(state: FlightPageState): void {
+  clearNoResults();
+  setLegendShown(false);
+  step('side panel', () => navPanel(state));
+  jspLinks(state);
+}
+
+/** Everything the page binds before its screens start. */
+export function setupFlightPage(state: FlightPageState): void {
+  step('offers', () => void fetchUpdates());
+  step('session', () => runSessionPrologue(state));
+
+  onScreen('airportfinder', 'create', () => createAirportFinder(state));
+
+  step('transition', () => {
+    const platform = devicePlatform();
+    if (platform !== undefined) runtime.GLOBAL_TRANSITION = /ios/i.test(platform) ? 'slide' : 'none';
+  });
+
+  // search screen: creation
+  onScreen('searchpage', 'create', () => {
+    step('departure date', () => {
+      const dep = document.getElementById('depdate') as HTMLInputElement | null;
+      if (dep) dep.value = '';
+      setDepDate();
+    });
+    step('default airports', () => {
+      setAirportBox('origin', defaultoriginname, defaultorigin);
+      setAirportBox('destination', defaultdestinationname, defaultdestination);
+      if (fareTypeSites()) document.getElementById('faretypebar')?.removeAttribute('hidden');
+    });
+    step('guest box', () => {
+      if (corporateFlow(state.global_appflow)) putGuestBox();
+    });
+    step('jsp agent', () => {
+      if (state.global_appflow === 'jsp') sessionStore.set('loginagentid', state.global_loggedinagentid);
+    });
+    step('recent searches', () => {
+      document.getElementById('recenthistory')?.addEventListener('click', (ev) => {
+        const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-querystr]') : null;
+        if (!item) return;
+        closePanel('historypanel');
+        searchFromHistory(state, item.dataset.querystr ?? '');
+      });
+    });
+  });
+  // the page's document-ready steps, in their order, once the search screen exists
+  onScreen('searchpage', 'create', () => {
+    step('session again', () => runSessionDocumentReady(state));
+    step('sort buttons', () => bindSortButtons());
+    step('calendars', () => buildCalendars());
+  });
+
+  // search screen: initialisation
+  onScreen('searchpage', 'init', () => {
+    on('onwardbutton', () => hideReturn(state));
+    on('returnbutton', () => showReturn(state));
+    on('searchbutton', () => validateSearchAndGetResults(state));
+    on('originbox', () => gotoAirportPage(state, 'origin'));
+    on('destinationbox', () => gotoAirportPage(state, 'destination'));
+    on('depdateli', () => openDate('onward'));
+    on('retdateli', () => openDate('return'));
+    on('historybutton', () => {
+      populateHistoryPanelList(state);
+      openPanel('historypanel');
+    });
+    on('clearhistory', () => clearFlightSearchHistory());
+    bindResultPicks(document.getElementById('sortlist'), 'sortlist');
+    // the form starts in one-way mode
+    hideReturn(state);
+  });
+
+  // search screen: every showing
+  onScreen('searchpage', 'show', () => {
+    step('side panel', () => navPanel(state));
+    step('time windows', () => {
+      const tw = document.getElementById('timewindows');
+      if (tw) tw.hidden = !corporateFlow(state.global_appflow);
+    });
+    step('fare type bar', () => {
+      if (corporateFlow(state.global_appflow)) return;
+      if (fareTypeSites()) document.getElementById('faretypebar')?.removeAttribute('hidden');
+      else document.getElementById('defdiv')?.removeAttribute('hidden');
+    });
+    step('deep link', () => runDeepLink(state));
+  });
+
+  // result screens
+  onScreen('searchresultsoneway', 'init', () => {
+    resultScreenInit(state);
+    for (const id of ['slider-dep', 'slider-arr'] as TimeSliderId[]) step(id, () => buildTimeSlider(id));
+  });
+  onScreen('searchresultstwoway', 'init', () => {
+    resultScreenInit(state);
+    if (corporateFlow(state.global_appflow)) {
+      for (const id of ['owflightinfo_footer', 'twflightinfo_footer', 'amountinfo_footer']) document.getElementById(id)?.replaceChildren();
+    }
+    bindResultPicks(document.getElementById('sortlistow'), 'sortlistow');
+    bindResultPicks(document.getElementById('sortlisttw'), 'sortlisttw');
+    bindResultPicks(document.getElementById('sortlistrt'), 'sortlistrt');
+    for (const id of ['slider-depow', 'slider-arrow', 'slider-deptw', 'slider-arrtw'] as TimeSliderId[]) step(id, () => buildTimeSlider(id));
+  });
+
+  step('filter panels', () => {
+    renderPlaceholderAirlines();
+    on('filterapplybutton', () => applyFilters(state));
+    on('filterapplybuttontw', () => applyFiltersTw(state));
+    on('resetfilters', () => resetUIFilters(state));
+    on('resetfilterstw', () => resetUIFiltersTw(state));
+    on('selectallairlines', selectAllAirlineCheckBoxes);
+    on('deselectallairlines', deSelectAllAirlineCheckBoxes);
+    on('selectallairlinestw', selectAllAirlineCheckBoxesTw);
+    on('deselectallairlinestw', deSelectAllAirlineCheckBoxesTw);
+    on('showNormalRTButton', hideRT);
+    on('showSpecialRTButton', showRT);
+    for (const el of Array.from(document.querySelectorAll('.legenddiv'))) el.addEventListener('click', (ev) => {
+      if (ev.target instanceof Element && ev.target.closest('button')) showLegend();
+    });
+    document.getElementById('amountinfo_footer')?.addEventListener('click', (ev) => {
+      if (ev.target instanceof Element && ev.target.closest('[data-gotonormalrt]')) gotoNormalRT();
+    });
+  });
+
+  // later screens
+  onScreen('flightselectbox', 'create', () => createReviewScreen());
+  onScreen('signinpage', 'show', (el) => showAccountScreen(el));
+  onScreen('signuppage', 'show', (el) => showAccountScreen(el));
+  onScreen('paxselectbox', 'init', (el) => bindMobileInputs(el));
+}

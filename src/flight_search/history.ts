@@ -1,0 +1,217 @@
+// The recent searches panel, the re-search of a history query string, and the flight
+// deep link of the page address.
+import { html, show as showTemplate, clear } from '../platform/markup/index.ts';
+import { apptype, global_currency } from '../shell/init/settings.ts';
+import type { FlightPageState, SearchState, TripType } from './page-state.ts';
+import { compactToIso, getCustomDate, readIsoDate, todayIso } from './dates.ts';
+import {
+  codeOfLabel,
+  historyQueryString,
+  perCarrierQueries,
+  readHistoryQueryString,
+  routeCity,
+  searchGuardString,
+  SPECIAL_RT_ROWS,
+} from './search-query.ts';
+import type { HistoryQuery, SearchKey } from './search-query.ts';
+import { readFlightSearchHistory, removeFlightSearchHistory } from './recent-searches.ts';
+import { isDomesticSearch, chooseResultScreen, hasSessionStorage } from './search.ts';
+import { beginSearch, cancelScheduledStart, clearNoResults, getFlightResultsFromServer, scheduleSearchStart, startFanOut } from './fan-out.ts';
+import { emptyList, resultList } from './result-items.ts';
+import { routeAndTravellerCheck } from './search-validation.ts';
+import { showTripType } from './search-form.ts';
+
+type PageState = SearchState & Pick<FlightPageState, 'global_appflow' | 'global_loggedinagentid'>;
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The history query string of a stored record (cabin always "E"). */
+export function historyStringOfRecord(record: Record<string, unknown>, agentid: string): string {
+  const origin = str(record.origin);
+  const destination = str(record.destination);
+  return historyQueryString({
+    origin: codeOfLabel(origin),
+    destination: codeOfLabel(destination),
+    jdate: str(record.owdate),
+    rdate: str(record.retdate),
+    jtype: str(record.jtype),
+    numadults: str(record.numadults),
+    numchildren: str(record.numchildren),
+    numinfants: str(record.numinfants),
+    prefcarrier: 'All',
+    prefclass: 'E',
+    originname: origin,
+    destinationname: destination,
+    agentid,
+    apptype,
+  });
+}
+
+/** Rebuilds the panel's list from the stored searches, newest first; unreadable storage leaves it. */
+export function populateHistoryPanelList(state: PageState): void {
+  const list = document.getElementById('recenthistory');
+  const records = readFlightSearchHistory();
+  if (!list || !records) return;
+  const items = records
+    .filter((r): r is Record<string, unknown> => Boolean(r) && typeof r === 'object')
+    .reverse()
+    .map((r) => {
+      const route = `${routeCity(str(r.origin))} to ${routeCity(str(r.destination))}`;
+      const pax = `${str(r.numadults)} adult, ${str(r.numchildren)} child, ${str(r.numinfants)} infant`;
+      const round = str(r.jtype) === 'RoundTrip';
+      return html`<li>
+        <button type="button" class="history-item" data-querystr=${historyStringOfRecord(r, state.global_loggedinagentid)}>
+          <h3>${route}</h3>
+          ${round
+            ? html`<h4>${getCustomDate(str(r.owdate))} Onward, ${getCustomDate(str(r.retdate))} Return</h4>
+                <h4>${pax}</h4>`
+            : html`<h4>${getCustomDate(str(r.owdate))} | ${pax}</h4>`}
+        </button>
+      </li>`;
+    });
+  showTemplate(list, html`${items}`);
+}
+
+/** "clear": the recent searches go; the recent origins stay. */
+export function clearFlightSearchHistory(): void {
+  removeFlightSearchHistory();
+  clear(document.getElementById('recenthistory'));
+}
+
+/** Reruns a search from its history query string, the way a new search is sent, without saving it. */
+export function searchFromHistory(state: PageState, querystr: string): void {
+  if (apptype === 'b2b' && !hasSessionStorage()) {
+    window.location.href = 'index.html';
+    return;
+  }
+  const q = readHistoryQueryString(querystr);
+  const get = (k: string): string => q.get(k) ?? '';
+  const origin = get('origin');
+  const destination = get('destination');
+  beginSearch(state);
+  state.global_origin = get('originname');
+  state.global_destination = get('destinationname');
+  state.globaljtype = (get('jtype') === 'RoundTrip' ? 'RoundTrip' : get('jtype')) as TripType;
+  state.global_numadults = get('numadults');
+  state.global_numchildren = get('numchildren');
+  state.global_numinfants = get('numinfants');
+  state.global_owdate = get('jdate');
+  state.global_rdate = get('rdate');
+  state.global_cabinclass = get('prefclass');
+  const key: SearchKey = {
+    origin,
+    destination,
+    jdate: state.global_owdate,
+    rdate: state.global_rdate,
+    jtype: state.globaljtype,
+    numadults: state.global_numadults,
+    numchildren: state.global_numchildren,
+    numinfants: state.global_numinfants,
+  };
+  state.global_searchcomparestr = searchGuardString(key);
+  // the form's tabs show the trip type the next "Search" will use
+  showTripType(state.globaljtype === 'RoundTrip' ? 'RoundTrip' : 'OneWay');
+  const domestic = isDomesticSearch(origin, destination, global_currency);
+  chooseResultScreen(state, domestic);
+  emptyList(resultList('sortlist'));
+  clearNoResults();
+  if (!domestic) {
+    getFlightResultsFromServer(state, querystr);
+    return;
+  }
+  const ctx = { prefclass: state.global_cabinclass, agentid: state.global_loggedinagentid, apptype };
+  const queries = perCarrierQueries(key, ctx, 12, {
+    requestid: '',
+    guestbooking: 'false',
+    prefdeptime: state.global_prefdeptime,
+    prefarrtime: state.global_prefarrtime,
+  });
+  const roundTrip = state.globaljtype === 'RoundTrip';
+  if (roundTrip) {
+    for (const id of ['sortlistrt', 'sortlistow', 'sortlisttw'] as const) emptyList(resultList(id));
+    for (const id of ['normalprice', 'specialprice']) {
+      const el = document.getElementById(id);
+      if (el) el.textContent = '';
+    }
+  }
+  startFanOut(state, roundTrip, queries, roundTrip ? queries.slice(0, SPECIAL_RT_ROWS) : []);
+}
+
+// ---- deep link ----------------------------------------------------------------------
+
+const CABINS = new Set(['E', 'P', 'B', 'F']);
+const COUNT = /^\d$/;
+const AIRPORT = /^[A-Za-z]{3}$/;
+
+/**
+ * The history query string of a deep link, or null when the link starts nothing: a
+ * link is checked like the form it stands for (airport codes, real dates from today
+ * on, traveller counts within the form's limits, a known cabin).
+ */
+export function deepLinkQuery(params: URLSearchParams, agentid: string, today: string = todayIso()): string | null {
+  const triptype = params.get('triptype');
+  if (triptype !== 'OneWay' && triptype !== 'RoundTrip') return null;
+  const start = params.get('start') ?? '';
+  const end = params.get('end') ?? '';
+  const from = params.get('fromdate') ?? '';
+  const to = params.get('todate') ?? '';
+  const nadults = params.get('nadults') ?? '';
+  const nchild = params.get('nchild') ?? '';
+  const ninfants = params.get('ninfants') ?? '';
+  const pclass = params.get('pclass') ?? '';
+  if (!AIRPORT.test(start) || !AIRPORT.test(end) || start.toUpperCase() === end.toUpperCase()) return null;
+  if (!/^\d{8}$/.test(from)) return null;
+  const jdate = compactToIso(from);
+  if (!readIsoDate(jdate) || jdate < today) return null;
+  let rdate = jdate;
+  if (triptype === 'RoundTrip') {
+    if (!/^\d{8}$/.test(to)) return null;
+    rdate = compactToIso(to);
+    if (!readIsoDate(rdate) || rdate < jdate) return null;
+  }
+  if (!COUNT.test(nadults) || !COUNT.test(nchild) || !COUNT.test(ninfants) || ninfants === '9') return null;
+  if (!CABINS.has(pclass)) return null;
+  const check = routeAndTravellerCheck(
+    { originCode: start, destinationCode: end, jdate, rdate, jtype: triptype, numadults: nadults, numchildren: nchild, numinfants: ninfants },
+    false,
+  );
+  if (check) return null;
+  const q: HistoryQuery = {
+    origin: start,
+    destination: end,
+    jdate,
+    rdate,
+    jtype: triptype,
+    numadults: nadults,
+    numchildren: nchild,
+    numinfants: ninfants,
+    prefcarrier: 'All',
+    prefclass: pclass,
+    originname: start,
+    destinationname: end,
+    agentid,
+    apptype,
+  };
+  return historyQueryString(q);
+}
+
+export const DEEP_LINK_DELAY_MS = 2000;
+
+/**
+ * At every showing of the search screen: a valid deep link starts its search, at once
+ * for two domestic airports in INR, otherwise after 2000 ms (one pending start at a time).
+ */
+export function runDeepLink(state: PageState, search: string = window.location.search): void {
+  cancelScheduledStart(state);
+  const params = new URLSearchParams(search);
+  const querystr = deepLinkQuery(params, state.global_loggedinagentid);
+  if (!querystr) return;
+  const start = params.get('start') ?? '';
+  const end = params.get('end') ?? '';
+  if (isDomesticSearch(start, end, global_currency)) {
+    queueMicrotask(() => searchFromHistory(state, querystr));
+    return;
+  }
+  scheduleSearchStart(state, () => searchFromHistory(state, querystr), DEEP_LINK_DELAY_MS);
+}
+

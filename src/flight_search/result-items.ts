@@ -1,0 +1,92 @@
+// Result items in the lists: the server's ready-made list items enter through the
+// sanitising path; their data attributes are read once and kept beside the element.
+import { sanitizeServerHtmlToFragment } from '../platform/markup/index.ts';
+
+export type ResultListId = 'sortlist' | 'sortlistow' | 'sortlisttw' | 'sortlistrt';
+
+/** What the filters read of an item; NaN where the attribute gives no number. */
+export interface ItemFacts {
+  airline: string;
+  numstops: number;
+  price: number;
+  deptime: number;
+  arrtime: number;
+  refundable: string;
+}
+
+const facts = new WeakMap<Element, ItemFacts>();
+
+/** The leading whole number of a text, NaN when there is none. */
+export function leadingWholeNumber(text: string | null | undefined): number {
+  return Number.parseInt(String(text ?? '').trim(), 10);
+}
+
+export function itemFacts(el: Element): ItemFacts {
+  let f = facts.get(el);
+  if (!f) {
+    f = {
+      airline: el.getAttribute('data-sort-airline') ?? '',
+      numstops: leadingWholeNumber(el.getAttribute('data-sort-numstops')),
+      price: leadingWholeNumber(el.getAttribute('data-sort-sellingprice')),
+      deptime: leadingWholeNumber(el.getAttribute('data-sort-deptime')),
+      arrtime: leadingWholeNumber(el.getAttribute('data-sort-arrtime')),
+      refundable: el.getAttribute('data-sort-refundable') ?? '',
+    };
+    facts.set(el, f);
+  }
+  return f;
+}
+
+export function resultList(id: ResultListId): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+/** The items of a list: its direct li children. */
+export function listItems(list: Element | null): HTMLElement[] {
+  if (!list) return [];
+  const out: HTMLElement[] = [];
+  for (const el of Array.from(list.children)) if (el.tagName === 'LI') out.push(el as HTMLElement);
+  return out;
+}
+
+function prepare(fragment: DocumentFragment): DocumentFragment {
+  for (const el of Array.from(fragment.children)) {
+    if (el.tagName !== 'LI') continue;
+    // items answer to the keyboard as to a tap
+    el.setAttribute('tabindex', '0');
+    el.setAttribute('role', 'button');
+  }
+  return fragment;
+}
+
+/** Appends a reply's items (sanitised) to the end of a list; returns how many came. */
+export function appendServerItems(list: HTMLElement, markup: string | null | undefined): number {
+  if (!markup) return 0;
+  const fragment = prepare(sanitizeServerHtmlToFragment(markup));
+  const n = fragment.children.length;
+  list.appendChild(fragment);
+  return n;
+}
+
+/** Replaces a list's content by a reply's items (sanitised). */
+export function replaceServerItems(list: HTMLElement, markup: string | null | undefined): void {
+  list.replaceChildren(prepare(sanitizeServerHtmlToFragment(markup ?? '')));
+}
+
+export function emptyList(list: HTMLElement | null): void {
+  list?.replaceChildren();
+}
+
+/** The lowest and highest numeric selling price of a list (null when none is a number). */
+export function priceRange(list: Element | null): { min: number; max: number } | null {
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  for (const el of listItems(list)) {
+    const raw = el.getAttribute('data-sort-sellingprice') ?? '';
+    if (!/^-?\d+(?:\.\d+)?$/.test(raw)) continue;
+    const p = Number(raw);
+    if (p < min) min = p;
+    if (p > max) max = p;
+  }
+  return min <= max ? { min, max } : null;
+}

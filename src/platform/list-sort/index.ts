@@ -1,0 +1,89 @@
+// Sorting a list view by a data attribute. Items marked with a fixed class keep their
+// places; the rest are put in order with as few moves as the new order allows, so that
+// re-sorting a long list that is nearly in order touches only what changed.
+
+export type SortValue = number | string;
+export type SortDirection = 'asc' | 'desc';
+
+/** A data attribute's value as the lists read it: a plain number is that number, anything else text. */
+export function dataValue(text: string | null | undefined): SortValue {
+  const t = text ?? '';
+  return /^-?\d+(?:\.\d+)?$/.test(t) ? Number(t) : t;
+}
+
+/** Numbers in numeric order, then texts in text order. */
+export function compareSortValues(a: SortValue, b: SortValue): number {
+  const an = typeof a === 'number';
+  const bn = typeof b === 'number';
+  if (an && bn) return a - b;
+  if (an) return -1;
+  if (bn) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Indices (into seq) of one longest strictly increasing subsequence. */
+function longestIncreasing(seq: readonly number[]): Set<number> {
+  const tails: number[] = [];
+  const prev = new Array<number>(seq.length);
+  for (let i = 0; i < seq.length; i++) {
+    const v = seq[i] as number;
+    let lo = 0;
+    let hi = tails.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((seq[tails[mid] as number] as number) < v) lo = mid + 1;
+      else hi = mid;
+    }
+    prev[i] = lo > 0 ? (tails[lo - 1] as number) : -1;
+    tails[lo] = i;
+  }
+  const keep = new Set<number>();
+  let k = tails.length ? (tails[tails.length - 1] as number) : -1;
+  while (k >= 0) {
+    keep.add(k);
+    k = prev[k] as number;
+  }
+  return keep;
+}
+
+/** Puts the list's children in the given order, moving only the items that must move. */
+export function reorderChildren(list: Element, target: readonly Element[]): number {
+  const current = Array.from(list.children);
+  const position = new Map<Element, number>();
+  current.forEach((el, i) => position.set(el, i));
+  const keep = longestIncreasing(target.map((el) => position.get(el) ?? -1));
+  let next: Element | null = null;
+  let moves = 0;
+  for (let i = target.length - 1; i >= 0; i--) {
+    const el = target[i] as Element;
+    if (!keep.has(i) || position.get(el) === undefined) {
+      list.insertBefore(el, next);
+      moves++;
+    }
+    next = el;
+  }
+  return moves;
+}
+
+export interface SortOptions {
+  /** Items with this class keep their places. */
+  fixedClass?: string;
+}
+
+/** Sorts the direct children of a list by a data attribute (stable for equal keys). */
+export function sortListByData(list: Element, attribute: string, direction: SortDirection, options: SortOptions = {}): void {
+  const fixedClass = options.fixedClass ?? 'myClass';
+  const items = Array.from(list.children);
+  const movable: { el: Element; key: SortValue; at: number }[] = [];
+  items.forEach((el, at) => {
+    if (!el.classList.contains(fixedClass)) movable.push({ el, key: dataValue(el.getAttribute(attribute)), at });
+  });
+  const sign = direction === 'desc' ? -1 : 1;
+  movable.sort((a, b) => sign * compareSortValues(a.key, b.key) || a.at - b.at);
+  const target = items.slice();
+  let m = 0;
+  items.forEach((el, at) => {
+    if (!el.classList.contains(fixedClass)) target[at] = (movable[m++] as { el: Element }).el;
+  });
+  reorderChildren(list, target);
+}
