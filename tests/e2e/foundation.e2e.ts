@@ -4,14 +4,16 @@ const TRICKY = `Tom & Jerry <b>"quoted"</b> it's naïve — 東京`;
 
 test.describe('a built page', () => {
   test('loads without console errors, builds its side panel and fills the offers strip', async ({ page, standin, watch }) => {
+    // the start page has no side panel: the strip is checked there, the panel on a tool page
     await page.goto('index.html');
+    // the feed lists "-" and "" between its three offers
+    await expect(page.locator('#updatesdiv .offer-card img')).toHaveCount(3);
+    await expect(page.locator('#updatesdiv img').first()).toHaveAttribute('alt', 'home');
+    await page.goto('currencyconvert.html');
     const entries = page.locator('#nav-panel1 a.nav-link');
     await expect(entries).toHaveCount(9);
     await expect(entries.first()).toHaveAttribute('href', 'home.html');
     await expect(entries.nth(8)).toHaveText('Notifications');
-    // the feed lists "-" and "" between its three offers
-    await expect(page.locator('#updatesdiv .offer-card img')).toHaveCount(3);
-    await expect(page.locator('#updatesdiv img').first()).toHaveAttribute('alt', 'home');
     expect(standin.requests('orvanta-updates.jsp')).toHaveLength(1);
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('#nav-panel1')).toHaveClass(/panel-open/);

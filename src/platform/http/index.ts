@@ -19,6 +19,8 @@ export interface RequestSpec {
   timeoutMs?: number;
   /** Shown before sending and hidden when the request settles. */
   loader?: LoaderOptions;
+  /** The request outlives a page change that follows it (uploads not awaited). */
+  keepalive?: boolean;
 }
 
 export interface ReplyValues {
@@ -102,6 +104,7 @@ export async function sendRequest<F extends ReplyForm>(spec: RequestSpec & { rep
   }
   try {
     const init: RequestInit = { method: spec.method, signal: controller.signal, credentials: 'omit' };
+    if (spec.keepalive) init.keepalive = true;
     if (spec.method === 'POST') {
       init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
       init.body = encodeFields(spec.form ?? []);

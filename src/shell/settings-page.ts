@@ -1,0 +1,30 @@
+// Settings page.
+import './shell.css';
+import { onScreen } from '../platform/screens/index.ts';
+import { startPage } from './init/index.ts';
+import {
+  applySessionPrologue,
+  buildSettingsPanel,
+  changePassword,
+  createSettingsPageState,
+  signout,
+  updateContactDetails,
+  updateFromLocalStorageAndLogin,
+} from './account-settings.ts';
+import { onTap } from './form-values.ts';
+
+const state = createSettingsPageState();
+
+void startPage({
+  frameworkDefaults: false,
+  setup: () => {
+    onScreen('signinpage', 'init', () => {
+      onTap('updatebutton', () => void updateContactDetails(state));
+      onTap('changepasswordbutton', () => void changePassword(state));
+      onTap('signoutbutton', () => void signout());
+      if (!updateFromLocalStorageAndLogin(state)) return;
+      applySessionPrologue(state);
+    });
+    onScreen('signinpage', 'show', () => buildSettingsPanel(state));
+  },
+});

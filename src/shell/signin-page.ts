@@ -1,0 +1,23 @@
+// The signin page.
+import './shell.css';
+import { onScreen } from '../platform/screens/index.ts';
+import { generateNavPanel, startPage } from './init/index.ts';
+import { createSigninPageState, login, loginFromLocal } from './signin-screen.ts';
+import { bindForgotPasswordScreen, bindSignupScreen } from './account-screens.ts';
+import { fieldValue, onEnter, onTap, rawFieldValue } from './form-values.ts';
+import { loadPage } from './navigation.ts';
+
+const state = createSigninPageState();
+
+void startPage({
+  frameworkDefaults: false,
+  setup: () => {
+    onScreen('signinpage', 'show', () => generateNavPanel());
+    const submit = (): void => void login(state, fieldValue('username'), rawFieldValue('password'));
+    onTap('loginbutton', submit);
+    onEnter(['username', 'password'], submit);
+    bindSignupScreen(() => loadPage('flightsearch'));
+    bindForgotPasswordScreen();
+    void loginFromLocal(state);
+  },
+});

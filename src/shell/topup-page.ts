@@ -1,0 +1,17 @@
+// Top-up page.
+import './shell.css';
+import { onScreen } from '../platform/screens/index.ts';
+import { startPage } from './init/index.ts';
+import { createTopupPageState, getUserAccDetails, gotoPG, setupTopupScreen } from './topup.ts';
+import { onTap } from './form-values.ts';
+
+const state = createTopupPageState();
+
+void startPage({
+  frameworkDefaults: false,
+  setup: () => {
+    onScreen('topuppage', 'create', () => setupTopupScreen(state));
+    onTap('topupbutton', () => void gotoPG(state));
+    onTap('balancebutton', () => void getUserAccDetails(state));
+  },
+});
