@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'lit-html';
-import { paxFormInput, paxFormTemplate, showFareBreakupText } from './pax-form.ts';
+import { paxFormInput, paxFormTemplate } from './pax-form.ts';
 import type { PaxFormContext, PaxFormHandlers } from './pax-form.ts';
 import { corporateRowsView } from './corporate-rows.ts';
 import { paymentModesFor } from './traveller-form.ts';
@@ -173,10 +173,3 @@ describe('contact, payment, GST, promo and terms', () => {
   });
 });
 
-describe('showFareBreakup', () => {
-  it.each([
-    ['b2b', 'Total Invoice : 4300'],
-    ['b2c', null],
-    ['b2e', null],
-  ])('app type %s shows %j', (app, text) => expect(showFareBreakupText(app, 4300)).toBe(text));
-});

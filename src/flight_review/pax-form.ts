@@ -238,7 +238,3 @@ export function paxFormTemplate(input: PaxFormInput, h: PaxFormHandlers): Templa
   </div>`;
 }
 
-/** `showFareBreakup`: the tap on the total shows the invoice total to agents only. */
-export function showFareBreakupText(apptype: string, global_invoiceprice: FlightSelectionRecord['global_invoiceprice']): string | null {
-  return apptype === 'b2b' ? `Total Invoice : ${String(global_invoiceprice)}` : null;
-}

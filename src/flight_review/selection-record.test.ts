@@ -109,12 +109,18 @@ describe('what each pick kind writes', () => {
     const rec = createFlightSelectionRecord();
     startNewPair(rec);
     pickOnward(rec, readPickItem(item({ quirelkey: 'OW' })), 'RoundTrip');
-    pickReturn(rec, readPickItem(item({ quirelkey: 'TW' })), 'RoundTrip');
-    startNewPair(rec);
+    pickReturn(rec, readPickItem(item({ quirelkey: 'TW', sortSellingprice: '9999', ...corporate(false) })), 'RoundTrip');
+    // the search side empties the keys of a new domestic round trip
+    rec.global_quirel_keyow = '';
+    rec.global_quirel_keytw = '';
+    rec.global_isnormalrt = true;
     const tap = pickReturn(rec, readPickItem(item({ quirelkey: 'TW2' })), 'RoundTrip');
     expect(tap.footer.amount).toBeUndefined();
     expect(isPairComplete(rec)).toBe(false);
     expect(rec.global_sellingprice).toBe(4500);
+    expect([rec.global_bookingtype, rec.global_inpolicy]).toEqual(['b2b', 'false']);
+    startNewPair(rec);
+    expect(isPairComplete(rec)).toBe(false);
   });
 
   it('a special pick fills the whole footer; a leg tapped after it starts a new pair', () => {

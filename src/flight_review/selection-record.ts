@@ -267,7 +267,7 @@ export function pickSpecial(rec: FlightSelectionRecord, item: PickItem, globaljt
   };
 }
 
-/** A search that shows the two round-trip lists starts a new pair. */
+/** A search that shows the two round-trip lists starts a new pair (emptying the keys alone has the same effect). */
 export function startNewPair(rec: FlightSelectionRecord): void {
   rec.global_quirel_keyow = '';
   rec.global_quirel_keytw = '';
@@ -289,11 +289,14 @@ function pairTotal(legs: PairLeg[], pick: (l: PairLeg) => Price): Price {
 
 /** Booking type, policy and bookability of the pair, worked out from its own legs only. */
 function setPairMarks(rec: FlightSelectionRecord): void {
-  const legs = [rec.legs.onward, rec.legs.return].filter((l): l is PairLeg => l !== null);
+  // a leg counts only while its direction's key is set: a new two-list search empties the keys
+  const onward = rec.global_quirel_keyow !== '' ? rec.legs.onward : null;
+  const ret = rec.global_quirel_keytw !== '' ? rec.legs.return : null;
+  const legs = [onward, ret].filter((l): l is PairLeg => l !== null);
   const corporate = legs.filter((l) => l.corporate);
   rec.global_canbook = legs.every((l) => isBookablePrice(l.price));
   rec.global_bookingtype = corporate.length > 0 ? 'sbt' : 'b2b';
-  const named = rec.legs.onward?.corporate ? rec.legs.onward : corporate[0];
+  const named = onward?.corporate ? onward : corporate[0];
   rec.global_policyname = named ? named.policyname : '-';
   rec.global_inpolicy = corporate.length > 0 && corporate.every((l) => l.inpolicy) ? 'true' : 'false';
   rec.global_sellingprice = pairTotal(legs, (l) => l.price);
