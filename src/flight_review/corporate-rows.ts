@@ -37,7 +37,7 @@ export interface CheapestPrices {
   global_minprice: number;
   /** Cheapest of the return list. */
   global_minpricetw: number;
-  /** Cheapest of the special round-trip list. */
+  /** Cheapest of `sortlistrt`, the special round-trip list. */
   global_minpricert: number;
 }
 

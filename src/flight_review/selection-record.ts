@@ -103,7 +103,7 @@ export interface PickItem {
   arrtime: string;
   deptimetw: string;
   arrtimetw: string;
-  /** The price text as the item carries it (the special pick's footer shows it so). */
+  /** The price text as the item carries it (a special pick's footer shows it so). */
   sellingpricetext: string;
 }
 
@@ -237,7 +237,7 @@ export function pickSingle(rec: FlightSelectionRecord, item: PickItem, globaljty
   };
 }
 
-/** A tap on an item of the special round-trip list `sortlistrt`. */
+/** A tap on an item of `sortlistrt`, the special round-trip list. */
 export function pickSpecial(rec: FlightSelectionRecord, item: PickItem, globaljtype: TripType): PickOutcome {
   startNewSelection(rec, 'special');
   rec.global_isnormalrt = false;
