@@ -116,7 +116,7 @@ function lookupIn(root: ParentNode): Lookup {
   return (id) => {
     const doc = root as Partial<Document>;
     if (typeof doc.getElementById === 'function') return doc.getElementById(id);
-    return (root as Element).querySelector(`#${CSS.escape(id)}`);
+    return (root as Element).querySelector(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
   };
 }
 
