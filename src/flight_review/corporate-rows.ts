@@ -37,7 +37,7 @@ export interface CheapestPrices {
   global_minprice: number;
   /** Cheapest of the return list. */
   global_minpricetw: number;
-  /** Cheapest of `sortlistrt`, the special round-trip list. */
+  /** Cheapest of `sortlistrt` (special round-trip offers). */
   global_minpricert: number;
 }
 

@@ -237,7 +237,7 @@ export function pickSingle(rec: FlightSelectionRecord, item: PickItem, globaljty
   };
 }
 
-/** A tap on an item of `sortlistrt`, the special round-trip list. */
+/** A tap on an item of `sortlistrt` (special round-trip offers). */
 export function pickSpecial(rec: FlightSelectionRecord, item: PickItem, globaljtype: TripType): PickOutcome {
   startNewSelection(rec, 'special');
   rec.global_isnormalrt = false;
