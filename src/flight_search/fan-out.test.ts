@@ -1,0 +1,233 @@
+// The per-carrier fan-out under a controllable server and a fake clock.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startScreens, isLoaderShown, activeScreenId } from '../platform/screens/index.ts';
+import { createFlightPageState } from './page-state.ts';
+import type { FlightPageState } from './page-state.ts';
+import { setupFlightPage } from './flight-page.ts';
+import { validateSearchAndGetResults } from './search.ts';
+import { applyFilters } from './filter-panels.ts';
+import { NO_RESULTS, SINGLE_FAILURE, guardAccepts } from './fan-out.ts';
+import { installFakeFetch } from './testing/fake-fetch.ts';
+import type { FakeRequest } from './testing/fake-fetch.ts';
+import { item, loadFlightPageDom } from './testing/page-dom.ts';
+
+let requests: FakeRequest[];
+let state: FlightPageState;
+let alerts: string[];
+
+const searches = (): FakeRequest[] => requests.filter((r) => r.url.includes('mobileflightsearch.jsp'));
+const settle = (): Promise<void> => vi.advanceTimersByTimeAsync(0);
+const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
+const items = (list: string): HTMLElement[] => Array.from(byId(list).children) as HTMLElement[];
+const visible = (list: string): string[] => items(list).filter((li) => !li.hidden).map((li) => li.dataset.testId ?? '');
+const guardOf = (r: FakeRequest): string =>
+  ['origin', 'destination', 'jdate', 'rdate', 'jtype', 'numadults', 'numchildren', 'numinfants'].map((k) => r.params.get(k) ?? '').join('@');
+const note = (): string => (document.querySelector('.errordiv') as HTMLElement).textContent?.trim() ?? '';
+
+function answer(r: FakeRequest, page: string, extra: Record<string, unknown> = {}): void {
+  r.respond({ page, pagetw: '', airlines: { [r.params.get('prefcarrier') ?? '']: 'Carrier' }, airports: {}, searchquery: guardOf(r), ...extra });
+}
+
+function setForm(values: Record<string, string>): void {
+  for (const [id, v] of Object.entries(values)) {
+    const el = byId(id);
+    if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.value = v;
+    else el.textContent = v;
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  requests = installFakeFetch();
+  alerts = [];
+  vi.stubGlobal('alert', (m: string) => alerts.push(m));
+  vi.stubGlobal('scrollTo', () => undefined);
+  loadFlightPageDom();
+  localStorage.clear();
+  state = createFlightPageState();
+  setupFlightPage(state);
+  startScreens();
+  setForm({ depdate: '2030-08-01', originairport: 'DEL', origindetails: 'NEW DELHI', destinationairport: 'BOM', destinationdetails: 'MUMBAI' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a one-way fan-out', () => {
+  it('takes replies in any order and ends sorted by price with the indicator gone at the last', async () => {
+    validateSearchAndGetResults(state);
+    const sent = searches();
+    expect(sent).toHaveLength(13);
+    expect(isLoaderShown()).toBe(true);
+    expect(byId('newmultiloader').hidden).toBe(false);
+    const prices = [9000, 4500, 7000, 12000, 3000, 8000, 6000, 5000, 11000, 10000, 2000, 13000, 1000];
+    for (let i = 12; i >= 0; i--) {
+      answer(sent[i] as FakeRequest, item({ price: prices[i], id: `p${prices[i]}` }));
+      await settle();
+      if (i === 12) expect(isLoaderShown()).toBe(false);
+      if (i > 0) expect(byId('newmultiloader').hidden).toBe(false);
+    }
+    expect(byId('newmultiloader').hidden).toBe(true);
+    expect(visible('sortlist')).toEqual([...prices].sort((a, b) => a - b).map((p) => `p${p}`));
+    expect([state.global_minprice, state.global_maxprice]).toEqual([1000, 13000]);
+    expect(state.global_ajaxcount).toBe(13);
+  });
+
+  it('drops the replies of an earlier search and its timer leaves the new indicator alone', async () => {
+    validateSearchAndGetResults(state);
+    const first = searches();
+    answer(first[0] as FakeRequest, item({ id: 'old1' }));
+    await settle();
+    await vi.advanceTimersByTimeAsync(20000);
+    setForm({ depdate: '2030-08-02' });
+    validateSearchAndGetResults(state);
+    const second = searches().slice(13);
+    expect(second).toHaveLength(13);
+    expect(items('sortlist')).toHaveLength(0);
+    for (const r of first.slice(1)) answer(r, item({ id: 'old' }));
+    await settle();
+    expect(items('sortlist')).toHaveLength(0);
+    expect(state.global_ajaxcount).toBe(0);
+    // the first search's 30 s would be up now
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(byId('newmultiloader').hidden).toBe(false);
+    answer(second[0] as FakeRequest, item({ id: 'new' }));
+    await settle();
+    expect(visible('sortlist')).toEqual(['new']);
+    expect(state.global_ajaxcount).toBe(1);
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(byId('newmultiloader').hidden).toBe(true);
+  });
+
+  it('counts a failed and a timed-out request as answered: the note comes with the last', async () => {
+    validateSearchAndGetResults(state);
+    const sent = searches();
+    for (const r of sent.slice(0, 11)) answer(r, '');
+    (sent[11] as FakeRequest).fail();
+    await settle();
+    expect(note()).toBe('');
+    expect(byId('newmultiloader').hidden).toBe(false);
+    // the last one never answers: its 180 s limit ends it (the indicator's own 30 s came first)
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(byId('newmultiloader').hidden).toBe(true);
+    expect(note()).toBe('');
+    await vi.advanceTimersByTimeAsync(150000);
+    expect(note()).toBe(NO_RESULTS);
+    expect(state.global_ajaxcount).toBe(13);
+    expect(isLoaderShown()).toBe(false);
+  });
+
+  it('switches a filter applied between replies off at the next reply, and the panel shows it', async () => {
+    validateSearchAndGetResults(state);
+    const sent = searches();
+    answer(sent[0] as FakeRequest, item({ id: 'direct', price: 3000 }) + item({ id: 'onestop', stops: 1, price: 4000 }));
+    await settle();
+    (byId('nonstoponly') as HTMLInputElement).checked = true;
+    applyFilters(state);
+    expect(visible('sortlist')).toEqual(['direct']);
+    expect(state.global_numstopstohide).toBe(true);
+    answer(sent[1] as FakeRequest, item({ id: 'later', stops: 2, price: 5000 }));
+    await settle();
+    expect(visible('sortlist')).toEqual(['direct', 'onestop', 'later']);
+    expect((byId('nonstoponly') as HTMLInputElement).checked).toBe(false);
+    expect(state.global_numstopstohide).toBe('');
+  });
+
+  it('keeps the cheapest and dearest offer inside the price window, whatever the prices look like', async () => {
+    validateSearchAndGetResults(state);
+    const sent = searches();
+    answer(sent[0] as FakeRequest, item({ id: 'a', price: '4500.50' }) + item({ id: 'b', price: 'signin' }) + item({ id: 'c', price: '9999.40' }));
+    await settle();
+    expect([state.global_minprice, state.global_maxprice]).toEqual([4500, 10000]);
+    applyFilters(state);
+    expect(visible('sortlist')).toEqual(['a', 'c', 'b']);
+  });
+
+  it('adds no items from a reply whose echo differs, but counts it and keeps its carriers', async () => {
+    validateSearchAndGetResults(state);
+    const sent = searches();
+    answer(sent[3] as FakeRequest, item({ id: 'x', airline: 'AI' }), { searchquery: 'DEL@BOM@2030-08-01@@OneWay@2@0@0', airlines: { AI: 'Air India' } });
+    await settle();
+    expect(items('sortlist')).toHaveLength(0);
+    expect(state.global_ajaxcount).toBe(1);
+    expect(state.global_airlinemap).toMatchObject({ AI: 'Air India' });
+    answer(sent[0] as FakeRequest, item({ id: 'y' }), { airlines: { '6E': 'IndiGo' } });
+    await settle();
+    expect(Array.from(document.querySelectorAll('#prefairlinefilter input')).map((b) => (b as HTMLInputElement).id)).toEqual(['checkbox-AI', 'checkbox-6E']);
+  });
+
+  it('lets the guard also tell cabin and fare type apart', () => {
+    state.global_searchcomparestr = 'DEL@BOM@2030-08-01@@OneWay@1@0@0';
+    state.global_cabinclass = 'B';
+    state.global_faretype = 'all';
+    const reply = { searchquery: 'DEL@BOM@2030-08-01@@OneWay@1@0@0' };
+    expect(guardAccepts(state, reply, { generation: 0, cabin: 'B', faretype: 'all' })).toBe(true);
+    expect(guardAccepts(state, reply, { generation: 0, cabin: 'E', faretype: 'all' })).toBe(false);
+    expect(guardAccepts(state, reply, { generation: 0, cabin: 'B', faretype: 'defenceonly' })).toBe(false);
+    expect(guardAccepts(state, {}, { generation: 0, cabin: 'B', faretype: 'all' })).toBe(false);
+  });
+});
+
+describe('a round-trip fan-out', () => {
+  beforeEach(() => byId('returnbutton').click());
+
+  it('sends 13 two-list and 6 special requests; the note follows the two-list replies, the indicator all of them', async () => {
+    setForm({ retdate: '2030-08-05' });
+    validateSearchAndGetResults(state);
+    expect(activeScreenId()).toBe('searchresultstwoway');
+    const sent = searches();
+    expect(sent).toHaveLength(19);
+    expect(sent.slice(13).every((r) => r.params.getAll('searchtype').at(-1) === 'specialroundtrip')).toBe(true);
+    for (const r of sent.slice(0, 13)) answer(r, '');
+    await settle();
+    expect(note()).toBe(NO_RESULTS);
+    expect(byId('newmultiloadertw').hidden).toBe(false);
+    for (const r of sent.slice(13, 18)) answer(r, item({ id: 'rt', price: 9000 }));
+    (sent[18] as FakeRequest).fail();
+    await settle();
+    expect(byId('newmultiloadertw').hidden).toBe(true);
+    expect(byId('specialprice').textContent).toBe('starting from 9000');
+  });
+
+  it('captions the normal round trip with the two cheapest prices together', async () => {
+    setForm({ retdate: '2030-08-05' });
+    validateSearchAndGetResults(state);
+    const [a, b] = searches();
+    answer(a as FakeRequest, item({ price: 4200.4 }) + item({ price: 5100 }), { pagetw: item({ price: 3900.3 }) });
+    answer(b as FakeRequest, item({ price: 6100 }), { pagetw: item({ price: 3800 }) });
+    await settle();
+    expect(byId('normalprice').textContent).toBe('starting from 8000');
+    expect(items('sortlisttw').map((li) => li.dataset.sortSellingprice)).toEqual(['3800', '3900.3']);
+  });
+});
+
+describe('the single request', () => {
+  beforeEach(() => setForm({ destinationairport: 'LHR', destinationdetails: 'LONDON' }));
+
+  it('replaces the list and the maps with its reply', async () => {
+    validateSearchAndGetResults(state);
+    const [r] = searches();
+    expect(r?.params.get('prefcarrier')).toBe('All');
+    expect(r?.params.get('faretype')).toBe('all');
+    answer(r as FakeRequest, item({ id: 'b', price: 50000 }) + item({ id: 'a', price: 40000 }), { airlines: { BA: 'British Airways' } });
+    await settle();
+    expect(visible('sortlist')).toEqual(['a', 'b']);
+    expect(state.global_airlinemap).toEqual({ BA: 'British Airways' });
+    expect(note()).toBe('');
+  });
+
+  it.each([
+    ['network', (r: FakeRequest) => r.fail()],
+    ['http', (r: FakeRequest) => r.respond('oops', 500)],
+    ['non-JSON', (r: FakeRequest) => r.respond('<html>busy</html>')],
+  ])('on a %s failure says so and goes back to the search screen', async (_kind, fail) => {
+    validateSearchAndGetResults(state);
+    expect(activeScreenId()).toBe('searchresultsoneway');
+    fail(searches()[0] as FakeRequest);
+    await settle();
+    expect(alerts).toEqual([SINGLE_FAILURE]);
+    expect(activeScreenId()).toBe('searchpage');
+    expect(isLoaderShown()).toBe(false);
+  });
+});
