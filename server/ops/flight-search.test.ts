@@ -8,7 +8,7 @@ import { flightSearchReply } from './flight-search.ts';
 import type { FlightSearchFields } from './flight-search.ts';
 import { findAirports } from './airports.ts';
 
-const base: FlightSearchFields = {
+const fields = {
   origin: 'DEL',
   destination: 'BOM',
   jdate: '2030-08-01',
@@ -23,6 +23,7 @@ const base: FlightSearchFields = {
   apptype: 'b2b',
   faretype: 'all',
 };
+const base: FlightSearchFields = fields;
 
 function itemsOf(markup: string): HTMLElement[] {
   const ul = document.createElement('ul');
@@ -155,7 +156,7 @@ describe('over HTTP', () => {
   afterAll(() => standin.close());
 
   it('answers the search behind the doubled slash and hands out request ids', async () => {
-    const q = new URLSearchParams({ ...(base as Record<string, string>), prefcarrier: '6E' });
+    const q = new URLSearchParams({ ...fields, prefcarrier: '6E' });
     q.append('searchtype', 'family');
     q.append('searchtype', 'specialroundtrip');
     const r = await (await fetch(`${standin.url}//mobileflightsearch.jsp?${q}`)).json();

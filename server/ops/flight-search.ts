@@ -30,8 +30,17 @@ export interface FlightSearchKnobs {
   count?: number;
 }
 
+const FIELD_NAMES = [
+  'origin', 'destination', 'jdate', 'rdate', 'jtype', 'numadults', 'numchildren', 'numinfants', 'prefcarrier', 'prefclass',
+  'agentid', 'apptype', 'searchtype', 'requestid', 'guestbooking', 'prefdeptime', 'prefarrtime', 'faretype',
+] as const;
+type FieldName = (typeof FIELD_NAMES)[number];
+
 /** Request fields as the app sends them (all text); absent ones read as "". */
-export type FlightSearchFields = Partial<Record<string, string>> & { searchtypes?: string[] };
+export type FlightSearchFields = Partial<Record<FieldName, string>> & {
+  /** Every searchtype of the query, in order (a special round trip sends two). */
+  searchtypes?: string[];
+};
 
 const GUARD_FIELDS = ['origin', 'destination', 'jdate', 'rdate', 'jtype', 'numadults', 'numchildren', 'numinfants'] as const;
 
@@ -91,7 +100,7 @@ export function flightSearchReply(f: FlightSearchFields, knobs: FlightSearchKnob
 
 function fieldsOf(req: StandinRequest): FlightSearchFields {
   const out: FlightSearchFields = {};
-  for (const [k, v] of [...req.query, ...req.form]) if (out[k] === undefined) out[k] = v;
+  for (const name of FIELD_NAMES) if (req.has(name)) out[name] = req.field(name);
   out.searchtypes = req.fieldAll('searchtype');
   return out;
 }

@@ -16,7 +16,9 @@ let state: FlightPageState;
 let alerts: string[];
 
 const searches = (): FakeRequest[] => requests.filter((r) => r.url.includes('mobileflightsearch.jsp'));
-const settle = (): Promise<void> => vi.advanceTimersByTimeAsync(0);
+const settle = async (): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(0);
+};
 const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 const items = (list: string): HTMLElement[] => Array.from(byId(list).children) as HTMLElement[];
 const visible = (list: string): string[] => items(list).filter((li) => !li.hidden).map((li) => li.dataset.testId ?? '');
