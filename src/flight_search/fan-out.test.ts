@@ -60,7 +60,9 @@ describe('a one-way fan-out', () => {
   it('takes replies in any order and ends sorted by price with the indicator gone at the last', async () => {
     validateSearchAndGetResults(state);
     const sent = searches();
-    expect(sent).toHaveLength(13);
+    expect(sent.map((r) => [r.params.get('prefcarrier'), r.params.get('searchtype') ?? ''].join('/'))).toEqual([
+      '6E/', 'SG/', 'G8/', 'AI/', '9W/', 'UK/', 'LB/', 'I5/', 'all/corporateonly', 'SG/handbaggage', 'SG/family', '6E/family', '6E/indigolite',
+    ]);
     expect(isLoaderShown()).toBe(true);
     expect(byId('newmultiloader').hidden).toBe(false);
     const prices = [9000, 4500, 7000, 12000, 3000, 8000, 6000, 5000, 11000, 10000, 2000, 13000, 1000];
