@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InAppBrowserEvents } from '../platform/bridge/index.ts';
 import type { Reply, RequestSpec } from '../platform/http/index.ts';
-import { BOOKING_LOADER_TEXT, readGuestSignup, validateAndBook } from './booking-submission.ts';
+import { BOOKING_LOADER_TEXT, validateAndBook } from './booking-submission.ts';
 import type { BookingEffects, Checkout } from './booking-submission.ts';
 import { createBookingGuard } from './booking-guard.ts';
 import { UNKNOWN_ISSUE } from './booking-replies.ts';
@@ -23,7 +23,9 @@ const ticket = (payment_status: string): AnyReply => {
 };
 
 /** A checkout whose server answers from a script, one reply per request, possibly held back. */
-function harness(opts: { form?: Partial<TravellerFormValues>; ctx?: Partial<CheckoutContext>; apptype?: string; window?: 'opens' | 'blocked' } = {}) {
+function harness(
+  opts: { form?: Partial<TravellerFormValues>; ctx?: Partial<CheckoutContext>; apptype?: string; window?: 'opens' | 'blocked'; signup?: 'created' | 'exists' | 'network' } = {},
+) {
   const requests: RequestSpec[] = [];
   const pending: ((r: AnyReply) => void)[] = [];
   const log: string[] = [];
@@ -45,8 +47,16 @@ function harness(opts: { form?: Partial<TravellerFormValues>; ctx?: Partial<Chec
       log.push(`ask:${title}:${message}`);
       return retryAnswer;
     },
-    signupGuest: vi.fn(async () => ok('<Root><StatusCode>200</StatusCode><Message>Created</Message><AgentId>ORVRC40001</AgentId></Root>') as Reply<'text'>),
-    signInGuest: (agentId) => log.push(`guest:${agentId}`),
+    signupGuest: vi.fn(async (fields, continueBooking) => {
+      log.push(`signup:${fields.contact_email}:${fields.salutation}`);
+      if (opts.signup === 'network') return { kind: 'network' as const, text: '' };
+      if (opts.signup === 'exists') {
+        continueBooking('');
+        return { kind: 'exists' as const };
+      }
+      continueBooking('ORVRC40001');
+      return { kind: 'created' as const, agentId: 'ORVRC40001', loginxml: '<Root/>' };
+    }),
     send: ((spec: RequestSpec) => {
       requests.push(spec);
       return new Promise<AnyReply>((resolve) => pending.push(resolve));
@@ -243,23 +253,33 @@ describe('guests and sign-in', () => {
     expect(h.requests).toHaveLength(0);
   });
 
+  const guest = { apptype: 'b2c', ctx: { global_loggedinagentid: '', global_appflow: 'b2c' }, form: { paymentmode: 'debitcard' } };
+
   it('a b2c guest is signed up first, then booked with the new agent id', async () => {
-    const h = harness({ apptype: 'b2c', ctx: { global_loggedinagentid: '', global_appflow: 'b2c' }, form: { paymentmode: 'debitcard' } });
+    const h = harness(guest);
     const done = validateAndBook(h.checkout);
     await h.flush();
     expect(h.checkout.effects.signupGuest).toHaveBeenCalledTimes(1);
     expect(field(h.requests[0], 'agentid')).toBe('ORVRC40001');
     await h.answer(ok(gateway('TX00000044')));
     await done;
-    expect(h.log.slice(0, 2)).toEqual(['guest:ORVRC40001', 'busy']);
+    expect(h.log.slice(0, 2)).toEqual(['signup:rohan.mehta@example.in:MR', 'busy']);
+    expect(h.checkout.ctx.global_loggedinagentid).toBe('ORVRC40001');
   });
 
-  it.each([
-    ['<Root><StatusCode>200</StatusCode><AgentId>ORVRC1</AgentId></Root>', 'ORVRC1'],
-    ['<Root><StatusCode>200</StatusCode><Message>User Exists Already</Message><AgentId>ORVRC1</AgentId></Root>', null],
-    ['<Root><StatusCode>500</StatusCode><AgentId>ORVRC1</AgentId></Root>', null],
-    ['not xml', null],
-  ])('guest sign-up reply %#', (text, expected) => {
-    expect(readGuestSignup(text)).toBe(expected);
+  it('an e-mail that already has an account books without signing in as it', async () => {
+    const h = harness({ ...guest, signup: 'exists' });
+    const done = validateAndBook(h.checkout);
+    await h.flush();
+    expect(field(h.requests[0], 'agentid')).toBe('');
+    await h.answer(ok(gateway('TX00000045')));
+    await done;
+  });
+
+  it('a failed sign-up starts no booking and leaves the form usable', async () => {
+    const h = harness({ ...guest, signup: 'network' });
+    await validateAndBook(h.checkout);
+    expect(h.requests).toHaveLength(0);
+    expect(h.checkout.guard.phase).toBe('idle');
   });
 });

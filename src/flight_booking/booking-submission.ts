@@ -3,10 +3,10 @@
 // page supplies what touches the screen and the phone (effects); the guard keeps one
 // attempt at a time.
 import type { sendRequest } from '../platform/http/index.ts';
-import type { Reply } from '../platform/http/index.ts';
 import type { InAppBrowserEvents, InAppBrowserHandle } from '../platform/bridge/index.ts';
 import type { StoredCredentials } from '../shell/credentials.ts';
-import { endpointAddress, getNodeValue, parseXml } from '../shell/init/server.ts';
+import { endpointAddress } from '../shell/init/server.ts';
+import type { SignupFields, SignupOutcome } from '../shell/signup.ts';
 import type { CheckoutContext, CheckoutSettings } from './checkout-context.ts';
 import { bookFlightCheck, signInGate, validateAndBookCheck } from './booking-checks.ts';
 import type { GuestSignupDetails } from './booking-checks.ts';
@@ -44,10 +44,12 @@ export interface BookingEffects {
   openGatewayWindow(address: string, events: InAppBrowserEvents): InAppBrowserHandle | null;
   /** The "Payment Status" question with "retry" and "cancel". */
   askPaymentRetry(title: string, message: string): Promise<'retry' | 'cancel'>;
-  /** The guest sign-up request; resolves with its reply text or failure. */
-  signupGuest(details: GuestSignupDetails): Promise<Reply<'text'>>;
-  /** Keeps a newly created guest account as the signed-in agent (session record). */
-  signInGuest(agentId: string, loginxml: string): void;
+  /**
+   * The guest sign-up of the shell (`signupGuest`): it keeps a new account in the session
+   * record, says "please try again!" itself when the request fails, and hands the new
+   * agent id ("" when none was created) to `continueBooking`.
+   */
+  signupGuest(fields: SignupFields, continueBooking: (agentId: string) => void): Promise<SignupOutcome>;
   send: typeof sendRequest;
 }
 
@@ -59,12 +61,16 @@ export interface Checkout {
   effects: BookingEffects;
 }
 
-/** The agent id a guest sign-up reply creates; null when it created no account. */
-export function readGuestSignup(text: string): string | null {
-  const doc = parseXml(text);
-  if (getNodeValue(doc, 'StatusCode') !== '200') return null;
-  if (getNodeValue(doc, 'Message') === 'User Exists Already') return null;
-  return getNodeValue(doc, 'AgentId') || null;
+/** The sign-up fields of a guest's booking. */
+export function guestSignupFields(g: GuestSignupDetails): SignupFields {
+  return {
+    contact_email: g.userid,
+    password: g.password,
+    first_name: g.firstName,
+    last_name: g.lastName,
+    salutation: g.title,
+    mobile_number: g.mobile,
+  };
 }
 
 /** "Confirm Booking": checks, the sign-in gate and, when all is well, the booking. */
@@ -87,17 +93,16 @@ export async function validateAndBook(c: Checkout): Promise<void> {
       return;
     }
     if (gate.kind === 'guest') {
-      const reply = await effects.signupGuest(gate.signup);
-      if (!reply.ok) {
-        effects.alert(RETRY_MESSAGE + reply.text);
+      let created = '';
+      const outcome = await effects.signupGuest(guestSignupFields(gate.signup), (agentId) => {
+        created = agentId;
+      });
+      if (outcome.kind === 'network') {
         guard.release();
         return;
       }
-      const agentId = readGuestSignup(reply.text);
-      if (agentId) {
-        ctx.global_loggedinagentid = agentId;
-        effects.signInGuest(agentId, reply.text);
-      }
+      // an account that already existed does not sign the guest in
+      if (created) ctx.global_loggedinagentid = created;
     }
     // The payment choice is read now, after any sign-up, as the user may have changed it.
     await bookFlight(c, effects.readForm().paymentmode);

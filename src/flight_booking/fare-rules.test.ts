@@ -8,10 +8,15 @@ import {
   fareBreakupTemplate,
   fareRulesPlan,
   fareRulesRequest,
+  getFareBreakupFromServer,
+  getFareRules,
   parseAndShowFareRules,
   readFareBreakup,
 } from './fare-rules.ts';
-import { checkoutContext } from './checkout-fixtures.ts';
+import type { FareRulesEffects } from './fare-rules.ts';
+import type { Reply, RequestSpec } from '../platform/http/index.ts';
+import type { TemplateResult } from '../platform/markup/index.ts';
+import { checkoutContext, testSettings } from './checkout-fixtures.ts';
 
 describe('fare rules request', () => {
   it('is the fixed document with the key as text, no declaration and no white space', () => {
@@ -120,5 +125,73 @@ describe('fare breakup', () => {
     const items = el.querySelectorAll('#farebreakuptableul li');
     expect(items).toHaveLength(6);
     expect(items[5]?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Net Amount Payable: 6383');
+  });
+});
+
+describe('the review screen\'s rules and breakup', () => {
+  function harness() {
+    const log: string[] = [];
+    const requests: RequestSpec[] = [];
+    const pending: ((r: Reply<'text'>) => void)[] = [];
+    const effects: FareRulesEffects = {
+      show: (target, content: TemplateResult) => {
+        const el = document.createElement('div');
+        render(content, el);
+        log.push(`${target}:${(el.textContent ?? '').replace(/\s+/g, ' ').trim()}`);
+      },
+      setRulesAreaVisible: (v) => log.push(`rules ${v}`),
+      setBreakupVisible: (v) => log.push(`breakup ${v}`),
+      setReturnTabVisible: (v) => log.push(`return tab ${v}`),
+      send: ((spec: RequestSpec) => {
+        requests.push(spec);
+        return new Promise<Reply<'text'>>((resolve) => pending.push(resolve));
+      }) as FareRulesEffects['send'],
+    };
+    const answer = (text: string): void => pending.shift()?.({ ok: true, value: text, text, status: 200 });
+    return { log, requests, effects, answer };
+  }
+  const rules = '<Root><Status>OK</Status><Result>&lt;R&gt;&lt;Rule&gt;No refund&lt;/Rule&gt;&lt;/R&gt;</Result></Root>';
+
+  it('a two-list round trip asks for both fares side by side, each reply into its own container', async () => {
+    const h = harness();
+    const ctx = checkoutContext({ globaljtype: 'RoundTrip', global_isnormalrt: true, global_quirel_keytw: 'QRL1-tw' });
+    const done = getFareRules(ctx, 'n', h.effects);
+    expect(h.requests).toHaveLength(2);
+    h.answer(rules);
+    h.answer('<Root><Status>ERROR</Status></Root>');
+    await done;
+    expect(h.log).toEqual([
+      'breakup false',
+      'rules true',
+      'farerulesow:Getting fare rules',
+      'return tab true',
+      'farerulesow:Fare Rules for Onward journey No refund',
+      `farerulestw:${FARE_RULES_FAILED}`,
+    ]);
+  });
+
+  it('replies that arrive after another pick are dropped', async () => {
+    const h = harness();
+    const ctx = checkoutContext();
+    const rulesDone = getFareRules(ctx, 'n', h.effects);
+    const breakupDone = getFareBreakupFromServer(ctx, testSettings(), h.effects);
+    ctx.global_quirel_keyow = 'QRL1-next-pick';
+    h.answer(rules);
+    h.answer('{"FareBreakupResponse":{"farebreakup":{"totalinvoice":1}}}');
+    await Promise.all([rulesDone, breakupDone]);
+    expect(h.log.filter((l) => l.includes('No refund') || l.startsWith('farebreaupdiv'))).toEqual([]);
+  });
+
+  it('the breakup shows the rows of the app type; an unreadable reply changes nothing', async () => {
+    const h = harness();
+    const ctx = checkoutContext();
+    const first = getFareBreakupFromServer(ctx, testSettings({ apptype: 'b2c' }), h.effects);
+    h.answer('{"FareBreakupResponse":{"farebreakup":{"totalbasefare":5200,"totalinvoice":6383}}}');
+    await first;
+    const second = getFareBreakupFromServer(ctx, testSettings(), h.effects);
+    h.answer('<html>');
+    await second;
+    expect(h.log).toHaveLength(1);
+    expect(h.log[0]).toMatch(/^farebreaupdiv:Base Fare: 5200 .*Net Amount Payable: 6383$/);
   });
 });

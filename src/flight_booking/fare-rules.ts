@@ -2,9 +2,10 @@
 import { html, sanitizeServerHtml, unsafeSanitizedHtml } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { withQuery } from '../platform/http/index.ts';
-import type { FieldList, RequestSpec } from '../platform/http/index.ts';
+import type { FieldList, RequestSpec, sendRequest } from '../platform/http/index.ts';
 import { endpointAddress, getNodeValue, parseXml, removeNL } from '../shell/init/server.ts';
-import type { CheckoutContext } from './checkout-context.ts';
+import { selectionIdentity } from './checkout-context.ts';
+import type { CheckoutContext, CheckoutSettings } from './checkout-context.ts';
 
 /** The fare rules request document: no declaration, no white space between elements. */
 export function buildFareRulesRequest(fareKey: string): string {
@@ -187,4 +188,51 @@ export function fareBreakupTemplate(rows: BreakupRow[]): TemplateResult {
       </li>`,
     )}
   </ul>`;
+}
+
+export type BreakupTarget = 'farebreaupdiv';
+
+export interface FareRulesEffects {
+  /** Replaces a container's content. */
+  show(target: RulesTarget | BreakupTarget, content: TemplateResult): void;
+  setRulesAreaVisible(visible: boolean): void;
+  setBreakupVisible(visible: boolean): void;
+  setReturnTabVisible(visible: boolean): void;
+  send: typeof sendRequest;
+}
+
+type RulesCtx = Pick<
+  CheckoutContext,
+  'globaljtype' | 'global_isnormalrt' | 'global_quirel_keyow' | 'global_quirel_keytw' | 'global_ow_selectedflight' | 'global_tw_selectedflight'
+>;
+
+/** "Fare Rules": the rules area with one request per fare; replies for an earlier pick are dropped. */
+export async function getFareRules(ctx: RulesCtx, nonce: string, effects: FareRulesEffects): Promise<void> {
+  const selection = selectionIdentity(ctx);
+  effects.setBreakupVisible(false);
+  effects.setRulesAreaVisible(true);
+  effects.show('farerulesow', html`${FARE_RULES_WAITING}`);
+  const plan = fareRulesPlan(ctx);
+  effects.setReturnTabVisible(plan.showReturnTab);
+  await Promise.all(
+    plan.requests.map(async ({ fareKey, target }) => {
+      const reply = await effects.send(fareRulesRequest(fareKey, nonce));
+      if (!reply.ok || selection !== selectionIdentity(ctx)) return;
+      effects.show(target, parseAndShowFareRules(reply.text, target));
+    }),
+  );
+}
+
+/** "Fare Breakup": asks for the breakup and shows its rows for the app type; a failure changes nothing. */
+export async function getFareBreakupFromServer(
+  ctx: RulesCtx,
+  settings: Pick<CheckoutSettings, 'apptype' | 'global_currency' | 'nonce'>,
+  effects: Pick<FareRulesEffects, 'show' | 'send'>,
+): Promise<void> {
+  const selection = selectionIdentity(ctx);
+  const reply = await effects.send(fareBreakupRequest(ctx, settings.nonce));
+  if (!reply.ok || selection !== selectionIdentity(ctx)) return;
+  const breakup = readFareBreakup(reply.text);
+  if (!breakup) return;
+  effects.show('farebreaupdiv', fareBreakupTemplate(fareBreakupRows(breakup, settings.apptype, settings.global_currency)));
 }
