@@ -7,16 +7,15 @@ import { FLIGHT_SIGNIN_REFUSAL, endpointAddress, isStatus200, readEnvelope } fro
 import { isTokenFlow, priceNumber, selectionIdentity } from './checkout-context.ts';
 import type { CheckoutContext, CheckoutSettings } from './checkout-context.ts';
 import { returnIndianNumberFormattedString } from '../flight_search/number-display.ts';
+import { taxRequestFor } from '../flight_review/traveller-form.ts';
 
 export type TaxRequestKind = 'FSTAXES' | 'FSRTTAXES';
 
-/** Which reconfirmation a traveller form sends, and whether the onward string stands in meanwhile. */
+/** Which reconfirmation a traveller form sends (the form's own rule), and whether the onward string stands in meanwhile. */
 export function chooseTaxRequest(
   s: Pick<CheckoutContext, 'global_domint' | 'globaljtype' | 'global_isnormalrt'>,
 ): { kind: TaxRequestKind; onwardStringAsTaxInfo: boolean } {
-  if (s.global_domint === 'international') return { kind: 'FSRTTAXES', onwardStringAsTaxInfo: true };
-  const oneWay = s.globaljtype === 'OneWay' || s.globaljtype === 'oneway';
-  return { kind: oneWay || s.global_isnormalrt ? 'FSTAXES' : 'FSRTTAXES', onwardStringAsTaxInfo: false };
+  return { kind: taxRequestFor(s, s.globaljtype), onwardStringAsTaxInfo: s.global_domint === 'international' };
 }
 
 export interface TaxCredentials {
