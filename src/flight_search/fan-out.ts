@@ -338,6 +338,7 @@ function sendSearch(state: PageState, kind: Kind, query: string): void {
   const timeoutMs = kind === 'two' || kind === 'rt' ? TWO_LIST_TIMEOUT_MS : ONE_LIST_TIMEOUT_MS;
   void sendRequest({ method: 'GET', url, reply: 'json', timeoutMs }).then((r) => {
     if (!isCurrent(state, ctx)) return;
+    const started = performance.now();
     const reply = r.ok ? asReply(r.value) : null;
     try {
       if (reply) {
@@ -351,8 +352,19 @@ function sendSearch(state: PageState, kind: Kind, query: string): void {
     } catch (err) {
       console.error('flight search reply not handled', err);
       hideLoader();
+    } finally {
+      markReplyHandled(started, kind);
     }
   });
+}
+
+/** Each handled reply shows in the browser's performance timeline (and the benchmark reads it). */
+function markReplyHandled(started: number, kind: Kind): void {
+  try {
+    performance.measure('flightsearch:reply', { start: started, end: performance.now(), detail: kind });
+  } catch {
+    /* a timeline without user timing */
+  }
 }
 
 function requestFailed(state: PageState, kind: Kind): void {

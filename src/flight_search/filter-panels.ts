@@ -66,9 +66,17 @@ function setChecked(id: string, on: boolean): void {
   if (el && el.checked !== on) el.checked = on;
 }
 
+const shownCarriers = new WeakMap<HTMLElement, string>();
+
 function renderAirlineList(screen: Screen, carriers: readonly (readonly [string, string])[]): void {
   const holder = document.getElementById(LIST[screen]);
   if (!holder) return;
+  const key = JSON.stringify(carriers);
+  if (shownCarriers.get(holder) === key) {
+    for (const box of boxes(screen)) box.checked = true;
+    return;
+  }
+  shownCarriers.set(holder, key);
   showTemplate(
     holder,
     html`${carriers.map(

@@ -8,7 +8,7 @@ import { appendServerItems } from './result-items.ts';
 import { item, loadFlightPageDom } from './testing/page-dom.ts';
 
 const off: ListFilter = { carriers: new Set(), nonstop: false, refundable: false, price: [-1, -1], dep: [-1, -1], arr: [-1, -1] };
-const facts: ItemFacts = { airline: '6E', numstops: 0, price: 4500, deptime: 930, arrtime: 1130, refundable: 'Y' };
+const facts: ItemFacts = { airline: '6E', numstops: 0, price: 4500, deptime: 930, arrtime: 1130, refundable: 'Y', exactPrice: 4500 };
 
 describe('one item against the filters', () => {
   it.each<[string, Partial<ItemFacts>, Partial<ListFilter>, boolean]>([

@@ -31,15 +31,28 @@ export function passesFilter(f: ItemFacts, filter: ListFilter): boolean {
   return true;
 }
 
+function isOff(f: ListFilter): boolean {
+  const open = (w: Window | null): boolean => !w || (w[0] === -1 && w[1] === -1);
+  return f.carriers.size === 0 && !f.nonstop && !f.refundable && open(f.price) && open(f.dep) && open(f.arr);
+}
+
+/** Lists known to show every item (nothing hidden since the last pass). */
+const allShown = new WeakSet<HTMLElement>();
+
 /** Shows every item that passes and hides the rest, touching only items that change. */
-export function applyListFilter(list: HTMLElement | null, filter: ListFilter): number {
-  let shown = 0;
+export function applyListFilter(list: HTMLElement | null, filter: ListFilter): void {
+  if (!list) return;
+  const off = isOff(filter);
+  // every reply switches the filters off: with nothing hidden there is nothing to do
+  if (off && allShown.has(list)) return;
+  let hidden = 0;
   for (const el of listItems(list)) {
-    const pass = passesFilter(itemFacts(el), filter);
-    if (pass) shown++;
+    const pass = off || passesFilter(itemFacts(el), filter);
+    if (!pass) hidden++;
     if (el.hidden === pass) el.hidden = !pass;
   }
-  return shown;
+  if (hidden === 0) allShown.add(list);
+  else allShown.delete(list);
 }
 
 function common(state: SearchState): Pick<ListFilter, 'nonstop' | 'refundable' | 'price'> {

@@ -12,6 +12,8 @@ export interface ItemFacts {
   deptime: number;
   arrtime: number;
   refundable: string;
+  /** The selling price as a number (fractions kept), NaN for "signin" and the like. */
+  exactPrice: number;
 }
 
 const facts = new WeakMap<Element, ItemFacts>();
@@ -19,6 +21,11 @@ const facts = new WeakMap<Element, ItemFacts>();
 /** The leading whole number of a text, NaN when there is none. */
 export function leadingWholeNumber(text: string | null | undefined): number {
   return Number.parseInt(String(text ?? '').trim(), 10);
+}
+
+function exactNumber(text: string | null): number {
+  const t = text ?? '';
+  return /^-?\d+(?:\.\d+)?$/.test(t) ? Number(t) : Number.NaN;
 }
 
 export function itemFacts(el: Element): ItemFacts {
@@ -31,6 +38,7 @@ export function itemFacts(el: Element): ItemFacts {
       deptime: leadingWholeNumber(el.getAttribute('data-sort-deptime')),
       arrtime: leadingWholeNumber(el.getAttribute('data-sort-arrtime')),
       refundable: el.getAttribute('data-sort-refundable') ?? '',
+      exactPrice: exactNumber(el.getAttribute('data-sort-sellingprice')),
     };
     facts.set(el, f);
   }
@@ -49,6 +57,18 @@ export function listItems(list: Element | null): HTMLElement[] {
   return out;
 }
 
+/** Server HTML through the sanitising path; its cost shows in the performance timeline. */
+function sanitized(markup: string): DocumentFragment {
+  const started = performance.now();
+  const fragment = sanitizeServerHtmlToFragment(markup);
+  try {
+    performance.measure('flightsearch:sanitize', { start: started, end: performance.now() });
+  } catch {
+    /* a timeline without user timing */
+  }
+  return fragment;
+}
+
 function prepare(fragment: DocumentFragment): DocumentFragment {
   for (const el of Array.from(fragment.children)) {
     if (el.tagName !== 'LI') continue;
@@ -62,7 +82,7 @@ function prepare(fragment: DocumentFragment): DocumentFragment {
 /** Appends a reply's items (sanitised) to the end of a list; returns how many came. */
 export function appendServerItems(list: HTMLElement, markup: string | null | undefined): number {
   if (!markup) return 0;
-  const fragment = prepare(sanitizeServerHtmlToFragment(markup));
+  const fragment = prepare(sanitized(markup));
   const n = fragment.children.length;
   list.appendChild(fragment);
   return n;
@@ -70,7 +90,7 @@ export function appendServerItems(list: HTMLElement, markup: string | null | und
 
 /** Replaces a list's content by a reply's items (sanitised). */
 export function replaceServerItems(list: HTMLElement, markup: string | null | undefined): void {
-  list.replaceChildren(prepare(sanitizeServerHtmlToFragment(markup ?? '')));
+  list.replaceChildren(prepare(sanitized(markup ?? '')));
 }
 
 export function emptyList(list: HTMLElement | null): void {
@@ -82,9 +102,8 @@ export function priceRange(list: Element | null): { min: number; max: number } |
   let min = Number.POSITIVE_INFINITY;
   let max = Number.NEGATIVE_INFINITY;
   for (const el of listItems(list)) {
-    const raw = el.getAttribute('data-sort-sellingprice') ?? '';
-    if (!/^-?\d+(?:\.\d+)?$/.test(raw)) continue;
-    const p = Number(raw);
+    const p = itemFacts(el).exactPrice;
+    if (Number.isNaN(p)) continue;
     if (p < min) min = p;
     if (p > max) max = p;
   }

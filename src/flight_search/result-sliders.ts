@@ -90,14 +90,23 @@ export function showTimeWindow(id: TimeSliderId, min: number, max: number): void
   if (Number(a) !== want[0] || Number(b) !== want[1]) s.set(want);
 }
 
-/** Builds the price slider afresh over the current cheapest and dearest prices. */
+/** Sets the price slider afresh over the current cheapest and dearest prices, both handles at the ends. */
 export function initAllSliders(state: SearchState): void {
   const el = document.getElementById('slider-price');
   if (!el) return;
-  sliders.get('slider-price')?.destroy();
   const min = state.global_minprice;
   const max = state.global_maxprice;
-  priceSliderLive = Number.isFinite(min) && Number.isFinite(max) && max >= min && !(min === 0 && max === 0);
+  const wanted = Number.isFinite(min) && Number.isFinite(max) && max >= min && !(min === 0 && max === 0);
+  const current = priceSliderLive ? live('slider-price') : null;
+  if (wanted && current) {
+    // the same slider over the new range: cheaper than building one at every reply
+    const r = current.range();
+    if (r.min !== min || r.max !== (max > min ? max : min + 1)) current.setRange(min, max);
+    else current.set([min, max]);
+    return;
+  }
+  sliders.get('slider-price')?.destroy();
+  priceSliderLive = wanted;
   if (!priceSliderLive) {
     sliders.delete('slider-price');
     el.textContent = '';

@@ -1,7 +1,7 @@
 // Sorting the result lists, the sort bar of both screens, and the fare legend.
 import { html } from '../platform/markup/index.ts';
-import { sortListByData } from '../platform/list-sort/index.ts';
-import type { SortDirection } from '../platform/list-sort/index.ts';
+import { dataValue, sortListByData } from '../platform/list-sort/index.ts';
+import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
 import { confirmDialogHtml } from '../shell/init/helpers.ts';
 import { resultList } from './result-items.ts';
 import type { ResultListId } from './result-items.ts';
@@ -14,9 +14,25 @@ export const SORT_KEYS = {
 } as const;
 export type SortKey = keyof typeof SORT_KEYS;
 
+// result items never change once added, so their keys are read once
+const keys = new WeakMap<Element, Map<string, SortValue>>();
+function cachedKey(el: Element, attribute: string): SortValue {
+  let m = keys.get(el);
+  if (!m) {
+    m = new Map();
+    keys.set(el, m);
+  }
+  let v = m.get(attribute);
+  if (v === undefined) {
+    v = dataValue(el.getAttribute(attribute));
+    m.set(attribute, v);
+  }
+  return v;
+}
+
 export function sortList(id: ResultListId, key: SortKey, direction: SortDirection): void {
   const list = resultList(id);
-  if (list) sortListByData(list, SORT_KEYS[key], direction, { fixedClass: 'myClass' });
+  if (list) sortListByData(list, SORT_KEYS[key], direction, { fixedClass: 'myClass', keyOf: cachedKey });
 }
 
 export const sortCarrierAsc = (): void => sortList('sortlist', 'carrier', 'asc');

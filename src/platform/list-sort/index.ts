@@ -46,37 +46,68 @@ function longestIncreasing(seq: readonly number[]): Set<number> {
   return keep;
 }
 
-/** Puts the list's children in the given order, moving only the items that must move. */
+/**
+ * Puts the list's children in the given order, moving only the items that must move.
+ * Neighbouring items that move to the same place go in together, as one fragment: long
+ * chains of single moves are slow in lists whose items skip rendering off screen.
+ */
 export function reorderChildren(list: Element, target: readonly Element[]): number {
   const current = Array.from(list.children);
   const position = new Map<Element, number>();
   current.forEach((el, i) => position.set(el, i));
-  const keep = longestIncreasing(target.map((el) => position.get(el) ?? -1));
+  const seq: number[] = [];
+  const seqIndex: number[] = [];
+  target.forEach((el, i) => {
+    const at = position.get(el);
+    if (at !== undefined) {
+      seq.push(at);
+      seqIndex.push(i);
+    }
+  });
+  const keep = new Set(Array.from(longestIncreasing(seq), (k) => seqIndex[k] as number));
   let next: Element | null = null;
+  let run: Element[] = [];
   let moves = 0;
+  const flush = (): void => {
+    if (run.length === 0) return;
+    moves += run.length;
+    if (run.length === 1) {
+      list.insertBefore(run[0] as Element, next);
+    } else {
+      const fragment = list.ownerDocument.createDocumentFragment();
+      fragment.append(...run.reverse());
+      list.insertBefore(fragment, next);
+    }
+    run = [];
+  };
   for (let i = target.length - 1; i >= 0; i--) {
     const el = target[i] as Element;
-    if (!keep.has(i) || position.get(el) === undefined) {
-      list.insertBefore(el, next);
-      moves++;
+    if (keep.has(i)) {
+      flush();
+      next = el;
+    } else {
+      run.push(el);
     }
-    next = el;
   }
+  flush();
   return moves;
 }
 
 export interface SortOptions {
   /** Items with this class keep their places. */
   fixedClass?: string;
+  /** Reads an item's key (default: the attribute's data value); lists of unchanging items may cache it. */
+  keyOf?: (el: Element, attribute: string) => SortValue;
 }
 
 /** Sorts the direct children of a list by a data attribute (stable for equal keys). */
 export function sortListByData(list: Element, attribute: string, direction: SortDirection, options: SortOptions = {}): void {
   const fixedClass = options.fixedClass ?? 'myClass';
+  const keyOf = options.keyOf ?? ((el: Element, a: string): SortValue => dataValue(el.getAttribute(a)));
   const items = Array.from(list.children);
   const movable: { el: Element; key: SortValue; at: number }[] = [];
   items.forEach((el, at) => {
-    if (!el.classList.contains(fixedClass)) movable.push({ el, key: dataValue(el.getAttribute(attribute)), at });
+    if (!el.classList.contains(fixedClass)) movable.push({ el, key: keyOf(el, attribute), at });
   });
   const sign = direction === 'desc' ? -1 : 1;
   movable.sort((a, b) => sign * compareSortValues(a.key, b.key) || a.at - b.at);

@@ -56,10 +56,28 @@ describe('list sorter', () => {
     expect(keys(ul).slice(0, 3)).toEqual(['0', '1', '2']);
   });
 
-  it('reorders to any target order', () => {
+  it.each([
+    [['d', 'a', 'b', 'c'], 1],
+    [['d', 'c', 'b', 'a'], 3],
+    [['b', 'a', 'd', 'c'], 2],
+    [['a', 'b', 'c', 'd'], 0],
+  ])('reorders to %j with %i moves', (order, moves) => {
     const ul = list(['a', 'b', 'c', 'd']);
-    const [a, b, c, d] = Array.from(ul.children);
-    expect(reorderChildren(ul, [d as Element, a as Element, b as Element, c as Element])).toBe(1);
-    expect(keys(ul)).toEqual(['d', 'a', 'b', 'c']);
+    const byKey = new Map(Array.from(ul.children).map((li) => [(li as HTMLElement).dataset.k, li]));
+    expect(reorderChildren(ul, order.map((k) => byKey.get(k) as Element))).toBe(moves);
+    expect(keys(ul)).toEqual(order);
+  });
+
+  it('moves a reversed list in one piece', () => {
+    const ul = list(Array.from({ length: 500 }, (_, i) => String(i)));
+    let inserts = 0;
+    const insertBefore = ul.insertBefore.bind(ul);
+    ul.insertBefore = <T extends Node>(node: T, child: Node | null): T => {
+      inserts++;
+      return insertBefore(node, child);
+    };
+    sortListByData(ul, 'data-k', 'desc');
+    expect(keys(ul).slice(0, 3)).toEqual(['499', '498', '497']);
+    expect(inserts).toBe(1);
   });
 });

@@ -53,6 +53,9 @@ export interface RangeSlider {
   /** Both values as formatted text, lower first. */
   values(): [string, string];
   set(values: [number, number]): void;
+  /** The range the handles move in (both handles go to its ends). */
+  range(): { min: number; max: number };
+  setRange(min: number, max: number): void;
   destroy(): void;
 }
 
@@ -99,6 +102,14 @@ export function createRangeSlider(element: HTMLElement, options: RangeSliderOpti
     },
     set(values) {
       api.set(values);
+    },
+    range() {
+      const r = api.options.range;
+      return { min: Number(r.min), max: Number(r.max) };
+    },
+    setRange(lo, hi) {
+      const top = hi > lo ? hi : lo + 1;
+      api.updateOptions({ range: { min: lo, max: top }, start: [lo, top] }, false);
     },
     destroy() {
       api.destroy();
