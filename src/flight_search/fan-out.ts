@@ -50,12 +50,14 @@ interface Runtime {
   pending: number;
   /** A search waiting to start (the deep link's delay). */
   pendingStart: ReturnType<typeof setTimeout> | null;
+  /** The failed single request sent the user back: the next showing starts no search by itself. */
+  noRestart: boolean;
 }
 const runtimes = new WeakMap<SearchState, Runtime>();
 function rt(state: SearchState): Runtime {
   let r = runtimes.get(state);
   if (!r) {
-    r = { timers: { oneway: null, roundtrip: null }, pending: 0, pendingStart: null };
+    r = { timers: { oneway: null, roundtrip: null }, pending: 0, pendingStart: null, noRestart: false };
     runtimes.set(state, r);
   }
   return r;
@@ -90,6 +92,14 @@ export function scheduleSearchStart(state: SearchState, run: () => void, delayMs
     r.pendingStart = null;
     run();
   }, delayMs);
+}
+
+/** Whether the search screen was shown by a failed search (asked once). */
+export function consumeNoRestart(state: SearchState): boolean {
+  const r = rt(state);
+  const was = r.noRestart;
+  r.noRestart = false;
+  return was;
 }
 
 export function cancelScheduledStart(state: SearchState): void {
@@ -372,6 +382,7 @@ function requestFailed(state: PageState, kind: Kind): void {
   if (kind === 'single') {
     switchFiltersOff(state, 'oneway');
     showAlert(SINGLE_FAILURE);
+    rt(state).noRestart = true;
     gotoHomePage();
     return;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeScreenId, startScreens } from '../platform/screens/index.ts';
+import { activeScreenId, changeScreen, startScreens } from '../platform/screens/index.ts';
 import { createFlightPageState } from './page-state.ts';
 import type { FlightPageState } from './page-state.ts';
 import { setupFlightPage } from './flight-page.ts';
@@ -120,5 +120,26 @@ describe('recent searches and re-search', () => {
     searchFromForm('2030-08-05');
     await vi.advanceTimersByTimeAsync(3000);
     expect(searches().slice(19).every((r) => r.params.get('destination') === 'BOM')).toBe(true);
+  });
+
+  it('does not start a link\'s search again when its failure brought the user back', async () => {
+    window.history.replaceState(null, '', '/flightsearch.html?triptype=OneWay&start=DEL&end=LHR&fromdate=20300801&nadults=1&nchild=0&ninfants=0&pclass=E');
+    try {
+      runDeepLink(state);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(searches()).toHaveLength(1);
+      searches()[0]?.fail();
+      await vi.advanceTimersByTimeAsync(5000);
+      // back on the search screen, whose showing reads the link: left alone this once
+      expect(activeScreenId()).toBe('searchpage');
+      expect(searches()).toHaveLength(1);
+      // a later return starts it again
+      changeScreen('airportfinder');
+      changeScreen('searchpage');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(searches()).toHaveLength(2);
+    } finally {
+      window.history.replaceState(null, '', '/');
+    }
   });
 });

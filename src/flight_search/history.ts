@@ -16,7 +16,7 @@ import {
 import type { HistoryQuery, SearchKey } from './search-query.ts';
 import { readFlightSearchHistory, removeFlightSearchHistory } from './recent-searches.ts';
 import { isDomesticSearch, chooseResultScreen, hasSessionStorage } from './search.ts';
-import { beginSearch, cancelScheduledStart, clearNoResults, getFlightResultsFromServer, scheduleSearchStart, startFanOut } from './fan-out.ts';
+import { beginSearch, cancelScheduledStart, clearNoResults, consumeNoRestart, getFlightResultsFromServer, scheduleSearchStart, startFanOut } from './fan-out.ts';
 import { emptyList, resultList } from './result-items.ts';
 import { routeAndTravellerCheck } from './search-validation.ts';
 import { showTripType } from './search-form.ts';
@@ -61,11 +61,11 @@ export function populateHistoryPanelList(state: PageState): void {
       const round = str(r.jtype) === 'RoundTrip';
       return html`<li>
         <button type="button" class="history-item" data-querystr=${historyStringOfRecord(r, state.global_loggedinagentid)}>
-          <h3>${route}</h3>
+          <span class="history-route">${route}</span>
           ${round
-            ? html`<h4>${getCustomDate(str(r.owdate))} Onward, ${getCustomDate(str(r.retdate))} Return</h4>
-                <h4>${pax}</h4>`
-            : html`<h4>${getCustomDate(str(r.owdate))} | ${pax}</h4>`}
+            ? html`<span class="history-line">${getCustomDate(str(r.owdate))} Onward, ${getCustomDate(str(r.retdate))} Return</span>
+                <span class="history-line">${pax}</span>`
+            : html`<span class="history-line">${getCustomDate(str(r.owdate))} | ${pax}</span>`}
         </button>
       </li>`;
     });
@@ -203,6 +203,8 @@ export const DEEP_LINK_DELAY_MS = 2000;
  */
 export function runDeepLink(state: PageState, search: string = window.location.search): void {
   cancelScheduledStart(state);
+  // a failed search brought the user back here: starting it again would only fail again
+  if (consumeNoRestart(state)) return;
   const params = new URLSearchParams(search);
   const querystr = deepLinkQuery(params, state.global_loggedinagentid);
   if (!querystr) return;

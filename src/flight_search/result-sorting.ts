@@ -87,7 +87,6 @@ export function onSortButton(id: string): void {
   if (!button || !key) return;
   const desc = button.classList.toggle('desc');
   const direction: SortDirection = desc ? 'desc' : 'asc';
-  button.setAttribute('aria-sort', desc ? 'descending' : 'ascending');
   if (desc) togClass(id, 'ui-icon-sortasc', 'ui-icon-sortdsc');
   else togClass(id, 'ui-icon-sortdsc', 'ui-icon-sortasc');
   if (ONE_WAY_BUTTONS[id]) sortList('sortlist', key, direction);
