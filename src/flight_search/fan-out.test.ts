@@ -128,14 +128,18 @@ describe('a one-way fan-out', () => {
     answer(sent[0] as FakeRequest, item({ id: 'direct', price: 3000 }) + item({ id: 'onestop', stops: 1, price: 4000 }));
     await settle();
     (byId('nonstoponly') as HTMLInputElement).checked = true;
+    (byId('slider-dep') as unknown as { noUiSlider: { set(v: number[]): void } }).noUiSlider.set([7, 12]);
     applyFilters(state);
     expect(visible('sortlist')).toEqual(['direct']);
     expect(state.global_numstopstohide).toBe(true);
+    expect([state.global_mindeptime, state.global_maxdeptime]).toEqual([700, 1200]);
+    expect(byId('mindepdiv').textContent).toBe('07:00 Hrs');
     answer(sent[1] as FakeRequest, item({ id: 'later', stops: 2, price: 5000 }));
     await settle();
     expect(visible('sortlist')).toEqual(['direct', 'onestop', 'later']);
     expect((byId('nonstoponly') as HTMLInputElement).checked).toBe(false);
     expect(state.global_numstopstohide).toBe('');
+    expect([byId('mindepdiv').textContent, byId('maxdepdiv').textContent]).toEqual(['00:00 Hrs', '23:59 Hrs']);
   });
 
   it('keeps the cheapest and dearest offer inside the price window, whatever the prices look like', async () => {

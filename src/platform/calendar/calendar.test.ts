@@ -32,5 +32,7 @@ describe('inline month calendar', () => {
     cal.setMinDate('2030-08-20');
     expect(day('2030-08-19').disabled).toBe(true);
     expect(day('2030-08-20').disabled).toBe(false);
+    cal.setMinDate('2030-11-03');
+    expect(el.querySelector('.calendar-title')?.textContent).toBe('November 2030');
   });
 });

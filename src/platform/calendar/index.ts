@@ -112,6 +112,12 @@ export function createInlineCalendar(host: HTMLElement, options: InlineCalendarO
     element: host,
     setMinDate(date) {
       minDate = date;
+      // a month with no day left to pick gives way to the earliest date's month
+      const p = parts(date);
+      if (p && iso(year, month + 1, 0) < date) {
+        year = p.y;
+        month = p.m;
+      }
       draw();
     },
     setDate(date) {
