@@ -70,7 +70,7 @@ async function control(rule) {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'], chromiumSandbox: process.getuid?.() !== 0 });
-const results = { floorSanitised: [], sanitize: [], replies: [], firstToLast: [], filter: [], filterFrame: [], sortDesc: [], sortAsc: [], sortFrame: [], floor: [], floorFrame: [] };
+const results = { floorSanitised: [], sanitize: [], replies: [], slices: [], sliceMaxPerRun: [], firstToLast: [], filter: [], filterFrame: [], sortDesc: [], sortAsc: [], sortFrame: [], floor: [], floorFrame: [] };
 
 try {
   for (let run = 0; run < RUNS; run++) {
@@ -100,12 +100,20 @@ try {
     }
     await page.locator('#searchbutton').click();
     await page.waitForFunction((n) => document.querySelectorAll('#sortlist > li').length === n && document.getElementById('newmultiloader')?.hidden, ROWS.length * ITEMS, { timeout: 60000 });
-    const measures = await page.evaluate(() => performance.getEntriesByName('flightsearch:reply').map((m) => ({ start: m.startTime, duration: m.duration })));
+    const timeline = await page.evaluate(() => {
+      const pick = (name) => performance.getEntriesByName(name).map((m) => ({ start: m.startTime, duration: m.duration }));
+      return { replies: pick('flightsearch:reply'), slices: pick('flightsearch:slice'), sanitize: pick('flightsearch:sanitize') };
+    });
+    const measures = timeline.replies;
     if (measures.length !== ROWS.length) throw new Error(`expected ${ROWS.length} handled replies, saw ${measures.length}`);
+    // a reply's work: its handler and the slices that put its items in and sorted the list
     results.replies.push(...measures.map((m) => m.duration));
-    results.sanitize.push(...(await page.evaluate(() => performance.getEntriesByName('flightsearch:sanitize').map((m) => m.duration))));
+    // what the page cannot answer taps or paint during: each uninterrupted slice
+    results.slices.push(...timeline.slices.map((m) => m.duration));
+    results.sliceMaxPerRun.push(Math.max(...timeline.slices.map((m) => m.duration)));
+    results.sanitize.push(timeline.sanitize.reduce((sum, m) => sum + m.duration, 0) / ROWS.length);
     const first = Math.min(...measures.map((m) => m.start));
-    const last = Math.max(...measures.map((m) => m.start + m.duration));
+    const last = Math.max(...timeline.slices.map((m) => m.start + m.duration));
     results.firstToLast.push(last - first);
 
     // a filter over 2,600 items: non-stop only, applied
@@ -160,8 +168,10 @@ const floor = median(results.floor);
 const row = (figure, value, target) => ({ figure, 'ms': ms(value), target, 'x floor': Number((value / floor).toFixed(2)) });
 console.log(`\nResult lists: ${ROWS.length} replies × ${ITEMS} items = ${ROWS.length * ITEMS} results, ${RUNS} runs (medians of the runs; "max" over every reply)\n`);
 console.table([
-  row('reply handled, median', median(results.replies), '≤ 16 ms'),
-  row('reply handled, max', Math.max(...results.replies), '≤ 50 ms'),
+  row('main-thread slice per reply, median', median(results.slices), '≤ 16 ms'),
+  row('main-thread slice per reply, max', Math.max(...results.slices), '≤ 50 ms'),
+  row('work per reply (all its slices), median', median(results.replies), ''),
+  row('work per reply (all its slices), max', Math.max(...results.replies), ''),
   row('  of which sanitising its 200 items, median', median(results.sanitize), ''),
   row('first reply to last list update', median(results.firstToLast), ''),
   row('filter applied (script)', median(results.filter), '≤ 50 ms'),

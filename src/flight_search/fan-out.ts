@@ -13,8 +13,11 @@ import { showAlert } from '../shell/init/helpers.ts';
 import type { FlightPageState, SearchState } from './page-state.ts';
 import { getCustomDate } from './dates.ts';
 import { routeCity, withFareType, withSpecialRoundTrip } from './search-query.ts';
-import { appendServerItems, emptyList, listItems, priceRange, replaceServerItems, resultList } from './result-items.ts';
+import { appendSomeItems, emptyList, listItems, pendingItems, priceRange, resultList } from './result-items.ts';
+import type { PendingItems } from './result-items.ts';
+import { enqueueReplyJob, mark } from './reply-queue.ts';
 import { sortPriceInit, sortPriceInitRT, sortPriceInitTw } from './result-sorting.ts';
+import { updateDisplay, updateDisplayOw, updateDisplayRT, updateDisplayTw } from './filter-state.ts';
 import { addAirlinesToFilterPanel, addAirlinesToFilterPanelTw, switchFiltersOff } from './filter-panels.ts';
 import { gotoHomePage } from './navigation.ts';
 
@@ -239,16 +242,28 @@ function caption(id: 'normalprice' | 'specialprice', amount: number | null): voi
 
 // ---- completion -----------------------------------------------------------------------
 
+interface Answer {
+  /** Every counted request of the fan-out has answered. */
+  complete: boolean;
+  /** Every request of the fan-out, counted or not, has answered. */
+  allAnswered: boolean;
+}
+
 /** One request of the current fan-out has been answered (reply, failure or time-out). */
-function answered(state: SearchState, counted: boolean, roundTrip: boolean): boolean {
+function answered(state: SearchState, counted: boolean): Answer {
   const r = rt(state);
   r.pending = Math.max(0, r.pending - 1);
-  if (roundTrip && r.pending === 0) hideTw(state);
-  if (!counted) return false;
+  const allAnswered = r.pending === 0;
+  if (!counted) return { complete: false, allAnswered };
   state.global_ajaxcount += 1;
-  const complete = state.global_ajaxcount >= state.global_totalajaxcount;
-  if (complete && !roundTrip) hide(state);
-  return complete;
+  return { complete: state.global_ajaxcount >= state.global_totalajaxcount, allAnswered };
+}
+
+/** The indicators come down when the last request's items are in, not before. */
+function afterAnswer(state: SearchState, a: Answer, roundTrip: boolean): void {
+  if (roundTrip) {
+    if (a.allAnswered) hideTw(state);
+  } else if (a.complete) hide(state);
 }
 
 function noteIfEmpty(list: HTMLElement | null, complete: boolean): void {
@@ -258,63 +273,106 @@ function noteIfEmpty(list: HTMLElement | null, complete: boolean): void {
   }
 }
 
+let handlerStartedAt = 0;
+
+/**
+ * The rest of a reply's handling, once its items are in the lists: it waits behind the
+ * replies that came before it and is dropped when a newer search has begun.
+ */
+function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingItems[], then: () => void): void {
+  const startedAt = handlerStartedAt || performance.now();
+  handlerStartedAt = 0;
+  let appended = pending.every((p) => p.items.length === 0);
+  const job = {
+    work: performance.now() - startedAt,
+    alive: () => isCurrent(state, ctx),
+    run(deadline: number): boolean {
+      if (!appended) {
+        for (const p of pending) if (!appendSomeItems(p, deadline)) return false;
+        appended = true;
+        // sorting the whole list gets a slice of its own
+        if (performance.now() >= deadline) return false;
+      }
+      then();
+      return true;
+    },
+    finished: () => mark('flightsearch:reply', startedAt, startedAt + job.work),
+  };
+  enqueueReplyJob(job);
+}
+
 // ---- reply handlers ---------------------------------------------------------------------
 
 export function parseJSONPMulti(state: PageState, reply: FlightSearchReply, ctx: RequestContext = requestContext(state)): void {
-  const complete = answered(state, true, false);
+  const a = answered(state, true);
   switchFiltersOff(state, 'oneway');
   hideLoader();
   mergeMaps(state, reply);
   const list = resultList('sortlist');
-  if (guardAccepts(state, reply, ctx) && list) {
-    appendServerItems(list, text(reply.page));
-    sortPriceInit();
-    if (listItems(list).length > 0) {
-      if (legendFlow(state)) setLegendShown(true);
-      clearNoResults();
+  const accepted = Boolean(list) && guardAccepts(state, reply, ctx);
+  whenItemsIn(state, ctx, accepted && list ? [pendingItems(list, text(reply.page))] : [], () => {
+    if (accepted) {
+      sortPriceInit();
+      // a filter applied while the items came in applies to them too
+      updateDisplay(state);
+      if (listItems(list).length > 0) {
+        if (legendFlow(state)) setLegendShown(true);
+        clearNoResults();
+      }
+      setPriceRange(state, list, 'ow');
+      addAirlinesToFilterPanel(state);
     }
-    setPriceRange(state, list, 'ow');
-    addAirlinesToFilterPanel(state);
-  }
-  noteIfEmpty(list, complete);
+    afterAnswer(state, a, false);
+    noteIfEmpty(list, a.complete);
+  });
 }
 
 export function parseJSONPMultiTw(state: PageState, reply: FlightSearchReply, ctx: RequestContext = requestContext(state)): void {
-  const complete = answered(state, true, true);
+  const a = answered(state, true);
   switchFiltersOff(state, 'roundtrip');
   hideLoader();
   mergeMaps(state, reply);
   const ow = resultList('sortlistow');
   const tw = resultList('sortlisttw');
-  if (guardAccepts(state, reply, ctx) && ow && tw) {
-    appendServerItems(ow, text(reply.page));
-    appendServerItems(tw, text(reply.pagetw));
-    sortPriceInitTw();
-    if (listItems(ow).length > 0 && legendFlow(state)) setLegendShown(true);
-    setPriceRange(state, ow, 'ow');
-    setPriceRange(state, tw, 'tw');
-    addAirlinesToFilterPanelTw(state);
-    const a = cheapest(ow);
-    const b = cheapest(tw);
-    caption('normalprice', a !== null && b !== null ? a + b : null);
-  }
-  noteIfEmpty(ow, complete);
+  const accepted = Boolean(ow && tw) && guardAccepts(state, reply, ctx);
+  const pending = accepted && ow && tw ? [pendingItems(ow, text(reply.page)), pendingItems(tw, text(reply.pagetw))] : [];
+  whenItemsIn(state, ctx, pending, () => {
+    if (accepted) {
+      sortPriceInitTw();
+      updateDisplayOw(state);
+      updateDisplayTw(state);
+      if (listItems(ow).length > 0 && legendFlow(state)) setLegendShown(true);
+      setPriceRange(state, ow, 'ow');
+      setPriceRange(state, tw, 'tw');
+      addAirlinesToFilterPanelTw(state);
+      const cheapestOw = cheapest(ow);
+      const cheapestTw = cheapest(tw);
+      caption('normalprice', cheapestOw !== null && cheapestTw !== null ? cheapestOw + cheapestTw : null);
+    }
+    afterAnswer(state, a, true);
+    noteIfEmpty(ow, a.complete);
+  });
 }
 
 export function parseJSONPMultiRT(state: PageState, reply: FlightSearchReply, ctx: RequestContext = requestContext(state)): void {
-  answered(state, false, true);
+  const a = answered(state, false);
   switchFiltersOff(state, 'roundtrip');
   mergeMaps(state, reply);
   const list = resultList('sortlistrt');
-  if (!guardAccepts(state, reply, ctx) || !list) return;
-  appendServerItems(list, text(reply.page));
-  sortPriceInitRT();
-  if (listItems(list).length > 0) {
-    if (legendFlow(state)) setLegendShown(true);
-    clearNoResults();
-  }
-  setPriceRange(state, list, 'rt');
-  caption('specialprice', cheapest(list));
+  const accepted = Boolean(list) && guardAccepts(state, reply, ctx);
+  whenItemsIn(state, ctx, accepted && list ? [pendingItems(list, text(reply.page))] : [], () => {
+    if (accepted) {
+      sortPriceInitRT();
+      updateDisplayRT(state);
+      if (listItems(list).length > 0) {
+        if (legendFlow(state)) setLegendShown(true);
+        clearNoResults();
+      }
+      setPriceRange(state, list, 'rt');
+      caption('specialprice', cheapest(list));
+    }
+    afterAnswer(state, a, true);
+  });
 }
 
 export function parseJSONP(state: PageState, reply: FlightSearchReply, ctx: RequestContext = requestContext(state)): void {
@@ -323,11 +381,17 @@ export function parseJSONP(state: PageState, reply: FlightSearchReply, ctx: Requ
   state.global_airportmap = nameMap(reply.airports);
   state.global_airlinemap = nameMap(reply.airlines);
   const list = resultList('sortlist');
-  if (!guardAccepts(state, reply, ctx) || !list) return;
-  replaceServerItems(list, text(reply.page));
-  sortPriceInit();
-  setPriceRange(state, list, 'ow');
-  addAirlinesToFilterPanel(state);
+  if (!list || !guardAccepts(state, reply, ctx)) {
+    whenItemsIn(state, ctx, [], () => undefined);
+    return;
+  }
+  emptyList(list);
+  whenItemsIn(state, ctx, [pendingItems(list, text(reply.page))], () => {
+    sortPriceInit();
+    updateDisplay(state);
+    setPriceRange(state, list, 'ow');
+    addAirlinesToFilterPanel(state);
+  });
 }
 
 // ---- senders ------------------------------------------------------------------------------
@@ -349,6 +413,7 @@ function sendSearch(state: PageState, kind: Kind, query: string): void {
   void sendRequest({ method: 'GET', url, reply: 'json', timeoutMs }).then((r) => {
     if (!isCurrent(state, ctx)) return;
     const started = performance.now();
+    handlerStartedAt = started;
     const reply = r.ok ? asReply(r.value) : null;
     try {
       if (reply) {
@@ -357,27 +422,19 @@ function sendSearch(state: PageState, kind: Kind, query: string): void {
         else if (kind === 'rt') parseJSONPMultiRT(state, reply, ctx);
         else parseJSONP(state, reply, ctx);
       } else {
-        requestFailed(state, kind);
+        requestFailed(state, kind, ctx);
       }
     } catch (err) {
       console.error('flight search reply not handled', err);
       hideLoader();
     } finally {
-      markReplyHandled(started, kind);
+      handlerStartedAt = 0;
+      mark('flightsearch:slice', started, performance.now());
     }
   });
 }
 
-/** Each handled reply shows in the browser's performance timeline (and the benchmark reads it). */
-function markReplyHandled(started: number, kind: Kind): void {
-  try {
-    performance.measure('flightsearch:reply', { start: started, end: performance.now(), detail: kind });
-  } catch {
-    /* a timeline without user timing */
-  }
-}
-
-function requestFailed(state: PageState, kind: Kind): void {
+function requestFailed(state: PageState, kind: Kind, ctx: RequestContext): void {
   hideLoader();
   if (kind === 'single') {
     switchFiltersOff(state, 'oneway');
@@ -386,18 +443,14 @@ function requestFailed(state: PageState, kind: Kind): void {
     gotoHomePage();
     return;
   }
-  if (kind === 'one') {
-    const complete = answered(state, true, false);
-    switchFiltersOff(state, 'oneway');
-    noteIfEmpty(resultList('sortlist'), complete);
-  } else if (kind === 'two') {
-    const complete = answered(state, true, true);
-    switchFiltersOff(state, 'roundtrip');
-    noteIfEmpty(resultList('sortlistow'), complete);
-  } else {
-    answered(state, false, true);
-    switchFiltersOff(state, 'roundtrip');
-  }
+  // a failure counts as an answer; its note waits for the replies still coming in
+  const a = answered(state, kind !== 'rt');
+  const roundTrip = kind !== 'one';
+  switchFiltersOff(state, roundTrip ? 'roundtrip' : 'oneway');
+  whenItemsIn(state, ctx, [], () => {
+    afterAnswer(state, a, roundTrip);
+    if (kind !== 'rt') noteIfEmpty(resultList(roundTrip ? 'sortlistow' : 'sortlist'), a.complete);
+  });
 }
 
 export function getFlightResultsFromServerMulti(state: PageState, query: string): void {

@@ -79,18 +79,53 @@ function prepare(fragment: DocumentFragment): DocumentFragment {
   return fragment;
 }
 
-/** Appends a reply's items (sanitised) to the end of a list; returns how many came. */
-export function appendServerItems(list: HTMLElement, markup: string | null | undefined): number {
-  if (!markup) return 0;
-  const fragment = prepare(sanitized(markup));
-  const n = fragment.children.length;
-  list.appendChild(fragment);
-  return n;
+/**
+ * The top-level elements of server markup, each as its own markup, so a big reply can be
+ * sanitised a few items at a time. Template content is inert: nothing in it runs or loads.
+ */
+export function splitServerItems(markup: string): string[] {
+  const tpl = document.createElement('template');
+  tpl.innerHTML = markup;
+  const out: string[] = [];
+  for (const node of Array.from(tpl.content.children)) out.push(node.outerHTML);
+  return out;
 }
 
-/** Replaces a list's content by a reply's items (sanitised). */
-export function replaceServerItems(list: HTMLElement, markup: string | null | undefined): void {
-  list.replaceChildren(prepare(sanitized(markup ?? '')));
+/** Items sanitised together in one go. */
+const ITEMS_PER_BATCH = 10;
+
+/**
+ * A reply's items on their way into a list: sanitised a batch at a time into a detached
+ * fragment, which enters the list whole, so the list is laid out once per reply.
+ */
+export interface PendingItems {
+  list: HTMLElement;
+  items: string[];
+  next: number;
+  ready: DocumentFragment;
+}
+
+export function pendingItems(list: HTMLElement, markup: string | null | undefined): PendingItems {
+  return { list, items: markup ? splitServerItems(markup) : [], next: 0, ready: document.createDocumentFragment() };
+}
+
+/** Sanitises batches until the deadline; true when every item is in the list. */
+export function appendSomeItems(p: PendingItems, deadline: number): boolean {
+  while (p.next < p.items.length) {
+    const batch = p.items.slice(p.next, p.next + ITEMS_PER_BATCH).join('');
+    p.next += ITEMS_PER_BATCH;
+    p.ready.appendChild(prepare(sanitized(batch)));
+    if (p.next < p.items.length && performance.now() >= deadline) return false;
+  }
+  if (p.ready.hasChildNodes()) p.list.appendChild(p.ready);
+  return true;
+}
+
+/** Appends a reply's items (sanitised) to the end of a list at once; returns how many came. */
+export function appendServerItems(list: HTMLElement, markup: string | null | undefined): number {
+  const p = pendingItems(list, markup);
+  appendSomeItems(p, Number.POSITIVE_INFINITY);
+  return p.items.length;
 }
 
 export function emptyList(list: HTMLElement | null): void {

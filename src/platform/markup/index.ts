@@ -20,6 +20,8 @@ const SAFE_URI = /^(?:https?:|mailto:|tel:|#|\/(?!\/)|\.{1,2}\/|[^a-z:]*(?:[/?#]
 
 const PURIFY_CONFIG = {
   ALLOW_DATA_ATTR: true,
+  // the pages enforce no Trusted Types; asking the browser per attribute costs a third of the time
+  TRUSTED_TYPES_POLICY: null,
   ALLOWED_URI_REGEXP: SAFE_URI,
   FORBID_TAGS: ['form', 'base', 'meta', 'link', 'style', 'iframe', 'object', 'embed'],
   FORBID_ATTR: ['formaction', 'srcdoc'],
