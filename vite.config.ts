@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy, webviewConfigXml } from './config/webview.ts';
+import { htmlPartials } from './config/html-partials.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -33,7 +34,7 @@ function appPackage(): Plugin {
 export default defineConfig({
   root,
   base: './',
-  plugins: [appPackage()],
+  plugins: [htmlPartials(root), appPackage()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.ORVANTA_OUT_DIR ?? 'dist'),
     emptyOutDir: true,

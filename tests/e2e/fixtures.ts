@@ -54,23 +54,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ standinServer }, use) => {
     await use(`${standinServer.url}/`);
   },
-  standin: async ({ standinServer }, use) => {
-    await fetch(`${standinServer.url}/__standin/reset`, { method: 'POST' });
-    const client: StandinClient = {
-      url: standinServer.url,
-      requests: (endpoint) =>
-        standinServer.requests.filter((r) => !endpoint || r.path.replace(/^\/+/, '') === endpoint),
-      operation: (opid, actioncode) =>
-        standinServer.requests.filter(
-          (r) => field(r, 'opid') === opid && (actioncode === undefined || field(r, 'actioncode') === actioncode),
-        ),
-      control: async (rule) => {
-        const res = await fetch(`${standinServer.url}/__standin/control`, { method: 'POST', body: JSON.stringify(rule) });
-        if (!res.ok) throw new Error(`control refused: ${await res.text()}`);
-      },
-    };
-    await use(client);
-  },
+  // every test starts from a clean stand-in, also one that never names this fixture
+  standin: [
+    async ({ standinServer }, use) => {
+      await fetch(`${standinServer.url}/__standin/reset`, { method: 'POST' });
+      const client: StandinClient = {
+        url: standinServer.url,
+        requests: (endpoint) =>
+          standinServer.requests.filter((r) => !endpoint || r.path.replace(/^\/+/, '') === endpoint),
+        operation: (opid, actioncode) =>
+          standinServer.requests.filter(
+            (r) => field(r, 'opid') === opid && (actioncode === undefined || field(r, 'actioncode') === actioncode),
+          ),
+        control: async (rule) => {
+          const res = await fetch(`${standinServer.url}/__standin/control`, { method: 'POST', body: JSON.stringify(rule) });
+          if (!res.ok) throw new Error(`control refused: ${await res.text()}`);
+        },
+      };
+      await use(client);
+    },
+    { auto: true },
+  ],
   watch: async ({ page }, use) => {
     const watch: PageWatch = { dialogs: [], errors: [] };
     page.on('dialog', (d) => {
