@@ -1,8 +1,10 @@
 // The traveller form's operations: passenger autocomplete and profiles, the user's
-// additional settings, pass-through settings, the corporate masters and the balance line.
+// additional settings, pass-through settings, the corporate masters and the balance line;
+// and the airline logos of the review screen, which the logo host serves.
 import { accountFromCredentials, findByAgentId, findByUserId } from '../accounts.ts';
 import type { Account } from '../accounts.ts';
 import { corporateById, policyOf } from '../fixtures/corporate.ts';
+import { CARRIERS } from '../fixtures/flight-carriers.ts';
 import { completeProfile, matchesProfile, profileLite, profilesOf } from '../fixtures/profiles.ts';
 import { jsonEnvelope, serviceJson, xmlEnvelope } from '../replies.ts';
 import type { Registry } from '../registry.ts';
@@ -157,7 +159,25 @@ function checkoutBalance(other: Handler | undefined): Handler {
   };
 }
 
+const LOGO_COLOURS: Record<string, string> = {
+  '6E': '#1a237e', SG: '#d32f2f', G8: '#0d47a1', AI: '#b71c1c', '9W': '#f9a825', UK: '#4a148c', LB: '#00838f', I5: '#e53935',
+};
+
+/** An airline's logo: its code on its colour (the address says .jpg, as the real host's do). */
+export function airlineLogo(code: string): StandinReply {
+  const colour = LOGO_COLOURS[code.slice(0, 2)] ?? '#56606b';
+  const text = code.replace(/[^A-Z0-9]/gi, '');
+  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="46" height="46" viewBox="0 0 46 46"><rect width="46" height="46" rx="8" fill="${colour}"/><text x="23" y="29" font-family="sans-serif" font-size="${text.length > 2 ? 13 : 16}" font-weight="700" fill="#fff" text-anchor="middle">${text}</text></svg>`;
+  return { status: 200, contentType: 'image/svg+xml', body, headers: { 'Cache-Control': 'public, max-age=86400' } };
+}
+
+/** Logo codes: every carrier, and the codes of its defence fares. */
+export function logoCodes(): string[] {
+  return CARRIERS.flatMap((c) => (c.defenceCode ? [c.code, c.defenceCode] : [c.code]));
+}
+
 export function registerFlightReview(registry: Registry): void {
+  for (const code of logoCodes()) registry.endpoint(`logos/airlinelogos/${code}.jpg`, () => airlineLogo(code));
   // the autocomplete is answered alike as a GET query and as a POST form
   registry.operation('apidispatch.jsp', 'CORP000', 'SEARCHPROFILESLITE', searchProfilesLite);
   registry.operation('apidispatch.jsp', 'CORP000', 'SEARCHPROFILES', searchProfiles);

@@ -49,6 +49,8 @@ function deviceRegister(req: StandinRequest): StandinReply {
 }
 
 const SALUTATIONS = ['Mr', 'Mrs', 'Miss', 'Ms', 'MS'];
+/** Titles a sign-up accepts: the sign-up form's and the traveller form's (a guest signs up with the lead traveller's). */
+const SIGNUP_TITLES = ['MR', 'MRS', 'MS', 'MISS', 'MSTR'];
 
 /** Sign-up and guest sign-up: a taken e-mail is "User Exists Already" (still status 200). */
 function signUp(req: StandinRequest): StandinReply {
@@ -56,7 +58,7 @@ function signUp(req: StandinRequest): StandinReply {
   const first = req.field('first_name').trim();
   const last = req.field('last_name').trim();
   const salutation = req.field('salutation');
-  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !first || !last || !SALUTATIONS.includes(salutation)) {
+  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email) || !first || !last || !SIGNUP_TITLES.includes(salutation.toUpperCase())) {
     return xmlEnvelope({ AgentId: '' }, { status: 400, message: 'Invalid sign-up details' });
   }
   if (findByUserId(email)) return xmlEnvelope({ AgentId: '' }, { message: 'User Exists Already' });

@@ -6,6 +6,7 @@ import type { FieldList } from '../platform/http/index.ts';
 import { nonce } from '../shell/init/settings.ts';
 import { credentialsFor, endpointAddress, FLIGHT_SIGNIN_REFUSAL } from '../shell/init/server.ts';
 import type { CredentialFields } from '../shell/init/server.ts';
+import { buildBalanceRequest } from '../shell/balance.ts';
 import type { FlightSelectionRecord } from './selection-record.ts';
 
 /** The page's session values a checkout request reads. */
@@ -222,25 +223,13 @@ export function reasonMastersRequest(session: CheckoutSession): Built<'json'> {
   );
 }
 
-/** The agent balance of the form (app type "b2b"): credentials by the checkout's rule, no `apikey`. */
+/** The agent balance of the form (app type "b2b"): the shell's balance request, credentials by the checkout's rule, no `apikey`. */
 export function balanceRequest(session: CheckoutSession): Built<'json'> {
   if (!session.global_loggedinagentid) return skip;
   const c = credentials(session);
   if (!c) return refuse;
-  return post(
-    'apidispatch.jsp',
-    [
-      ['nonce', nonce],
-      ['opid', 'MU004'],
-      ['lite', 'true'],
-      ['agentid', session.global_loggedinagentid],
-      ['actioncode', ''],
-      ['resultformat', 'JSON'],
-      ['username', c.username],
-      ['password', c.password],
-      ['apiauthkey', c.apiauthkey],
-      ['otp', c.otp],
-    ],
-    'json',
-  );
+  return {
+    send: true,
+    spec: buildBalanceRequest(session.global_loggedinagentid, { username: c.username, password: c.password, apiauthkey: c.apiauthkey, otp: c.otp }),
+  };
 }

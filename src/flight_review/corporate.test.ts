@@ -131,7 +131,8 @@ describe('agent balance line', () => {
   it.each([
     [{ Balance: 100, CreditLimit: 500, Due: 20 }, 'Acc Details: Bal: 580, Due: 20, CreditLimit: 500'],
     [{ Balance: '100.25', CreditLimit: '500', Due: '20.5' }, 'Acc Details: Bal: 579.75, Due: 20.5, CreditLimit: 500'],
-    [{ Balance: 'n/a', CreditLimit: 500, Due: 20 }, 'Acc Details: Bal: -, Due: 20, CreditLimit: 500'],
+    // the top-up page's line: a missing figure is said, not shown as NaN
+    [{ Balance: 'n/a', CreditLimit: 500, Due: 20 }, 'Account details are not available right now, please try again later'],
   ])('%j reads %s', (u, text) => expect(parseUserAcc(user(u))?.text).toBe(text));
 
   it('gives the account contact, and nothing without User', () => {

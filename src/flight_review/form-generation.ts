@@ -1,5 +1,7 @@
 // Replies of the traveller form's requests land only in the form and selection they were
 // sent for, and never replace what the user has typed since the form was built.
+import { beginCheckoutForm } from '../flight_booking/checkout-context.ts';
+import type { CheckoutSelection, FlightBookingState } from '../flight_booking/checkout-context.ts';
 import type { FieldWrite } from './profiles.ts';
 
 export interface FormGeneration {
@@ -20,22 +22,31 @@ export interface FormGeneration {
   watch(root: Element): () => void;
 }
 
-export function createFormGeneration(): FormGeneration {
-  let generation = 0;
+/** Where the generation number lives: a counter of its own, or the checkout's. */
+export interface GenerationCounter {
+  advance(): number;
+  read(): number;
+}
+
+function ownCounter(): GenerationCounter {
+  let n = 0;
+  return { advance: () => (n += 1), read: () => n };
+}
+
+export function createFormGeneration(counter: GenerationCounter = ownCounter()): FormGeneration {
   let typed = new Set<string>();
   return {
     next() {
-      generation += 1;
       typed = new Set();
-      return generation;
+      return counter.advance();
     },
-    current: () => generation,
-    isCurrent: (g) => g === generation,
+    current: () => counter.read(),
+    isCurrent: (g) => g === counter.read(),
     markTyped(id) {
       if (id) typed.add(id);
     },
     isTyped: (id) => typed.has(id),
-    mayWrite: (g, id) => g === generation && !typed.has(id),
+    mayWrite: (g, id) => g === counter.read() && !typed.has(id),
     watch(root) {
       const mark = (e: Event): void => {
         const el = e.target as Element | null;
@@ -45,6 +56,14 @@ export function createFormGeneration(): FormGeneration {
       return () => root.removeEventListener('input', mark);
     },
   };
+}
+
+/**
+ * The flight page's generation: the booking side's form counter, so a pick or a new
+ * form drops the replies (and the tax string, fee note and promo) of the one before.
+ */
+export function checkoutFormGeneration(state: FlightBookingState & CheckoutSelection): FormGeneration {
+  return createFormGeneration({ advance: () => beginCheckoutForm(state, state), read: () => state.formGeneration });
 }
 
 type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;

@@ -143,9 +143,10 @@ function contactFields(t: Traveller, adult: boolean): TemplateResult {
     ${field('Email: ', html`<input type="email" id=${fieldId(t.label, 'email')} />`)}
     ${field(
       'Mobile: ',
+      // telephone fields: a number input cannot hold the leading "+" the mobile rule allows
       adult
-        ? html`<input type="number" id=${mobileId} class="mobile-input" maxlength="10" pattern="[0-9]*" inputmode="tel" @input=${onMobileInput} />`
-        : html`<input type="number" id=${mobileId} />`,
+        ? html`<input type="tel" id=${mobileId} class="mobile-input" maxlength="10" pattern="[+]?[0-9]*" inputmode="tel" @input=${onMobileInput} />`
+        : html`<input type="tel" id=${mobileId} inputmode="tel" />`,
     )}
   </div>`;
 }

@@ -1,9 +1,12 @@
-// Small hooks the search side binds for the later screens of the flight page: the
-// review screen's creation, the account screens' guest links, the traveller form's
-// mobile inputs, the booking preview's "Confirm Booking" and the page's fare functions.
-// The checkout areas set the functions they own with setCheckoutActions.
+// Small hooks for the later screens of the flight page: the review screen's creation,
+// the account screens' guest links, the traveller form's mobile inputs, and the buttons
+// whose work belongs to pricing and booking. That area sets its functions with
+// setCheckoutActions; until it does, those buttons do nothing.
+import { clear } from '../platform/markup/index.ts';
+import { initTabs } from '../platform/screens/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { apptype, whichsite } from '../shell/init/settings.ts';
+import { filterMobileInput } from '../flight_review/validators.ts';
 import { changeTo } from './navigation.ts';
 
 export interface CheckoutActions {
@@ -11,12 +14,40 @@ export interface CheckoutActions {
   validateAndBook?: () => void;
   /** Asks the server for the fare breakup. */
   getFareBreakupFromServer?: () => void;
+  /** "Fare Rules" of the review bar and the "FARE RULES" tag of the price block. */
+  getFareRules?: () => void;
+  /** "Email" of the review bar. */
+  sendSelectedFlightEmail?: () => void;
+  /** "Apply Promo" of the traveller form. */
+  getPromoDetails?: () => void;
+  /** "Book" of the traveller form: the checks, then the booking preview. */
+  showPreviewPopup?: () => void;
 }
 
 const actions: CheckoutActions = {};
 
 export function setCheckoutActions(next: CheckoutActions): void {
   Object.assign(actions, next);
+}
+
+/** "Fare Rules" and the "FARE RULES" tag. */
+export function getFareRules(): void {
+  actions.getFareRules?.();
+}
+
+/** "Email" of the review bar. */
+export function sendSelectedFlightEmail(): void {
+  actions.sendSelectedFlightEmail?.();
+}
+
+/** "Apply Promo". */
+export function getPromoDetails(): void {
+  actions.getPromoDetails?.();
+}
+
+/** "Book" of the traveller form. */
+export function showPreviewPopup(): void {
+  actions.showPreviewPopup?.();
 }
 
 /** "Confirm Booking" of the booking preview: back to the traveller form, then the booking. */
@@ -47,8 +78,11 @@ export function showTermsLink(): void {
 /** The review screen's creation: the fare-rules tabs hidden and both rules blocks empty. */
 export function createReviewScreen(): void {
   const tabs = document.getElementById('tabs_farerules');
-  if (tabs) tabs.hidden = true;
-  for (const id of ['farerulesow', 'farerulestw']) document.getElementById(id)?.replaceChildren();
+  if (tabs) {
+    initTabs(tabs);
+    tabs.hidden = true;
+  }
+  for (const id of ['farerulesow', 'farerulestw']) clear(document.getElementById(id));
 }
 
 /** The account screens at every showing: no guest checkout for the agency's own sites. */
@@ -57,10 +91,9 @@ export function showAccountScreen(screen: HTMLElement): void {
   for (const el of Array.from(screen.querySelectorAll<HTMLElement>('.continueasguest'))) el.hidden = noGuest;
 }
 
-/** Digits and "." only, cut to the field's maximum length. */
+/** The mobile rule of the validator: digits with an optional leading "+", cut to the field's length. */
 export function cleanMobileInput(input: HTMLInputElement): void {
-  const max = input.maxLength > 0 ? input.maxLength : Number.POSITIVE_INFINITY;
-  const clean = input.value.replace(/[^0-9.]/g, '').slice(0, max);
+  const clean = filterMobileInput(input.value, input.maxLength > 0 ? input.maxLength : undefined);
   if (clean !== input.value) input.value = clean;
 }
 

@@ -1,6 +1,7 @@
 // The flight page's start-up: the session prologue, the screens' handlers and the
 // bindings of the search side. The review and booking areas add their own set-up.
 import { closePanel, onScreen, openPanel } from '../platform/screens/index.ts';
+import { clear } from '../platform/markup/index.ts';
 import { devicePlatform } from '../platform/bridge/index.ts';
 import { fetchUpdates, generateNavPanel } from '../shell/init/helpers.ts';
 import { defaultdestination, defaultdestinationname, defaultorigin, defaultoriginname, runtime, whichsite } from '../shell/init/settings.ts';
@@ -29,6 +30,7 @@ import {
 import { setLegendShown, clearNoResults } from './fan-out.ts';
 import { gotoNormalRT } from './navigation.ts';
 import { bindMobileInputs, createReviewScreen, showAccountScreen } from './checkout-hooks.ts';
+import { setupFlightReview } from '../flight_review/review-setup.ts';
 
 const corporateFlow = (flow: string): boolean => flow === 'b2e' || flow === 'jsp';
 const fareTypeSites = (): boolean => whichsite === 'orvantaonline' || whichsite === 'ferravin';
@@ -170,7 +172,7 @@ export function setupFlightPage(state: FlightPageState): void {
   onScreen('searchresultstwoway', 'init', () => {
     resultScreenInit(state);
     if (corporateFlow(state.global_appflow)) {
-      for (const id of ['owflightinfo_footer', 'twflightinfo_footer', 'amountinfo_footer']) document.getElementById(id)?.replaceChildren();
+      for (const id of ['owflightinfo_footer', 'twflightinfo_footer', 'amountinfo_footer']) clear(document.getElementById(id));
     }
     bindResultPicks(document.getElementById('sortlistow'), 'sortlistow');
     bindResultPicks(document.getElementById('sortlisttw'), 'sortlisttw');
@@ -203,4 +205,6 @@ export function setupFlightPage(state: FlightPageState): void {
   onScreen('signinpage', 'show', (el) => showAccountScreen(el));
   onScreen('signuppage', 'show', (el) => showAccountScreen(el));
   onScreen('paxselectbox', 'init', (el) => bindMobileInputs(el));
+
+  step('review and traveller screens', () => setupFlightReview(state));
 }

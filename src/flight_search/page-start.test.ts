@@ -70,10 +70,12 @@ describe('the session prologue', () => {
 
 describe('hooks for the later screens', () => {
   it.each([
-    ['98 11-02.33+', 17, '981102.33'],
-    ['+91 98110 22334 555', 10, '9198110223'],
+    ['98 11-02.33+', 17, '98110233'],
+    ['+91 98110 22334 555', 10, '+919811022'],
+    ['+91 98110 22334 555', 17, '+919811022334555'],
+    ['9+8', 10, '98'],
     ['abc', 10, ''],
-  ])('a mobile input keeps digits and "." of %s, cut to %i', (typed, max, kept) => {
+  ])('a mobile input keeps a leading "+" and the digits of %s, cut to %i', (typed, max, kept) => {
     const input = document.createElement('input');
     input.maxLength = max;
     input.value = typed;

@@ -1,6 +1,12 @@
 // The flight page's state: one object per page load, built by createFlightPageState().
-// Each area of the page keeps its part in its own interface; the review and booking
-// areas add theirs to FlightPageState beside these.
+// Each area of the page keeps its part in its own interface; the page joins them here.
+import { createFlightSelectionRecord } from '../flight_review/selection-record.ts';
+import type { FlightSelectionRecord } from '../flight_review/selection-record.ts';
+import { createTravellerFormState } from '../flight_review/traveller-form-state.ts';
+import type { TravellerFormState } from '../flight_review/traveller-form-state.ts';
+import { checkoutFormGeneration } from '../flight_review/form-generation.ts';
+import { createFlightBookingState } from '../flight_booking/checkout-context.ts';
+import type { FlightBookingState } from '../flight_booking/checkout-context.ts';
 
 /** Session globals, restored from the session record by the prologue. */
 export interface SessionGlobals {
@@ -78,7 +84,7 @@ export interface SearchState {
   search_generation: number;
 }
 
-export type FlightPageState = SessionGlobals & SearchState;
+export type FlightPageState = SessionGlobals & SearchState & FlightSelectionRecord & TravellerFormState & FlightBookingState;
 
 export function createSessionGlobals(): SessionGlobals {
   return {
@@ -147,5 +153,13 @@ export function createSearchState(): SearchState {
 
 /** A fresh page: the state every flight area reads and writes. */
 export function createFlightPageState(): FlightPageState {
-  return { ...createSessionGlobals(), ...createSearchState() };
+  const state: FlightPageState = {
+    ...createSessionGlobals(),
+    ...createSearchState(),
+    ...createFlightSelectionRecord(),
+    ...createTravellerFormState(),
+    ...createFlightBookingState(),
+  };
+  state.formgen = checkoutFormGeneration(state);
+  return state;
 }

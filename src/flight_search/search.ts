@@ -1,6 +1,7 @@
 // "Search": the agent and retail search from the form, and the corporate search of the
 // "b2e" build, which first asks the server for a request id.
 import { sendRequest } from '../platform/http/index.ts';
+import { clear } from '../platform/markup/index.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { apptype, global_currency, nonce } from '../shell/init/settings.ts';
@@ -53,10 +54,8 @@ export const label = (place: string, code: string): string => `${place}(${code})
 export function chooseResultScreen(state: SearchState, domestic: boolean): void {
   if (domestic && state.globaljtype === 'RoundTrip') {
     state.global_isnormalrt = true;
-    for (const id of ['owflightinfo_footer', 'twflightinfo_footer', 'amountinfo_footer']) {
-      const el = document.getElementById(id);
-      if (el) el.replaceChildren();
-    }
+    // the footer cells are drawn by the template layer: emptied through it
+    for (const id of ['owflightinfo_footer', 'twflightinfo_footer', 'amountinfo_footer']) clear(document.getElementById(id));
     state.global_quirel_keyow = '';
     state.global_quirel_keytw = '';
     changeTo('searchresultstwoway');
