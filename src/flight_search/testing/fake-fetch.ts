@@ -4,6 +4,8 @@ import { vi } from 'vitest';
 export interface FakeRequest {
   url: string;
   params: URLSearchParams;
+  /** The form of a POST ("" fields for a GET). */
+  form: URLSearchParams;
   settled: boolean;
   respond(body: unknown, status?: number): void;
   fail(): void;
@@ -17,6 +19,7 @@ export function installFakeFetch(): FakeRequest[] {
       const r: FakeRequest = {
         url,
         params: new URL(url, 'http://localhost/').searchParams,
+        form: new URLSearchParams(typeof init?.body === 'string' ? init.body : ''),
         settled: false,
         respond(body, status = 200) {
           if (r.settled) return;
