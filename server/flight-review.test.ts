@@ -202,3 +202,27 @@ describe('balance line of the traveller form', () => {
     expect(reply.Root.Result.User.Balance).toBe(250000);
   });
 });
+
+describe('what the checkout\'s screens need besides', () => {
+  it.each([['MR'], ['MRS'], ['MS'], ['MSTR'], ['MISS'], ['Mr'], ['Miss']])('a guest sign-up with the traveller title %s is accepted', async (salutation) => {
+    const fields = { contact_email: `guest.${salutation.toLowerCase()}@mail.test`, password: deployment.secrets.guestPassword, first_name: 'Ravi', last_name: 'Kumar', salutation, mobile_number: '+919800011122' };
+    const reply = await post('b2cdispatch.jsp?opid=MU031', fields);
+    expect(reply).toContain('<StatusCode>200</StatusCode>');
+    expect(reply).toMatch(/<AgentId>ORVRC\d+<\/AgentId>/);
+  });
+
+  it('refuses a title no form offers', async () => {
+    const reply = await post('b2cdispatch.jsp?opid=MU031', { contact_email: 'x@mail.test', password: 'p', first_name: 'A', last_name: 'B', salutation: 'DR', mobile_number: '' });
+    expect(reply).not.toContain('<StatusCode>200</StatusCode>');
+  });
+
+  it('serves the airline logos the review asks for, defence fares included', async () => {
+    for (const code of ['6E', '6ED', 'AI', 'EK']) {
+      const res = await fetch(`${standin.url}/logos/airlinelogos/${code}.jpg`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await res.text()).toContain(`>${code}</text>`);
+    }
+    expect((await fetch(`${standin.url}/logos/airlinelogos/XX.jpg`)).status).toBe(404);
+  });
+});

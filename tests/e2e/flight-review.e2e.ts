@@ -55,6 +55,24 @@ test.describe('an agent\'s picks and review', () => {
     await expect(places.nth(1).locator('div').first()).toContainText('BOM');
   });
 
+  test('a special round trip fills the whole footer at once; an onward leg after it starts a new pair', async ({ page }) => {
+    await linkSearch(page, { triptype: 'RoundTrip', back: 12 });
+    await expect(page.locator('#sortlistow > li').first()).toBeVisible();
+    await page.getByRole('button', { name: /Special Roundtrip Flights/ }).click();
+    const special = await pickFromList(page, 'sortlistrt');
+    await expect(page.locator('#owflightinfo_footer')).toContainText('Dep: ');
+    await expect(page.locator('#twflightinfo_footer')).toContainText('Dep: ');
+    await expect(page.locator('#amountinfo_footer')).toContainText(`INR ${special.price}`);
+    await page.locator('#amountinfo_footer').getByRole('button', { name: 'Book' }).click();
+    await expect(page.locator('#flightselectbox .direction-header')).toHaveCount(2);
+    await expect(page.locator('#flightselectbox .review-price-amount')).toHaveText(`INR ${grouped(Number(special.price))}`);
+    await page.locator('#flightselectbox').getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: /Normal Roundtrip Flights/ }).click();
+    await pickFromList(page, 'sortlistow');
+    await expect(page.locator('#twflightinfo_footer')).toBeEmpty();
+    await expect(page.locator('#amountinfo_footer')).toBeEmpty();
+  });
+
   test('"Continue" builds the form: passport fields only for a trip abroad', async ({ page }) => {
     await linkSearch(page, { adults: 2, children: 1, infants: 1 });
     await pickFromList(page, 'sortlist');
