@@ -8,7 +8,7 @@ import { CARRIERS } from '../fixtures/flight-carriers.ts';
 import { completeProfile, matchesProfile, profileLite, profilesOf } from '../fixtures/profiles.ts';
 import { jsonEnvelope, serviceJson, xmlEnvelope } from '../replies.ts';
 import type { Registry } from '../registry.ts';
-import type { Handler, StandinReply, StandinRequest } from '../types.ts';
+import type { StandinReply, StandinRequest } from '../types.ts';
 
 const refused = (): StandinReply => jsonEnvelope(null, { status: 401, message: 'Invalid credentials' });
 
@@ -132,33 +132,6 @@ function reasonMasters(req: StandinRequest): StandinReply {
   return serviceJson({ list: found ? found.corp.reasons.map((r) => ({ SBTReasonMaster: { ...r } })) : [] });
 }
 
-/**
- * The balance line of the traveller form: the flight checkout sends its credentials by its
- * own rule (token or user id and password) and no apikey. Requests with an apikey (the
- * top-up page) go to the balance operation registered before this one.
- */
-function checkoutBalance(other: Handler | undefined): Handler {
-  return (req) => {
-    if (req.has('apikey') && other) return other(req);
-    const account = caller(req);
-    if (!account) return refused();
-    return jsonEnvelope(
-      {
-        User: {
-          AgentId: account.agentId,
-          Balance: account.balance,
-          CreditLimit: account.creditLimit,
-          Due: account.due,
-          MobileNumber: account.mobile,
-          ContactEmail: account.email,
-          Currency: 'INR',
-        },
-      },
-      { operation: 'MU004' },
-    );
-  };
-}
-
 const LOGO_COLOURS: Record<string, string> = {
   '6E': '#1a237e', SG: '#d32f2f', G8: '#0d47a1', AI: '#b71c1c', '9W': '#f9a825', UK: '#4a148c', LB: '#00838f', I5: '#e53935',
 };
@@ -188,5 +161,4 @@ export function registerFlightReview(registry: Registry): void {
   registry.operation('b2cdispatch.jsp', 'GENERIC', 'GETAPPROVALLEVELS', approvalLevels);
   registry.operation('b2cdispatch.jsp', 'GENERIC', 'GETPOLICYV2', policy);
   registry.operation('b2cdispatch.jsp', 'GENERIC', 'GETREASONMASTERS', reasonMasters);
-  registry.operation('apidispatch.jsp', 'MU004', '', checkoutBalance(registry.findOperation('apidispatch.jsp', 'MU004', '')));
 }

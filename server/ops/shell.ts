@@ -2,13 +2,13 @@
 // update, password change, balance, top-up and the unread-message count.
 import { deployment } from '../../config/deployment.ts';
 import { accountFromCredentials, accounts, authenticate, findByAgentId, findByUserId, newAgentId } from '../accounts.ts';
-import type { Account } from '../accounts.ts';
 import { createPayment, gatewayUrl, newTransactionId } from '../gateway.ts';
 import { jsonEnvelope, jsonReply, loginReply, xmlElements, xmlEnvelope } from '../replies.ts';
 import type { Registry } from '../registry.ts';
 import { defineSlice } from '../state.ts';
 import type { StandinReply, StandinRequest } from '../types.ts';
 import { loginXml, unreadMessages } from '../fixtures/login-data.ts';
+import { retailAccount } from '../fixtures/accounts.ts';
 
 export interface DeviceUpload {
   actioncode: string;
@@ -63,34 +63,16 @@ function signUp(req: StandinRequest): StandinReply {
   }
   if (findByUserId(email)) return xmlEnvelope({ AgentId: '' }, { message: 'User Exists Already' });
   const agentId = newAgentId();
-  const account: Account = {
+  const account = retailAccount({
     userId: email,
     password: req.field('password'),
-    kind: 'b2c',
     agentId,
-    profileId: `PRF-${agentId}`,
-    corporateId: '',
-    corporateName: '',
     salutation,
     firstName: first,
     lastName: last,
-    email,
     mobile: req.field('mobile_number').trim(),
-    token: `tok-${agentId.toLowerCase()}`,
-    sbtEnabled: false,
-    isCorporateAdmin: false,
-    roleName: 'customer',
-    balance: 0,
-    creditLimit: 0,
-    due: 0,
-    department: '',
-    costCenter: '',
-    employeeId: '',
-    approverUserId: '',
-    policyId: '',
-    passport: null,
-    memberships: [],
-  };
+  });
+
   accounts().push(account);
   return xmlEnvelope(
     {
@@ -140,9 +122,17 @@ function changePassword(req: StandinRequest): StandinReply {
   return xmlEnvelope({}, { message: 'Password changed' });
 }
 
+/**
+ * Balance: the top-up page sends the stored user id and password with the fixed apikey;
+ * the traveller form sends its own credentials (token, or user id and password) and no apikey.
+ */
 function balance(req: StandinRequest): StandinReply {
-  const account = authenticate(req.field('username'), req.field('password'));
-  if (!account || account.agentId !== req.field('agentid') || req.field('apikey') !== deployment.secrets.balanceApiKey) {
+  const account = req.has('apikey')
+    ? req.field('apikey') === deployment.secrets.balanceApiKey
+      ? authenticate(req.field('username'), req.field('password'))
+      : undefined
+    : accountFromCredentials(req);
+  if (!account || account.agentId !== req.field('agentid')) {
     return jsonEnvelope(null, { status: 401, message: 'Invalid credentials' });
   }
   return jsonEnvelope(
