@@ -1,6 +1,6 @@
 // Result items in the lists: the server's ready-made list items enter through the
 // sanitising path; their data attributes are read once and kept beside the element.
-import { sanitizeServerHtmlToFragment } from '../platform/markup/index.ts';
+import { sanitizeServerHtmlToFragment, splitServerHtml } from '../platform/markup/index.ts';
 
 export type ResultListId = 'sortlist' | 'sortlistow' | 'sortlisttw' | 'sortlistrt';
 
@@ -79,18 +79,6 @@ function prepare(fragment: DocumentFragment): DocumentFragment {
   return fragment;
 }
 
-/**
- * The top-level elements of server markup, each as its own markup, so a big reply can be
- * sanitised a few items at a time. Template content is inert: nothing in it runs or loads.
- */
-export function splitServerItems(markup: string): string[] {
-  const tpl = document.createElement('template');
-  tpl.innerHTML = markup;
-  const out: string[] = [];
-  for (const node of Array.from(tpl.content.children)) out.push(node.outerHTML);
-  return out;
-}
-
 /** Items sanitised together in one go. */
 const ITEMS_PER_BATCH = 10;
 
@@ -106,7 +94,7 @@ export interface PendingItems {
 }
 
 export function pendingItems(list: HTMLElement, markup: string | null | undefined): PendingItems {
-  return { list, items: markup ? splitServerItems(markup) : [], next: 0, ready: document.createDocumentFragment() };
+  return { list, items: markup ? splitServerHtml(markup) : [], next: 0, ready: document.createDocumentFragment() };
 }
 
 /** Sanitises batches until the deadline; true when every item is in the list. */

@@ -47,6 +47,17 @@ export function sanitizeServerHtmlToFragment(markup: string | null | undefined):
   }) as unknown as DocumentFragment;
 }
 
+/**
+ * The top-level elements of server markup, each as its own markup, so a big reply can go
+ * through the sanitising path a few items at a time. Template content is inert: nothing
+ * in it runs or loads, and nothing of it enters the document from here.
+ */
+export function splitServerHtml(markup: string): string[] {
+  const tpl = document.createElement('template');
+  tpl.innerHTML = markup;
+  return Array.from(tpl.content.children, (node) => node.outerHTML);
+}
+
 /** The one way to put raw HTML into a template: it must already be sanitised. */
 export function unsafeSanitizedHtml(safe: SanitizedHtml): ReturnType<typeof unsafeHTML> {
   return unsafeHTML(safe.markup);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, html, sanitizeServerHtml, sanitizeServerHtmlToFragment, setSanitizedHtml, show, templateToHtmlString } from './index.ts';
+import { escapeHtml, html, sanitizeServerHtml, sanitizeServerHtmlToFragment, setSanitizedHtml, show, splitServerHtml, templateToHtmlString } from './index.ts';
 
 const TRICKY = `Tom & Jerry <b>"x"</b> it's naïve — 東京`;
 
@@ -71,5 +71,15 @@ describe('the sanitising path', () => {
     const frag = sanitizeServerHtmlToFragment('<li data-x="1" onclick="x()">a</li><li>b</li>');
     expect(frag.children).toHaveLength(2);
     expect((frag.firstElementChild as HTMLElement).getAttribute('onclick')).toBeNull();
+  });
+});
+
+describe('splitting server markup', () => {
+  it('gives each top-level element apart, ready for the sanitising path, running nothing', () => {
+    const parts = splitServerHtml('<li data-a="1">one</li> text <li><img src=x onerror="window.__ran=1">two</li>');
+    expect(parts).toHaveLength(2);
+    expect(parts[0]).toBe('<li data-a="1">one</li>');
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
+    expect(sanitizeServerHtml(parts[1] as string).markup).not.toContain('onerror');
   });
 });
