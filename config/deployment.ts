@@ -4,6 +4,8 @@
 export interface Deployment {
   /** App type of the build: "b2b", "b2c", "b2e" or "dynamic". */
   apptype: string;
+  /** Site key: names the stored-credential keys and switches site-specific behaviour. */
+  whichsite: string;
   /** Application server (BASE_URL); must end in "/". */
   appServer: string;
   /** Offers feed page (updatesurl). */
@@ -36,6 +38,7 @@ export interface Deployment {
 
 export const deployment: Deployment = {
   apptype: 'b2b',
+  whichsite: 'orvantaonline',
   appServer: '',
   updatesurl: '/orvanta-updates.jsp',
   logoHost: '/logos/',

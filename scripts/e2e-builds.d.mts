@@ -1,5 +1,7 @@
 export interface E2EBuild {
   apptype: string;
+  /** Site key of the build; the default one when absent. */
+  whichsite?: string;
   outDir: string;
   prefix: string;
 }

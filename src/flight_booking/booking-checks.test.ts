@@ -180,6 +180,10 @@ describe('checks of the booking itself, first failure wins', () => {
       bookFlightCheck(validForm({ adults, ...form, paymentmode: mode }), mode, ctx(c), settings, AGENT_CREDENTIALS);
     expect(check(corp({ outofpolicyreasonsel: 'Meeting time' }), { global_inpolicy: 'false' })).toBe('Please enter reason remarks for chosing out of policy flight');
     expect(check(corp({ outofpolicyreasonsel: '0' }), { global_inpolicy: 'false' })).toBeNull();
+    // the list's prompt is no reason once the list offers some; without any, none can be asked for
+    expect(check(corp({ outofpolicyreasonsel: '', outofpolicyreasonsoffered: true }), { global_inpolicy: 'false' })).toBe('Please select a reason');
+    expect(check(corp({ outofpolicyreasonsel: '', outofpolicyreasonsoffered: false }), { global_inpolicy: 'false' })).toBeNull();
+    expect(check(corp({ outofpolicyreasonsel: '', outofpolicyreasonsoffered: true }), { global_inpolicy: 'true' })).toBeNull();
     expect(check(corp({ cheapestpolicyreasonsel: 'other' }), { global_inpolicy: 'true', showcheapestreason: true })).toBe('Please enter reason for not selected cheapest fare');
     expect(check(corp({}), { global_inpolicy: 'true', showcheapestreason: true })).toBe('Please select a reason');
     expect(check(corp({ cheapestpolicyreasonsel: 'Personal preference' }), { global_inpolicy: 'true', showcheapestreason: true })).toBeNull();

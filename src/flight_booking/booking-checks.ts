@@ -7,6 +7,7 @@ import type { StoredCredentials } from '../shell/credentials.ts';
 import { isTokenFlow } from './checkout-context.ts';
 import type { CheckoutContext, CheckoutSettings } from './checkout-context.ts';
 import { gstRequired } from './gst-rule.ts';
+import { isBookableReason } from '../flight_review/corporate-rows.ts';
 import { corporateReasonAndRemarks, isCorporateBooking } from './booking-request.ts';
 import type { TravellerFormValues, TravellerValues } from './traveller-values.ts';
 import {
@@ -144,6 +145,8 @@ const UNIQUE_PASSENGERS = 'Passengers should be unique, duplicate passenger book
 const UNIQUE_MOBILES = 'Passengers Mobile numbers should be unique, duplicate passenger booking is not allowed';
 const UNIQUE_EMAILS = 'Passengers Email  should be unique, duplicate passenger booking is not allowed';
 
+const SELECT_REASON = 'Please select a reason';
+
 export const REINSTALL_MESSAGE = 'We are sorry, we cannot book this flight right now, please reinstall the app..';
 
 function passportCheck(t: TravellerValues, who: 'Adult' | 'child', n: number): string | null {
@@ -249,6 +252,10 @@ export function bookFlightCheck(
   }
 
   if (isCorporateBooking(settings.apptype, ctx.global_bookingtype, paymentmode)) {
+    // the list's prompt is no reason: an out-of-policy booking names one when the list has any
+    if (ctx.global_inpolicy === 'false' && form.corporate.outofpolicyreasonsoffered && !isBookableReason(form.corporate.outofpolicyreasonsel)) {
+      return SELECT_REASON;
+    }
     const { remarksNeeded } = corporateReasonAndRemarks(form.corporate, ctx.global_inpolicy, false);
     if (remarksNeeded && form.corporate.reasonremarks === '') {
       return 'Please enter reason remarks for chosing out of policy flight';
@@ -256,7 +263,7 @@ export function bookFlightCheck(
     if (ctx.showcheapestreason) {
       const reason = form.corporate.cheapestpolicyreasonsel;
       if (reason === 'other' && form.corporate.reasonremarks === '') return 'Please enter reason for not selected cheapest fare';
-      if (reason === '') return 'Please select a reason';
+      if (reason === '') return SELECT_REASON;
     }
     return null;
   }

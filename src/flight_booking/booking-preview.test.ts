@@ -96,6 +96,19 @@ describe('preview content', () => {
     expect(intl.querySelectorAll('tr.preview-leg')).toHaveLength(2);
   });
 
+  it('a domestic special round-trip fare lists its onward and return legs from its one string', () => {
+    const special = '6E,2134,T,DEL,BOM,0610,0825,20260310,20260310,E,,,,,135:::6E,5311,T,BOM,DEL,2210,0010,20260315,20260316,E,,,,,120:::FARE:1';
+    const el = rendered(
+      bookingPreviewContent(
+        validForm(),
+        ctx({ globaljtype: 'RoundTrip', global_rdate: '2026-03-15', global_isnormalrt: false, global_ow_selectedflight: special, global_tw_selectedflight: special }),
+      ),
+    );
+    const rows = Array.from(el.querySelectorAll('tr.preview-leg'));
+    expect(rows.map((r) => text(r.querySelector('td:nth-child(3)')))).toEqual(['DEL 06:10 Indira Gandhi Intl', 'BOM 22:10 Mumbai']);
+    expect(text(rows[1]?.querySelector('td:nth-child(4)'))).toBe('2 hrs : 0 mins');
+  });
+
   it('shows what the user typed as text', () => {
     const form = validForm({ adults: [emptyTraveller({ title: 'MR', fname: '<img src=x onerror=alert(1)>', lname: 'A&B' })] });
     const el = rendered(bookingPreviewContent(form, ctx()));

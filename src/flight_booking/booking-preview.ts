@@ -34,7 +34,18 @@ function legs(flight: string, form: FlightStringForm, direction: Direction, with
   </table>`;
 }
 
-/** The preview's leg renderer: the domestic reading whenever the fare is domestic, with the class. */
+/** A string in the round-trip shape: its onward part ends at ":::" (before any "###"). */
+export function isItineraryShape(flight: string): boolean {
+  const itinerary = flight.indexOf(':::');
+  const domestic = flight.indexOf('###');
+  return itinerary >= 0 && (domestic < 0 || itinerary < domestic);
+}
+
+/**
+ * The preview's leg renderer: the domestic reading, with the class, whenever the fare is
+ * domestic; a domestic special round-trip fare carries both directions in the round-trip
+ * shape and is read as such.
+ */
 export function returnFlightDetailsBookingTw(
   flight: string,
   domint: string,
@@ -44,7 +55,7 @@ export function returnFlightDetailsBookingTw(
   direction: Direction,
   ctx: FlightDisplayContext,
 ): TemplateResult {
-  const domestic = domint === 'domestic';
+  const domestic = domint === 'domestic' && !isItineraryShape(flight);
   return legs(flight, domestic ? 'domestic-oneway' : 'itinerary', direction, domestic, ctx);
 }
 

@@ -289,11 +289,11 @@ describe('passenger records', () => {
     expect(names(records[3] as Element)).not.toContain('endorsement__code');
   });
 
-  it('a domestic trip: no adult date of birth, the fixed child date, the infant\'s own; contact from the lead', () => {
+  it('a domestic trip: no adult or child date of birth (none made up), the infant\'s own; contact from the lead', () => {
     const { records } = sent({ form, ctx: checkoutContext(three) });
     const [adult, , child, infant] = records as [Element, Element, Element, Element];
     expect(childText(adult, 'dob')).toBe('');
-    expect(childText(child, 'dob')).toBe('2010-07-29');
+    expect(childText(child, 'dob')).toBe('');
     expect(childText(infant, 'dob')).toBe('2025-06-01');
     expect(childText(adult, 'email')).toBe('rohan.mehta@example.in');
     expect(childText(child, 'contact__number')).toBe('9811022334');

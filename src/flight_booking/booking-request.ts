@@ -179,8 +179,6 @@ export const FIXED_VALUES = {
   leadcity: 'Delhi',
   leadstate: 'Delhi',
   leadaddress: 'Delhi',
-  /** A domestic child's date of birth when none was entered. */
-  domesticChildDob: '2010-07-29',
   /** The date behind a defence id in the endorsement. */
   defenceEndorsementDate: '2019-01-01',
   /** The device platform when the phone does not report one. */
@@ -242,13 +240,12 @@ function passengerRecord(
   const { form, ctx } = input;
   const intl = ctx.global_domint === 'international';
   const ownContact = kind !== 'Infant' && isTokenFlow(ctx.global_appflow);
-  let dob = t.dob;
-  if (kind === 'Child' && !intl && dob === '') dob = FIXED_VALUES.domesticChildDob;
+  // a domestic form asks no child's date of birth: none is made up (the adults go without one too)
   const children: Child[] = [
     ['title', t.title],
     ['first__name', t.fname],
     ['last__name', t.lname],
-    ['dob', kind === 'Adult' && !intl ? '' : dob],
+    ['dob', kind === 'Adult' && !intl ? '' : t.dob],
     ['type', kind],
     ['email', ownContact ? t.email : form.paxemail],
     ['contact__number', ownContact ? t.mobile : form.paxmobile],

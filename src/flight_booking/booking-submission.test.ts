@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InAppBrowserEvents } from '../platform/bridge/index.ts';
 import type { Reply, RequestSpec } from '../platform/http/index.ts';
-import { BOOKING_LOADER_TEXT, validateAndBook } from './booking-submission.ts';
+import { BOOKING_LOADER_TEXT, PAYMENT_STATUS_TIMEOUT_MS, validateAndBook } from './booking-submission.ts';
 import type { BookingEffects, Checkout } from './booking-submission.ts';
 import { createBookingGuard } from './booking-guard.ts';
 import { UNKNOWN_ISSUE } from './booking-replies.ts';
@@ -193,6 +193,8 @@ describe('gateway payment', () => {
     expect(h.requests).toHaveLength(2);
     expect(h.requests[1]?.form?.map(([k]) => k)).toEqual(['username', 'password', 'otp', 'opid', 'apiauthkey', 'actioncode', 'txid']);
     expect(field(h.requests[1], 'txid')).toBe('TX00000042');
+    // the form waits on this answer: it cannot wait for ever
+    expect(h.requests[1]?.timeoutMs).toBe(PAYMENT_STATUS_TIMEOUT_MS);
     await h.answer(ticket('pgpaid'));
     expect(h.log.slice(2)).toEqual([
       'alert:Your Booking is successful, Please check mytrips section to view your itinerary',
@@ -220,6 +222,7 @@ describe('gateway payment', () => {
   it.each([
     ['not JSON', { ok: false, failure: 'parse', text: '<html>', status: 200 } as AnyReply],
     ['network failure', failed('network')],
+    ['no answer in time', failed('timeout')],
     ['no flight record', ok('{}', {})],
   ])('a payment status reply that says nothing (%s) leads to the trips page without a message', async (_d, reply) => {
     const h = await openedGateway();

@@ -30,6 +30,8 @@ export const BOOKING_LOADER_TEXT = 'Please wait while we Book';
 export const RETRY_MESSAGE = 'please try again!';
 /** A booking that has not been answered by then may still have been taken: the trips page tells. */
 export const BOOKING_TIMEOUT_MS = 120000;
+/** The form waits on the payment check; an unanswered one ends on the trips page like a failed one. */
+export const PAYMENT_STATUS_TIMEOUT_MS = 60000;
 
 export interface BookingEffects {
   alert(message: string): void;
@@ -218,6 +220,7 @@ export async function checkPaymentStatus(c: Checkout, txid: string): Promise<voi
     url: endpointAddress('apidispatch.jsp'),
     form: paymentStatusFields(effects.storedCredentials(), txid),
     reply: 'json',
+    timeoutMs: PAYMENT_STATUS_TIMEOUT_MS,
   });
   if (guard.phase !== 'status') return;
   const decision = readPaymentStatus(reply.ok ? reply.value : undefined, txid, ctx.global_appflow);

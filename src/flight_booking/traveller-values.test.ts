@@ -31,4 +31,14 @@ describe('reading the traveller form', () => {
     root.remove();
     expect(readTravellerForm(document, { adults: 1, children: 0, infants: 0 })).toMatchObject({ termsShown: false, paymentmode: '', pgname: '' });
   });
+
+  it.each([
+    ['only the prompt', '<option value="">Select Reason for out of policy</option>', false],
+    ['reasons after the prompt', '<option value="">Select Reason for out of policy</option><option value="Meeting">Meeting</option>', true],
+  ])('the out-of-policy choice with %s', (_d, options, offered) => {
+    const root = document.createElement('div');
+    root.innerHTML = `<select id="outofpolicyreasonsel">${options}</select>`;
+    const form = readTravellerForm(root, { adults: 0, children: 0, infants: 0 });
+    expect(form.corporate).toMatchObject({ outofpolicyreasonsel: '', outofpolicyreasonsoffered: offered });
+  });
 });

@@ -1,5 +1,6 @@
 // The traveller form's values as the checkout reads them: one typed record read from
 // the form by field id, so checks and the booking request never reach into the page.
+import { isBookableReason } from '../flight_review/corporate-rows.ts';
 
 export type TravellerKind = 'adult' | 'child' | 'infant';
 
@@ -34,6 +35,8 @@ export interface CorporateValues {
   outofpolicyreasonsel: string;
   cheapestpolicyreasonsel: string;
   reasonremarks: string;
+  /** The out-of-policy choice offers a reason a booking can carry (not only its prompt). */
+  outofpolicyreasonsoffered?: boolean;
 }
 
 export interface TravellerFormValues {
@@ -132,6 +135,11 @@ function selectedOption(find: Lookup, id: string): HTMLOptionElement | null {
   return el instanceof HTMLSelectElement ? (el.selectedOptions[0] ?? null) : null;
 }
 
+function offersReason(find: Lookup, id: string): boolean {
+  const el = find(id);
+  return el instanceof HTMLSelectElement && Array.from(el.options).some((o) => isBookableReason(o.value));
+}
+
 export interface TravellerCounts {
   adults: number;
   children: number;
@@ -176,6 +184,7 @@ export function readTravellerForm(root: ParentNode, counts: TravellerCounts): Tr
       outofpolicyreasonsel: v('outofpolicyreasonsel'),
       cheapestpolicyreasonsel: v('cheapestpolicyreasonsel'),
       reasonremarks: v('reasonremarks'),
+      outofpolicyreasonsoffered: offersReason(find, 'outofpolicyreasonsel'),
     },
     termsShown: terms instanceof HTMLInputElement,
     termsTicked: terms instanceof HTMLInputElement && terms.checked,

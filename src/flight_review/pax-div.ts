@@ -15,6 +15,7 @@ import { checkoutSettings } from '../flight_booking/checkout-context.ts';
 import { reconfirmFare } from '../flight_booking/fare-reconfirmation.ts';
 import type { ReconfirmEffects } from '../flight_booking/fare-reconfirmation.ts';
 import { getPgCharges } from '../flight_booking/gateway-fee.ts';
+import { checkoutTotalText } from '../flight_booking/promo-code.ts';
 import type { GatewayFeeEffects } from '../flight_booking/gateway-fee.ts';
 import { autofillLinkRule, buildGuard, formFollowUps, paymentModesFor, SIGNIN_DEMAND, travellerCounts } from './traveller-form.ts';
 import type { FollowUp } from './traveller-form.ts';
@@ -164,6 +165,8 @@ export function createPaxDiv(state: FlightPageState): void {
     corporateView: corporate ? corporateRowsView(state.global_inpolicy, state.showcheapestreason) : null,
   });
   state.isdefence = input.isdefence;
+  // a promo accepted for this very selection still goes with the booking: the total says so
+  input.totalText = checkoutTotalText(state, global_currency);
 
   // a new form: nothing typed, filled or chosen in the last one survives
   clear(root);

@@ -2,7 +2,7 @@
 import { onScreen } from '../platform/screens/index.ts';
 import type { FlightPageState } from '../flight_search/page-state.ts';
 import { setResultPickHandler } from '../flight_search/result-picks.ts';
-import { getFareBreakup, getFareRules, sendSelectedFlightEmail } from '../flight_search/checkout-hooks.ts';
+import { getFareBreakup, getFareRules, sendSelectedFlightEmail, setupCheckout } from '../flight_search/checkout-hooks.ts';
 import { handleResultPick } from './review-page.ts';
 import { watchTravellerForm } from './pax-div.ts';
 import { bindDateScreen } from './date-screen.ts';
@@ -25,4 +25,5 @@ export function setupFlightReview(state: FlightPageState): void {
   bindDateScreen(state);
   bindPaxFinder(state);
   bindCheckoutAccountScreens(state);
+  setupCheckout(state);
 }

@@ -1,13 +1,15 @@
 // Small hooks for the later screens of the flight page: the review screen's creation,
 // the account screens' guest links, the traveller form's mobile inputs, and the buttons
-// whose work belongs to pricing and booking. That area sets its functions with
-// setCheckoutActions; until it does, those buttons do nothing.
+// whose work belongs to pricing and booking. That area's functions come in through
+// setCheckoutActions (setupCheckout registers them); until then those buttons do nothing.
 import { clear } from '../platform/markup/index.ts';
-import { initTabs } from '../platform/screens/index.ts';
+import { activeScreenId, goBack, initTabs } from '../platform/screens/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { apptype, whichsite } from '../shell/init/settings.ts';
 import { filterMobileInput } from '../flight_review/validators.ts';
 import { changeTo } from './navigation.ts';
+import type { FlightPageState } from './page-state.ts';
+import { bindCheckoutDialogs, checkoutActions } from '../flight_booking/checkout-page.ts';
 
 export interface CheckoutActions {
   /** Checks the traveller form and books (run by "Confirm Booking"). */
@@ -28,6 +30,12 @@ const actions: CheckoutActions = {};
 
 export function setCheckoutActions(next: CheckoutActions): void {
   Object.assign(actions, next);
+}
+
+/** The booking area's functions for this page, and its dialogs' buttons. */
+export function setupCheckout(state: FlightPageState): void {
+  setCheckoutActions(checkoutActions(state));
+  bindCheckoutDialogs(state, confirmBooking);
 }
 
 /** "Fare Rules" and the "FARE RULES" tag. */
@@ -52,7 +60,9 @@ export function showPreviewPopup(): void {
 
 /** "Confirm Booking" of the booking preview: back to the traveller form, then the booking. */
 export function confirmBooking(): void {
-  changeTo('paxselectbox');
+  // the preview goes as it came, so "Back" on the form does not return to it
+  if (activeScreenId() === 'bookingpreviewdialog') goBack();
+  else changeTo('paxselectbox');
   actions.validateAndBook?.();
 }
 

@@ -13,6 +13,12 @@ export interface InAppBrowserEvents {
   onLoadStart?: (url: string) => void;
 }
 
+/** How the in-app window presents itself; each bar is shown unless set to false. */
+export interface InAppBrowserOptions {
+  addressBar?: boolean;
+  navigationButtons?: boolean;
+}
+
 export interface InAppBrowserHandle {
   close: () => void;
   /** True once the window has closed. */

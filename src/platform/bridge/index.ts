@@ -1,7 +1,7 @@
 // Phone bridge: the native objects when the web view has them, browser fallbacks otherwise.
 // A missing capability says so (an error or false); nothing pretends to have worked.
 import { BridgeUnavailableError, native } from './definitions.ts';
-import type { CalendarEntry, EmailDraft, InAppBrowserEvents, InAppBrowserHandle, ShareRequest } from './definitions.ts';
+import type { CalendarEntry, EmailDraft, InAppBrowserEvents, InAppBrowserHandle, InAppBrowserOptions, ShareRequest } from './definitions.ts';
 
 export * from './definitions.ts';
 
@@ -63,11 +63,19 @@ export function hasNativeDialogs(): boolean {
   return Boolean(native()?.dialogs);
 }
 
+/** The in-app browser's option text: the address bar shown unless asked otherwise. */
+export function inAppBrowserFeatures(options: InAppBrowserOptions = {}): string {
+  const features = [`location=${options.addressBar === false ? 'no' : 'yes'}`];
+  if (options.navigationButtons === false) features.push('hidenavigationbuttons=yes');
+  return features.join(',');
+}
+
 /**
- * Opens an address in the in-app browser (a new window with the address bar).
- * Without the bridge, a new browser window watched for closing; null when none could open.
+ * Opens an address in the in-app browser (a new window, with the address bar unless the
+ * options hide it). Without the bridge, a new browser window watched for closing; null
+ * when none could open.
  */
-export function openInAppBrowser(url: string, events: InAppBrowserEvents = {}): InAppBrowserHandle | null {
+export function openInAppBrowser(url: string, events: InAppBrowserEvents = {}, options: InAppBrowserOptions = {}): InAppBrowserHandle | null {
   const iab = native()?.inAppBrowser;
   let closed = false;
   const exit = (): void => {
@@ -80,7 +88,7 @@ export function openInAppBrowser(url: string, events: InAppBrowserEvents = {}): 
     }
   };
   if (iab) {
-    const ref = iab.open(url, '_blank', 'location=yes');
+    const ref = iab.open(url, '_blank', inAppBrowserFeatures(options));
     ref.addEventListener('exit', exit);
     ref.addEventListener('loadstart', (e) => events.onLoadStart?.(e.url ?? ''));
     return {

@@ -21,7 +21,8 @@ function withTrailingSlash(url: string): string {
 export const BASE_URL: string = withTrailingSlash(deployment.appServer ? hostAddress(deployment.appServer) : servingOrigin());
 export const GLOBAL_FROMEMAIL: string = deployment.fromEmail;
 export const GLOBAL_FROMNAME: string = deployment.fromName;
-export const whichsite = 'orvantaonline';
+// The site key; a build for another site sets VITE_WHICHSITE (the end-to-end suite builds one).
+export const whichsite: string = (import.meta.env?.VITE_WHICHSITE as string | undefined) || deployment.whichsite;
 export const PUSH_SENDER_NUMBER: string = deployment.pushSenderNumber;
 export const PUSH_APPLICATION_CODE: string = deployment.pushApplicationCode;
 export const link: string = deployment.mobileSite;
