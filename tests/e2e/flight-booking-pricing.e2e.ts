@@ -80,6 +80,10 @@ test.describe('an agent\'s checkout prices', () => {
     await continueToForm(page);
     await formReady(page);
     const total = page.locator('#totalpricebook');
+    // an agent's tap on the total shows the invoice total
+    const invoice = await page.locator(`#sortlist > li[data-quirelkey=${JSON.stringify(picked.key)}]`).getAttribute('data-sort-invoiceprice');
+    await total.click();
+    await expectDialog(watch, `Total Invoice : ${invoice ?? price}`);
 
     await page.getByRole('button', { name: 'Apply Promo' }).click();
     await expectDialog(watch, 'Please enter a valid promocode');
@@ -252,6 +256,41 @@ test.describe('an agent\'s checkout prices', () => {
     await expect(page.locator('#finalbook')).toBeEnabled();
     const booking = sentBooking(bookingRequests(standin)[0]);
     expect([booking.text('taxInfoStr'), booking.text('promocode'), booking.text('promovalue')]).toEqual(['', '', '']);
+  });
+});
+
+test.describe('the selection\'s e-mail', () => {
+  test('without a composer on the phone: the e-mail dialog, an empty address refused, then the server sends it', async ({ page, standin, watch }) => {
+    await signInToFlights(page, AGENT.user, AGENT.password);
+    await linkSearch(page);
+    await pickFromList(page, 'sortlist');
+    const review = page.locator('#flightselectbox');
+    await review.getByRole('button', { name: 'Email' }).click();
+    const dialog = page.locator('#emaildialog');
+    await expect(dialog.getByRole('heading', { name: 'Enter Email' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Send Email' }).click();
+    await expectDialog(watch, 'Enter a valid Email');
+    await expect(review).toBeVisible();
+    expect(standin.operation('EM001')).toHaveLength(0);
+
+    await review.getByRole('button', { name: 'Email' }).click();
+    await dialog.getByLabel('Email').fill('friend@mail.test');
+    await dialog.getByRole('button', { name: 'Send Email' }).click();
+    await expect(review).toBeVisible();
+    await expectDialog(watch, 'Email Sent');
+    const [mail] = standin.operation('EM001', 'nosession');
+    expect(mail?.query).toEqual([
+      ['opid', 'EM001'],
+      ['actioncode', 'nosession'],
+    ]);
+    expect(mail?.form.map(([k]) => k)).toEqual(['htmlcontent', 'subject', 'fromemail', 'fromname', 'toemail']);
+    expect(Object.fromEntries(mail?.form ?? [])).toMatchObject({ subject: 'Flight Details', fromname: 'Orvanta', toemail: 'friend@mail.test' });
+    expect(mail && field(mail, 'htmlcontent')).toContain('Total Price');
+    // the close control leaves without sending
+    await review.getByRole('button', { name: 'Email' }).click();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(review).toBeVisible();
+    expect(standin.operation('EM001')).toHaveLength(1);
   });
 });
 

@@ -175,6 +175,25 @@ test.describe('an agent books a flight', () => {
     expect(statusChecks(standin)).toHaveLength(2);
   });
 
+  test('a booking the server takes on request opens no gateway and names its reference', async ({ page, standin, watch }) => {
+    const pgUrl = `${standin.url}/onrequestflightbooking.jsp`;
+    await standin.control({
+      match: { endpoint: 'b2cdispatch.jsp', actioncode: 'FSBOOKINGENTRY' },
+      action: 'reply',
+      contentType: 'text/xml',
+      body: `<Root><StatusCode>200</StatusCode><Txid>FLREQ0001</Txid><PgUrl>${pgUrl}</PgUrl></Root>`,
+    });
+    await agentForm(page);
+    await fillTravellers(page, { payment: 'NetBanking' });
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    await confirmed(page);
+    await expectDialog(watch, 'Your request has been submitted, Your reference ID number is FLREQ0001');
+    await page.waitForURL(/\/mytrips\.html$/);
+    expect(popups).toBe(0);
+    expect(sentBooking(bookingRequests(standin)[0]).text('paymentmode')).toBe('netbanking');
+  });
+
   test('a payment status reply that is not JSON goes to the trips page without a message', async ({ page, standin, watch }) => {
     await standin.control({ match: { endpoint: 'apidispatch.jsp', actioncode: 'FLIGHTETICKET' }, action: 'nonjson' });
     await agentForm(page);
