@@ -65,6 +65,11 @@ export function reorderChildren(list: Element, target: readonly Element[]): numb
     }
   });
   const keep = new Set(Array.from(longestIncreasing(seq), (k) => seqIndex[k] as number));
+  // when most items move (a reversed sort), putting them all back in one go is cheaper
+  if (keep.size * 2 < target.length && target.length === current.length) {
+    list.replaceChildren(...target);
+    return target.length - keep.size;
+  }
   let next: Element | null = null;
   let run: Element[] = [];
   let moves = 0;

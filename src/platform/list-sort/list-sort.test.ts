@@ -70,14 +70,20 @@ describe('list sorter', () => {
 
   it('moves a reversed list in one piece', () => {
     const ul = list(Array.from({ length: 500 }, (_, i) => String(i)));
-    let inserts = 0;
+    let operations = 0;
     const insertBefore = ul.insertBefore.bind(ul);
+    const replaceChildren = ul.replaceChildren.bind(ul);
     ul.insertBefore = <T extends Node>(node: T, child: Node | null): T => {
-      inserts++;
+      operations++;
       return insertBefore(node, child);
+    };
+    ul.replaceChildren = (...nodes: (Node | string)[]): void => {
+      operations++;
+      replaceChildren(...nodes);
     };
     sortListByData(ul, 'data-k', 'desc');
     expect(keys(ul).slice(0, 3)).toEqual(['499', '498', '497']);
-    expect(inserts).toBe(1);
+    expect(keys(ul)).toHaveLength(500);
+    expect(operations).toBe(1);
   });
 });
