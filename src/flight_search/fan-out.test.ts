@@ -78,6 +78,33 @@ describe('a one-way fan-out', () => {
     expect(state.global_ajaxcount).toBe(13);
   });
 
+  it('puts a burst of big replies in with one insert and one sort, in price order, while the page stays free', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    validateSearchAndGetResults(state);
+    const sent = searches();
+    const list = byId('sortlist');
+    let inserts = 0;
+    const appendChild = list.appendChild.bind(list);
+    list.appendChild = <T extends Node>(node: T): T => {
+      inserts++;
+      return appendChild(node);
+    };
+    // three replies of 30 items arrive together, then the other ten with nothing
+    const page = (base: number): string => Array.from({ length: 30 }, (_, i) => item({ price: base + i * 3, id: `p${base + i * 3}` })).join('');
+    answer(sent[0] as FakeRequest, page(3000));
+    answer(sent[1] as FakeRequest, page(1001));
+    answer(sent[2] as FakeRequest, page(2002));
+    await settle();
+    for (const r of sent.slice(3)) answer(r, '');
+    await vi.runAllTimersAsync();
+    const prices = visible('sortlist').map((id) => Number(id.slice(1)));
+    expect(prices).toHaveLength(90);
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    expect(inserts).toBe(1);
+    expect(byId('newmultiloader').hidden).toBe(true);
+  });
+
   it('drops the replies of an earlier search and its timer leaves the new indicator alone', async () => {
     validateSearchAndGetResults(state);
     const first = searches();

@@ -13,10 +13,11 @@ import { showAlert } from '../shell/init/helpers.ts';
 import type { FlightPageState, SearchState } from './page-state.ts';
 import { getCustomDate } from './dates.ts';
 import { routeCity, withFareType, withSpecialRoundTrip } from './search-query.ts';
-import { appendSomeItems, emptyList, listItems, pendingItems, priceRange, resultList } from './result-items.ts';
+import { emptyList, handOverReadyItems, insertReadyItems, listItems, pendingItems, priceRange, resultList, sanitizeSomeItems } from './result-items.ts';
 import type { PendingItems } from './result-items.ts';
-import { enqueueReplyJob, mark } from './reply-queue.ts';
-import { sortPriceInit, sortPriceInitRT, sortPriceInitTw } from './result-sorting.ts';
+import { enqueueReplyJob, laterJob, mark } from './reply-queue.ts';
+import type { ReplyJob } from './reply-queue.ts';
+import { sortPriceInit, sortPriceInitRT, sortPriceInitTw, sortReadyByPrice } from './result-sorting.ts';
 import { updateDisplay, updateDisplayOw, updateDisplayRT, updateDisplayTw } from './filter-state.ts';
 import { addAirlinesToFilterPanel, addAirlinesToFilterPanelTw, switchFiltersOff } from './filter-panels.ts';
 import { gotoHomePage } from './navigation.ts';
@@ -275,24 +276,51 @@ function noteIfEmpty(list: HTMLElement | null, complete: boolean): void {
 
 let handlerStartedAt = 0;
 
+/** Items handed on to a later reply at most, per list. */
+const COALESCE_LIMIT = 400;
+
+interface ItemsJob extends ReplyJob {
+  pending: PendingItems[];
+}
+
+/** A later job that puts items into exactly the same lists. */
+function sameLists(job: ItemsJob): (other: ReplyJob) => other is ItemsJob {
+  return (other): other is ItemsJob =>
+    'pending' in other &&
+    (other as ItemsJob).pending.length === job.pending.length &&
+    (other as ItemsJob).pending.every((p, i) => p.list === job.pending[i]?.list);
+}
+
 /**
- * The rest of a reply's handling, once its items are in the lists: it waits behind the
- * replies that came before it and is dropped when a newer search has begun.
+ * The rest of a reply's handling, once its items are ready: it waits behind the replies
+ * that came before it and is dropped when a newer search has begun. When a later reply for
+ * the same lists is already waiting, the items go on with it, and that reply inserts and
+ * sorts them all at once: the list is laid out and sorted once per burst of replies.
  */
 function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingItems[], then: () => void): void {
   const startedAt = handlerStartedAt || performance.now();
   handlerStartedAt = 0;
-  let appended = pending.every((p) => p.items.length === 0);
-  const job = {
+  let ready = pending.every((p) => p.items.length === 0);
+  const job: ItemsJob = {
+    pending,
     work: performance.now() - startedAt,
     alive: () => isCurrent(state, ctx),
     run(deadline: number): boolean {
-      if (!appended) {
-        for (const p of pending) if (!appendSomeItems(p, deadline)) return false;
-        appended = true;
-        // sorting the whole list gets a slice of its own
+      if (!ready) {
+        for (const p of pending) if (!sanitizeSomeItems(p, deadline)) return false;
+        ready = true;
+        // inserting and sorting the whole list gets a slice of its own
         if (performance.now() >= deadline) return false;
       }
+      const next = pending.length > 0 ? laterJob(job, sameLists(job)) : null;
+      // up to a few hundred items go on together: more would make one long slice of the insert
+      if (next && pending.every((p) => p.ready.childElementCount < COALESCE_LIMIT)) {
+        // the later reply sorts, counts and notes for both: this one cannot be the last
+        pending.forEach((p, i) => handOverReadyItems(p, next.pending[i] as PendingItems));
+        return true;
+      }
+      // every accepted reply ends sorted cheapest first: sorting its items first saves moves
+      for (const p of pending) insertReadyItems(p, sortReadyByPrice);
       then();
       return true;
     },

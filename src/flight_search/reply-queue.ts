@@ -83,6 +83,17 @@ export function enqueueReplyJob(job: ReplyJob): void {
   if (queue.length === 1 && !scheduled) drain(false);
 }
 
+/** The first job waiting behind this one that passes the test (still alive). */
+export function laterJob<J extends ReplyJob>(job: ReplyJob, test: (other: ReplyJob) => other is J): J | null {
+  const at = queue.indexOf(job);
+  if (at < 0) return null;
+  for (let i = at + 1; i < queue.length; i++) {
+    const other = queue[i] as ReplyJob;
+    if (other.alive() && test(other)) return other;
+  }
+  return null;
+}
+
 /** Whether reply work is still waiting (tests and the benchmark wait for it). */
 export function replyWorkPending(): boolean {
   return queue.length > 0;

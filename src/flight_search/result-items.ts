@@ -97,15 +97,33 @@ export function pendingItems(list: HTMLElement, markup: string | null | undefine
   return { list, items: markup ? splitServerHtml(markup) : [], next: 0, ready: document.createDocumentFragment() };
 }
 
-/** Sanitises batches until the deadline; true when every item is in the list. */
-export function appendSomeItems(p: PendingItems, deadline: number): boolean {
+/** Sanitises batches until the deadline; true when every item is ready. */
+export function sanitizeSomeItems(p: PendingItems, deadline: number): boolean {
   while (p.next < p.items.length) {
     const batch = p.items.slice(p.next, p.next + ITEMS_PER_BATCH).join('');
     p.next += ITEMS_PER_BATCH;
     p.ready.appendChild(prepare(sanitized(batch)));
     if (p.next < p.items.length && performance.now() >= deadline) return false;
   }
-  if (p.ready.hasChildNodes()) p.list.appendChild(p.ready);
+  return true;
+}
+
+/** Puts the ready items at the end of their list, after an optional pass over them. */
+export function insertReadyItems(p: PendingItems, before?: (ready: DocumentFragment) => void): void {
+  if (!p.ready.hasChildNodes()) return;
+  before?.(p.ready);
+  p.list.appendChild(p.ready);
+}
+
+/** Hands ready items on to a later reply for the same list, ahead of its own. */
+export function handOverReadyItems(from: PendingItems, to: PendingItems): void {
+  to.ready.prepend(from.ready);
+}
+
+/** Sanitises batches until the deadline; true when every item is in the list. */
+export function appendSomeItems(p: PendingItems, deadline: number): boolean {
+  if (!sanitizeSomeItems(p, deadline)) return false;
+  insertReadyItems(p);
   return true;
 }
 

@@ -48,6 +48,11 @@ export function sortCarrierTwDsc(): void {
 export const sortCarrierRTAsc = (): void => sortList('sortlistrt', 'carrier', 'asc');
 export const sortCarrierRTDsc = (): void => sortList('sortlistrt', 'carrier', 'desc');
 
+/** A reply's items put cheapest first before they enter their list, so the list's own sort moves few. */
+export function sortReadyByPrice(items: DocumentFragment): void {
+  sortListByData(items, SORT_KEYS.price, 'asc', { fixedClass: 'myClass', keyOf: cachedKey });
+}
+
 /** The default sorts after a reply: cheapest first. */
 export const sortPriceInit = (): void => sortList('sortlist', 'price', 'asc');
 export function sortPriceInitTw(): void {

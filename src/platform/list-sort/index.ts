@@ -51,7 +51,10 @@ function longestIncreasing(seq: readonly number[]): Set<number> {
  * Neighbouring items that move to the same place go in together, as one fragment: long
  * chains of single moves are slow in lists whose items skip rendering off screen.
  */
-export function reorderChildren(list: Element, target: readonly Element[]): number {
+/** A list view, or a fragment of items not yet in one. */
+export type ItemContainer = ParentNode & Node;
+
+export function reorderChildren(list: ItemContainer, target: readonly Element[]): number {
   const current = Array.from(list.children);
   const position = new Map<Element, number>();
   current.forEach((el, i) => position.set(el, i));
@@ -79,7 +82,7 @@ export function reorderChildren(list: Element, target: readonly Element[]): numb
     if (run.length === 1) {
       list.insertBefore(run[0] as Element, next);
     } else {
-      const fragment = list.ownerDocument.createDocumentFragment();
+      const fragment = (list.ownerDocument ?? document).createDocumentFragment();
       fragment.append(...run.reverse());
       list.insertBefore(fragment, next);
     }
@@ -106,7 +109,7 @@ export interface SortOptions {
 }
 
 /** Sorts the direct children of a list by a data attribute (stable for equal keys). */
-export function sortListByData(list: Element, attribute: string, direction: SortDirection, options: SortOptions = {}): void {
+export function sortListByData(list: ItemContainer, attribute: string, direction: SortDirection, options: SortOptions = {}): void {
   const fixedClass = options.fixedClass ?? 'myClass';
   const keyOf = options.keyOf ?? ((el: Element, a: string): SortValue => dataValue(el.getAttribute(a)));
   const items = Array.from(list.children);
