@@ -1,18 +1,14 @@
 // The checkout wired on the flight page: rules and breakup, the e-mail dialog, promo
 // codes, "Book" and the preview, and one booking through to its reply or gateway window.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeScreenId, startScreens } from '../platform/screens/index.ts';
-import { memoryProtectedStorage, setProtectedStorageForTests } from '../platform/storage/index.ts';
+import { activeScreenId } from '../platform/screens/index.ts';
 import type { NativeObjects } from '../platform/bridge/index.ts';
-import { loadStoredCredentials, storeCredentials } from '../shell/credentials.ts';
-import { createFlightPageState } from '../flight_search/page-state.ts';
 import type { FlightPageState } from '../flight_search/page-state.ts';
-import { setupFlightPage } from '../flight_search/flight-page.ts';
 import { setResultPickHandler } from '../flight_search/result-picks.ts';
 import { appendServerItems } from '../flight_search/result-items.ts';
-import { installFakeFetch } from '../flight_search/testing/fake-fetch.ts';
+import { startSignedInFlightPage } from '../flight_search/testing/signed-in-page.ts';
 import type { FakeRequest } from '../flight_search/testing/fake-fetch.ts';
-import { item, loadFlightPageDom } from '../flight_search/testing/page-dom.ts';
+import { item } from '../flight_search/testing/page-dom.ts';
 import { checkoutNavigation } from './checkout-page.ts';
 
 let requests: FakeRequest[];
@@ -37,32 +33,11 @@ const tag = (doc: Document, name: string): string => doc.getElementsByTagName(na
 const taxInfo = (total: number, key = 'K'): string => `${key}***B***1:2:3:4:5:6:7:8:9:${total}.0,X***D`;
 
 beforeEach(async () => {
-  vi.stubGlobal('scrollTo', () => undefined);
   // jsdom has no CSS.escape; tab ids need none
   vi.stubGlobal('CSS', { escape: (s: string) => s });
-  alerts = [];
   visits = [];
-  vi.stubGlobal('alert', (m: string) => alerts.push(m));
   vi.spyOn(checkoutNavigation, 'assign').mockImplementation((a) => void visits.push(a));
-  requests = installFakeFetch();
-  sessionStorage.clear();
-  localStorage.clear();
-  setProtectedStorageForTests(memoryProtectedStorage());
-  await loadStoredCredentials();
-  await storeCredentials({ userid: 'agent@orvanta.test', password: 'Agent#2026', otp: '' });
-  loadFlightPageDom();
-  sessionStorage.setItem('loginagentid', 'ORVAG10234');
-  state = createFlightPageState();
-  setupFlightPage(state);
-  startScreens();
-  Object.assign(state, {
-    global_airlinemap: { '6E': 'IndiGo' },
-    global_airportmap: { DEL: 'Delhi', BOM: 'Mumbai' },
-    global_origin: 'New Delhi,India(DEL)',
-    global_destination: 'Mumbai,India(BOM)',
-    global_owdate: '2026-08-01',
-    global_numadults: '1',
-  });
+  ({ state, requests, alerts } = await startSignedInFlightPage());
 });
 
 afterEach(() => {

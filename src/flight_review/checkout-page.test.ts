@@ -1,19 +1,16 @@
 // The review and the traveller form on the flight page itself: picks, the form build and
 // where the replies of its requests land.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startScreens, activeScreenId } from '../platform/screens/index.ts';
-import { memoryProtectedStorage, setProtectedStorageForTests } from '../platform/storage/index.ts';
-import { loadStoredCredentials, storeCredentials } from '../shell/credentials.ts';
+import { activeScreenId } from '../platform/screens/index.ts';
+import { storeCredentials } from '../shell/credentials.ts';
 import { navigation } from '../shell/navigation.ts';
-import { createFlightPageState } from '../flight_search/page-state.ts';
 import type { FlightPageState } from '../flight_search/page-state.ts';
-import { setupFlightPage } from '../flight_search/flight-page.ts';
 import { chooseResultScreen } from '../flight_search/search.ts';
 import { setResultPickHandler } from '../flight_search/result-picks.ts';
 import { appendServerItems } from '../flight_search/result-items.ts';
-import { installFakeFetch } from '../flight_search/testing/fake-fetch.ts';
+import { startSignedInFlightPage } from '../flight_search/testing/signed-in-page.ts';
 import type { FakeRequest } from '../flight_search/testing/fake-fetch.ts';
-import { item, loadFlightPageDom } from '../flight_search/testing/page-dom.ts';
+import { item } from '../flight_search/testing/page-dom.ts';
 import { beginCheckoutForm } from '../flight_booking/checkout-context.ts';
 import { continueAsGuest } from './checkout-account.ts';
 import { getPassthroughSettings, getProfileDetails, parseProfile } from './form-requests.ts';
@@ -37,29 +34,7 @@ const PROFILE = (first: string, email: string): unknown => ({
 });
 
 beforeEach(async () => {
-  vi.stubGlobal('scrollTo', () => undefined);
-  alerts = [];
-  vi.stubGlobal('alert', (m: string) => alerts.push(m));
-  requests = installFakeFetch();
-  sessionStorage.clear();
-  localStorage.clear();
-  setProtectedStorageForTests(memoryProtectedStorage());
-  await loadStoredCredentials();
-  await storeCredentials({ userid: 'agent@orvanta.test', password: 'Agent#2026', otp: '' });
-  loadFlightPageDom();
-  sessionStorage.setItem('loginagentid', 'ORVAG10234');
-  state = createFlightPageState();
-  setupFlightPage(state);
-  startScreens();
-  Object.assign(state, {
-    global_airlinemap: { '6E': 'IndiGo' },
-    global_airportmap: { DEL: 'Delhi', BOM: 'Mumbai' },
-    global_origin: 'New Delhi,India(DEL)',
-    global_destination: 'Mumbai,India(BOM)',
-    global_owdate: '2026-08-01',
-    global_rdate: '2026-08-05',
-    global_numadults: '1',
-  });
+  ({ state, requests, alerts } = await startSignedInFlightPage({ global_rdate: '2026-08-05' }));
 });
 
 afterEach(() => {
