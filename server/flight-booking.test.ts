@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './app.ts';
-import type { Standin } from './app.ts';
+import { useStandin } from './testing/use-standin.ts';
+import { describe, expect, it } from 'vitest';
 import { findByAgentId } from './accounts.ts';
 import { flightSearchReply } from './ops/flight-search.ts';
 import { sentEmails } from './ops/flight-booking.ts';
@@ -11,26 +10,13 @@ import { bookingsOfAgent } from './fixtures/bookings.ts';
 import { parseXmlText, childText, findElement } from './fixtures/booking-xml.ts';
 import { deployment } from '../config/deployment.ts';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ mounts: [{ prefix: '/', dir: 'www/public' }], quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
-});
+const standin = useStandin();
 
 const AGENT = { username: 'agent@orvanta.test', password: 'Agent#2026', agentid: 'ORVAG10234' };
 const EMPLOYEE = { username: 'employee@orvanta.test', password: 'Employee#2026', agentid: 'ORVCE20417', corporateId: 'CORP-LUMEN-01' };
 const NONCE = deployment.secrets.nonce;
 
-async function post(path: string, fields: Record<string, string>): Promise<Response> {
-  return fetch(`${standin.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-}
+const post = (path: string, fields: Record<string, string>): Promise<Response> => standin.postForm(path, fields);
 const xmlOf = async (r: Response): Promise<ReturnType<typeof parseXmlText>> => parseXmlText(await r.text());
 const node = (doc: ReturnType<typeof parseXmlText>, name: string): string => childText(findElement(doc, 'Root') ?? doc, name);
 

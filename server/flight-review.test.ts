@@ -1,30 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './app.ts';
-import type { Standin } from './app.ts';
+import { useStandin } from './testing/use-standin.ts';
+import { describe, expect, it } from 'vitest';
 import { deployment } from '../config/deployment.ts';
 import { readProfileList, readCompleteProfile, profileFill } from '../src/flight_review/profiles.ts';
 import { parseDepCostCenters, parseLevels, parsePolicy, parseSBTMasters } from '../src/flight_review/corporate-masters.ts';
 import { parseUserAcc } from '../src/flight_review/agent-balance.ts';
 import { createUserAdditionalSettings, paxAutoFillResponse } from '../src/flight_review/user-settings.ts';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ mounts: [{ prefix: '/', dir: 'www/public' }], quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
-});
+const standin = useStandin();
 
-const post = async (endpoint: string, fields: Record<string, string>): Promise<string> =>
-  (
-    await fetch(`${standin.url}//${endpoint}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    })
-  ).text();
+const post = async (endpoint: string, fields: Record<string, string>): Promise<string> => (await standin.postForm(`//${endpoint}`, fields)).text();
 const postJson = async (endpoint: string, fields: Record<string, string>): Promise<unknown> => JSON.parse(await post(endpoint, fields));
 
 // The demo accounts' sign-ins: the corporate employee travels with its session token,

@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from '../app.ts';
-import type { Standin } from '../app.ts';
+import { useStandin } from '../testing/use-standin.ts';
+import { describe, expect, it } from 'vitest';
 import { deployment } from '../../config/deployment.ts';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ mounts: [{ prefix: '/', dir: 'www/public' }], quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
-});
+const standin = useStandin();
 
-const post = async (path: string, fields: Record<string, string>): Promise<string> =>
-  (
-    await fetch(`${standin.url}/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    })
-  ).text();
+const post = async (path: string, fields: Record<string, string>): Promise<string> => (await standin.postForm(`/${path}`, fields)).text();
 const signIn = async (username: string, password: string): Promise<{ statuscode: unknown; agentid: string; logindata: string }> =>
   JSON.parse(await post('/mobilesignin.jsp', { username, password }));
 const tag = (xmlText: string, name: string): string => new RegExp(`<${name}>([^<]*)</${name}>`).exec(xmlText)?.[1] ?? '';
