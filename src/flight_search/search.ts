@@ -97,6 +97,21 @@ function setCurrentSearch(state: SearchState, form: SearchFormReading): SearchKe
   return key;
 }
 
+/** What every recent-search record holds of the search just started. */
+function recentSearchOf(state: SearchState, form: SearchFormReading): RecentFlightSearch {
+  return {
+    origin: state.global_origin,
+    destination: state.global_destination,
+    jtype: state.globaljtype,
+    owdate: form.jdate,
+    retdate: form.rdate,
+    cabin: form.cabin,
+    numadults: form.numadults,
+    numchildren: form.numchildren,
+    numinfants: form.numinfants,
+  };
+}
+
 function emptyResultLists(): void {
   for (const id of ['sortlist', 'sortlistow', 'sortlisttw'] as const) emptyList(resultList(id));
   clearNoResults();
@@ -131,18 +146,7 @@ export function validateSearchAndGetResults(state: PageState): void {
   chooseResultScreen(state, domestic);
   const key = setCurrentSearch(state, form);
   const ctx = { prefclass: form.cabin, agentid: state.global_loggedinagentid, apptype };
-  const record: RecentFlightSearch = {
-    origin: state.global_origin,
-    destination: state.global_destination,
-    jtype: state.globaljtype,
-    owdate: form.jdate,
-    retdate: form.rdate,
-    cabin: form.cabin,
-    numadults: form.numadults,
-    numchildren: form.numchildren,
-    numinfants: form.numinfants,
-    faretype: form.faretype,
-  };
+  const record: RecentFlightSearch = { ...recentSearchOf(state, form), faretype: form.faretype };
   const single = queryText([...baseQueryFields(key, 'All', ctx), ['faretype', form.faretype]]);
   appendFlightSearchHistory(record);
   appendFlightOrigins(state.global_origin, state.global_destination);
@@ -204,15 +208,7 @@ export function getFlightResultsCorporate(state: PageState, requestid: string): 
     prefarrtime: form.prefarrtime,
   };
   appendFlightSearchHistory({
-    origin: state.global_origin,
-    destination: state.global_destination,
-    jtype: state.globaljtype,
-    owdate: form.jdate,
-    retdate: form.rdate,
-    cabin: form.cabin,
-    numadults: form.numadults,
-    numchildren: form.numchildren,
-    numinfants: form.numinfants,
+    ...recentSearchOf(state, form),
     guestbooking: form.guestbooking,
     prefdeptime: form.prefdeptime,
     prefarrtime: form.prefarrtime,
