@@ -2,12 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { resetScreens } from '../../platform/screens/index.ts';
+import { expandPartials } from '../../../config/html-partials.ts';
 
-const pageFile = resolve(import.meta.dirname, '../../../www/flightsearch.html');
+const pagesDir = resolve(import.meta.dirname, '../../../www');
+const pageFile = resolve(pagesDir, 'flightsearch.html');
 
-/** Puts the page's body (without its script) into the test document. */
+/** Puts the page's body (without its script), as the build makes it, into the test document. */
 export function loadFlightPageDom(): void {
-  const text = readFileSync(pageFile, 'utf8');
+  const text = expandPartials(readFileSync(pageFile, 'utf8'), pagesDir);
   const body = /<body>([\s\S]*)<\/body>/.exec(text)?.[1] ?? '';
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
   resetScreens();
