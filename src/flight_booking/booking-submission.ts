@@ -23,7 +23,7 @@ import {
   tripsAddress,
 } from './booking-replies.ts';
 import type { BookingDecision } from './booking-replies.ts';
-import type { BookingGuard } from './booking-guard.ts';
+import type { BookingGuard } from '../shell/booking-guard.ts';
 import type { TravellerFormValues } from './traveller-values.ts';
 
 export const BOOKING_LOADER_TEXT = 'Please wait while we Book';
