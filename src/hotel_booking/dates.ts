@@ -1,5 +1,5 @@
 // Date labels of the hotel page.
-export { getCustomDate, dateBoxLabels, todayIso } from '../flight_search/dates.ts';
+export { getCustomDate, dateBoxLabels, todayIso } from '../shell/init/display.ts';
 
 /** The day after a yyyy-mm-dd date (31 December gives 1 January of the next year). */
 export function nextDay(iso: string): string {

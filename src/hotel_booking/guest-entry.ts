@@ -9,7 +9,7 @@ import { endpointAddress, getNodeValue, parseXml } from '../shell/init/server.ts
 import { apptype, clientid, defaulthotelcountry, global_currency, nonce, GUEST_PASSWORD } from '../shell/init/settings.ts';
 import { getCompleteAddress, getDateDispString } from '../shell/init/helpers.ts';
 import { paymentModeSelect, paymentOptionsFor } from '../shell/init/tables.ts';
-import { returnIndianNumberFormattedStringTrips } from '../shell/init/number-format.ts';
+import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
 import { promoDiscount } from '../shell/promo-value.ts';
 import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
 import type { BookingGuard } from '../shell/booking-guard.ts';

@@ -2,7 +2,7 @@
 // that reuses the items a later reply repeats, and the sorts, which move items, never
 // rebuild them.
 import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
-import { returnIndianNumberFormattedStringTrips } from '../shell/init/number-format.ts';
+import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
 import { sortListByData, reorderChildren, compareSortValues } from '../platform/list-sort/index.ts';
 import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
 import { convertAndReturnCurrencyVal } from './currency.ts';
