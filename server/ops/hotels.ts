@@ -102,6 +102,8 @@ function searchReply(req: StandinRequest, data: Json, kind: HotelRequestKind): S
   const set = sets.get(dk);
   if (!set) return jsonReply({ hotels: [], minPrice: 0, maxPrice: 0, isCompleteResult: true });
   if (kind === 'poll') set.stage = Math.min(HOTEL_STAGES - 1, set.stage + 1);
+  // by the time the user filters or pages, the server has gathered the whole set
+  if (kind === 'filter' || kind === 'more') set.stage = HOTEL_STAGES - 1;
   shape = set.shape;
   const all = hotelsFor(shape, req.origin);
   const visible = all.slice(0, Math.ceil((all.length * (set.stage + 1)) / HOTEL_STAGES));

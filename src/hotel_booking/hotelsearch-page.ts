@@ -3,7 +3,8 @@ import { startPage } from '../shell/init/page.ts';
 import './hotelsearch.css';
 import { createHotelPageState } from './page-state.ts';
 import { setupHotelPage } from './hotel-page.ts';
+import { createHotelMaps } from './hotel-maps.ts';
 
 const state = createHotelPageState();
 
-void startPage({ frameworkDefaults: false, setup: () => setupHotelPage(state) });
+void startPage({ frameworkDefaults: false, setup: () => setupHotelPage(state, createHotelMaps()) });

@@ -6,7 +6,8 @@ import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts
 import { sortListByData, reorderChildren, compareSortValues } from '../platform/list-sort/index.ts';
 import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
 import { convertAndReturnCurrencyVal } from './currency.ts';
-import { starMarks } from './stars.ts';
+import { starMarks } from '../platform/stars/index.ts';
+import { render } from '../platform/markup/index.ts';
 
 export interface HotelRecordReply {
   hn?: string;
@@ -88,7 +89,9 @@ export function hotelItem(r: HotelRecordReply, currency: string, base: string): 
   const body = el('span', 'hotel-body');
   const head = el('span', 'hotel-head');
   head.append(el('span', 'hotel-name', text(r.hn)), el('span', 'hotel-price', itemPriceText(r.mp, currency, base)));
-  body.append(head, el('span', 'hotel-address', text(r.addr)), starMarks(Number(r.sr)));
+  const stars = el('span', 'hotel-stars');
+  render(starMarks(r.sr), stars);
+  body.append(head, el('span', 'hotel-address', text(r.addr)), stars);
   button.append(img, body);
   li.append(button);
   return li;
