@@ -224,6 +224,7 @@ export function setupHotelPage(state: HotelPageState, hooks: HotelPageHooks = {}
   on('bookroombutton', 'click', () => createHotelPaxDiv(state, checkoutUi, 1));
 
   // guest entry
+  on('guestback', 'click', () => changeTo('hoteldetails'));
   on('finalbook', 'click', () => validateAndBookHotel(state, checkoutUi));
   on('validatepromo', 'click', () => void getPromoDetails(state, checkoutUi));
   on('totalpricebook', 'click', () => showBreakupBooking(state, showAlert));
