@@ -157,7 +157,14 @@ export async function getHotelResultsFromServer(state: HotelPageState, ui: Searc
     ui.setMoreShown(false);
     return;
   }
+  const started = performance.now();
   parseJSONP(state, ui, reply.value as HotelSearchReply, kind);
+  try {
+    // the benchmark reads how long each reply held the page
+    performance.measure(`hotelsearch:${kind}`, { start: started, end: performance.now() });
+  } catch {
+    /* a timeline without user timing */
+  }
 }
 
 /** The reply handler: the list, then the next poll. */
