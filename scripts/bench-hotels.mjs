@@ -62,7 +62,7 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
   const tables = [];
   try {
     for (const rate of [1, 4]) {
-      const r = { search: [], polls: [], pollMax: [], longest: [], total: [], filterTap: [], filterReply: [], sortName: [], sortRating: [], sortPrice: [], moreTap: [], moreReply: [], currency: [], pick: [], floor: [], floorSort: [] };
+      const r = { sliceMedian: [], search: [], polls: [], pollMax: [], longest: [], total: [], filterTap: [], filterReply: [], sortName: [], sortRating: [], sortPrice: [], moreTap: [], moreReply: [], currency: [], pick: [], floor: [], floorSort: [] };
       for (let run = 0; run < runs; run++) {
         await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
         await control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'search' }, action: 'reply', body: reply(all.slice(0, 200), false) });
@@ -94,11 +94,12 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
         await page.waitForFunction(() => document.querySelectorAll('#sortlist > li').length === 1000 && document.getElementById('morebutton')?.hidden, null, { timeout: 60000 });
         const timeline = await page.evaluate((since) => {
           const pick = (name) => performance.getEntriesByName(name).map((m) => m.duration);
-          return { search: pick('hotelsearch:search'), poll: pick('hotelsearch:poll'), tasks: window.__tasks.filter((t) => t.start >= since) };
+          return { search: pick('hotelsearch:search'), poll: pick('hotelsearch:poll'), slices: pick('hotelsearch:slice'), tasks: window.__tasks.filter((t) => t.start >= since) };
         }, t0);
         r.search.push(...timeline.search);
         r.polls.push(...timeline.poll);
-        r.pollMax.push(Math.max(...timeline.search, ...timeline.poll));
+        r.pollMax.push(Math.max(...timeline.slices));
+        r.sliceMedian.push(median(timeline.slices));
         r.total.push([...timeline.search, ...timeline.poll].reduce((a, b) => a + b, 0));
         r.longest.push(timeline.tasks.length ? Math.max(...timeline.tasks.map((t) => t.duration)) : 0);
 
@@ -145,9 +146,10 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
       tables.push({
         rate,
         rows: [
-          row('search reply (200 hotels) handled', median(r.search), ''),
-          row('poll reply (500, 1,000 hotels) handled, median', median(r.polls), ''),
-          row('poll reply handled, max', Math.max(...r.polls), rate === 4 ? '≤ 50 ms' : '≤ 50 ms'),
+          row('longest slice per reply, median', median(r.sliceMedian), ''),
+          row('longest slice per reply, max', Math.max(...r.pollMax), '≤ 50 ms'),
+          row('search reply (200 hotels): work', median(r.search), ''),
+          row('poll reply (500, 1,000 hotels): work, median', median(r.polls), ''),
           row('longest main-thread task while polls land (long tasks)', Math.max(...r.longest), rate === 4 ? '≤ 50 ms' : ''),
           row('total work of the three replies', median(r.total), ''),
           row('filter "Apply" tap to next paint', median(r.filterTap), rate === 4 ? '≤ 200 ms' : '≤ 50 ms'),

@@ -6,6 +6,7 @@ import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts
 import { sortListByData, reorderChildren, compareSortValues } from '../platform/list-sort/index.ts';
 import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
 import { convertAndReturnCurrencyVal } from './currency.ts';
+import { later } from '../platform/tasks.ts';
 import { starMarks } from '../platform/stars/index.ts';
 import { render } from '../platform/markup/index.ts';
 
@@ -68,6 +69,20 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, co
   return e;
 }
 
+// The marks of each rating, rendered once and cloned into every item that has it.
+const starCache = new Map<string, Element>();
+function starsOf(rating: unknown): Node {
+  const key = text(rating);
+  let marks = starCache.get(key);
+  if (!marks) {
+    const holder = document.createElement('span');
+    render(starMarks(rating), holder);
+    marks = holder.querySelector('.star-marks') ?? holder;
+    starCache.set(key, marks);
+  }
+  return marks.cloneNode(true);
+}
+
 /** One item; every value goes in as text or as an attribute value. */
 export function hotelItem(r: HotelRecordReply, currency: string, base: string): HTMLLIElement {
   const li = el('li', 'hotel-item');
@@ -89,9 +104,7 @@ export function hotelItem(r: HotelRecordReply, currency: string, base: string): 
   const body = el('span', 'hotel-body');
   const head = el('span', 'hotel-head');
   head.append(el('span', 'hotel-name', text(r.hn)), el('span', 'hotel-price', itemPriceText(r.mp, currency, base)));
-  const stars = el('span', 'hotel-stars');
-  render(starMarks(r.sr), stars);
-  body.append(head, el('span', 'hotel-address', text(r.addr)), stars);
+  body.append(head, el('span', 'hotel-address', text(r.addr)), starsOf(r.sr));
   button.append(img, body);
   li.append(button);
   return li;
@@ -105,10 +118,24 @@ const dataOf = (attr: SortAttribute, r: HotelRecordReply): SortValue => {
   return /^-?\d+(?:\.\d+)?$/.test(t) ? Number(t) : t;
 };
 
+export interface BuildTiming {
+  /** False when a later build or a clear took its place. */
+  done: boolean;
+  /** Main-thread time of its slices, and the longest slice. */
+  work: number;
+  longest: number;
+}
+
+/** One slice of a build: a fraction of a frame, so taps and paints come in between. */
+export const BUILD_SLICE_MS = 10;
+
 export interface ResultList {
   readonly element: HTMLElement;
-  /** Replaces the items (or adds them after those shown, for "more") and sorts by price, lowest first. */
-  build(records: readonly HotelRecordReply[], append: boolean, currency: string, base: string): void;
+  /**
+   * Replaces the items (or adds them after those shown, for "more") and sorts by price,
+   * lowest first. Items are made a slice at a time; a later build or a clear drops it.
+   */
+  build(records: readonly HotelRecordReply[], append: boolean, currency: string, base: string): Promise<BuildTiming>;
   sort(attr: SortAttribute, direction: SortDirection): void;
   clear(): void;
 }
@@ -117,51 +144,92 @@ export interface ResultList {
 export function createResultList(element: HTMLElement): ResultList {
   const records = new WeakMap<Element, HotelRecordReply>();
   let byIdentity = new Map<string, Element>();
+  let generation = 0;
   const keyOf = (e: Element, attr: string): SortValue => {
     const r = records.get(e);
     return r ? dataOf(attr as SortAttribute, r) : '';
   };
-  return {
-    element,
-    build(list, append, currency, base) {
-      const fresh = new Map<string, Element>();
-      const nodes: Element[] = [];
-      for (const r of list) {
-        const id = itemIdentity(r, currency);
-        let node = append ? undefined : byIdentity.get(id);
-        if (!node || fresh.has(id)) node = hotelItem(r, currency, base);
-        records.set(node, r);
-        fresh.set(id, node);
-        nodes.push(node);
-      }
-      const price = (e: Element): SortValue => keyOf(e, 'data-sort-sellingprice');
-      if (append) {
-        const all = [...Array.from(element.children), ...nodes];
-        for (const [id, n] of fresh) byIdentity.set(id, n);
-        const ordered = all.map((e, at) => ({ e, at, k: price(e) })).sort((a, b) => compareSortValues(a.k, b.k) || a.at - b.at);
-        const fragment = document.createDocumentFragment();
-        fragment.append(...nodes);
-        element.append(fragment);
-        reorderChildren(element, ordered.map((o) => o.e));
-        return;
-      }
-      const ordered = nodes.map((e, at) => ({ e, at, k: price(e) })).sort((a, b) => compareSortValues(a.k, b.k) || a.at - b.at).map((o) => o.e);
-      const keep = new Set(ordered);
+  const price = (e: Element): SortValue => keyOf(e, 'data-sort-sellingprice');
+  const byPrice = (list: Element[]): Element[] =>
+    list
+      .map((e, at) => ({ e, at, k: price(e) }))
+      .sort((a, b) => compareSortValues(a.k, b.k) || a.at - b.at)
+      .map((o) => o.e);
+
+  function place(nodes: Element[], fresh: Map<string, Element>, append: boolean): void {
+    if (append) {
+      for (const [id, n] of fresh) byIdentity.set(id, n);
+      const ordered = byPrice([...Array.from(element.children), ...nodes]);
+      const fragment = document.createDocumentFragment();
+      fragment.append(...nodes);
+      element.append(fragment);
+      reorderChildren(element, ordered);
+      return;
+    }
+    const ordered = byPrice(nodes);
+    const keep = new Set(ordered);
+    const incoming = ordered.filter((n) => n.parentNode !== element);
+    if (incoming.length * 2 > ordered.length) {
+      // mostly new items: one replacement is cheaper than many moves
+      element.replaceChildren(...ordered);
+    } else {
       for (const child of Array.from(element.children)) if (!keep.has(child)) child.remove();
-      // items new to the list go in first, then everything is put in order in one pass
-      const incoming = ordered.filter((n) => n.parentNode !== element);
       if (incoming.length) {
         const fragment = document.createDocumentFragment();
         fragment.append(...incoming);
         element.append(fragment);
       }
       reorderChildren(element, ordered);
-      byIdentity = fresh;
+    }
+    byIdentity = fresh;
+  }
+
+  return {
+    element,
+    build(list, append, currency, base) {
+      const mine = ++generation;
+      const fresh = new Map<string, Element>();
+      const nodes: Element[] = [];
+      const timing: BuildTiming = { done: false, work: 0, longest: 0 };
+      let i = 0;
+      return new Promise<BuildTiming>((resolve) => {
+        const step = (): void => {
+          if (mine !== generation) {
+            resolve(timing);
+            return;
+          }
+          const t0 = performance.now();
+          while (i < list.length) {
+            const r = list[i] as HotelRecordReply;
+            i += 1;
+            const id = itemIdentity(r, currency);
+            let node = append ? undefined : byIdentity.get(id);
+            if (!node || fresh.has(id)) node = hotelItem(r, currency, base);
+            records.set(node, r);
+            fresh.set(id, node);
+            nodes.push(node);
+            if ((i & 15) === 0 && performance.now() - t0 > BUILD_SLICE_MS) break;
+          }
+          const finished = i >= list.length;
+          if (finished) place(nodes, fresh, append);
+          const spent = performance.now() - t0;
+          timing.work += spent;
+          timing.longest = Math.max(timing.longest, spent);
+          if (!finished) {
+            later(step);
+            return;
+          }
+          timing.done = true;
+          resolve(timing);
+        };
+        step();
+      });
     },
     sort(attr, direction) {
       sortListByData(element, attr, direction, { keyOf });
     },
     clear() {
+      generation += 1;
       element.replaceChildren();
       byIdentity = new Map();
     },

@@ -42,11 +42,11 @@ function offerBlock(offer: RoomOffer, index: number, group: number, position: nu
     <div class="offer-body">
       <p class="offer-total"><b>Total Price: ${currency}  ${price}</b>
         <button type="button" class="button" data-select-group=${group} data-select-index=${index}>Select Room</button></p>
-      ${amenities.length ? html`<h4>Amenities:</h4>${amenities.map((a) => html`<p class="offer-line">${a}</p>`)}` : ''}
-      ${rt.meals === '' ? '' : html`<h4>Meals:  </h4><p class="offer-line">${rp.meals ?? ''}</p>`}
-      <h4 class="underlined">Terms and Conditions:</h4>
+      ${amenities.length ? html`<h3 class="offer-heading">Amenities:</h3>${amenities.map((a) => html`<p class="offer-line">${a}</p>`)}` : ''}
+      ${rt.meals === '' ? '' : html`<h3 class="offer-heading">Meals:  </h3><p class="offer-line">${rp.meals ?? ''}</p>`}
+      <h3 class="offer-heading underlined">Terms and Conditions:</h3>
       <table class="policy-table" id=${tableId(hc, group, position, 'tc')}><tbody>${termsRows(rp.tncPolicy)}</tbody></table>
-      <h4 class="underlined">Cancellation Policy:</h4>
+      <h3 class="offer-heading underlined">Cancellation Policy:</h3>
       <table class="policy-table" id=${tableId(hc, group, position, 'cc')}><tbody>${cancellationRows(rp.tncPolicy)}</tbody></table>
       <br />${freeCancellationTemplate(getZeroCancellationDate(rp))}<br />
       <button type="button" class="text-link" data-refresh-policy
@@ -103,7 +103,7 @@ export function chooseRoom(state: HotelPageState, group: number, index: number):
     else
       show(
         info(g),
-        html`<h4 class="selected-room">Room :${g}</h4>
+        html`<h3 class="selected-room">Room :${g}</h3>
           <p>${o.roomType?.roomTypeName ?? ''}</p>
           <p>Amount:${String(o.ratePlan?.quireltotalprice ?? '')}</p>`,
       );

@@ -142,6 +142,17 @@ describe('search, polls, filters and "More.."', () => {
     expect(h.names()).toEqual(['H2', 'H3', 'H1']);
   });
 
+  it('a build in slices is dropped by a later build', async () => {
+    const h = harness();
+    const many = Array.from({ length: 3000 }, (_, i) => hotel(i, 5000 - i));
+    const first = h.ui.list.build(many, false, 'INR', 'INR');
+    const second = h.ui.list.build([hotel(1, 1)], false, 'INR', 'INR');
+    await vi.runAllTimersAsync();
+    expect((await second).done).toBe(true);
+    expect((await first).done).toBe(false);
+    expect(h.names()).toEqual(['H1']);
+  });
+
   it('refuses a check-out that is not after the check-in', () => {
     const h = harness();
     h.state.retdate = h.state.depdate;
@@ -160,18 +171,18 @@ describe('search, polls, filters and "More.."', () => {
 });
 
 describe('the result list', () => {
-  it('a re-sort moves the nodes it has; a later reply keeps the items it repeats', () => {
+  it('a re-sort moves the nodes it has; a later reply keeps the items it repeats', async () => {
     document.body.innerHTML = '<ul id="sortlist"></ul>';
     const el = document.getElementById('sortlist') as HTMLElement;
     const list = createResultList(el);
     const records = Array.from({ length: 300 }, (_, i) => hotel(i, 1000 + ((i * 37) % 300)));
-    list.build(records, false, 'INR', 'INR');
+    await list.build(records, false, 'INR', 'INR');
     const before = Array.from(el.children);
     const created = vi.spyOn(document, 'createElement');
     list.sort('data-sort-name', 'desc');
     list.sort('data-sort-sellingprice', 'asc');
     expect(created).not.toHaveBeenCalled();
-    list.build([...records, hotel(400, 1)], false, 'INR', 'INR');
+    await list.build([...records, hotel(400, 1)], false, 'INR', 'INR');
     expect(created.mock.calls.filter(([t]) => t === 'li')).toHaveLength(1);
     created.mockRestore();
     expect(new Set(Array.from(el.children)).size).toBe(301);

@@ -92,6 +92,18 @@ test.describe('details and rooms', () => {
     await expect(page.locator('#roombooknowbutton')).toBeHidden();
   });
 
+  test('without the map library the details and the rooms still show, and the map stays empty', async ({ page, watch }) => {
+    await page.route(/leaflet-map-.*\.js$/, (route) => route.abort());
+    await searchHotels(page);
+    await openFirstHotel(page);
+    await toRooms(page);
+    await expect(page.locator('#hotelroom0content .offer-block').first()).toBeVisible();
+    await page.locator('#tab_map').click();
+    await expect(page.locator('#map_canvas_hoteldetails .leaflet-marker-icon')).toHaveCount(0);
+    await expect(page.locator('#app-loader')).toBeHidden();
+    expect(watch.dialogs).toEqual([]);
+  });
+
   test('a slow details reply of an earlier tap never shows over the later hotel', async ({ page, standin }) => {
     await searchHotels(page);
     await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'details' }, action: 'slow', delayMs: 1500 });
@@ -152,6 +164,34 @@ test.describe('booking', () => {
     const room = (data.searchQuery as { roomRequirements: { paxPriceQuery: { priceQuery: Record<string, unknown>; paxList: Record<string, unknown>[] } }[] }).roomRequirements[0]!;
     expect(Object.keys(room.paxPriceQuery.priceQuery)).toEqual(['hotelCode', 'roomTypeCode', 'ratePlanCode', 'fareSource', 'roomTypeName', 'quirelbreakupenc', 'quireltotalprice', 'roomNumber']);
     expect(room.paxPriceQuery.paxList[0]).toMatchObject({ title: 'Mr', firstName: 'Rohan', lastName: 'Mehta', dob: '33/76/4768', email: 'rohan@orvanta.test' });
+  });
+
+  test('a mapped two-room choice books each room with its own offer and the sum of both', async ({ page, standin }) => {
+    await signedIn(page);
+    await openHotels(page);
+    await chooseRooms(page, [{ adults: 1 }, { adults: 2, childAges: [4] }]);
+    await searchHotels(page);
+    await openFirstHotel(page);
+    await toRooms(page);
+    await selectOffer(page, 2);
+    await selectOffer(page, 1);
+    await page.locator('#bookroombutton').click();
+    await expect(page.locator('#paxinputdiv legend')).toHaveText(['Room 1 Guests', 'Room 2 Guests']);
+    await fillGuests(page);
+    await page.locator('#room2child1dob').fill('2022-03-05');
+    await page.locator('#finalbook').click();
+    await page.waitForURL(/mytrips\.html$/);
+    const data = JSON.parse(field(bookings(standin)[0]!, 'data') ?? '{}') as {
+      totalAmount: number;
+      SELECTED_ROOMS_ARR: { roomNumber: number; ratePlan: { quireltotalprice: number } }[];
+      searchQuery: { roomRequirements: { paxPriceQuery: { totalAmount: number; priceQuery: { roomNumber: number }; paxList: { dob: string }[] } }[] };
+    };
+    expect(data.SELECTED_ROOMS_ARR.map((o) => o.roomNumber)).toEqual([1, 2]);
+    expect(data.totalAmount).toBeCloseTo(data.SELECTED_ROOMS_ARR.reduce((n, o) => n + o.ratePlan.quireltotalprice, 0), 2);
+    const [r1, r2] = data.searchQuery.roomRequirements;
+    expect([r1?.paxPriceQuery.priceQuery.roomNumber, r2?.paxPriceQuery.priceQuery.roomNumber]).toEqual([1, 2]);
+    expect([r1?.paxPriceQuery.totalAmount, r2?.paxPriceQuery.totalAmount]).toEqual([data.totalAmount, 0]);
+    expect(r2?.paxPriceQuery.paxList.map((p) => p.dob)).toEqual(['33/76/4768', '33/76/4768', '05/03/2022']);
   });
 
   for (const [name, body, message] of [
