@@ -127,6 +127,38 @@ test.describe('faults of the search requests', () => {
     });
   }
 
+  for (const kind of ['search', 'filter', 'more'] as const) {
+    test(`a slow ${kind} reply keeps the loader up until it lands, then the list shows it`, async ({ page, standin }) => {
+      if (kind !== 'search') {
+        await searchHotels(page);
+        if (kind === 'more') {
+          await page.locator('[data-panel-open="filterpanel"]').click();
+          await page.locator('#filterapplybuttonhotel').click();
+          await expect(page.locator('#morebutton')).toBeVisible();
+        }
+      }
+      await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind }, action: 'slow', delayMs: 1200 });
+      const before = await page.locator('#sortlist > li').count();
+      if (kind === 'search') await page.locator('#hotelsearchbutton').click();
+      else if (kind === 'filter') {
+        await page.locator('[data-panel-open="filterpanel"]').click();
+        await page.locator('#deselectallstars').click();
+        await page.locator('#checkbox-4star').check();
+        await page.locator('#filterapplybuttonhotel').click();
+      } else await page.locator('#morebutton').click();
+      await expect(page.locator('#app-loader')).toBeVisible();
+      await expect(page.locator('#app-loader .loader-heading')).toHaveText('Fetching Hotels');
+      await expect(page.locator('#app-loader')).toBeHidden({ timeout: 5000 });
+      const after = await page.locator('#sortlist > li').count();
+      if (kind === 'more') expect(after).toBeGreaterThan(before);
+      else expect(after).toBeGreaterThan(0);
+      if (kind === 'filter') {
+        const ratings = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.sortRating));
+        expect(new Set(ratings)).toEqual(new Set(['4']));
+      }
+    });
+  }
+
   test('a slow poll answered after "Apply" leaves the filtered list alone', async ({ page, standin }) => {
     await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'poll' }, action: 'slow', delayMs: 1500 });
     await searchHotels(page);
