@@ -91,7 +91,7 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         const t0 = await page.evaluate(() => performance.now());
         await page.locator('#hotelsearchbutton').click();
-        await page.waitForFunction(() => document.querySelectorAll('#sortlist > li').length === 1000 && document.getElementById('morebutton')?.hidden, null, { timeout: 60000 });
+        await page.waitForFunction(() => document.getElementById('sortlist')?.dataset.count === '1000' && document.getElementById('morebutton')?.hidden, null, { timeout: 60000 });
         const timeline = await page.evaluate((since) => {
           const pick = (name) => performance.getEntriesByName(name).map((m) => m.duration);
           return { search: pick('hotelsearch:search'), poll: pick('hotelsearch:poll'), slices: pick('hotelsearch:slice'), tasks: window.__tasks.filter((t) => t.start >= since) };
@@ -116,10 +116,10 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
 
         await page.locator('[data-panel-open="filterpanel"]').click();
         r.filterTap.push(await tap('#filterapplybuttonhotel'));
-        await page.waitForFunction(() => document.querySelectorAll('#sortlist > li').length === 300, null, { timeout: 30000 });
+        await page.waitForFunction(() => document.getElementById('sortlist')?.dataset.count === '300', null, { timeout: 30000 });
         r.filterReply.push(await page.evaluate(() => performance.getEntriesByName('hotelsearch:filter').at(-1)?.duration ?? NaN));
         r.moreTap.push(await tap('#morebutton'));
-        await page.waitForFunction(() => document.querySelectorAll('#sortlist > li').length === 500, null, { timeout: 30000 });
+        await page.waitForFunction(() => document.getElementById('sortlist')?.dataset.count === '500', null, { timeout: 30000 });
         r.moreReply.push(await page.evaluate(() => performance.getEntriesByName('hotelsearch:more').at(-1)?.duration ?? NaN));
         r.currency.push(
           await page.evaluate(async () => {

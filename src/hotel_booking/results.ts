@@ -1,12 +1,11 @@
 // The hotel result list: reading the search reply, one item per hotel, the list build
 // that reuses the items a later reply repeats, and the sorts, which move items, never
-// rebuild them.
+// rebuild them; only the part of the list the user can reach soon is on screen.
 import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
 import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
-import { sortListByData, reorderChildren, compareSortValues } from '../platform/list-sort/index.ts';
+import { reorderChildren, compareSortValues } from '../platform/list-sort/index.ts';
 import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
 import { convertAndReturnCurrencyVal } from './currency.ts';
-import { later } from '../platform/tasks.ts';
 import { starMarks } from '../platform/stars/index.ts';
 import { render } from '../platform/markup/index.ts';
 
@@ -121,117 +120,131 @@ const dataOf = (attr: SortAttribute, r: HotelRecordReply): SortValue => {
 export interface BuildTiming {
   /** False when a later build or a clear took its place. */
   done: boolean;
-  /** Main-thread time of its slices, and the longest slice. */
+  /** Main-thread time of the build, and its longest slice. */
   work: number;
   longest: number;
 }
 
-/** One slice of a build: a fraction of a frame, so taps and paints come in between. */
-export const BUILD_SLICE_MS = 10;
+/** Items put on screen at a time: the first screenfuls, then more as the user scrolls near the end. */
+export const WINDOW_STEP = 40;
 
 export interface ResultList {
   readonly element: HTMLElement;
-  /**
-   * Replaces the items (or adds them after those shown, for "more") and sorts by price,
-   * lowest first. Items are made a slice at a time; a later build or a clear drops it.
-   */
+  /** Replaces the items (or adds them after those shown, for "more") and sorts by price, lowest first. */
   build(records: readonly HotelRecordReply[], append: boolean, currency: string, base: string): Promise<BuildTiming>;
   sort(attr: SortAttribute, direction: SortDirection): void;
   clear(): void;
+  /** How many hotels the list holds (on screen or further down). */
+  count(): number;
+  /** Puts more of the list on screen. */
+  showMore(): void;
 }
 
-/** The list view's items, kept with their records so a sort reads no attribute. */
-export function createResultList(element: HTMLElement): ResultList {
-  const records = new WeakMap<Element, HotelRecordReply>();
-  let byIdentity = new Map<string, Element>();
-  let generation = 0;
-  const keyOf = (e: Element, attr: string): SortValue => {
-    const r = records.get(e);
-    return r ? dataOf(attr as SortAttribute, r) : '';
-  };
-  const price = (e: Element): SortValue => keyOf(e, 'data-sort-sellingprice');
-  const byPrice = (list: Element[]): Element[] =>
-    list
-      .map((e, at) => ({ e, at, k: price(e) }))
-      .sort((a, b) => compareSortValues(a.k, b.k) || a.at - b.at)
-      .map((o) => o.e);
+interface Entry {
+  record: HotelRecordReply;
+  id: string;
+  node: Element | null;
+}
 
-  function place(nodes: Element[], fresh: Map<string, Element>, append: boolean): void {
-    if (append) {
-      for (const [id, n] of fresh) byIdentity.set(id, n);
-      const ordered = byPrice([...Array.from(element.children), ...nodes]);
+/**
+ * The list keeps every hotel as a record, in order, and only the first part of it as
+ * items on screen, more as the user scrolls: a sort or a build orders records and
+ * then puts on screen the items that are not there, reusing those that are.
+ */
+export function createResultList(element: HTMLElement): ResultList {
+  let entries: Entry[] = [];
+  let byIdentity = new Map<string, Entry>();
+  let shown = WINDOW_STEP;
+  let currency = '';
+  let base = '';
+
+  const nodeOf = (e: Entry): Element => {
+    if (!e.node) e.node = hotelItem(e.record, currency, base);
+    return e.node;
+  };
+
+  function render(): void {
+    const n = Math.min(shown, entries.length);
+    const target: Element[] = [];
+    for (let i = 0; i < n; i++) {
+      const node = nodeOf(entries[i] as Entry);
+      node.setAttribute('aria-posinset', String(i + 1));
+      node.setAttribute('aria-setsize', String(entries.length));
+      target.push(node);
+    }
+    const keep = new Set(target);
+    for (const child of Array.from(element.children)) if (!keep.has(child)) child.remove();
+    const incoming = target.filter((t) => t.parentNode !== element);
+    if (incoming.length) {
       const fragment = document.createDocumentFragment();
-      fragment.append(...nodes);
+      fragment.append(...incoming);
       element.append(fragment);
-      reorderChildren(element, ordered);
-      return;
     }
-    const ordered = byPrice(nodes);
-    const keep = new Set(ordered);
-    const incoming = ordered.filter((n) => n.parentNode !== element);
-    if (incoming.length * 2 > ordered.length) {
-      // mostly new items: one replacement is cheaper than many moves
-      element.replaceChildren(...ordered);
-    } else {
-      for (const child of Array.from(element.children)) if (!keep.has(child)) child.remove();
-      if (incoming.length) {
-        const fragment = document.createDocumentFragment();
-        fragment.append(...incoming);
-        element.append(fragment);
-      }
-      reorderChildren(element, ordered);
-    }
-    byIdentity = fresh;
+    reorderChildren(element, target);
+    element.dataset.count = String(entries.length);
   }
 
-  return {
+  const ordered = (list: Entry[], attr: SortAttribute, sign: number): Entry[] =>
+    list
+      .map((e, at) => ({ e, at, k: dataOf(attr, e.record) }))
+      .sort((a, b) => sign * compareSortValues(a.k, b.k) || a.at - b.at)
+      .map((o) => o.e);
+
+  // more items as the end of what is shown comes near
+  const sentinel = document.createElement('div');
+  sentinel.className = 'list-sentinel';
+  sentinel.setAttribute('aria-hidden', 'true');
+  element.after(sentinel);
+  const list: ResultList = {
     element,
-    build(list, append, currency, base) {
-      const mine = ++generation;
-      const fresh = new Map<string, Element>();
-      const nodes: Element[] = [];
-      const timing: BuildTiming = { done: false, work: 0, longest: 0 };
-      let i = 0;
-      return new Promise<BuildTiming>((resolve) => {
-        const step = (): void => {
-          if (mine !== generation) {
-            resolve(timing);
-            return;
-          }
-          const t0 = performance.now();
-          while (i < list.length) {
-            const r = list[i] as HotelRecordReply;
-            i += 1;
-            const id = itemIdentity(r, currency);
-            let node = append ? undefined : byIdentity.get(id);
-            if (!node || fresh.has(id)) node = hotelItem(r, currency, base);
-            records.set(node, r);
-            fresh.set(id, node);
-            nodes.push(node);
-            if ((i & 15) === 0 && performance.now() - t0 > BUILD_SLICE_MS) break;
-          }
-          const finished = i >= list.length;
-          if (finished) place(nodes, fresh, append);
-          const spent = performance.now() - t0;
-          timing.work += spent;
-          timing.longest = Math.max(timing.longest, spent);
-          if (!finished) {
-            later(step);
-            return;
-          }
-          timing.done = true;
-          resolve(timing);
-        };
-        step();
-      });
+    build(records, append, cur, b) {
+      const t0 = performance.now();
+      if (cur !== currency) {
+        byIdentity = new Map();
+        for (const e of entries) e.node = null;
+      }
+      currency = cur;
+      base = b;
+      const fresh = new Map<string, Entry>();
+      const incoming: Entry[] = [];
+      for (const r of records) {
+        const id = itemIdentity(r, cur);
+        const known = append ? undefined : byIdentity.get(id);
+        const e: Entry = known && !fresh.has(id) ? { ...known, record: r } : { record: r, id, node: null };
+        fresh.set(id, e);
+        incoming.push(e);
+      }
+      if (append) {
+        for (const [id, e] of fresh) byIdentity.set(id, e);
+        entries = ordered([...entries, ...incoming], 'data-sort-sellingprice', 1);
+      } else {
+        byIdentity = fresh;
+        entries = ordered(incoming, 'data-sort-sellingprice', 1);
+      }
+      render();
+      const work = performance.now() - t0;
+      return Promise.resolve({ done: true, work, longest: work });
     },
     sort(attr, direction) {
-      sortListByData(element, attr, direction, { keyOf });
+      entries = ordered(entries, attr, direction === 'desc' ? -1 : 1);
+      render();
     },
     clear() {
-      generation += 1;
-      element.replaceChildren();
+      entries = [];
       byIdentity = new Map();
+      shown = WINDOW_STEP;
+      element.replaceChildren();
+      element.dataset.count = '0';
+    },
+    count: () => entries.length,
+    showMore() {
+      if (shown >= entries.length) return;
+      shown += WINDOW_STEP;
+      render();
     },
   };
+  if (typeof IntersectionObserver === 'function') {
+    new IntersectionObserver((seen) => seen.some((s) => s.isIntersecting) && list.showMore(), { rootMargin: '600px 0px' }).observe(sentinel);
+  }
+  return list;
 }

@@ -3,7 +3,7 @@ import type { Reply, RequestSpec } from '../platform/http/index.ts';
 import { createHotelPageState } from './page-state.ts';
 import { applyHotelFilters, getMoreResults, POLL_DELAY_MS, validateSearchAndGetResults } from './search.ts';
 import type { SearchUi } from './search.ts';
-import { createResultList } from './results.ts';
+import { createResultList, WINDOW_STEP } from './results.ts';
 import type { HotelRecordReply } from './results.ts';
 
 interface Pending {
@@ -142,17 +142,6 @@ describe('search, polls, filters and "More.."', () => {
     expect(h.names()).toEqual(['H2', 'H3', 'H1']);
   });
 
-  it('a build in slices is dropped by a later build', async () => {
-    const h = harness();
-    const many = Array.from({ length: 3000 }, (_, i) => hotel(i, 5000 - i));
-    const first = h.ui.list.build(many, false, 'INR', 'INR');
-    const second = h.ui.list.build([hotel(1, 1)], false, 'INR', 'INR');
-    await vi.runAllTimersAsync();
-    expect((await second).done).toBe(true);
-    expect((await first).done).toBe(false);
-    expect(h.names()).toEqual(['H1']);
-  });
-
   it('refuses a check-out that is not after the check-in', () => {
     const h = harness();
     h.state.retdate = h.state.depdate;
@@ -171,22 +160,41 @@ describe('search, polls, filters and "More.."', () => {
 });
 
 describe('the result list', () => {
-  it('a re-sort moves the nodes it has; a later reply keeps the items it repeats', async () => {
+  it('a re-sort moves the items it has and makes only those never shown; a later reply keeps the items it repeats', async () => {
     document.body.innerHTML = '<ul id="sortlist"></ul>';
     const el = document.getElementById('sortlist') as HTMLElement;
     const list = createResultList(el);
     const records = Array.from({ length: 300 }, (_, i) => hotel(i, 1000 + ((i * 37) % 300)));
     await list.build(records, false, 'INR', 'INR');
+    expect(list.count()).toBe(300);
+    expect(el.dataset.count).toBe('300');
+    expect(el.children).toHaveLength(WINDOW_STEP);
     const before = Array.from(el.children);
     const created = vi.spyOn(document, 'createElement');
     list.sort('data-sort-name', 'desc');
+    const names = Array.from(el.children, (c) => c.getAttribute('data-sort-name') ?? '');
+    expect(names).toEqual([...names].sort().reverse());
+    created.mockClear();
     list.sort('data-sort-sellingprice', 'asc');
     expect(created).not.toHaveBeenCalled();
+    expect(Array.from(el.children)).toEqual(before);
     await list.build([...records, hotel(400, 1)], false, 'INR', 'INR');
     expect(created.mock.calls.filter(([t]) => t === 'li')).toHaveLength(1);
     created.mockRestore();
-    expect(new Set(Array.from(el.children)).size).toBe(301);
-    expect(before.every((n) => n.isConnected)).toBe(true);
     expect(el.firstElementChild?.getAttribute('data-sort-name')).toBe('H400');
+    expect(before.slice(0, WINDOW_STEP - 1).every((n) => n.isConnected)).toBe(true);
+  });
+
+  it('puts more on screen as asked, and a "more" page joins in price order', async () => {
+    document.body.innerHTML = '<ul id="sortlist"></ul>';
+    const el = document.getElementById('sortlist') as HTMLElement;
+    const list = createResultList(el);
+    await list.build(Array.from({ length: 100 }, (_, i) => hotel(i, 1000 + i)), false, 'INR', 'INR');
+    list.showMore();
+    expect(el.children).toHaveLength(WINDOW_STEP * 2);
+    await list.build([hotel(500, 5)], true, 'INR', 'INR');
+    expect(list.count()).toBe(101);
+    expect(el.firstElementChild?.getAttribute('data-sort-name')).toBe('H500');
+    expect(el.firstElementChild?.getAttribute('aria-setsize')).toBe('101');
   });
 });

@@ -3,6 +3,7 @@
 import { expect, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { hotelRequests, openHotels, pickCity, searchHotels, signedIn } from './hotel-support.ts';
+import { listCount } from './hotel-support.ts';
 
 const prices = (page: Page): Promise<number[]> =>
   page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortSellingprice)));
@@ -44,12 +45,12 @@ test.describe('filters, "More.." and sorting', () => {
     await page.locator('#filterapplybuttonhotel').click();
     await expect.poll(() => hotelRequests(standin, 'filter').length).toBe(2);
     await expect(page.locator('#morebutton')).toBeVisible();
-    const before = await page.locator('#sortlist > li').count();
+    const before = await listCount(page);
     await page.locator('#morebutton').click();
     await expect.poll(() => hotelRequests(standin, 'more').length).toBe(1);
     const more = hotelRequests(standin, 'more')[0]?.data as { pagination: Record<string, unknown> };
     expect(more.pagination).toMatchObject({ stars: '', hotelName: '', currentPage: 1, isMoreDataReq: true });
-    await expect.poll(() => page.locator('#sortlist > li').count()).toBeGreaterThan(before);
+    await expect.poll(() => listCount(page)).toBeGreaterThan(before);
     expect(await prices(page)).toEqual([...(await prices(page))].sort((a, b) => a - b));
   });
 
@@ -71,8 +72,9 @@ test.describe('filters, "More.." and sorting', () => {
     expect(await prices(page)).toEqual([...(await prices(page))].sort((a, b) => a - b));
     await page.locator('#sortprice').click();
     expect(await prices(page)).toEqual([...(await prices(page))].sort((a, b) => b - a));
-    // the same nodes, moved
-    expect(await firstItem?.evaluate((e) => e.isConnected)).toBe(true);
+    // the same nodes, moved back: the cheapest item is the one shown first at the start
+    await page.locator('#sortprice').click();
+    expect(await firstItem?.evaluate((e) => e === document.querySelector('#sortlist > li'))).toBe(true);
   });
 
   test('a display currency rebuilds every listed page; the slider stays in rupees', async ({ page }) => {
@@ -82,12 +84,13 @@ test.describe('filters, "More.." and sorting', () => {
     await page.locator('#filterapplybuttonhotel').click();
     await expect(page.locator('#morebutton')).toBeVisible();
     await page.locator('#morebutton').click();
-    await expect.poll(() => page.locator('#sortlist > li').count()).toBeGreaterThan(200);
+    await expect.poll(() => listCount(page)).toBeGreaterThan(200);
     await page.locator('[data-panel-open="filterpanel"]').click();
     await page.locator('#currencysel').selectOption('USD');
     await expect(page.locator('#filterpanel')).not.toHaveClass(/panel-open/);
     const texts = await page.locator('#sortlist .hotel-price').allTextContents();
-    expect(texts.length).toBeGreaterThan(200);
+    expect(await listCount(page)).toBeGreaterThan(200);
+    expect(texts.length).toBeGreaterThan(0);
     expect(texts.every((t) => /^USD \d[\d,]*$/.test(t))).toBe(true);
     await expect(page.locator('#minpricediv')).toHaveText(/^Rs /);
   });
@@ -101,7 +104,7 @@ test.describe('filters, "More.." and sorting', () => {
     await expect(markers.first()).toBeVisible();
     const count = await markers.count();
     expect(count).toBeGreaterThan(0);
-    expect(count).toBeLessThan(await page.locator('#sortlist > li').count());
+    expect(count).toBeLessThan(await listCount(page));
     await markers.first().dispatchEvent('click');
     await expect(page.locator('#map_canvas .map-info')).toContainText('Rs ');
   });
@@ -138,7 +141,7 @@ test.describe('faults of the search requests', () => {
         }
       }
       await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind }, action: 'slow', delayMs: 1200 });
-      const before = await page.locator('#sortlist > li').count();
+      const before = await listCount(page);
       if (kind === 'search') await page.locator('#hotelsearchbutton').click();
       else if (kind === 'filter') {
         await page.locator('[data-panel-open="filterpanel"]').click();
@@ -149,7 +152,7 @@ test.describe('faults of the search requests', () => {
       await expect(page.locator('#app-loader')).toBeVisible();
       await expect(page.locator('#app-loader .loader-heading')).toHaveText('Fetching Hotels');
       await expect(page.locator('#app-loader')).toBeHidden({ timeout: 5000 });
-      const after = await page.locator('#sortlist > li').count();
+      const after = await listCount(page);
       if (kind === 'more') expect(after).toBeGreaterThan(before);
       else expect(after).toBeGreaterThan(0);
       if (kind === 'filter') {

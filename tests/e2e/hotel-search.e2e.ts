@@ -1,6 +1,7 @@
 // The hotel search: the default search, its polls, the rooms, the finder and the history.
 import { expect, expectDialog, test } from './fixtures.ts';
 import { chooseRooms, daysFromNow, ddmmyyyy, hotelRequests, openHotels, pickCity, searchHotels, signedIn, AGENT_ID } from './hotel-support.ts';
+import { listCount } from './hotel-support.ts';
 
 test.describe('the default search', () => {
   test('sends today and tomorrow for GOA, one room with one adult, records the search, and polls until complete', async ({ page, standin }) => {
@@ -38,7 +39,7 @@ test.describe('the default search', () => {
     const stored = await page.evaluate(() => [localStorage.getItem('hotelsearchhistory'), localStorage.getItem('hotelorigins')]);
     expect(JSON.parse(stored[0] ?? '[]')).toHaveLength(1);
     expect(stored[1]).toBe('GOA(INDIA)');
-    const first = await page.locator('#sortlist > li').count();
+    const first = await listCount(page);
 
     // the polls: each 3000 ms after a reply, until the result is complete
     await page.clock.runFor(2900);
@@ -46,7 +47,7 @@ test.describe('the default search', () => {
     for (let n = 1; n <= 3; n++) {
       await page.clock.runFor(200);
       await expect.poll(() => hotelRequests(standin, 'poll').length).toBe(n);
-      await expect.poll(() => page.locator('#sortlist > li').count()).toBeGreaterThan(first);
+      await expect.poll(() => listCount(page)).toBeGreaterThan(first);
       await page.clock.runFor(2800);
     }
     const poll = hotelRequests(standin, 'poll')[0]?.data as { pagination: Record<string, unknown> } & Record<string, unknown>;
@@ -55,7 +56,7 @@ test.describe('the default search', () => {
     expect(poll.getMoreResult).toBe(true);
     await page.clock.runFor(6000);
     expect(hotelRequests(standin, 'poll')).toHaveLength(3);
-    await expect(page.locator('#sortlist > li')).toHaveCount(240);
+    await expect(page.locator('#sortlist')).toHaveAttribute('data-count', '240');
     await expect(page.locator('#morebutton')).toBeHidden();
     // the list is cheapest first
     const prices = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortSellingprice)));

@@ -90,3 +90,8 @@ export async function openFirstHotel(page: Page): Promise<void> {
   await expect(page.locator('#hoteldetails')).toBeVisible();
   await expect(page.locator('#one_hotelname')).not.toHaveText('Hotel details');
 }
+
+/** How many hotels the list holds (only the first part of it is on screen at a time). */
+export async function listCount(page: Page): Promise<number> {
+  return Number((await page.locator('#sortlist').getAttribute('data-count')) ?? 0);
+}
