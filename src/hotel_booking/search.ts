@@ -15,6 +15,7 @@ import type { RecentHotelSearch } from './recent-searches.ts';
 import { isCompleteResult } from './results.ts';
 import type { BuildTiming, HotelRecordReply, HotelSearchReply, ResultList } from './results.ts';
 import { listCurrency } from './currency.ts';
+import { later } from '../platform/tasks.ts';
 
 export const POLL_DELAY_MS = 3000;
 export const FETCHING_HOTELS: LoaderOptions = { heading: 'Fetching Hotels', image: 'images/6.GIF' };
@@ -177,7 +178,11 @@ export function parseJSONP(state: HotelPageState, ui: SearchUi, reply: HotelSear
   const built = buildHotelResults(state, ui, kind);
   if (state.global_ismore === 'more' || state.global_ismore === 'filter') return built;
   if (kind !== 'poll' || !isCompleteResult(reply)) schedulePoll(state, ui);
-  ui.refreshFilterPanel(state.global_minprice, state.global_maxprice);
+  // the panel in a task of its own, after the list: a reply holds the page no longer than it must
+  const ticket = { search: state.searchGeneration, list: state.listGeneration };
+  later(() => {
+    if (ticket.search === state.searchGeneration && ticket.list === state.listGeneration) ui.refreshFilterPanel(state.global_minprice, state.global_maxprice);
+  });
   return built;
 }
 
