@@ -8,9 +8,9 @@ const search = (agentId = 'ORVAG10234'): string =>
 const panel = { stars: '3,5', hotelName: 'SEA', minPrice: 1200, maxPrice: 9000 };
 
 describe('the hotel search request', () => {
-  it('writes its members in order, the dates as ddMMyyyy and one night whatever the stay', () => {
+  it('writes its members in order, the dates as ddMMyyyy and the nights of the stay', () => {
     expect(search()).toBe(
-      '{"searchQuery":{"checkIn":"06072014","checkOut":"09072014","city":"GOA","country":"INDIA","totRoomNights":"1","loggedInUserAgentId":"ORVAG10234","customerCountry":"INDIA","paxCOR":"INDIA","baseCurrency":"INR","totrooms":"1","roomRequirements":[{"adults":"1","childs":"0","childAges":"","infants":"0","infantAges":""}]},"pagination":{"pageSize":200,"stars":"","sortBy":"PA","hotelName":"","version":"v2","minPrice":0,"propertype":"","isPostpaid":"","maxPrice":1000000},"cache":6,"searchV3":"true","profileId":"","isSBT":""}',
+      '{"searchQuery":{"checkIn":"06072014","checkOut":"09072014","city":"GOA","country":"INDIA","totRoomNights":"3","loggedInUserAgentId":"ORVAG10234","customerCountry":"INDIA","paxCOR":"INDIA","baseCurrency":"INR","totrooms":"1","roomRequirements":[{"adults":"1","childs":"0","childAges":"","infants":"0","infantAges":""}]},"pagination":{"pageSize":200,"stars":"","sortBy":"PA","hotelName":"","version":"v2","minPrice":0,"propertype":"","isPostpaid":"","maxPrice":1000000},"cache":6,"searchV3":"true","profileId":"","isSBT":""}',
     );
   });
 

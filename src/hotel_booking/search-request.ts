@@ -61,6 +61,16 @@ export function toDdMmYyyy(iso: string): string {
   return `${d}${m}${y}`;
 }
 
+/** Nights between two yyyy-mm-dd dates; at least one. */
+export function nightsBetween(depdate: string, retdate: string): number {
+  const day = (iso: string): number => {
+    const [y, m, d] = iso.split('-').map(Number);
+    return Date.UTC(y ?? 0, (m ?? 1) - 1, d ?? 1) / 86400000;
+  };
+  const n = Math.round(day(retdate) - day(depdate));
+  return Number.isFinite(n) && n > 0 ? n : 1;
+}
+
 /** "NEW YORK(UNITED STATES)" into its city and country. */
 export function splitDestination(text: string): { city: string; country: string } {
   const open = text.indexOf('(');
@@ -83,7 +93,7 @@ export function buildHotelSearchRequest(form: SearchForm, s: SearchSettings): Ho
       checkOut: toDdMmYyyy(form.retdate),
       city,
       country,
-      totRoomNights: '1',
+      totRoomNights: String(nightsBetween(form.depdate, form.retdate)),
       loggedInUserAgentId: searchAgentId(form.agentId),
       customerCountry: s.defaulthotelcountry,
       paxCOR: s.defaulthotelcountry,
