@@ -9,6 +9,8 @@ import { registerFlightReview } from './flight-review.ts';
 import { registerFlightBooking } from './flight-booking.ts';
 import { registerMapServices } from './map-services.ts';
 import { registerFlightStatus } from './flight-status.ts';
+import { registerConverter } from './converter.ts';
+import { registerWebCheckin } from './web-checkin.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -20,4 +22,6 @@ export function registerAll(registry: Registry): void {
   registerFlightBooking(registry);
   registerMapServices(registry);
   registerFlightStatus(registry);
+  registerConverter(registry);
+  registerWebCheckin(registry);
 }

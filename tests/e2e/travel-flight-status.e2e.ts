@@ -162,7 +162,7 @@ test.describe('flight status', () => {
 
   test.describe('failed requests end the loader with the network alert', () => {
     for (const [name, rule] of [
-      ['network', { action: 'network' }],
+      ['network', { action: 'network', times: 3 }],
       ['HTTP 500', { action: 'http500' }],
       ['broken wrapper', { action: 'reply', body: 'alert(1)', contentType: 'application/javascript' }],
     ] as const) {
