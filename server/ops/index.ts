@@ -11,6 +11,7 @@ import { registerMapServices } from './map-services.ts';
 import { registerFlightStatus } from './flight-status.ts';
 import { registerConverter } from './converter.ts';
 import { registerWebCheckin } from './web-checkin.ts';
+import { registerWeather } from './weather.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -24,4 +25,5 @@ export function registerAll(registry: Registry): void {
   registerFlightStatus(registry);
   registerConverter(registry);
   registerWebCheckin(registry);
+  registerWeather(registry);
 }
