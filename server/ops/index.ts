@@ -12,6 +12,7 @@ import { registerFlightStatus } from './flight-status.ts';
 import { registerConverter } from './converter.ts';
 import { registerWebCheckin } from './web-checkin.ts';
 import { registerWeather } from './weather.ts';
+import { registerPlaces } from './places.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -26,4 +27,5 @@ export function registerAll(registry: Registry): void {
   registerConverter(registry);
   registerWebCheckin(registry);
   registerWeather(registry);
+  registerPlaces(registry);
 }
