@@ -4,6 +4,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { checkToolBudgets } from './size-tools.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
@@ -36,6 +37,7 @@ for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) 
   rows.push({ page: file.replace(/\.html$/, ''), 'JS (KB gz)': kb(js), 'CSS (KB gz)': kb(css) });
 }
 console.table(rows);
+const toolsOver = checkToolBudgets(dist);
 
 const out = await build({
   configFile: false,
@@ -51,7 +53,7 @@ const out = await build({
 const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
 const core = outputs.filter((o) => o.type === 'chunk').reduce((sum, c) => sum + gz(Buffer.from(c.code)), 0);
 console.log(`platform layers + init: ${kb(core)} KB gzipped (budget ${CORE_BUDGET_KB} KB)`);
-if (core > CORE_BUDGET_KB * 1024) {
-  console.error('over budget');
+if (core > CORE_BUDGET_KB * 1024 || toolsOver.length) {
+  console.error(`over budget${toolsOver.length ? `: ${toolsOver.join(', ')}` : ''}`);
   process.exit(1);
 }

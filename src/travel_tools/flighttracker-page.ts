@@ -7,9 +7,8 @@ import { endpointAddress } from '../shell/init/server.ts';
 import { todayIso } from '../shell/init/dates.ts';
 import { html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
-import { changeScreen, createFilterableList, hideAllListItems, hideLoader, showLoader } from '../platform/screens/index.ts';
+import { changeScreen, createFilterableList, filterListItems, hideAllListItems, hideLoader, showLoader } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
-import airlineList from './data/airlines.json';
 import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
 import { addAppendix, airlineCodeOf, depDateLabel, flightDetail, flightStatuses, listItem } from './flight-status.ts';
 import type { FlightDetail, FlightStatus, NameMap } from './flight-status.ts';
@@ -192,7 +191,11 @@ export function openFlight(index: number): void {
 
 function renderAirlineLists(): void {
   const all = byId('airlinelist');
-  show(all, html`${(airlineList as string[]).map((a) => html`<li hidden><button type="button" data-airline=${a}>${a}</button></li>`)}`);
+  // the long list is data of its own, fetched beside the page's first load
+  void import('./data/airlines.json').then((m) => {
+    show(all, html`${(m.default as string[]).map((a) => html`<li hidden><button type="button" data-airline=${a}>${a}</button></li>`)}`);
+    if (all && state.airlineFilter) filterListItems(all, state.airlineFilter.value, true);
+  });
   show(byId('popularairlines'), html`${POPULAR_AIRLINES.map((a) => html`<li><button type="button" data-airline=${a}>${a}</button></li>`)}`);
   if (all) {
     state.airlineFilter = createFilterableList(all, {

@@ -1,6 +1,7 @@
 // The place pages' maps: the results map of a search, the details map of the place shown
 // last, and the content height they are sized to. Info windows get DOM nodes built here.
-import { mapapikey, maptileattribution, maptileurl, runtime } from '../shell/init/settings.ts';
+import { runtime } from '../shell/init/settings.ts';
+import { mapapikey, maptileattribution, maptileurl } from '../shell/init/service-settings.ts';
 import { withQuery } from '../platform/http/index.ts';
 import { createMap, parseLatLng } from '../platform/maps/index.ts';
 import type { LatLng, MapSetup, PlaceMap } from '../platform/maps/index.ts';
