@@ -195,7 +195,7 @@ function renderAirlineLists(): void {
   void import('./data/airlines.json').then((m) => {
     show(all, html`${(m.default as string[]).map((a) => html`<li hidden><button type="button" data-airline=${a}>${a}</button></li>`)}`);
     if (all && state.airlineFilter) filterListItems(all, state.airlineFilter.value, true);
-  });
+  }).catch((err: unknown) => console.error('airline list not loaded', err));
   show(byId('popularairlines'), html`${POPULAR_AIRLINES.map((a) => html`<li><button type="button" data-airline=${a}>${a}</button></li>`)}`);
   if (all) {
     state.airlineFilter = createFilterableList(all, {

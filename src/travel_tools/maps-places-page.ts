@@ -136,7 +136,7 @@ function setup(): void {
     }
   });
   onScreen('airportfinder', 'create', () => {
-    void initialize();
+    initialize().catch((err: unknown) => console.error('directions map not built', err));
     hideLoader();
     for (const [end, placeholder] of [['from', 'Start...'], ['to', 'End...']] as const) {
       const list = byId(LISTS[end]);

@@ -133,7 +133,13 @@ export async function openDetailsMapTab(state: PlaceMapsState): Promise<void> {
   state.maploaded = true;
   const data = state.restdatathis;
   const centre = data ? parseLatLng(data.center) : null;
-  state.detailsMap = await createMap(area, { ...mapBase(), center: centre ?? INDIA_CENTRE, zoom: data?.zoom ?? 10, label: 'Place map' });
+  try {
+    state.detailsMap = await createMap(area, { ...mapBase(), center: centre ?? INDIA_CENTRE, zoom: data?.zoom ?? 10, label: 'Place map' });
+  } catch (err) {
+    // the next opening of the tab tries again
+    state.maploaded = false;
+    throw err;
+  }
   // the place may have changed while the map library loaded
   placeMarker(state, state.detailsMap);
   state.detailsMap.resize();

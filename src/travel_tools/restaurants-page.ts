@@ -240,11 +240,13 @@ function setup(): void {
     }
   });
   byId('placesmore')?.addEventListener('click', searchPlacesMore);
-  byId('placesmapbutton')?.addEventListener('click', () => void parseAndShowHotelsOnMap(state));
+  byId('placesmapbutton')?.addEventListener('click', () => {
+    parseAndShowHotelsOnMap(state).catch((err: unknown) => console.error('results map not built', err));
+  });
   byId('detailsback')?.addEventListener('click', () => changeScreen('placeshome', { transition: 'slide', reverse: true }));
   const tabs = byId('placetabs');
   if (tabs) initTabs(tabs, (id) => {
-    if (id === 'tab-map') void openDetailsMapTab(state);
+    if (id === 'tab-map') openDetailsMapTab(state).catch((err: unknown) => console.error('place map not built', err));
   });
 }
 

@@ -274,3 +274,71 @@ test.describe('directions', () => {
     });
   }
 });
+
+test.describe('directions requests', () => {
+  async function ready(page: Page): Promise<void> {
+    await page.goto('maps_places.html');
+    await toolReady(page, 'airportfinder');
+    for (const [box, list, typed, pick] of [
+      ['Start...', '#startsuggestions', 'delhi', 'Restaurants in New Delhi, India'],
+      ['End...', '#endsuggestions', 'jaipur', 'Restaurants in Jaipur, India'],
+    ] as const) {
+      await page.getByPlaceholder(box).fill(typed);
+      await page.locator(list).getByRole('button', { name: pick }).click();
+    }
+  }
+
+  for (const [name, rule] of [
+    ['network', { action: 'network', times: 3 }],
+    ['HTTP 500', { action: 'http500' }],
+    ['not JSON', { action: 'nonjson' }],
+  ] as const) {
+    test(`a failed route (${name}) hides the panel without a message`, async ({ page, standin, watch }) => {
+      await ready(page);
+      await page.getByRole('button', { name: 'Get Directions' }).click();
+      await expect(page.locator('#directionspanel')).toBeVisible();
+      await standin.control({ match: { endpoint: 'mapservice/directions' }, ...rule });
+      await page.getByRole('button', { name: 'Get Directions' }).click();
+      await expect(page.locator('#directionspanel')).toBeHidden();
+      expect(watch.dialogs).toEqual([]);
+    });
+  }
+
+  test('only the last tap\'s route is drawn', async ({ page, standin }) => {
+    await ready(page);
+    await standin.control({ match: { endpoint: 'mapservice/directions', fields: { end: 'Restaurants in Jaipur, India' } }, action: 'slow', delayMs: 900 });
+    await page.getByRole('button', { name: 'Get Directions' }).click();
+    await page.getByPlaceholder('End...').fill('agra');
+    await page.getByPlaceholder('End...').fill('lucknow');
+    await page.locator('#endsuggestions').getByRole('button', { name: 'Restaurants in Lucknow, India' }).click();
+    await page.getByRole('button', { name: 'Get Directions' }).click();
+    await expect(page.locator('#directionspanel h2')).toHaveText('New Delhi to Lucknow');
+    await page.waitForTimeout(1100);
+    await expect(page.locator('#directionspanel h2')).toHaveText('New Delhi to Lucknow');
+  });
+
+  test('a route slower than its limit hides the panel', async ({ page, standin }) => {
+    await page.clock.install();
+    await ready(page);
+    await page.getByRole('button', { name: 'Get Directions' }).click();
+    await expect(page.locator('#directionspanel')).toBeVisible();
+    await standin.control({ match: { endpoint: 'mapservice/directions' }, action: 'slow', delayMs: 5000 });
+    await page.getByRole('button', { name: 'Get Directions' }).click();
+    await expect.poll(() => standin.requests('mapservice/directions').length).toBe(2);
+    await page.clock.fastForward(61_000);
+    await expect(page.locator('#directionspanel')).toBeHidden();
+    await page.clock.fastForward(6_000);
+    await expect(page.locator('#directionspanel')).toBeHidden();
+  });
+
+  test('failed suggestions leave the list empty without a message', async ({ page, standin, watch }) => {
+    await page.goto('restaurants.html');
+    await toolReady(page, 'airportfinder');
+    await standin.control({ match: { endpoint: PLACES, fields: { actionname: 'autotextsearch' } }, action: 'http500' });
+    await page.getByPlaceholder('Find a place...').fill('delhi');
+    await expect.poll(() => placeRequests(standin, 'autotextsearch').length).toBe(1);
+    await page.waitForTimeout(200);
+    await expect(page.locator('#placesuggestions > li')).toHaveCount(0);
+    expect(watch.dialogs).toEqual([]);
+  });
+});
