@@ -1,0 +1,141 @@
+// The flight road on a phone: every screen state fits 360 and 390 px without scrolling
+// sideways and passes the accessibility checks; long airport names are cut, not widening.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { expectAccessible } from './accessibility.ts';
+import { expectNoHorizontalOverflow } from './screen-fit.ts';
+import { AGENT } from './shell-support.ts';
+import { pickAirport } from './flight-search-support.ts';
+import { continueToForm, linkSearch, pickFromList, signInToFlights } from './flight-review-support.ts';
+import { bookToPreview, fillTravellers, formReady } from './flight-booking-support.ts';
+
+/** One screen state: it fits the width and reads well. */
+async function state(page: Page, label: string): Promise<void> {
+  await expectNoHorizontalOverflow(page, label);
+  await expectAccessible(page, label);
+}
+
+/** Airports whose names are among the longest the finder offers. */
+const LONG = { origin: ['Netaji', 'CCU'], destination: ['Chhatrapati', 'BOM'] } as const;
+
+for (const width of [360, 390]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 }, reducedMotion: 'reduce' });
+
+    test('the search form, the finder, the calendar and the one-way road to the preview', async ({ page }) => {
+      test.setTimeout(90_000);
+      await signInToFlights(page, AGENT.user, AGENT.password);
+      await state(page, 'search form');
+      await page.locator('#originbox').click();
+      await page.getByPlaceholder('Find an airport...').fill(LONG.origin[0]);
+      await expect(page.locator('#autocomplete [data-airport]').first()).toBeVisible();
+      await state(page, 'airport finder');
+      await page.locator(`#autocomplete [data-airport$="(${LONG.origin[1]})"]`).first().click();
+      await pickAirport(page, 'destination', ...LONG.destination);
+      await state(page, 'search form with long airport names');
+      // both boxes keep their half and show their codes whole; the names end in an ellipsis
+      const boxes = await page.locator('.airport-box').evaluateAll((els) =>
+        els.map((el) => {
+          const code = el.querySelector('.airport-code') as HTMLElement;
+          const name = el.querySelector('.place-text') as HTMLElement;
+          return { width: el.getBoundingClientRect().width, codeCut: code.scrollWidth > code.clientWidth, nameCut: name.scrollWidth > name.clientWidth, ellipsis: getComputedStyle(name).textOverflow };
+        }),
+      );
+      expect(Math.abs((boxes[0]?.width ?? 0) - (boxes[1]?.width ?? 1))).toBeLessThan(1);
+      expect(boxes.map((b) => b.codeCut)).toEqual([false, false]);
+      expect(boxes.some((b) => b.nameCut)).toBe(true);
+      expect(boxes.map((b) => b.ellipsis)).toEqual(['ellipsis', 'ellipsis']);
+
+      await page.locator('#returnbutton').click();
+      await expect(page.locator('#retdateli')).toBeVisible();
+      await state(page, 'search form, round trip');
+      await page.locator('#retdateli').click();
+      await expect(page.locator('#twdateselectionpage')).toBeVisible();
+      await state(page, 'return calendar');
+      await page.locator('#twdateselectionpage').getByRole('button', { name: 'Back' }).click();
+      await page.locator('#onwardbutton').click();
+      await page.locator('#depdateli').click();
+      await expect(page.locator('#owdateselectionpage')).toBeVisible();
+      await state(page, 'departure calendar');
+
+      await linkSearch(page, { start: LONG.origin[1], end: LONG.destination[1], adults: 1, children: 1, infants: 1 });
+      await expect(page.locator('#searchresultsoneway')).toBeVisible();
+      await expect(page.locator('#newmultiloader')).toBeHidden({ timeout: 10_000 });
+      await state(page, 'one-way results');
+      await page.locator('#searchresultsoneway').getByRole('button', { name: 'Filters' }).click();
+      await expect(page.locator('#filterpanel.panel-open')).toBeVisible();
+      await state(page, 'one-way filters');
+      await page.locator('#filterpanel').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('#filterpanel.panel-open')).toHaveCount(0);
+
+      await pickFromList(page, 'sortlist');
+      const review = page.locator('#flightselectbox');
+      await expect(review).toBeVisible();
+      await state(page, 'review');
+      await review.getByRole('button', { name: 'FARE RULES', exact: true }).click();
+      await expect(page.locator('#farerulesow')).toContainText('Fare Rules');
+      await state(page, 'review with the fare rules');
+      await review.getByRole('button', { name: 'Fare Breakup' }).click();
+      await expect(page.locator('#farebreakuptableul li').first()).toBeVisible();
+      await state(page, 'review with the fare breakup');
+      await review.getByRole('button', { name: 'Email' }).click();
+      await expect(page.locator('#emaildialog')).toBeVisible();
+      await state(page, 'e-mail dialog');
+      await page.locator('#emaildialog').getByRole('button', { name: 'Close' }).click();
+      await expect(review).toBeVisible();
+
+      await continueToForm(page);
+      await formReady(page);
+      await state(page, 'traveller form');
+      await page.locator('#infant1dob').click();
+      await expect(page.locator('#dobexppage')).toBeVisible();
+      await state(page, 'date of birth screen');
+      await page.locator('#dobexppage').getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('#paxselectbox')).toBeVisible();
+      await fillTravellers(page, {
+        adults: [{ title: 'MR', fname: 'Rohan', lname: 'Mehta' }],
+        children: [{ title: 'MSTR', fname: 'Arjun', lname: 'Mehta' }],
+        infants: [{ title: 'MSTR', fname: 'Kabir', lname: 'Mehta', dob: '2026-06-01' }],
+      });
+      await bookToPreview(page);
+      await state(page, 'booking preview');
+    });
+
+    test('round trip: a pair, the filters, the special offers and their review', async ({ page }) => {
+      await signInToFlights(page, AGENT.user, AGENT.password);
+      await linkSearch(page, { triptype: 'RoundTrip', start: LONG.origin[1], end: LONG.destination[1], back: 15 });
+      await expect(page.locator('#searchresultstwoway')).toBeVisible();
+      await pickFromList(page, 'sortlistow');
+      await pickFromList(page, 'sortlisttw');
+      await expect(page.locator('#amountinfo_footer').getByRole('button', { name: 'Book' })).toBeVisible();
+      await state(page, 'round-trip results with a pair');
+      await page.locator('#searchresultstwoway').getByRole('button', { name: 'Filters' }).click();
+      await expect(page.locator('#filterpaneltw.panel-open')).toBeVisible();
+      await state(page, 'round-trip filters');
+      await page.locator('#filterpaneltw').getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('button', { name: /Special Roundtrip Flights/ }).click();
+      await expect(page.locator('#sortlistrt > li').first()).toBeVisible();
+      await state(page, 'special round trips');
+      await pickFromList(page, 'sortlistrt');
+      await state(page, 'special round trip picked');
+      await page.locator('#amountinfo_footer').getByRole('button', { name: 'Book' }).click();
+      await expect(page.locator('#flightselectbox .direction-header')).toHaveCount(2);
+      await state(page, 'round-trip review');
+    });
+
+    test('the checkout\'s sign-in, sign-up and password screens', async ({ page }) => {
+      await linkSearch(page, {}, 'b2c/');
+      await pickFromList(page, 'sortlist');
+      await page.locator('#flightselectbox').getByRole('button', { name: 'Continue' }).click();
+      await expect(page.locator('#signinpage')).toBeVisible();
+      await state(page, 'checkout sign-in');
+      await page.locator('#signinpage').getByRole('button', { name: 'New User' }).click();
+      await expect(page.locator('#signuppage')).toBeVisible();
+      await state(page, 'checkout sign-up');
+      await page.locator('#signuppage').getByRole('button', { name: 'Back' }).click();
+      await page.locator('#signinpage').getByRole('link', { name: 'Forgot Password?' }).click();
+      await expect(page.locator('#forgotpasswordpage')).toBeVisible();
+      await state(page, 'forgot password');
+    });
+  });
+}
