@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
-import { expectNoHorizontalOverflow } from './screen-fit.ts';
+import { expectNoHorizontalOverflow, expectTouchTarget } from './screen-fit.ts';
 import { AGENT } from './shell-support.ts';
 import { pickAirport } from './flight-search-support.ts';
 import { continueToForm, linkSearch, pickFromList, signInToFlights } from './flight-review-support.ts';
@@ -139,3 +139,64 @@ for (const width of [360, 390]) {
     });
   });
 }
+
+test.describe('on a phone', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('round-trip picks are marked, and the marks follow the selection through a special pick and back', async ({ page }) => {
+    await signInToFlights(page, AGENT.user, AGENT.password);
+    await linkSearch(page, { triptype: 'RoundTrip', back: 15 });
+    await expect(page.locator('#searchresultstwoway')).toBeVisible();
+    const selected = (list: string): Promise<string[]> =>
+      page.locator(`#${list} > li[aria-selected="true"]`).evaluateAll((els) => els.map((el) => `${el.getAttribute('data-quirelkey')}${el.classList.contains('picked') ? '' : ' (unmarked)'}`));
+    const onward = await pickFromList(page, 'sortlistow');
+    const ret = await pickFromList(page, 'sortlisttw');
+    expect(await selected('sortlistow')).toEqual([onward.key]);
+    expect(await selected('sortlisttw')).toEqual([ret.key]);
+    // the mark is seen, not only announced
+    const look = (sel: string): Promise<string> => page.locator(sel).first().evaluate((el) => `${getComputedStyle(el).backgroundColor} ${getComputedStyle(el).boxShadow}`);
+    expect(await look('#sortlistow > li.picked')).not.toBe(await look('#sortlistow > li:not(.picked)'));
+
+    await page.getByRole('button', { name: /Special Roundtrip Flights/ }).click();
+    const special = await pickFromList(page, 'sortlistrt');
+    expect(await selected('sortlistrt')).toEqual([special.key]);
+    expect([...(await selected('sortlistow')), ...(await selected('sortlisttw'))]).toEqual([]);
+    await expect(page.locator('#sortlistow > li.picked, #sortlisttw > li.picked')).toHaveCount(0);
+
+    await page.getByRole('button', { name: /Normal Roundtrip Flights/ }).click();
+    const again = await pickFromList(page, 'sortlistow', 1);
+    expect(await selected('sortlistow')).toEqual([again.key]);
+    expect([...(await selected('sortlisttw')), ...(await selected('sortlistrt'))]).toEqual([]);
+    // the lists are listboxes of options, and a pick by keyboard works as a tap
+    await expect(page.locator('#sortlistow')).toHaveAttribute('role', 'listbox');
+    const next = page.locator('#sortlisttw > li:visible').nth(2);
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await expect(next).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#amountinfo_footer').getByRole('button', { name: 'Book' })).toBeVisible();
+  });
+
+  test('touch targets: slider handles, the pair\'s "Book", "FARE RULES" and the terms row are 44 px or more', async ({ page }) => {
+    await signInToFlights(page, AGENT.user, AGENT.password);
+    await expect(page.locator('#numinfants option').first()).toHaveText('0 Infant');
+    await expect(page.locator('#numinfants option').nth(1)).toHaveText('1 Infant');
+    await linkSearch(page);
+    await expect(page.locator('#newmultiloader')).toBeHidden({ timeout: 10_000 });
+    await page.locator('#searchresultsoneway').getByRole('button', { name: 'Filters' }).click();
+    for (const slider of ['slider-price', 'slider-dep', 'slider-arr']) {
+      const handles = page.locator(`#${slider} .noUi-handle`);
+      await expect(handles).toHaveCount(2);
+      for (const i of [0, 1]) await expectTouchTarget(handles.nth(i), `${slider} handle ${i}`);
+    }
+    await page.locator('#filterpanel').getByRole('button', { name: 'Cancel' }).click();
+    await pickFromList(page, 'sortlist');
+    await expectTouchTarget(page.locator('#flightselectbox').getByRole('button', { name: 'FARE RULES', exact: true }), '"FARE RULES"');
+    await continueToForm(page);
+    await expectTouchTarget(page.locator('#paxselectbox label').filter({ has: page.locator('#terms-checkbox-mini') }), 'the terms row');
+
+    await linkSearch(page, { triptype: 'RoundTrip', back: 15 });
+    await pickFromList(page, 'sortlistow');
+    await pickFromList(page, 'sortlisttw');
+    await expectTouchTarget(page.locator('#amountinfo_footer').getByRole('button', { name: 'Book' }), 'the pair\'s "Book"');
+  });
+});
