@@ -4,10 +4,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow, expectTouchTarget } from './screen-fit.ts';
-import { AGENT } from './shell-support.ts';
-import { pickAirport } from './flight-search-support.ts';
+import { AGENT, EMPLOYEE } from './shell-support.ts';
+import { EMPLOYEE_ID, openFlightSearch, pickAirport, search, signedIn } from './flight-search-support.ts';
 import { continueToForm, linkSearch, pickFromList, signInToFlights } from './flight-review-support.ts';
-import { bookToPreview, fillTravellers, formReady } from './flight-booking-support.ts';
+import { bookToPreview, fillTravellers, formReady, pickRisingFare } from './flight-booking-support.ts';
 
 /** One screen state: it fits the width and reads well. */
 async function state(page: Page, label: string): Promise<void> {
@@ -121,6 +121,68 @@ for (const width of [360, 390]) {
       await page.locator('#amountinfo_footer').getByRole('button', { name: 'Book' }).click();
       await expect(page.locator('#flightselectbox .direction-header')).toHaveCount(2);
       await state(page, 'round-trip review');
+    });
+
+    test('a corporate employee: results abroad, the policy review, the corporate form and the passenger search', async ({ page }) => {
+      await signInToFlights(page, EMPLOYEE.user, EMPLOYEE.password, 'signin', 'b2e/');
+      await state(page, 'corporate search form');
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('#nav-panel1.panel-open')).toBeVisible();
+      await state(page, 'menu panel');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#nav-panel1.panel-open')).toHaveCount(0);
+      // two adults and a trip abroad: passports, and a second traveller to fill from a profile
+      await linkSearch(page, { adults: 2, end: 'DXB', cabin: 'B' }, 'b2e/');
+      await expect(page.locator('#sortlist > li').first()).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('#newmultiloader')).toBeHidden({ timeout: 10_000 });
+      await state(page, 'corporate results');
+      await pickFromList(page, 'sortlist');
+      await expect(page.locator('#flightselectbox .policy-tag')).toBeVisible();
+      await state(page, 'corporate review');
+      await continueToForm(page);
+      await expect(page.locator('#corporatedepartment option').first()).toBeAttached();
+      await state(page, 'corporate traveller form abroad');
+      await page.locator('#adult2block').getByRole('link', { name: 'Click to Autofill' }).click();
+      const finder = page.locator('#paxfinder');
+      await finder.getByPlaceholder('Find Passenger...').fill('Karthik');
+      await expect(finder.locator('#autocomplete_pax > li')).toHaveCount(1);
+      await state(page, 'passenger search');
+    });
+
+    test('the fare badge legend of a corporate user', async ({ page }) => {
+      await signedIn(page, EMPLOYEE_ID, 'b2e');
+      await openFlightSearch(page, 'b2e/flightsearch.html');
+      await pickAirport(page, 'destination', 'delhi', 'DEL');
+      await search(page);
+      await expect(page.locator('#sortlist > li').first()).toBeVisible();
+      await page.locator('#searchresultsoneway .legenddiv').getByRole('button', { name: 'Legend' }).click();
+      await expect(page.getByRole('dialog', { name: 'Info' })).toBeVisible();
+      await state(page, 'fare badge legend');
+    });
+
+    test('recent searches, recent airports and a fare that changed', async ({ page }) => {
+      await signInToFlights(page, AGENT.user, AGENT.password);
+      await pickAirport(page, 'origin', ...LONG.origin);
+      await pickAirport(page, 'destination', ...LONG.destination);
+      await search(page);
+      await expect(page.locator('#searchresultsoneway')).toBeVisible();
+      await expect(page.locator('#newmultiloader')).toBeHidden({ timeout: 10_000 });
+      await page.goto('flightsearch.html');
+      await expect(page.locator('#searchpage.screen-active')).toBeVisible();
+      await page.getByRole('button', { name: 'Recent searches' }).click();
+      await expect(page.locator('#historypanel.panel-open #recenthistory > li').first()).toBeVisible();
+      await state(page, 'recent searches panel');
+      await page.keyboard.press('Escape');
+      await page.locator('#originbox').click();
+      await expect(page.locator('#recentorigins > li').first()).toBeVisible();
+      await state(page, 'airport finder with recent airports');
+      await page.locator('#airportfinder').getByRole('button', { name: 'Back' }).click();
+
+      await linkSearch(page);
+      await pickRisingFare(page);
+      await continueToForm(page);
+      await expect(page.getByRole('dialog', { name: 'Fare Change Alert' })).toBeVisible();
+      await state(page, 'fare change alert');
     });
 
     test('the checkout\'s sign-in, sign-up and password screens', async ({ page }) => {
