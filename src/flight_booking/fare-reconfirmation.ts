@@ -6,7 +6,7 @@ import type { StoredCredentials } from '../shell/credentials.ts';
 import { FLIGHT_SIGNIN_REFUSAL, endpointAddress, isStatus200, readEnvelope } from '../shell/init/server.ts';
 import { isTokenFlow, priceNumber, selectionIdentity } from './checkout-context.ts';
 import type { CheckoutContext, CheckoutSettings } from './checkout-context.ts';
-import { returnIndianNumberFormattedString } from '../flight_search/number-display.ts';
+import { returnIndianNumberFormattedString } from '../shell/init/display.ts';
 import { taxRequestFor } from '../flight_review/traveller-form.ts';
 
 export type TaxRequestKind = 'FSTAXES' | 'FSRTTAXES';

@@ -5,7 +5,7 @@ import { html, nothing } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { countryoptions, paymentModeSelect } from '../shell/init/tables.ts';
 import type { PaymentOption } from '../shell/init/tables.ts';
-import { returnIndianNumberFormattedString } from '../flight_search/number-display.ts';
+import { returnIndianNumberFormattedString } from '../shell/init/display.ts';
 import { corporateRowsTemplate } from './corporate-rows.ts';
 import type { CorporateRowsView, SelectOption } from './corporate-rows.ts';
 import {

@@ -1,67 +1,9 @@
-// Date display of the flight page: the date formatter behind parseDate and the labels
-// built on it. Dates are calendar dates (yyyy-mm-dd), read and shown without time zones.
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-interface CalendarDate {
-  year: number;
-  month: number; // 1-12
-  day: number;
-}
-
-/** yyyy-mm-dd (optionally followed by a time) as a calendar date, or null when it is not a real date. */
-export function readIsoDate(text: string): CalendarDate | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/.exec(String(text ?? '').trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const d = new Date(Date.UTC(year, month - 1, day));
-  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return null;
-  return { year, month, day };
-}
-
-function weekday(d: CalendarDate): string {
-  return WEEKDAYS[new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay()] as string;
-}
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/**
- * Formats a date text by a pattern of the tokens "dd" (day, two digits), "yy" (year, two
- * digits), "MMMM" (month name), "MMM" (short month name) and "ddd" (weekday name).
- * A text that is not a date comes back as it was.
- */
-export function parseDate(dateText: string, pattern: string): string {
-  const d = readIsoDate(dateText);
-  if (!d) return String(dateText ?? '');
-  return pattern.replace(/MMMM|MMM|ddd|dd|yy/g, (token) => {
-    switch (token) {
-      case 'MMMM':
-        return MONTHS[d.month - 1] as string;
-      case 'MMM':
-        return (MONTHS[d.month - 1] as string).slice(0, 3);
-      case 'ddd':
-        return weekday(d);
-      case 'dd':
-        return pad2(d.day);
-      default:
-        return pad2(d.year % 100);
-    }
-  });
-}
+// Date labels of the flight page, built on the shared date formatter.
+import { parseDate } from '../shell/init/display.ts';
 
 /** "05 Aug" for 2014-08-05. */
 export function getCustomDate(date: string): string {
   return `${parseDate(date, 'dd')} ${parseDate(date, 'MMM')}`;
-}
-
-/** 135 minutes read "2 hrs : 15 mins". */
-export function getFormattedDuration(minutes: string | number): string {
-  const total = Number.parseInt(String(minutes), 10);
-  if (!Number.isFinite(total)) return `${String(minutes)} hrs : 0 mins`;
-  return `${Math.trunc(total / 60)} hrs : ${total % 60} mins`;
 }
 
 /** The date box labels: the day ("31") and the details ("July'14,Thu"). */
@@ -70,11 +12,6 @@ export function dateBoxLabels(date: string): { day: string; details: string } {
     day: parseDate(date, 'dd'),
     details: `${parseDate(date, 'MMMM')}'${parseDate(date, 'yy')},${parseDate(date, 'ddd').slice(0, 3)}`,
   };
-}
-
-/** Today's local date, yyyy-mm-dd. */
-export function todayIso(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
 }
 
 /** yyyymmdd to yyyy-mm-dd ("-" after the fourth and sixth characters). */

@@ -3,7 +3,8 @@
 import { html, show as showTemplate, clear } from '../platform/markup/index.ts';
 import { apptype, global_currency } from '../shell/init/settings.ts';
 import type { FlightPageState, SearchState, TripType } from './page-state.ts';
-import { compactToIso, getCustomDate, readIsoDate, todayIso } from './dates.ts';
+import { compactToIso, getCustomDate } from './dates.ts';
+import { readIsoDate, todayIso } from '../shell/init/display.ts';
 import {
   codeOfLabel,
   historyQueryString,

@@ -4,7 +4,8 @@ import { html, show as showTemplate } from '../platform/markup/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import type { InlineCalendar } from '../platform/calendar/index.ts';
 import type { SearchState, TripType } from './page-state.ts';
-import { dateBoxLabels, todayIso } from './dates.ts';
+import { dateBoxLabels } from './dates.ts';
+import { todayIso } from '../shell/init/display.ts';
 import { changeTo } from './navigation.ts';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
