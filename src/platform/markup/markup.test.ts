@@ -7,6 +7,11 @@ import {
 const TRICKY = `Tom & Jerry <b>"x"</b> it's naïve — 東京`;
 
 describe('escaping by construction', () => {
+  it('runs on the production build of the template layer, as the app does', () => {
+    // only the development build keeps the record of the warnings it gave
+    expect((globalThis as { litIssuedWarnings?: unknown }).litIssuedWarnings).toBeUndefined();
+  });
+
   it('a value in a template is text, in content and in attributes', () => {
     const el = document.createElement('div');
     show(el, html`<p title=${TRICKY}>${TRICKY}</p>`);
