@@ -21,7 +21,6 @@ test.describe('hostile server markup', () => {
     await page.getByRole('link', { name: 'Current Offers' }).click();
     const area = page.locator('#dynamicdeals');
     await expect(area.locator('.cover')).toHaveText('Win a prize');
-    await expect(area.locator('[style]')).toHaveCount(0);
     // the overlay covers no more than the area that holds it
     const areaBox = await area.boundingBox();
     const coverBox = await area.locator('.cover').boundingBox();
@@ -35,7 +34,13 @@ test.describe('hostile server markup', () => {
     await expect(page).toHaveURL(/\/home\.html$/);
 
     // the app around the area answers taps: back to the home page, and the menu opens
-    await page.getByRole('button', { name: 'Back' }).click({ timeout: 3000 });
+    const back = page.getByRole('button', { name: 'Back' });
+    expect(await back.evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      return b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    })).toBe(true);
+    await expect(area.locator('[style]')).toHaveCount(0);
+    await back.click({ timeout: 3000 });
     await expect(page.locator('#homepage')).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click({ timeout: 3000 });
     await expect(page.locator('#nav-panel1 a.nav-link').first()).toBeVisible();
