@@ -1,6 +1,7 @@
 // The traveller form on the page: its container and the few element reads and writes the
 // replies make.
-import { appElement, show } from '../platform/markup/index.ts';
+import { show } from '../platform/markup/index.ts';
+import { appElement } from '../platform/markup/areas.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 
 export const PAX_FORM_ID = 'paxselectbox_content';

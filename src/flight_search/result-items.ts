@@ -1,6 +1,7 @@
 // Result items in the lists: the server's ready-made list items enter through the
 // sanitising path; their data attributes are read once and kept beside the element.
-import { appElement, sanitizeServerHtmlToFragment, splitServerHtml } from '../platform/markup/index.ts';
+import { sanitizeServerHtmlToFragment, splitServerHtml } from '../platform/markup/index.ts';
+import { appElement } from '../platform/markup/areas.ts';
 
 export type ResultListId = 'sortlist' | 'sortlistow' | 'sortlisttw' | 'sortlistrt';
 

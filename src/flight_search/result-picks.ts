@@ -1,7 +1,7 @@
 // Taps on result items: one delegated listener per list, handing the picked item to the
 // page's pick handler. Items added later answer at once; a hidden item cannot be picked.
 import type { ResultListId } from './result-items.ts';
-import { bindServerMarkupArea } from '../platform/markup/index.ts';
+import { bindServerMarkupArea } from '../platform/markup/areas.ts';
 
 export type { ResultListId };
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  appElement, bindServerMarkupArea, escapeHtml, html, sanitizedArea, sanitizeServerHtml, sanitizeServerHtmlToFragment, serverMarkupAddress,
-  setSanitizedHtml, show, splitServerHtml, templateToHtmlString,
+  escapeHtml, html, sanitizeServerHtml, sanitizeServerHtmlToFragment, serverMarkupAddress, setSanitizedHtml, show, splitServerHtml, templateToHtmlString,
 } from './index.ts';
+import { appElement, bindServerMarkupArea, sanitizedArea } from './areas.ts';
 
 const TRICKY = `Tom & Jerry <b>"x"</b> it's naïve — 東京`;
 
@@ -127,9 +127,9 @@ describe('hostile server markup', () => {
       expect(attr(r, 'span', 'id')).toBe('user-content-paxselectbox_content');
       expect(attr(r, 'img', 'name')).toBe('user-content-getElementById');
     }],
-    ['references to the page\'s ids', '<label for="adult1fname">n</label><p aria-describedby="finalbook paxemail">x</p>', (r) => {
-      expect(attr(r, 'label', 'for')).toBe('user-content-adult1fname');
-      expect(attr(r, 'p', 'aria-describedby')).toBe('user-content-finalbook user-content-paxemail');
+    ['references to the page\'s ids', '<label for="terms-checkbox-mini">n</label><p aria-describedby="finalbook" aria-owns="paxemail">x</p>', (r) => {
+      expect(r.querySelector('label')?.getAttributeNames()).toEqual([]);
+      expect(r.querySelector('p')?.getAttributeNames()).toEqual([]);
     }],
     ['a field that joins a form of the app or takes the focus', '<input form="bookform" autofocus accesskey="b">', (r) => {
       expect(r.querySelector('input')?.getAttributeNames()).toEqual([]);
@@ -189,7 +189,8 @@ describe('server-markup areas', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const area = document.createElement('div');
     document.body.append(area);
-    setSanitizedHtml(area, sanitizeServerHtml('<p><a href="https://www.orvanta.test/deal"><b>deal</b></a> <a href="tel:+911145678900">call</a></p>'));
+    setSanitizedHtml(bindServerMarkupArea(area), sanitizeServerHtml('<p><a href="https://www.orvanta.test/deal"><b>deal</b></a> <a href="tel:+911145678900">call</a></p>'));
+    // binding again adds no second handler
     bindServerMarkupArea(area);
     expect(area.classList.contains('server-markup')).toBe(true);
     const ev = tap(area.querySelector('b') as Element);
