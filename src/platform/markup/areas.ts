@@ -68,8 +68,8 @@ export function appElement(id: string): HTMLElement | null {
   return el;
 }
 
-// Binds the element it sits on as a server-markup area (a plain directive: the ref
-// directive brings the asynchronous machinery every page would carry).
+// Binds the element it sits on as a server-markup area (a plain directive: lit's ref
+// directive would bring its asynchronous directive machinery along).
 class AreaDirective extends Directive {
   constructor(part: PartInfo) {
     super(part);
