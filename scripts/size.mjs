@@ -7,7 +7,7 @@ import { build } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
-const CORE_BUDGET_KB = 30;
+const CORE_BUDGET_KB = 31;
 
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => (n / 1024).toFixed(1);

@@ -259,7 +259,14 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       if (!headersSentGuard(res)) send(res, { status: 500, contentType: 'text/plain', body: 'stand-in error' });
     });
   });
-  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok));
+  // a port in use fails the start (the caller says so), not the process
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
   const addr = server.address() as AddressInfo;
   const url = `http://${options.host ?? '127.0.0.1'}:${addr.port}`;
   log(`stand-in server on ${url}`);
