@@ -298,6 +298,33 @@ test.describe('an agent\'s checkout prices', () => {
     });
   }
 
+  test('a special round trip whose reconfirmation is refused: the message, and "Book" asks again', async ({ page, standin, watch }) => {
+    const rtTaxes = () => standin.operation('FS000', 'FSRTTAXES');
+    await standin.control({ match: { endpoint: 'apidispatch.jsp', actioncode: 'FSRTTAXES' }, action: 'reply', body: JSON.stringify({ Root: { StatusCode: 500, Message: 'Fare not available' } }) });
+    await linkSearch(page, { triptype: 'RoundTrip', back: 12 });
+    await expect(page.locator('#sortlistow > li').first()).toBeVisible();
+    await page.getByRole('button', { name: /Special Roundtrip Flights/ }).click();
+    await pickFromList(page, 'sortlistrt');
+    await page.locator('#amountinfo_footer').getByRole('button', { name: 'Book' }).click();
+    await continueToForm(page);
+    await expectDialog(watch, RECONFIRM_FAILED);
+    await fillTravellers(page, { adults: [TRAVELLER] });
+    // the stand-in's special fares count as international: passports are asked
+    const form = page.locator('#paxselectbox');
+    await form.locator('#adult1passportnumber').fill('Z4812345');
+    await form.locator('#adult1passportexpiry').fill('2031-05-14');
+    await form.locator('#adult1dob').fill('1984-09-21');
+    await page.locator('#finalbook').click();
+    await expect.poll(() => rtTaxes().length).toBe(2);
+    await expect(page.locator('#bookingpreviewdialog')).toBeHidden();
+    // its answer is in once the passthrough settings follow it
+    await expect.poll(() => standin.operation('FS000', 'GETPASSTHROUGHSETTINGS').length).toBe(2);
+    await bookToPreview(page);
+    await confirmBooking(page);
+    await page.waitForURL(/\/mytrips\.html\?txid=/);
+    expect(sentBooking(bookingRequests(standin)[0]).text('taxInfoStr')).not.toBe('');
+  });
+
   test('without credentials the refusal keeps "Book" hidden', async ({ page, standin, watch }) => {
     // signed in, but the stored credentials are gone
     await page.evaluate(() => localStorage.clear());
