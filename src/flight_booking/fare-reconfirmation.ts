@@ -243,7 +243,7 @@ export function retryFailedReconfirmation(ctx: Pick<CheckoutContext, 'failedReco
   return true;
 }
 
-/** A booking may go out only once the fare of the current form was reconfirmed, or is still being so. */
+/** The current form's fare failed to reconfirm and was not asked again: no booking goes out. */
 export function fareUnconfirmed(ctx: Pick<CheckoutContext, 'failedReconfirmation' | 'formGeneration'>): boolean {
   return ctx.failedReconfirmation !== null && ctx.failedReconfirmation.generation === ctx.formGeneration;
 }
