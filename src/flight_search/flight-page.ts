@@ -1,12 +1,12 @@
 // The flight page's start-up: the session prologue, the screens' handlers and the
-// bindings of the search side. The review and booking areas add their own set-up.
+// bindings of the search side. The page entry adds the review and booking areas' set-up.
 import { closePanel, onScreen, openPanel } from '../platform/screens/index.ts';
 import { clear } from '../platform/markup/index.ts';
 import { devicePlatform } from '../platform/bridge/index.ts';
 import { fetchUpdates, generateNavPanel } from '../shell/init/helpers.ts';
 import { defaultdestination, defaultdestinationname, defaultorigin, defaultoriginname, runtime, whichsite } from '../shell/init/settings.ts';
 import { sessionStore } from '../platform/storage/web-storage.ts';
-import type { FlightPageState } from './page-state.ts';
+import type { SearchPageState } from './page-state.ts';
 import { runSessionDocumentReady, runSessionPrologue } from './session-prologue.ts';
 import { buildCalendars, hideReturn, openDate, putGuestBox, setAirportBox, setDepDate, showReturn } from './search-form.ts';
 import { validateSearchAndGetResults } from './search.ts';
@@ -29,8 +29,6 @@ import {
 } from './filter-panels.ts';
 import { setLegendShown, clearNoResults } from './fan-out.ts';
 import { gotoNormalRT } from './navigation.ts';
-import { bindMobileInputs, createReviewScreen, showAccountScreen } from './checkout-hooks.ts';
-import { setupFlightReview } from '../flight_review/review-setup.ts';
 
 const corporateFlow = (flow: string): boolean => flow === 'b2e' || flow === 'jsp';
 const fareTypeSites = (): boolean => whichsite === 'orvantaonline' || whichsite === 'ferravin';
@@ -65,11 +63,11 @@ export function hideRT(): void {
   document.getElementById('showSpecialRTButton')?.classList.remove('active');
 }
 
-function navPanel(state: FlightPageState): void {
+function navPanel(state: SearchPageState): void {
   generateNavPanel(corporateFlow(state.global_appflow) ? state.global_navlinks : undefined);
 }
 
-function jspLinks(state: FlightPageState): void {
+function jspLinks(state: SearchPageState): void {
   if (state.global_appflow !== 'jsp') return;
   for (const a of Array.from(document.querySelectorAll<HTMLAnchorElement>('a[href]'))) {
     const href = a.getAttribute('href') ?? '';
@@ -77,7 +75,7 @@ function jspLinks(state: FlightPageState): void {
   }
 }
 
-function resultScreenInit(state: FlightPageState): void {
+function resultScreenInit(state: SearchPageState): void {
   clearNoResults();
   setLegendShown(false);
   step('side panel', () => navPanel(state));
@@ -85,7 +83,7 @@ function resultScreenInit(state: FlightPageState): void {
 }
 
 /** Everything the page binds before its screens start. */
-export function setupFlightPage(state: FlightPageState): void {
+export function setupFlightPage(state: SearchPageState): void {
   step('offers', () => void fetchUpdates());
   step('session', () => runSessionPrologue(state));
 
@@ -199,12 +197,4 @@ export function setupFlightPage(state: FlightPageState): void {
       if (ev.target instanceof Element && ev.target.closest('[data-gotonormalrt]')) gotoNormalRT();
     });
   });
-
-  // later screens
-  onScreen('flightselectbox', 'create', () => createReviewScreen());
-  onScreen('signinpage', 'show', (el) => showAccountScreen(el));
-  onScreen('signuppage', 'show', (el) => showAccountScreen(el));
-  onScreen('paxselectbox', 'init', (el) => bindMobileInputs(el));
-
-  step('review and traveller screens', () => setupFlightReview(state));
 }
