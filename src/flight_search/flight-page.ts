@@ -3,12 +3,13 @@
 import { closePanel, onScreen, openPanel } from '../platform/screens/index.ts';
 import { clear } from '../platform/markup/index.ts';
 import { devicePlatform } from '../platform/bridge/index.ts';
+import { whenIdle } from '../platform/idle/index.ts';
 import { fetchUpdates, generateNavPanel } from '../shell/init/helpers.ts';
 import { defaultdestination, defaultdestinationname, defaultorigin, defaultoriginname, runtime, whichsite } from '../shell/init/settings.ts';
 import { sessionStore } from '../platform/storage/web-storage.ts';
 import type { SearchPageState } from './page-state.ts';
 import { runSessionDocumentReady, runSessionPrologue } from './session-prologue.ts';
-import { buildCalendars, hideReturn, openDate, putGuestBox, setAirportBox, setDepDate, showReturn } from './search-form.ts';
+import { ensureCalendars, hideReturn, openDate, putGuestBox, setAirportBox, setDepDate, showReturn } from './search-form.ts';
 import { validateSearchAndGetResults } from './search.ts';
 import { createAirportFinder, gotoAirportPage } from './airport-finder.ts';
 import { clearFlightSearchHistory, populateHistoryPanelList, runDeepLink, searchFromHistory } from './history.ts';
@@ -125,7 +126,8 @@ export function setupFlightPage(state: SearchPageState): void {
   onScreen('searchpage', 'create', () => {
     step('session again', () => runSessionDocumentReady(state));
     step('sort buttons', () => bindSortButtons());
-    step('calendars', () => buildCalendars());
+    // off the first screen's path: built at idle, or when a date box is tapped first
+    step('calendars', () => whenIdle(ensureCalendars));
   });
 
   // search screen: initialisation
@@ -155,9 +157,12 @@ export function setupFlightPage(state: SearchPageState): void {
       if (tw) tw.hidden = !corporateFlow(state.global_appflow);
     });
     step('fare type bar', () => {
-      if (corporateFlow(state.global_appflow)) return;
-      if (fareTypeSites()) document.getElementById('faretypebar')?.removeAttribute('hidden');
-      else document.getElementById('defdiv')?.removeAttribute('hidden');
+      // the page's markup shows the default site's rows from the first paint
+      const corporate = corporateFlow(state.global_appflow);
+      const bar = document.getElementById('faretypebar');
+      if (bar) bar.hidden = !fareTypeSites();
+      const def = document.getElementById('defdiv');
+      if (def) def.hidden = corporate || fareTypeSites();
     });
     step('deep link', () => runDeepLink(state));
   });
@@ -179,7 +184,8 @@ export function setupFlightPage(state: SearchPageState): void {
   });
 
   step('filter panels', () => {
-    renderPlaceholderAirlines();
+    // the panels stay hidden until results show: their placeholder lists can wait
+    whenIdle(renderPlaceholderAirlines);
     on('filterapplybutton', () => applyFilters(state));
     on('filterapplybuttontw', () => applyFiltersTw(state));
     on('resetfilters', () => resetUIFilters(state));

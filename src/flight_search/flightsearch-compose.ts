@@ -1,6 +1,7 @@
 // The flight page's composition: the search first, then the review and checkout from a chunk
 // of their own, fetched when the browser is idle or at the first pick, whichever comes first.
 // A pick made before the chunk arrives is kept and handed over once it has.
+import { whenIdle } from '../platform/idle/index.ts';
 import { setupFlightPage } from './flight-page.ts';
 import { setResultPickHandler } from './result-picks.ts';
 import type { ResultPick, ResultPickHandler } from './result-picks.ts';
@@ -15,11 +16,8 @@ export type LoadCheckoutChunk = () => Promise<CheckoutChunk>;
 /** When to fetch the chunk unasked; tests pass their own. */
 export type WhenIdle = (run: () => void) => void;
 
-export const browserIdle: WhenIdle = (run) => {
-  // after the first paint and the page's own start-up work
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 3000 });
-  else setTimeout(run, 200);
-};
+// after the first paint and the page's own start-up work
+export const browserIdle: WhenIdle = (run) => whenIdle(run, 3000);
 
 /** Sets up the page; resolves when the review and checkout are ready (for tests and the load benchmark). */
 export function composeFlightPage(state: SearchPageState, load: LoadCheckoutChunk, whenIdle: WhenIdle = browserIdle): () => Promise<void> {

@@ -3,6 +3,10 @@ import { startPage } from '../shell/init/page.ts';
 import './flightsearch.css';
 import { createSearchPageState } from './page-state.ts';
 import { composeFlightPage } from './flightsearch-compose.ts';
+import { showDepDateLabels } from './search-form.ts';
+
+// the date is the one default the markup cannot carry: shown before the start-up waits on anything
+showDepDateLabels();
 
 // the search's part now; the review and checkout add theirs when their chunk arrives
 const state = createSearchPageState();

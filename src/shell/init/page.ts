@@ -25,4 +25,6 @@ export async function startPage(options: PageOptions): Promise<void> {
   initCollapsibleSets();
   startScreens();
   armBridgeReady();
+  // the page's first screen is set up: what the load benchmark measures
+  performance.mark('page-ready');
 }
