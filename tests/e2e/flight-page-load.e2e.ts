@@ -59,8 +59,8 @@ test.describe('the flight page on a slow start', () => {
     await expect(form.locator('#retdateli')).toBeHidden();
     await expect(form.locator('#timewindows')).toBeHidden();
     // only the start screen is laid out
+    await expect(page.locator('.screen:visible')).toHaveCount(1);
     await expect(page.locator('#flightselectbox')).toBeHidden();
-    await expect(page.locator('#paxselectbox')).toBeHidden();
     await context.close();
   });
 });
