@@ -19,8 +19,11 @@ export type WhenIdle = (run: () => void) => void;
 // after the first paint and the page's own start-up work
 export const browserIdle: WhenIdle = (run) => whenIdle(run, 3000);
 
-/** Sets up the page; resolves when the review and checkout are ready (for tests and the load benchmark). */
-export function composeFlightPage(state: SearchPageState, load: LoadCheckoutChunk, whenIdle: WhenIdle = browserIdle): () => Promise<void> {
+/**
+ * Sets up the page. Returns a function that fetches the review and checkout now if they are
+ * not yet in, and settles once that attempt has.
+ */
+export function composeFlightPage(state: SearchPageState, load: LoadCheckoutChunk, atIdle: WhenIdle = browserIdle): () => Promise<void> {
   setupFlightPage(state);
 
   const waiting: { pick: ResultPick; generation: number }[] = [];
@@ -48,6 +51,6 @@ export function composeFlightPage(state: SearchPageState, load: LoadCheckoutChun
     waiting.push({ pick, generation: state.search_generation });
     void ensure();
   });
-  whenIdle(() => void ensure());
+  atIdle(() => void ensure());
   return ensure;
 }
