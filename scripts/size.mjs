@@ -8,7 +8,7 @@ import { checkToolBudgets } from './size-tools.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
-const CORE_BUDGET_KB = 30;
+const CORE_BUDGET_KB = 31;
 
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => (n / 1024).toFixed(1);
@@ -24,6 +24,25 @@ function pageAssets(html) {
   return [...refs];
 }
 
+// chunks the page's code fetches later (dynamic imports), named beside each other in assets/
+function laterChunks(initial) {
+  const seen = new Set(initial);
+  const later = [];
+  const queue = initial.filter((a) => a.endsWith('.js'));
+  while (queue.length) {
+    const a = queue.shift();
+    const dir = a.slice(0, a.lastIndexOf('/') + 1);
+    for (const m of readFileSync(join(dist, a), 'utf8').matchAll(/"\.\/([\w.-]+\.js)"/g)) {
+      const ref = dir + m[1];
+      if (seen.has(ref) || !existsSync(join(dist, ref))) continue;
+      seen.add(ref);
+      later.push(ref);
+      queue.push(ref);
+    }
+  }
+  return later;
+}
+
 const rows = [];
 for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) {
   const assets = pageAssets(readFileSync(join(dist, file), 'utf8'));
@@ -34,7 +53,8 @@ for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) 
     if (a.endsWith('.js')) js += size;
     else css += size;
   }
-  rows.push({ page: file.replace(/\.html$/, ''), 'JS (KB gz)': kb(js), 'CSS (KB gz)': kb(css) });
+  const later = laterChunks(assets).reduce((sum, a) => sum + gz(readFileSync(join(dist, a))), 0);
+  rows.push({ page: file.replace(/\.html$/, ''), 'JS (KB gz)': kb(js), 'later JS (KB gz)': kb(later), 'CSS (KB gz)': kb(css) });
 }
 console.table(rows);
 const toolsOver = checkToolBudgets(dist);

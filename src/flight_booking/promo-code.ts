@@ -5,7 +5,7 @@ import type { FieldList } from '../platform/http/index.ts';
 import { endpointAddress, getNodeValue, parseXml } from '../shell/init/server.ts';
 import { priceNumber, promoForBooking, selectionIdentity } from './checkout-context.ts';
 import type { CheckoutContext, CheckoutSettings } from './checkout-context.ts';
-import { returnIndianNumberFormattedString } from '../flight_search/number-display.ts';
+import { returnIndianNumberFormattedString } from '../shell/init/display.ts';
 
 export const PROMO_EMPTY = 'Please enter a valid promocode';
 export const PROMO_REQUEST_FAILED = 'Invalid Promo code..please try again';

@@ -1,6 +1,6 @@
 // Reading a flight-status reply: the name map, the three-line list items and the detail
 // screen's values. Every value shown belongs to the chosen flight; gaps read "N/A" or the code.
-import { getFormattedDuration, parseDate } from '../shell/init/dates.ts';
+import { getFormattedDuration, parseDate } from '../shell/init/display.ts';
 
 export interface OperationalTime {
   dateLocal?: unknown;

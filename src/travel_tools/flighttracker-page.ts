@@ -4,7 +4,7 @@ import './tools.css';
 import { startPage } from '../shell/init/page.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { endpointAddress } from '../shell/init/server.ts';
-import { todayIso } from '../shell/init/dates.ts';
+import { todayIso } from '../shell/init/display.ts';
 import { html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { changeScreen, createFilterableList, filterListItems, hideAllListItems, hideLoader, showLoader } from '../platform/screens/index.ts';

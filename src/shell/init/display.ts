@@ -1,10 +1,11 @@
-// Date display shared by the flight page and the travel tools: the date formatter behind
-// parseDate and the labels built on it. Dates are calendar dates (yyyy-mm-dd), read and shown without time zones.
+// Display helpers every page shares: calendar dates (yyyy-mm-dd, read and shown without
+// time zones), durations, Indian digit grouping and the airline logo address.
+import { LOGO_HOST_URL } from './settings.ts';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-interface CalendarDate {
+export interface CalendarDate {
   year: number;
   month: number; // 1-12
   day: number;
@@ -52,11 +53,6 @@ export function parseDate(dateText: string, pattern: string): string {
   });
 }
 
-/** "05 Aug" for 2014-08-05. */
-export function getCustomDate(date: string): string {
-  return `${parseDate(date, 'dd')} ${parseDate(date, 'MMM')}`;
-}
-
 /** 135 minutes read "2 hrs : 15 mins". */
 export function getFormattedDuration(minutes: string | number): string {
   const total = Number.parseInt(String(minutes), 10);
@@ -64,20 +60,40 @@ export function getFormattedDuration(minutes: string | number): string {
   return `${Math.trunc(total / 60)} hrs : ${total % 60} mins`;
 }
 
-/** The date box labels: the day ("31") and the details ("July'14,Thu"). */
-export function dateBoxLabels(date: string): { day: string; details: string } {
-  return {
-    day: parseDate(date, 'dd'),
-    details: `${parseDate(date, 'MMMM')}'${parseDate(date, 'yy')},${parseDate(date, 'ddd').slice(0, 3)}`,
-  };
-}
-
 /** Today's local date, yyyy-mm-dd. */
 export function todayIso(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
 }
 
-/** yyyymmdd to yyyy-mm-dd ("-" after the fourth and sixth characters). */
-export function compactToIso(text: string): string {
-  return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6)}`;
+/** Indian digit grouping: 1234567.5 reads 12,34,567.5; "signin" reads "-". */
+export function returnIndianNumberFormattedString(value: string | number): string {
+  const text = String(value ?? '');
+  try {
+    if (text === 'signin') return '-';
+    const dot = text.indexOf('.');
+    let whole = dot >= 0 ? text.slice(0, dot) : text;
+    const rest = dot >= 0 ? text.slice(dot) : '';
+    let sign = '';
+    if (whole.startsWith('-')) {
+      sign = '-';
+      whole = whole.slice(1);
+    }
+    if (!/^\d+$/.test(whole) || whole.length <= 3) return text;
+    const last3 = whole.slice(-3);
+    let head = whole.slice(0, -3);
+    const groups: string[] = [];
+    while (head.length > 2) {
+      groups.unshift(head.slice(-2));
+      head = head.slice(0, -2);
+    }
+    if (head) groups.unshift(head);
+    return `${sign}${groups.join(',')},${last3}${rest}`;
+  } catch {
+    return text;
+  }
+}
+
+/** The logo address: the logo host, "/airlinelogos/", the carrier code as it is, ".jpg". */
+export function airlineLogoUrl(code: string, logoHost: string = LOGO_HOST_URL): string {
+  return `${logoHost.replace(/\/+$/, '')}/airlinelogos/${encodeURIComponent(code)}.jpg`;
 }
