@@ -1,8 +1,7 @@
 // The place pages' maps: the results map of a search, the details map of the place shown
 // last, and the content height they are sized to. Info windows get DOM nodes built here.
 import { runtime } from '../shell/init/settings.ts';
-import { mapapikey, maptileattribution, maptileurl } from '../shell/init/service-settings.ts';
-import { withQuery } from '../platform/http/index.ts';
+import { mapTiles } from '../shell/init/service-settings.ts';
 import { createMap, parseLatLng } from '../platform/maps/index.ts';
 import type { LatLng, MapSetup, PlaceMap } from '../platform/maps/index.ts';
 import { activeScreenId, changeScreen, screenElement } from '../platform/screens/index.ts';
@@ -14,7 +13,7 @@ export const INDIA_CENTRE: LatLng = { lat: 21, lng: 77 };
 
 /** The tile service of the settings, with the map key. */
 export function mapBase(): Pick<MapSetup, 'tileUrl' | 'attribution' | 'markerIconUrl'> {
-  return { tileUrl: withQuery(maptileurl, [['key', mapapikey]]), attribution: maptileattribution, markerIconUrl: PLACE_MARKER };
+  return { ...mapTiles(), markerIconUrl: PLACE_MARKER };
 }
 
 function outerHeight(el: Element | null): number {

@@ -2,6 +2,7 @@
 // driving routes, place photos and the currency-converting server. Kept apart from
 // settings.ts so that pages without a map do not carry them.
 import { deployment } from '../../../config/deployment.ts';
+import { withQuery } from '../../platform/http/index.ts';
 import { hostAddress, withTrailingSlash } from './settings.ts';
 
 export const maptileurl: string = hostAddress(deployment.maptileurl);
@@ -12,3 +13,8 @@ export const converterurl: string = withTrailingSlash(hostAddress(deployment.con
 // Keys of the map service; never shown or logged.
 export const mapapikey: string = deployment.secrets.mapapikey;
 export const placephotokey: string = deployment.secrets.placephotokey;
+
+/** The tile service of a map (platform/maps MapSetup), with the map key. */
+export function mapTiles(): { tileUrl: string; attribution: string } {
+  return { tileUrl: withQuery(maptileurl, [['key', mapapikey]]), attribution: maptileattribution };
+}
