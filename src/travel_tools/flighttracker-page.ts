@@ -5,7 +5,7 @@ import { startPage } from '../shell/init/page.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { todayIso } from '../shell/init/display.ts';
-import { html, show } from '../platform/markup/index.ts';
+import { clear, html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { changeScreen, createFilterableList, filterListItems, hideAllListItems, hideLoader, showLoader } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
@@ -108,6 +108,7 @@ export function parseJSONP(reply: unknown): void {
   hideLoader();
   if (statuses.length === 0) {
     state.statuses = [];
+    clear(byId('flightstatuslist'));
     showAlert('No Information found for this Flight');
     return;
   }
