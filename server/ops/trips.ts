@@ -66,8 +66,8 @@ function findTrip(txid: string): TripRecord | undefined {
 }
 
 /** Travellers whose change was asked for: txid → paxid → their later status. */
-const changes = defineSlice('tripChanges', () => new Map<string, Map<string, string>>());
-let referenceCounter = 0;
+const changeState = defineSlice('tripChanges', () => ({ asked: new Map<string, Map<string, string>>(), references: 0 }));
+const changes = (): Map<string, Map<string, string>> => changeState().asked;
 
 /** The document as it stands, with the asked-for changes on its travellers. */
 function currentDocument(trip: TripRecord): Record<string, unknown> | undefined {
@@ -241,8 +241,8 @@ function changeRequest(kind: 'canx' | 'resc'): (req: StandinRequest) => StandinR
     const asked = changes().get(trip.txid) ?? new Map<string, string>();
     for (const id of ids) asked.set(id, later);
     changes().set(trip.txid, asked);
-    referenceCounter += 1;
-    const reference = `${kind === 'canx' ? 'CX' : 'RS'}${trip.txid.slice(-6)}${String(referenceCounter).padStart(3, '0')}`;
+    const n = ++changeState().references;
+    const reference = `${kind === 'canx' ? 'CX' : 'RS'}${trip.txid.slice(-6)}${String(n).padStart(3, '0')}`;
     return jsonEnvelope(null, { operation, transactionStatus: reference, message: 'Request accepted' });
   };
 }

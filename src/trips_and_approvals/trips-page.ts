@@ -1,5 +1,6 @@
 // The trips page: lists, ledger, viewer, e-mail and traveller changes wired to their screens.
-import { render } from '../platform/markup/index.ts';
+import { nothing, render } from '../platform/markup/index.ts';
+import type { TemplateResult } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
 import type { FieldList, Reply } from '../platform/http/index.ts';
 import {
@@ -71,6 +72,12 @@ async function sendLatest(
   }
 }
 
+/** Replaces a host's content with new nodes: ticks, open blocks and typed text start afresh. */
+function renderFresh(template: TemplateResult, host: HTMLElement): void {
+  render(nothing, host);
+  render(template, host);
+}
+
 const credentials = (): { username: string; password: string } => storedCredentialFields();
 
 // ---- lists -------------------------------------------------------------------------
@@ -84,13 +91,12 @@ export function parseB2BTrips(replyText: string, which: TripsList): void {
   }
   if (reply.kind === 'none') {
     // an empty period must not leave the previous period's rows standing
-    list?.replaceChildren();
+    if (list) render(nothing, list);
     showAlert(NO_RESULTS);
     return;
   }
   if (!list) return;
-  list.replaceChildren();
-  render(tripsListView(reply.rows, reply.totals), list);
+  renderFresh(tripsListView(reply.rows, reply.totals), list);
   refilter(list);
 }
 
@@ -153,8 +159,7 @@ function showDocument(state: TripsPageState, doc: FlightETicketReply | HotelVouc
   const host = byId(screen === 'eticketpage' ? 'eticketdiv' : 'hoteleticketdiv');
   state.global_eticketxml = doc;
   if (host) {
-    host.replaceChildren();
-    render('flighteticket' in doc ? eticketView(doc) : voucherView(doc), host);
+    renderFresh('flighteticket' in doc ? eticketView(doc) : voucherView(doc), host);
     initCollapsibleSets(host);
   }
   changeScreen(screen, { transition: 'none' });
@@ -263,8 +268,7 @@ export function parseMyTicketForCancellation(state: TripsPageState, kind: Change
   if (!doc || !('flighteticket' in doc)) return;
   const host = byId('flightcanxdiv');
   if (host) {
-    host.replaceChildren();
-    render(selectionView(kind, changeSelection(doc)), host);
+    renderFresh(selectionView(kind, changeSelection(doc)), host);
   }
   changeScreen('flightcanxpage', { transition: 'none' });
   if (state.pending === 0) hideLoader();
