@@ -1,7 +1,9 @@
 // The calendar entry of the viewed e-ticket and the saved itinerary list kept on the phone.
-import { html } from '../platform/markup/index.ts';
+import { html, nothing, render } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
+import { createCalendarEvent } from '../platform/bridge/index.ts';
 import type { CalendarEntry } from '../platform/bridge/index.ts';
+import { showAlert } from '../shell/init/helpers.ts';
 import type { KeyValueStore } from '../platform/storage/index.ts';
 import { dashedDate, tripDate, tripTime } from './trip-forms.ts';
 import { readFlightETicket } from './eticket-view.ts';
@@ -58,8 +60,8 @@ export function readSavedList(store: KeyValueStore): unknown[] | null {
   }
 }
 
-/** Appends the document on screen; false when nothing could be saved. */
-export function saveItinLocal(store: KeyValueStore, doc: TripDocument): boolean {
+/** Appends a document to the stored list; false when nothing could be saved. */
+export function appendSavedItin(store: KeyValueStore, doc: TripDocument): boolean {
   const stored = store.get(SAVED_KEY);
   let list: unknown[];
   if (!stored) {
@@ -115,4 +117,41 @@ export function savedListView(rows: readonly SavedRow[]): TemplateResult {
       <span class="cell-mid"><span>${text(f?.origin)} -> ${text(f?.destination)}</span><span>${[f?.passengertitle, f?.passengername, f?.passengerlastname].map(text).join(' ')} [${text(f?.booking_status)}]</span></span>
     </button></li>`;
   })}`;
+}
+
+/** Puts the onward journey of the e-ticket on screen into the phone's calendar. */
+export async function addToSystemCalendar(doc: TripDocument | null): Promise<boolean> {
+  const ticket = doc && 'flighteticket' in doc ? doc : null;
+  const entry = ticket ? calendarEntry(ticket) : null;
+  if (!entry) return false;
+  try {
+    await createCalendarEvent(entry);
+  } catch {
+    // the calendar said no, or there is none: nothing is shown
+    return false;
+  }
+  showAlert(CALENDAR_ADDED);
+  return true;
+}
+
+/** "Save": the document on screen joins the saved list. */
+export function saveItinLocal(store: KeyValueStore, doc: TripDocument | null): boolean {
+  if (!doc || !appendSavedItin(store, doc)) return false;
+  showAlert(SAVED_MESSAGE);
+  return true;
+}
+
+/** Fills the saved list; a stored text that is no list leaves it as it is. */
+export function showSavedItins(store: KeyValueStore, list: HTMLElement): SavedRow[] | null {
+  const saved = readSavedList(store);
+  if (!saved) return null;
+  const rows = savedRows(saved);
+  render(nothing, list);
+  render(savedListView(rows), list);
+  return rows;
+}
+
+export function clearFlightItinHistory(store: KeyValueStore, list: HTMLElement): void {
+  store.remove(SAVED_KEY);
+  render(nothing, list);
 }

@@ -30,6 +30,10 @@ import { changeOutcome, changeRequestFields, changeSelection, canxpaxOf, remarks
 import type { ChangeKind } from './cancellation.ts';
 import { EMAIL_MISSING, eticketEmailFields, eticketEmailResponse } from './trip-email.ts';
 import type { Channel, TripsPageState } from './trips-state.ts';
+import { clearFlightItinHistory, showSavedItins } from './saved-itineraries.ts';
+import type { SavedRow } from './saved-itineraries.ts';
+import { localStore } from '../platform/storage/index.ts';
+import type { KeyValueStore } from '../platform/storage/index.ts';
 
 export const NETWORK_ERROR = 'Network error has occurred please try again!';
 export const SOMETHING_WRONG = 'Sorry something went wrong, please try again';
@@ -348,6 +352,29 @@ const SETTERS: Record<DateValue, (s: TripsPageState, d: string) => void> = {
   ledger_fromdate: setLedgerFromDate,
   ledger_todate: setLedgerToDate,
 };
+
+// ---- saved itineraries (offered by the earlier trips page only) ---------------------
+
+/** Saved rows open their document at once, without a request; the row keeps it by index. */
+export function bindSavedItins(state: TripsPageState, list: HTMLElement, store: KeyValueStore = localStore): { refresh: () => void; clear: () => void } {
+  let rows: SavedRow[] = [];
+  list.addEventListener('click', (ev) => {
+    const row = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-saved]') : null;
+    const saved = row ? rows[Number(row.dataset.saved)] : undefined;
+    if (!saved) return;
+    if (saved.hotel) parseMyHotelTicket(state, saved.doc);
+    else parseMyTicket(state, saved.doc);
+  });
+  return {
+    refresh: () => {
+      rows = showSavedItins(store, list) ?? rows;
+    },
+    clear: () => {
+      clearFlightItinHistory(store, list);
+      rows = [];
+    },
+  };
+}
 
 // ---- set-up ------------------------------------------------------------------------
 
