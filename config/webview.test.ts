@@ -21,3 +21,21 @@ describe('web-view configuration', () => {
     expect(csp).not.toContain('unsafe-eval');
   });
 });
+
+describe('map and converter services', () => {
+  it('names the tile, route, photo and converter hosts of a deployment and nothing for the local stand-in', () => {
+    const d = {
+      ...deployment,
+      maptileurl: 'https://tiles.maps.example/{z}/{x}/{y}.png',
+      directionsurl: 'https://routes.maps.example/driving',
+      placephotourl: 'https://photos.maps.example/place/photo',
+      converterurl: 'https://fx.orvanta.example/',
+    };
+    const csp = contentSecurityPolicy(d);
+    for (const host of ['https://tiles.maps.example', 'https://routes.maps.example', 'https://photos.maps.example', 'https://fx.orvanta.example']) {
+      expect(csp).toContain(host);
+      expect(webviewConfigXml(d)).toContain(`origin="${host}"`);
+    }
+    expect(contentSecurityPolicy(deployment)).toContain("connect-src 'self';");
+  });
+});

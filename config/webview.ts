@@ -13,7 +13,8 @@ function originOf(address: string): string | null {
 
 /** Hosts the app talks to besides the one that serves it. */
 export function remoteOrigins(d: Deployment = deployment): string[] {
-  const all = [d.appServer, d.updatesurl, d.logoHost, ...d.extraHosts].map(originOf).filter((o): o is string => o !== null);
+  const mapHosts = [d.maptileurl, d.directionsurl, d.placephotourl, d.converterurl];
+  const all = [d.appServer, d.updatesurl, d.logoHost, ...mapHosts, ...d.extraHosts].map(originOf).filter((o): o is string => o !== null);
   return [...new Set(all)];
 }
 

@@ -7,6 +7,7 @@ import { registerShell } from './shell.ts';
 import { registerFlightSearch } from './flight-search.ts';
 import { registerFlightReview } from './flight-review.ts';
 import { registerFlightBooking } from './flight-booking.ts';
+import { registerMapServices } from './map-services.ts';
 import { registerTrips } from './trips.ts';
 
 export function registerAll(registry: Registry): void {
@@ -17,6 +18,7 @@ export function registerAll(registry: Registry): void {
   registerFlightSearch(registry);
   registerFlightReview(registry);
   registerFlightBooking(registry);
+  registerMapServices(registry);
   // after the flight booking: the trips reader answers its e-ticket too
   registerTrips(registry);
 }

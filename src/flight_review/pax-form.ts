@@ -115,7 +115,8 @@ function selectOf(id: string, list: readonly SelectOption[]): TemplateResult {
 }
 
 function field(label: string, control: TemplateResult): TemplateResult {
-  return html`<div class="form-cell"><span class="field-label">${label}</span>${control}</div>`;
+  // the label holds its control, so the control is named by it
+  return html`<label class="form-cell"><span class="field-label">${label}</span>${control}</label>`;
 }
 
 function textInput(id: string, extra: { minlength?: number } = {}): TemplateResult {

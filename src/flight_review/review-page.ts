@@ -4,9 +4,10 @@ import { clear, show } from '../platform/markup/index.ts';
 import { global_currency } from '../shell/init/settings.ts';
 import type { FlightPageState } from '../flight_search/page-state.ts';
 import type { ResultPick } from '../flight_search/result-picks.ts';
+import { markPickedItems } from '../flight_search/result-items.ts';
 import { changeTo, gotoNormalRT } from '../flight_search/navigation.ts';
 import { getFareRules } from '../flight_search/checkout-hooks.ts';
-import { pickOnward, pickReturn, pickSingle, pickSpecial, readPickItem } from './selection-record.ts';
+import { pickOnward, pickReturn, pickSingle, pickSpecial, pickedListKeys, readPickItem } from './selection-record.ts';
 import type { FooterUpdate, PickOutcome, RenderChoice } from './selection-record.ts';
 import { amountCell, legSummaryCell, reviewContent, selectionEmail } from './review-screen.ts';
 import type { FlightDisplayContext } from './flight-details.ts';
@@ -65,6 +66,8 @@ function pickOf(state: FlightPageState, pick: ResultPick): PickOutcome {
 /** One tap on a result item of any of the four lists. */
 export function handleResultPick(state: FlightPageState, pick: ResultPick): void {
   const outcome = pickOf(state, pick);
+  // the lists show what the record holds: a special pick unmarks the pair, and back
+  markPickedItems(pickedListKeys(state));
   // replies sent for the form of the previous selection no longer land anywhere
   state.formgen.next();
   applyFooter(outcome.footer);

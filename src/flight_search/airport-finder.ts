@@ -43,7 +43,7 @@ function renderItems(list: HTMLElement | null, texts: readonly string[], heading
   if (!list) return;
   showTemplate(
     list,
-    html`${heading ? html`<li class="list-divider" data-heading="true" role="presentation">${heading}</li>` : ''}
+    html`${heading ? html`<li class="list-divider" data-heading="true">${heading}</li>` : ''}
     ${texts.map((t) => html`<li><button type="button" class="airport-item" data-airport=${t}>${t}</button></li>`)}`,
   );
 }

@@ -176,10 +176,10 @@ export function writeSearchHeader(id: 'searchinfoheader' | 'searchinfoheadertw',
   showTemplate(
     el,
     state.globaljtype === 'RoundTrip'
-      ? html`<h2 class="search-route">${route}</h2>
+      ? html`<h1 class="search-route">${route}</h1>
           <p>${dep} Onward, ${getCustomDate(state.global_rdate)} Return</p>
           <p>${pax}</p>`
-      : html`<h2 class="search-route">${route}</h2>
+      : html`<h1 class="search-route">${route}</h1>
           <p>${dep} | ${pax}</p>`,
   );
 }

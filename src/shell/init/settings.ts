@@ -31,6 +31,12 @@ export const agencyaddress = `Orvanta, # ${deployment.agencyPhone}`;
 export const appname = 'Orvanta';
 export const updatesurl: string = hostAddress(deployment.updatesurl);
 export const LOGO_HOST_URL: string = withTrailingSlash(hostAddress(deployment.logoHost));
+// Map services (tiles, routes, place photos) and the currency-converting server.
+export const maptileurl: string = hostAddress(deployment.maptileurl);
+export const maptileattribution: string = deployment.maptileattribution;
+export const directionsurl: string = hostAddress(deployment.directionsurl);
+export const placephotourl: string = hostAddress(deployment.placephotourl);
+export const converterurl: string = withTrailingSlash(hostAddress(deployment.converterurl));
 // A build for another app type sets VITE_APPTYPE (the end-to-end suite builds one per type).
 export const apptype: string = (import.meta.env?.VITE_APPTYPE as string | undefined) || deployment.apptype;
 export const defaultorigin = 'SXR';
@@ -53,6 +59,8 @@ export const BALANCE_API_KEY: string = deployment.secrets.balanceApiKey;
 export const GUEST_PASSWORD: string = deployment.secrets.guestPassword;
 export const b2cguesttoken: string = deployment.secrets.b2cguesttoken;
 export const bookingapikey: string = deployment.secrets.bookingApiKey;
+export const mapapikey: string = deployment.secrets.mapapikey;
+export const placephotokey: string = deployment.secrets.placephotokey;
 
 /** Hosts whose plain-http addresses are accepted (see isAllowedRemoteAddress). */
 export const HTTP_ALLOWED_HOSTS: readonly string[] = deployment.httpHosts;
