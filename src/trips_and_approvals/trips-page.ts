@@ -19,6 +19,7 @@ import { nonce, runtime, whichsite } from '../shell/init/settings.ts';
 import { signedInAgentId } from '../shell/session-record.ts';
 import { todayIso } from '../shell/init/display.ts';
 import { isHotelTxid } from './trip-forms.ts';
+import { fillFilteredList, filterRows } from './row-filter.ts';
 import { eticketView, readFlightETicket } from './eticket-view.ts';
 import type { FlightETicketReply } from './eticket-view.ts';
 import { readHotelVoucher, voucherView } from './voucher-view.ts';
@@ -86,7 +87,21 @@ const credentials = (): { username: string; password: string } => storedCredenti
 
 // ---- lists -------------------------------------------------------------------------
 
+/** Marks a render for the benchmark (a no-op where the timing API is missing). */
+function measured<T>(name: string, work: () => T): T {
+  const start = performance.now();
+  try {
+    return work();
+  } finally {
+    performance.measure?.(name, { start, end: performance.now() });
+  }
+}
+
 export function parseB2BTrips(replyText: string, which: TripsList): void {
+  measured('trips:list', () => renderTrips(replyText, which));
+}
+
+function renderTrips(replyText: string, which: TripsList): void {
   const list = byId(which === 'todays' ? 'upcominglist' : 'historylist');
   const reply = readTripsReply(replyText);
   if (reply.kind === 'unreadable') {
@@ -95,19 +110,12 @@ export function parseB2BTrips(replyText: string, which: TripsList): void {
   }
   if (reply.kind === 'none') {
     // an empty period must not leave the previous period's rows standing
-    if (list) render(nothing, list);
+    if (list) fillFilteredList(list, null);
     showAlert(NO_RESULTS);
     return;
   }
   if (!list) return;
-  renderFresh(tripsListView(reply.rows, reply.totals), list);
-  refilter(list);
-}
-
-/** A list rebuilt while its filter holds text stays filtered. */
-function refilter(list: HTMLElement): void {
-  const input = list.previousElementSibling;
-  if (input instanceof HTMLInputElement && input.value) input.dispatchEvent(new Event('input'));
+  fillFilteredList(list, tripsListView(reply.rows, reply.totals));
 }
 
 function sendTrips(state: TripsPageState, which: TripsList, fromdate: string, todate: string, done?: () => void): Promise<void> {
@@ -135,6 +143,10 @@ export function checkAndGetPastTrips(state: TripsPageState): Promise<void> {
 // ---- ledger ------------------------------------------------------------------------
 
 export function parseLedger(replyText: string): void {
+  measured('trips:ledger', () => renderLedger(replyText));
+}
+
+function renderLedger(replyText: string): void {
   const area = byId('ledgerdiv');
   const reply = readLedgerReply(replyText);
   if (reply.kind === 'unreadable') {
@@ -402,7 +414,7 @@ export function setupTripsPage(state: TripsPageState): void {
   for (const listId of ['upcominglist', 'historylist']) {
     const list = byId(listId);
     if (!list) continue;
-    createFilterableList(list, { placeholder: 'Search Transactions', onBeforeFilter: () => undefined, filterLocally: true });
+    createFilterableList(list, { placeholder: 'Search Transactions', onBeforeFilter: (text) => filterRows(list, text) });
     list.addEventListener('click', (ev) => {
       const row = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-txid]') : null;
       if (row?.dataset.txid !== undefined) void showItin(state, row.dataset.txid);
