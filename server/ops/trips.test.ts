@@ -59,6 +59,18 @@ describe('ledger', () => {
     const none = await post('apidispatch.jsp', { ...AGENT, actioncode: 'AGENTLEDGER', fromdate: today(5), todate: today(6), opid: 'RP006' });
     expect(none.Root.Status).toBe('NOK');
   });
+
+  it('a paid top-up is a credit of today, and the balance runs on to the account\'s', async () => {
+    const topup = await (
+      await standin.postForm('/b2cdispatch.jsp', {
+        nonce: deployment.secrets.topupNonce, opid: 'GENERIC', actioncode: 'MAKEPAYMENTFRANCHISEE', agentid: AGENT.agentid, deposited_amount: '1500', payment_mode: 'upi',
+      })
+    ).text();
+    const txid = /<Txid>([^<]+)<\/Txid>/.exec(topup)?.[1] ?? '';
+    await standin.postForm(`/pg/gateway.jsp?txid=${txid}`, { decision: 'pay', txid });
+    const today0 = await post('apidispatch.jsp', { ...AGENT, actioncode: 'AGENTLEDGER', fromdate: today(0), todate: today(0), opid: 'RP006' });
+    expect(today0.Root.Result.Ledgers.LedgerRow).toMatchObject({ TxReference: txid, Debit: '0.00', Credit: '1500.00', Balance: '251500.00' });
+  });
 });
 
 describe('cancellation and rescheduling', () => {
