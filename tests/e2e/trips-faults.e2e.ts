@@ -21,6 +21,31 @@ test('"Todays" on 31 December asks for 31 December to 1 January', async ({ page,
   ]);
 });
 
+test('"Todays" tapped twice over a slow reply: the later reply is what the list shows', async ({ page, standin }) => {
+  await agentOnTrips(page);
+  const old = { txid: 'FB00000001', txdate: 'd', sourcedestination: 'OLD-OLD', jdate: 'j', txdetail: 't', paxname: 'p', totalinvoice: '1' };
+  await standin.control({
+    match: { actioncode: 'AGENTHISTORY' },
+    action: 'reply',
+    delayMs: 1200,
+    body: JSON.stringify({ MobileTransactionHistoryResponse: { servicestatus: { Status: 'OK' }, transactions: [{ transactions: [old] }], stats: [{ stats: [] }] } }),
+  });
+  await page.getByRole('tab', { name: 'Todays' }).click();
+  await expect(page.locator('#app-loader')).toBeVisible();
+  // the loader covers the tabs; a tap that still gets through
+  await page.evaluate(() => document.getElementById('tabtodays')?.click());
+  await expect(page.locator('#upcominglist > li')).toHaveCount(4);
+  await page.waitForTimeout(1400);
+  await expect(page.locator('#upcominglist > li')).toHaveCount(4);
+  await expect(page.locator('#upcominglist')).not.toContainText('OLD-OLD');
+  await expect(page.locator('#app-loader')).toBeHidden();
+  // the other tabs ask for nothing
+  await page.getByRole('tab', { name: 'Past' }).click();
+  await page.getByRole('tab', { name: 'Ledger' }).click();
+  expect(tripRequests(standin, 'AGENTHISTORY')).toHaveLength(2);
+  expect(tripRequests(standin, 'AGENTLEDGER')).toHaveLength(0);
+});
+
 test('"NOK" empties the list and says "No results found"', async ({ page, standin, watch }) => {
   await agentOnTrips(page);
   await openTodays(page);
