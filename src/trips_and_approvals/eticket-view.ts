@@ -5,6 +5,7 @@ import { airlineLogoUrl } from '../shell/init/display.ts';
 import { agencyaddress } from '../shell/init/settings.ts';
 import { amountBreakup, departureTerminal, sectorDateHead, sectorDuration, tripDate, tripTime } from './trip-forms.ts';
 import type { AmountBreakup } from './trip-forms.ts';
+import { isRecord, textOf } from './reply-values.ts';
 
 type Text = string | number;
 
@@ -66,18 +67,16 @@ export interface FlightETicketReply {
   flighteticket: { flightrecord: FlightRecord; sectorpaxrecords: SectorRecord[] };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The reply as an e-ticket when it carries its members, else null. */
 export function readFlightETicket(value: unknown): FlightETicketReply | null {
-  if (!isObject(value) || !isObject(value.flighteticket)) return null;
+  if (!isRecord(value) || !isRecord(value.flighteticket)) return null;
   const t = value.flighteticket;
-  if (!isObject(t.flightrecord) || !Array.isArray(t.sectorpaxrecords)) return null;
-  if (!t.sectorpaxrecords.every(isObject)) return null;
+  if (!isRecord(t.flightrecord) || !Array.isArray(t.sectorpaxrecords)) return null;
+  if (!t.sectorpaxrecords.every(isRecord)) return null;
   return value as unknown as FlightETicketReply;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function paymentBlock(a: AmountBreakup): TemplateResult {
   return html`<h2 class="trip-heading">Payment Details</h2>
@@ -96,11 +95,11 @@ export function paymentBlock(a: AmountBreakup): TemplateResult {
 
 export function bookingBlock(txid: unknown, bookedby: unknown, bookingDate: unknown): TemplateResult {
   return html`<details class="collapsible trip-booking">
-    <summary>Booking Ref:${text(txid)}</summary>
+    <summary>Booking Ref:${textOf(txid)}</summary>
     <div class="collapsible-content">
       <table class="trip-table">
-        <tr><td>BookedBy:</td><td> ${text(bookedby)}</td></tr>
-        <tr><td>Booking Date:</td><td>${text(bookingDate)}</td></tr>
+        <tr><td>BookedBy:</td><td> ${textOf(bookedby)}</td></tr>
+        <tr><td>Booking Date:</td><td>${textOf(bookingDate)}</td></tr>
         <tr><td>Agency Contact:</td><td>${agencyaddress}</td></tr>
       </table>
     </div>
@@ -109,17 +108,17 @@ export function bookingBlock(txid: unknown, bookedby: unknown, bookingDate: unkn
 
 function travellerBlock(p: PaxRecord, baggage: string): TemplateResult {
   return html`<details class="collapsible trip-traveller">
-    <summary><span class="person-icon" aria-hidden="true"></span>${[p.title, p.first_name, p.last_name].map(text).join(' ')}</summary>
+    <summary><span class="person-icon" aria-hidden="true"></span>${[p.title, p.first_name, p.last_name].map(textOf).join(' ')}</summary>
     <div class="collapsible-content">
       <table class="trip-table">
-        <tr><td>Ticket#:</td><td>${text(p.flight_ticket_number)}</td></tr>
-        <tr><td> Airline Pnr:</td><td> ${text(p.airline_pnr)}</td></tr>
-        <tr><td>Meal:</td><td>${text(p.meal_preference)}</td></tr>
+        <tr><td>Ticket#:</td><td>${textOf(p.flight_ticket_number)}</td></tr>
+        <tr><td> Airline Pnr:</td><td> ${textOf(p.airline_pnr)}</td></tr>
+        <tr><td>Meal:</td><td>${textOf(p.meal_preference)}</td></tr>
         <tr><td>Baggage:</td><td>${baggage}</td></tr>
         <tr><td colspan="2">Special Requests:-,</td></tr>
         <tr><td colspan="2">Seat No:-</td></tr>
-        <tr><td colspan="2">FreqFlyer#:${text(p.frequent_flyer_number)}</td></tr>
-        <tr><td>Passport Details</td><td>${text(p.passport)},${text(p.passport_dateofexpiry)}</td></tr>
+        <tr><td colspan="2">FreqFlyer#:${textOf(p.frequent_flyer_number)}</td></tr>
+        <tr><td>Passport Details</td><td>${textOf(p.passport)},${textOf(p.passport_dateofexpiry)}</td></tr>
       </table>
     </div>
   </details>`;
@@ -130,27 +129,27 @@ function sectorBlock(s: SectorRecord): TemplateResult {
   return html`<section class="trip-sector">
     <div class="sector-head">
       <span class="sector-date">${sectorDateHead(s.jdate)}</span>
-      <span class="sector-route"><span>${text(s.origin_fullname)} to</span><span>${text(s.destination_fullname)}</span></span>
+      <span class="sector-route"><span>${textOf(s.origin_fullname)} to</span><span>${textOf(s.destination_fullname)}</span></span>
     </div>
     <div class="sector-flight">
-      <img src=${airlineLogoUrl(text(s.carrier))} width="23" height="23" alt="logo" />
-      <span class="flight-id"><span>${text(s.carrier)}-${text(s.flight_number)}</span><span class="muted">${text(s.carrier_name)}</span></span>
-      <span class="flight-model"><span>Equipment</span><span class="muted">${text(s.flight_model)}</span></span>
+      <img src=${airlineLogoUrl(textOf(s.carrier))} width="23" height="23" alt="logo" />
+      <span class="flight-id"><span>${textOf(s.carrier)}-${textOf(s.flight_number)}</span><span class="muted">${textOf(s.carrier_name)}</span></span>
+      <span class="flight-model"><span>Equipment</span><span class="muted">${textOf(s.flight_model)}</span></span>
     </div>
     <div class="sector-times">
       <div>
-        <strong>${text(s.origin)} ${tripTime(s.departure_time)}</strong>
-        <span>${text(s.origin_fullname)}</span><span>${tripDate(s.jdate)}</span><span>Terminal: ${departureTerminal(s.airport_terminal)}</span>
+        <strong>${textOf(s.origin)} ${tripTime(s.departure_time)}</strong>
+        <span>${textOf(s.origin_fullname)}</span><span>${tripDate(s.jdate)}</span><span>Terminal: ${departureTerminal(s.airport_terminal)}</span>
       </div>
       <div class="sector-duration"><span class="clock-icon" aria-hidden="true"></span><span>${sectorDuration(s.sector_duration)}</span></div>
       <div>
-        <strong>${text(s.destination)} ${tripTime(s.arrival_time)}</strong>
-        <span>${text(s.destination_fullname)}</span><span>${tripDate(s.arrdate)}</span><span>Terminal: N/A</span>
+        <strong>${textOf(s.destination)} ${tripTime(s.arrival_time)}</strong>
+        <span>${textOf(s.destination_fullname)}</span><span>${tripDate(s.arrdate)}</span><span>Terminal: N/A</span>
       </div>
     </div>
-    <p class="sector-pnr">PNR:${text(pax[0]?.airline_pnr)}</p>
+    <p class="sector-pnr">PNR:${textOf(pax[0]?.airline_pnr)}</p>
     <h2 class="trip-heading">Travellers</h2>
-    ${pax.map((p) => travellerBlock(p, text(s.baggageinfo)))}
+    ${pax.map((p) => travellerBlock(p, textOf(s.baggageinfo)))}
   </section>`;
 }
 

@@ -3,6 +3,7 @@ import { html } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import type { FieldList } from '../platform/http/index.ts';
 import { asList, readEnvelope } from '../shell/init/server.ts';
+import { isRecord, textOf } from './reply-values.ts';
 
 export function ledgerRequestFields(creds: { username: string; password: string }, agentid: string, fromdate: string, todate: string): FieldList {
   return [
@@ -26,8 +27,6 @@ export interface LedgerRow {
 
 export type LedgerReply = { kind: 'none' } | { kind: 'rows'; rows: LedgerRow[] } | { kind: 'unreadable' };
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Reads a ledger reply text; a single LedgerRow object is a one-row table. */
 export function readLedgerReply(replyText: string): LedgerReply {
@@ -37,20 +36,20 @@ export function readLedgerReply(replyText: string): LedgerReply {
   } catch {
     return { kind: 'unreadable' };
   }
-  if (!isObject(value) || !isObject(value.Root)) return { kind: 'unreadable' };
+  if (!isRecord(value) || !isRecord(value.Root)) return { kind: 'unreadable' };
   const root = readEnvelope<unknown>(value);
   if (root.Status === 'NOK') return { kind: 'none' };
   const result = root.Result;
-  if (!isObject(result) || !isObject(result.Ledgers) || !('LedgerRow' in result.Ledgers)) return { kind: 'unreadable' };
+  if (!isRecord(result) || !isRecord(result.Ledgers) || !('LedgerRow' in result.Ledgers)) return { kind: 'unreadable' };
   const rows = asList(result.Ledgers.LedgerRow as unknown);
   return {
     kind: 'rows',
-    rows: rows.filter(isObject).map((r) => ({
-      TxDate: text(r.TxDate),
-      TxReference: text(r.TxReference),
-      Debit: text(r.Debit),
-      Credit: text(r.Credit),
-      Balance: text(r.Balance),
+    rows: rows.filter(isRecord).map((r) => ({
+      TxDate: textOf(r.TxDate),
+      TxReference: textOf(r.TxReference),
+      Debit: textOf(r.Debit),
+      Credit: textOf(r.Credit),
+      Balance: textOf(r.Balance),
     })),
   };
 }

@@ -10,6 +10,7 @@ import { readFlightETicket } from './eticket-view.ts';
 import type { FlightETicketReply } from './eticket-view.ts';
 import { readHotelVoucher } from './voucher-view.ts';
 import type { HotelVoucherReply } from './voucher-view.ts';
+import { textOf } from './reply-values.ts';
 
 export const SAVED_KEY = 'flightitinhistory';
 export const SAVED_MESSAGE = 'This itinerary is saved on your phone, access it anytime from Saved Trips Tab';
@@ -99,7 +100,6 @@ export function savedRows(list: readonly unknown[]): SavedRow[] {
   return rows;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** One row per saved document, keyed by its index (the reply itself stays an object). */
 export function savedListView(rows: readonly SavedRow[]): TemplateResult {
@@ -107,14 +107,14 @@ export function savedListView(rows: readonly SavedRow[]): TemplateResult {
     if (r.hotel && 'HotelInvoice' in r.doc) {
       const h = r.doc.HotelInvoice;
       return html`<li class="trip-row"><button type="button" class="trip-cells" data-saved=${i} data-txid=${r.txid}>
-        <span class="cell-left">${text(h.checkin_time).split(' ')[0]}</span><span class="hotel-icon" aria-hidden="true"></span>
-        <span class="cell-mid"><span>${text(h.hotel_name)}(${text(h.hotel_cityreference)})</span><span>${text(h.leadpassenger_firstname)} ${text(h.leadpassenger_lastname)} [${text(h.booking_status)}]</span></span>
+        <span class="cell-left">${textOf(h.checkin_time).split(' ')[0]}</span><span class="hotel-icon" aria-hidden="true"></span>
+        <span class="cell-mid"><span>${textOf(h.hotel_name)}(${textOf(h.hotel_cityreference)})</span><span>${textOf(h.leadpassenger_firstname)} ${textOf(h.leadpassenger_lastname)} [${textOf(h.booking_status)}]</span></span>
       </button></li>`;
     }
     const f = 'flighteticket' in r.doc ? r.doc.flighteticket.flightrecord : null;
     return html`<li class="trip-row"><button type="button" class="trip-cells" data-saved=${i} data-txid=${r.txid}>
-      <span class="cell-left">${text(f?.jdate)}</span><span class="flight-icon" aria-hidden="true"></span>
-      <span class="cell-mid"><span>${text(f?.origin)} -> ${text(f?.destination)}</span><span>${[f?.passengertitle, f?.passengername, f?.passengerlastname].map(text).join(' ')} [${text(f?.booking_status)}]</span></span>
+      <span class="cell-left">${textOf(f?.jdate)}</span><span class="flight-icon" aria-hidden="true"></span>
+      <span class="cell-mid"><span>${textOf(f?.origin)} -> ${textOf(f?.destination)}</span><span>${[f?.passengertitle, f?.passengername, f?.passengerlastname].map(textOf).join(' ')} [${textOf(f?.booking_status)}]</span></span>
     </button></li>`;
   })}`;
 }

@@ -3,6 +3,7 @@ import { html } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import type { FieldList } from '../platform/http/index.ts';
 import { todayIso } from '../shell/init/display.ts';
+import { isRecord, textOf } from './reply-values.ts';
 
 export type TripsList = 'todays' | 'periodic';
 
@@ -45,13 +46,11 @@ export type Totals = Record<StatName, string>;
 
 export type TripsReply = { kind: 'none' } | { kind: 'rows'; rows: TransactionRow[]; totals: Totals } | { kind: 'unreadable' };
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The first element's own member of a list member (`transactions[0].transactions`). */
 function innerList(outer: unknown, name: string): unknown[] | null {
   const first = Array.isArray(outer) ? outer[0] : outer;
-  if (!isObject(first)) return null;
+  if (!isRecord(first)) return null;
   const inner = first[name];
   if (inner === undefined || inner === null || inner === '') return [];
   return Array.isArray(inner) ? inner : [inner];
@@ -65,28 +64,28 @@ export function readTripsReply(replyText: string): TripsReply {
   } catch {
     return { kind: 'unreadable' };
   }
-  const root = isObject(value) ? value.MobileTransactionHistoryResponse : undefined;
-  if (!isObject(root)) return { kind: 'unreadable' };
-  if (isObject(root.servicestatus) && root.servicestatus.Status === 'NOK') return { kind: 'none' };
+  const root = isRecord(value) ? value.MobileTransactionHistoryResponse : undefined;
+  if (!isRecord(root)) return { kind: 'unreadable' };
+  if (isRecord(root.servicestatus) && root.servicestatus.Status === 'NOK') return { kind: 'none' };
   const rows = innerList(root.transactions, 'transactions');
   const stats = innerList(root.stats, 'stats');
   if (!rows || !stats) return { kind: 'unreadable' };
   const totals = Object.fromEntries(STAT_NAMES.map((n) => [n, ''])) as Totals;
   for (const s of stats) {
-    if (!isObject(s)) continue;
-    const name = text(s.statname);
-    if ((STAT_NAMES as readonly string[]).includes(name)) totals[name as StatName] = text(s.statvalue);
+    if (!isRecord(s)) continue;
+    const name = textOf(s.statname);
+    if ((STAT_NAMES as readonly string[]).includes(name)) totals[name as StatName] = textOf(s.statvalue);
   }
   return {
     kind: 'rows',
-    rows: rows.filter(isObject).map((r) => ({
-      txid: text(r.txid),
-      txdate: text(r.txdate),
-      sourcedestination: text(r.sourcedestination),
-      jdate: text(r.jdate),
-      txdetail: text(r.txdetail),
-      paxname: text(r.paxname),
-      totalinvoice: text(r.totalinvoice),
+    rows: rows.filter(isRecord).map((r) => ({
+      txid: textOf(r.txid),
+      txdate: textOf(r.txdate),
+      sourcedestination: textOf(r.sourcedestination),
+      jdate: textOf(r.jdate),
+      txdetail: textOf(r.txdetail),
+      paxname: textOf(r.paxname),
+      totalinvoice: textOf(r.totalinvoice),
     })),
     totals,
   };

@@ -8,14 +8,14 @@ import {
   createFilterableList,
   goBack,
   hideLoader,
-  initCollapsibleSets,
   initTabs,
   showLoader,
 } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { endpointAddress, storedCredentialFields } from '../shell/init/server.ts';
 import { showAlert } from '../shell/init/helpers.ts';
-import { nonce, runtime, whichsite } from '../shell/init/settings.ts';
+import { nonce, runtime } from '../shell/init/settings.ts';
+import { siteKeySet } from '../shell/session.ts';
 import { signedInAgentId } from '../shell/session-record.ts';
 import { todayIso } from '../shell/init/display.ts';
 import { isHotelTxid } from './trip-forms.ts';
@@ -42,9 +42,6 @@ export const NO_RESULTS = 'No results found';
 const WAIT = 'Please wait..';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-
-/** Sends when the site key is set; stops silently otherwise. */
-const siteKeySet = (): boolean => whichsite !== '' && whichsite !== 'undefined';
 
 function beginBusy(state: TripsPageState): void {
   state.pending += 1;
@@ -176,7 +173,6 @@ function showDocument(state: TripsPageState, doc: FlightETicketReply | HotelVouc
   state.global_eticketxml = doc;
   if (host) {
     renderFresh('flighteticket' in doc ? eticketView(doc) : voucherView(doc), host);
-    initCollapsibleSets(host);
   }
   changeScreen(screen, { transition: 'none' });
 }
