@@ -14,8 +14,7 @@ import {
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { endpointAddress, storedCredentialFields } from '../shell/init/server.ts';
 import { showAlert } from '../shell/init/helpers.ts';
-import { nonce, runtime } from '../shell/init/settings.ts';
-import { siteKeySet } from '../shell/session.ts';
+import { nonce, runtime, siteKeySet } from '../shell/init/settings.ts';
 import { signedInAgentId } from '../shell/session-record.ts';
 import { todayIso } from '../shell/init/display.ts';
 import { isHotelTxid } from './trip-forms.ts';
