@@ -9,7 +9,21 @@ import { fakeServer, json, settle, text } from '../shell/testing/fake-server.ts'
 import type { SeenRequest } from '../shell/testing/fake-server.ts';
 import { createTripsPageState } from './trips-state.ts';
 import type { TripsPageState } from './trips-state.ts';
-import { checkAndGetLedger, checkAndGetPastTrips, checkAndGetUpcomingTrips, NETWORK_ERROR, openDate, sendEmail, setupTripsPage, showItin, SOMETHING_WRONG } from './trips-page.ts';
+import {
+  checkAndGetLedger,
+  checkAndGetPastTrips,
+  checkAndGetUpcomingTrips,
+  NETWORK_ERROR,
+  openDate,
+  sendEmail,
+  setFromDate,
+  setLedgerFromDate,
+  setLedgerToDate,
+  setToDate,
+  setupTripsPage,
+  showItin,
+  SOMETHING_WRONG,
+} from './trips-page.ts';
 import { pax, sector, ticket, voucher } from './testing-fixtures.ts';
 
 const pagesDir = resolve(import.meta.dirname, '../../www');
@@ -67,6 +81,22 @@ describe('lists and ledger', () => {
     expect(activeScreenId()).toBe('mytripshome');
     await checkAndGetPastTrips(state);
     expect(server.seen[0]?.form.slice(5)).toEqual([['fromdate', today], ['todate', today]]);
+  });
+
+  it('a from-date after the to-date goes as picked', async () => {
+    const server = fakeServer(() => tripsReply([]));
+    const state = loadPage();
+    setFromDate(state, '2014-10-09');
+    setToDate(state, '2014-10-01');
+    setLedgerFromDate(state, '2014-12-31');
+    setLedgerToDate(state, '2014-01-01');
+    await checkAndGetPastTrips(state);
+    await checkAndGetLedger(state);
+    expect(server.seen.map((r) => r.form.filter(([k]) => k === 'fromdate' || k === 'todate'))).toEqual([
+      [['fromdate', '2014-10-09'], ['todate', '2014-10-01']],
+      [['fromdate', '2014-12-31'], ['todate', '2014-01-01']],
+    ]);
+    expect((document.getElementById('ledgertodate') as HTMLInputElement).value).toBe('2014-01-01');
   });
 
   it('only the latest "Todays" reply renders, and the loader waits for it', async () => {
