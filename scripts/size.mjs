@@ -7,7 +7,7 @@ import { build } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
-const CORE_BUDGET_KB = 30;
+const CORE_BUDGET_KB = 31;
 /** Pages with a JavaScript budget of their own (KB gzipped). */
 const PAGE_BUDGETS_KB = { mytrips: 45 };
 

@@ -1,6 +1,7 @@
 // Result items in the lists: the server's ready-made list items enter through the
 // sanitising path; their data attributes are read once and kept beside the element.
 import { sanitizeServerHtmlToFragment, splitServerHtml } from '../platform/markup/index.ts';
+import { appElement } from '../platform/markup/areas.ts';
 
 export type ResultListId = 'sortlist' | 'sortlistow' | 'sortlisttw' | 'sortlistrt';
 
@@ -46,7 +47,7 @@ export function itemFacts(el: Element): ItemFacts {
 }
 
 export function resultList(id: ResultListId): HTMLElement | null {
-  return document.getElementById(id);
+  return appElement(id);
 }
 
 /** The items of a list: its direct li children. */

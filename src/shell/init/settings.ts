@@ -1,12 +1,9 @@
 // Build settings and run-time values of the shared init script.
 import { deployment } from '../../../config/deployment.ts';
 import type { Transition } from '../../platform/screens/defaults.ts';
+import { servingOrigin } from '../../platform/http/addresses.ts';
 
-function servingOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
-    ? location.origin
-    : 'http://127.0.0.1:8080';
-}
+export { isAllowedRemoteAddress } from '../../platform/http/addresses.ts';
 
 /** A deployment address; "" or a path means the server that serves the pages. */
 function hostAddress(value: string): string {
@@ -80,20 +77,4 @@ export const runtime: { GLOBAL_TRANSITION: Transition; global_loggedinagentid: s
 /** Passports are mandatory only when the setting is exactly the text "true". */
 export function passportsMandatory(setting: unknown = intlpassportmandatory): boolean {
   return setting === 'true';
-}
-
-/**
- * Addresses taken from replies (gateway pages, logos, links): https, or http for the
- * hosts named in HTTP_ALLOWED_HOSTS. Returns the normalised address or null.
- */
-export function isAllowedRemoteAddress(address: string, httpHosts: readonly string[] = HTTP_ALLOWED_HOSTS): string | null {
-  let url: URL;
-  try {
-    url = new URL(address, servingOrigin());
-  } catch {
-    return null;
-  }
-  if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && httpHosts.includes(url.hostname)) return url.href;
-  return null;
 }
