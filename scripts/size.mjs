@@ -9,6 +9,8 @@ import { checkToolBudgets } from './size-tools.mjs';
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
 const CORE_BUDGET_KB = 31;
+/** Pages with a JavaScript budget of their own (KB gzipped). */
+const PAGE_BUDGETS_KB = { mytrips: 45 };
 
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => (n / 1024).toFixed(1);
@@ -44,6 +46,7 @@ function laterChunks(initial) {
 }
 
 const rows = [];
+const overBudget = [];
 for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) {
   const assets = pageAssets(readFileSync(join(dist, file), 'utf8'));
   let js = 0;
@@ -54,10 +57,16 @@ for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) 
     else css += size;
   }
   const later = laterChunks(assets).reduce((sum, a) => sum + gz(readFileSync(join(dist, a))), 0);
-  rows.push({ page: file.replace(/\.html$/, ''), 'JS (KB gz)': kb(js), 'later JS (KB gz)': kb(later), 'CSS (KB gz)': kb(css) });
+  const page = file.replace(/\.html$/, '');
+  rows.push({ page, 'JS (KB gz)': kb(js), 'later JS (KB gz)': kb(later), 'CSS (KB gz)': kb(css), budget: PAGE_BUDGETS_KB[page] ? `${PAGE_BUDGETS_KB[page]} KB` : '' });
+  if (PAGE_BUDGETS_KB[page] && js > PAGE_BUDGETS_KB[page] * 1024) overBudget.push(`${page} ${kb(js)} KB`);
 }
 console.table(rows);
-const toolsOver = checkToolBudgets(dist);
+overBudget.push(...checkToolBudgets(dist));
+if (overBudget.length) {
+  console.error(`over budget: ${overBudget.join(', ')}`);
+  process.exit(1);
+}
 
 const out = await build({
   configFile: false,
@@ -73,7 +82,7 @@ const out = await build({
 const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
 const core = outputs.filter((o) => o.type === 'chunk').reduce((sum, c) => sum + gz(Buffer.from(c.code)), 0);
 console.log(`platform layers + init: ${kb(core)} KB gzipped (budget ${CORE_BUDGET_KB} KB)`);
-if (core > CORE_BUDGET_KB * 1024 || toolsOver.length) {
-  console.error(`over budget${toolsOver.length ? `: ${toolsOver.join(', ')}` : ''}`);
+if (core > CORE_BUDGET_KB * 1024) {
+  console.error('over budget');
   process.exit(1);
 }

@@ -13,6 +13,7 @@ import { registerConverter } from './converter.ts';
 import { registerWebCheckin } from './web-checkin.ts';
 import { registerWeather } from './weather.ts';
 import { registerPlaces } from './places.ts';
+import { registerTrips } from './trips.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -28,4 +29,6 @@ export function registerAll(registry: Registry): void {
   registerWebCheckin(registry);
   registerWeather(registry);
   registerPlaces(registry);
+  // after the flight booking: the trips reader answers its e-ticket too
+  registerTrips(registry);
 }

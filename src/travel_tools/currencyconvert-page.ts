@@ -4,7 +4,7 @@ import '../shell/shell.css';
 import './tools.css';
 import { startPage } from '../shell/init/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
-import { converterurl } from '../shell/init/service-settings.ts';
+import { converterurl } from '../shell/init/settings.ts';
 import { createToolPageState, setupToolShell } from '../shell/tool-shell.ts';
 import type { ToolPageState } from '../shell/tool-shell.ts';
 import { html, show } from '../platform/markup/index.ts';

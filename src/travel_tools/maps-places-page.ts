@@ -5,7 +5,7 @@ import './tools.css';
 import { startPage } from '../shell/init/page.ts';
 import { generateNavPanel } from '../shell/init/helpers.ts';
 import { endpointAddress } from '../shell/init/server.ts';
-import { directionsurl, mapapikey } from '../shell/init/service-settings.ts';
+import { directionsurl, mapapikey } from '../shell/init/settings.ts';
 import { clear, html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { createFilterableList, hideAllListItems, hideLoader, onScreen } from '../platform/screens/index.ts';

@@ -1,7 +1,7 @@
 // The place pages' maps: the results map of a search, the details map of the place shown
 // last, and the content height they are sized to. Info windows get DOM nodes built here.
 import { runtime } from '../shell/init/settings.ts';
-import { mapTiles } from '../shell/init/service-settings.ts';
+import { mapTiles } from '../shell/init/map-tiles.ts';
 import { createMap, parseLatLng } from '../platform/maps/index.ts';
 import type { LatLng, MapSetup, PlaceMap } from '../platform/maps/index.ts';
 import { activeScreenId, changeScreen, screenElement } from '../platform/screens/index.ts';

@@ -1,6 +1,6 @@
 // Reading the places relay's replies: suggestions, result records and place details; the
 // place-photo address of the map service.
-import { placephotokey, placephotourl } from '../shell/init/service-settings.ts';
+import { placephotokey, placephotourl } from '../shell/init/settings.ts';
 import { toLatLng } from '../platform/maps/index.ts';
 import type { LatLng } from '../platform/maps/index.ts';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deployment } from '../../../config/deployment.ts';
-import { converterurl, mapTiles } from './service-settings.ts';
+import { converterurl } from './settings.ts';
+import { mapTiles } from './map-tiles.ts';
 
 describe('map and converter services of the local build', () => {
   it('name the serving stand-in and carry the map key on the tiles', () => {
