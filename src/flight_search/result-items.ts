@@ -1,6 +1,7 @@
 // Result items in the lists: the server's ready-made list items enter through the
 // sanitising path; their data attributes are read once and kept beside the element.
 import { sanitizeServerHtmlToFragment, splitServerHtml } from '../platform/markup/index.ts';
+import { appElement } from '../platform/markup/areas.ts';
 
 export type ResultListId = 'sortlist' | 'sortlistow' | 'sortlisttw' | 'sortlistrt';
 
@@ -46,7 +47,7 @@ export function itemFacts(el: Element): ItemFacts {
 }
 
 export function resultList(id: ResultListId): HTMLElement | null {
-  return document.getElementById(id);
+  return appElement(id);
 }
 
 /** The items of a list: its direct li children. */
@@ -72,9 +73,9 @@ function sanitized(markup: string): DocumentFragment {
 function prepare(fragment: DocumentFragment): DocumentFragment {
   for (const el of Array.from(fragment.children)) {
     if (el.tagName !== 'LI') continue;
-    // items answer to the keyboard as to a tap
+    // options of the list's listbox; they answer to the keyboard as to a tap
     el.setAttribute('tabindex', '0');
-    el.setAttribute('role', 'button');
+    el.setAttribute('role', 'option');
   }
   return fragment;
 }
@@ -132,6 +133,31 @@ export function appendServerItems(list: HTMLElement, markup: string | null | und
   const p = pendingItems(list, markup);
   appendSomeItems(p, Number.POSITIVE_INFINITY);
   return p.items.length;
+}
+
+/** The class that marks a picked item (beside `aria-selected`). */
+export const PICKED_CLASS = 'picked';
+
+/**
+ * Marks the items whose fare key is the one each list's pick holds ("" or a missing list:
+ * nothing picked there), and unmarks the rest, so the marks follow the selection.
+ */
+export function markPickedItems(keys: Partial<Record<ResultListId, string>>): void {
+  for (const [id, key] of Object.entries(keys) as [ResultListId, string][]) {
+    const list = resultList(id);
+    if (!list) continue;
+    for (const el of Array.from(list.querySelectorAll<HTMLElement>(`:scope > li.${PICKED_CLASS}`))) {
+      if (key && el.dataset.quirelkey === key) continue;
+      el.classList.remove(PICKED_CLASS);
+      el.setAttribute('aria-selected', 'false');
+    }
+    if (!key) continue;
+    for (const el of listItems(list)) {
+      if (el.dataset.quirelkey !== key) continue;
+      el.classList.add(PICKED_CLASS);
+      el.setAttribute('aria-selected', 'true');
+    }
+  }
 }
 
 export function emptyList(list: HTMLElement | null): void {

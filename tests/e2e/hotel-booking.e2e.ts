@@ -125,8 +125,7 @@ test.describe('details and rooms', () => {
     const block = page.locator('#hotelroom0content .offer-block').first();
     await block.locator('summary').click();
     const before = await block.locator('table').allTextContents();
-    // the browser sends a request again once when its kept-alive connection drops
-    await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'policy' }, action: 'network', times: 2 });
+    await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'policy' }, action: 'network' });
     await block.getByRole('button', { name: 'Refresh Cancellation Policies' }).click();
     await expectDialog(watch, 'please try again!');
     expect(await block.locator('table').allTextContents()).toEqual(before);

@@ -120,8 +120,7 @@ test.describe('faults of the search requests', () => {
 
   for (const action of ['network', 'http500', 'nonjson'] as const) {
     test(`a search answered by ${action}: the loader goes, "More.." hides, no poll`, async ({ page, standin }) => {
-      // a dropped connection is tried again once by the browser
-      await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'search' }, action, times: action === 'network' ? 2 : 1 });
+      await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'search' }, action });
       await page.locator('#hotelsearchbutton').click();
       await expect.poll(() => hotelRequests(standin, 'search').length).toBeGreaterThan(0);
       await expect(page.locator('#app-loader')).toBeHidden();

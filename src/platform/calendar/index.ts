@@ -71,6 +71,7 @@ export function createInlineCalendar(host: HTMLElement, options: InlineCalendarO
     for (let i = 0; i < 42; i++) cells.push(iso(year, month, 1 - lead + i));
     const lastOfPrev = iso(year, month, 0);
     const prevDisabled = Boolean(minDate) && lastOfPrev < minDate;
+    // the days are labelled buttons in a group: a grid role would promise rows and arrow keys
     render(
       html`<div class="calendar" role="group" aria-label=${label}>
         <div class="calendar-head">
@@ -78,7 +79,7 @@ export function createInlineCalendar(host: HTMLElement, options: InlineCalendarO
           <span class="calendar-title" aria-live="polite">${MONTHS[month]} ${year}</span>
           <button type="button" class="calendar-nav" data-move="1" aria-label="Next month">›</button>
         </div>
-        <div class="calendar-grid" role="grid">
+        <div class="calendar-grid">
           ${DAYS.map((d) => html`<span class="calendar-dow" aria-hidden="true">${d}</span>`)}
           ${cells.map((date) => {
             const other = Number(date.slice(5, 7)) - 1 !== month;

@@ -21,6 +21,8 @@ export interface RequestSpec {
   loader?: LoaderOptions;
   /** The request outlives a page change that follows it (uploads not awaited). */
   keepalive?: boolean;
+  /** A callback-wrapped request's fixed callback name (a server that expects one); else one per request. */
+  callbackName?: string;
 }
 
 export interface ReplyValues {
@@ -99,7 +101,7 @@ export async function sendRequest<F extends ReplyForm>(spec: RequestSpec & { rep
   let url = spec.url;
   let callbackName = '';
   if (spec.reply === 'callback-json') {
-    callbackName = nextCallbackName();
+    callbackName = spec.callbackName ?? nextCallbackName();
     url = withQuery(url, [['callback', callbackName]]);
   }
   try {
@@ -149,4 +151,9 @@ export async function send<F extends ReplyForm>(
   } catch (err) {
     console.error('reply handler failed', err);
   }
+}
+
+/** The text a failure message may show: a plain-text reply as it came, never an error page's markup. */
+export function failureText(reply: { text: string }): string {
+  return /<\/?[a-z!?]/i.test(reply.text) ? '' : reply.text;
 }

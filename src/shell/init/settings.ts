@@ -1,12 +1,9 @@
 // Build settings and run-time values of the shared init script.
 import { deployment } from '../../../config/deployment.ts';
 import type { Transition } from '../../platform/screens/defaults.ts';
+import { servingOrigin } from '../../platform/http/addresses.ts';
 
-function servingOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
-    ? location.origin
-    : 'http://127.0.0.1:8080';
-}
+export { isAllowedRemoteAddress } from '../../platform/http/addresses.ts';
 
 /** A deployment address; "" or a path means the server that serves the pages. */
 function hostAddress(value: string): string {
@@ -23,6 +20,11 @@ export const GLOBAL_FROMEMAIL: string = deployment.fromEmail;
 export const GLOBAL_FROMNAME: string = deployment.fromName;
 // The site key; a build for another site sets VITE_WHICHSITE (the end-to-end suite builds one).
 export const whichsite: string = (import.meta.env?.VITE_WHICHSITE as string | undefined) || deployment.whichsite;
+
+/** The site key must be set for the stored credentials to mean anything. */
+export function siteKeySet(site: string = whichsite): boolean {
+  return site !== '' && site !== 'undefined';
+}
 export const PUSH_SENDER_NUMBER: string = deployment.pushSenderNumber;
 export const PUSH_APPLICATION_CODE: string = deployment.pushApplicationCode;
 export const link: string = deployment.mobileSite;
@@ -77,20 +79,4 @@ export const runtime: { GLOBAL_TRANSITION: Transition; global_loggedinagentid: s
 /** Passports are mandatory only when the setting is exactly the text "true". */
 export function passportsMandatory(setting: unknown = intlpassportmandatory): boolean {
   return setting === 'true';
-}
-
-/**
- * Addresses taken from replies (gateway pages, logos, links): https, or http for the
- * hosts named in HTTP_ALLOWED_HOSTS. Returns the normalised address or null.
- */
-export function isAllowedRemoteAddress(address: string, httpHosts: readonly string[] = HTTP_ALLOWED_HOSTS): string | null {
-  let url: URL;
-  try {
-    url = new URL(address, servingOrigin());
-  } catch {
-    return null;
-  }
-  if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && httpHosts.includes(url.hostname)) return url.href;
-  return null;
 }
