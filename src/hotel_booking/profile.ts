@@ -14,8 +14,6 @@ export interface SearchDocumentProfile {
 }
 
 export interface HotelPageProfile {
-  /** The page's own name: the sign-in and the offline link come back to it. */
-  page: string;
   search: {
     /** "post": a form POST; "callback": a GET whose reply comes wrapped in `callbackName`. */
     transport: 'post' | 'callback';
@@ -47,10 +45,11 @@ export interface HotelPageProfile {
   /** The guest total: with the currency, or the bare grouped amount. */
   totalWithCurrency: boolean;
   maps: { resultZoom: number; detailsZoom: number };
+  /** "Hotel Booking Request Form": shown by the setting, or always. */
+  offlineLink: 'setting' | 'always';
 }
 
 export const LIVE_HOTEL_PROFILE: HotelPageProfile = {
-  page: 'hotelsearch',
   search: { transport: 'post', callbackName: '', serverAgentId: '', polls: true, timeoutMs: 0, failureAlert: false },
   document: { pageSize: 200, members: 'live', country: null, currency: null, agentWhenNobody: 'b2cuser', variants: 'live' },
   keyParts: 5,
@@ -63,4 +62,5 @@ export const LIVE_HOTEL_PROFILE: HotelPageProfile = {
   childDob: 'date',
   totalWithCurrency: true,
   maps: { resultZoom: 10, detailsZoom: 8 },
+  offlineLink: 'setting',
 };

@@ -170,7 +170,13 @@ function countSelect(id: string, label: string, options: [number, string][]) {
     <select id=${id} name=${id}>${options.map(([v, t], i) => html`<option value=${String(v)} ?selected=${i === 0}>${t}</option>`)}</select>`;
 }
 
-export function gotoRoomSelectionPage(ui: FormUi): void {
+/** The rooms screen; a page that resets it at each opening starts again from "--Select--". */
+export function gotoRoomSelectionPage(ui: FormUi, reset = false): void {
+  const select = byId<HTMLSelectElement>('roomselect');
+  if (reset && select) {
+    select.value = '0';
+    createRoomDropDowns();
+  }
   ui.changeScreen('roomdetails');
 }
 
@@ -244,7 +250,8 @@ export function readRoomChoices(withInfants = true): RoomChoice[] {
 
 /** "Done": the rooms into the form state and the rows of the search screen. */
 export function doneRooms(state: HotelPageState, ui: FormUi): void {
-  const s = aggregateAllRoomOptions(readRoomChoices());
+  const infants = state.profile.rooms.infants;
+  const s = aggregateAllRoomOptions(readRoomChoices(infants), infants, state.global_numinfants);
   state.global_numrooms = s.global_numrooms;
   state.global_numadults = s.global_numadults;
   state.global_numchildren = s.global_numchildren;
@@ -258,7 +265,7 @@ export function doneRooms(state: HotelPageState, ui: FormUi): void {
 }
 
 export function bindRoomsScreen(state: HotelPageState, ui: FormUi): void {
-  byId('roomselect')?.addEventListener('change', () => createRoomDropDowns());
+  byId('roomselect')?.addEventListener('change', () => createRoomDropDowns(state.profile.rooms.infants));
   byId('roomdetails')?.addEventListener('change', (ev) => {
     const t = ev.target instanceof HTMLSelectElement ? ev.target : null;
     const m = t ? /^room(\d)(children|infants)$/.exec(t.id) : null;
