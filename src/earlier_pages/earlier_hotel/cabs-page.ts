@@ -1,0 +1,25 @@
+// The cabs page (a hotel page despite its name): the live hotel page run with its profile.
+import { startPage } from '../../shell/init/page.ts';
+import '../../hotel_booking/hotelsearch.css';
+import { createHotelPageState } from '../../hotel_booking/page-state.ts';
+import { setupHotelPage } from '../../hotel_booking/hotel-page.ts';
+import { createHotelMaps } from '../../hotel_booking/hotel-maps.ts';
+import { convertAndReturnCurrencyVal } from '../../hotel_booking/currency.ts';
+import { global_currency } from '../../shell/init/settings.ts';
+import { CABS_PROFILE } from './profiles.ts';
+import { flatOfferRenderer } from './flat-offers.ts';
+
+const state = createHotelPageState(CABS_PROFILE);
+
+void startPage({
+  frameworkDefaults: true,
+  setup: () =>
+    setupHotelPage(state, {
+      ...createHotelMaps(state.profile.maps),
+      renderOffers: flatOfferRenderer({
+        convert: (currency, fare) => convertAndReturnCurrencyVal(currency, fare, global_currency),
+        cancellation: 'block',
+        mealsHeading: 'Meals:  ',
+      }),
+    }),
+});
