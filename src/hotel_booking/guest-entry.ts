@@ -41,7 +41,7 @@ export interface CheckoutUi {
   send: typeof sendRequest;
   goTo(address: string): void;
   openGateway(address: string, events: InAppBrowserEvents): InAppBrowserHandle | null;
-  signupGuest(f: SignupFields, continueBooking: (agentId: string) => void): Promise<SignupOutcome>;
+  signupGuest(f: SignupFields, continueBooking: (agentId: string) => void, newAccountOnly?: boolean): Promise<SignupOutcome>;
   guard: BookingGuard;
 }
 
@@ -206,6 +206,7 @@ export function validateAndBookHotel(state: HotelPageState, ui: CheckoutUi): voi
     return;
   }
   const lead = byId('room1adult1title') ? 'room1adult1' : 'room1child1';
+  const guestOnly = state.profile.signin === 'guest';
   const release = ui.holdLoader(BOOKING_LOADER);
   void ui
     .signupGuest(
@@ -218,10 +219,11 @@ export function validateAndBookHotel(state: HotelPageState, ui: CheckoutUi): voi
         mobile_number: value('paxmobile'),
       },
       (agentId) => parseSignupGuest(state, ui, agentId),
+      guestOnly,
     )
     .then((outcome) => {
       release();
-      if (outcome.kind === 'network') {
+      if (outcome.kind === 'network' || (guestOnly && outcome.kind !== 'created')) {
         ui.guard.release();
         setBookEnabled(true);
       }
