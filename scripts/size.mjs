@@ -10,7 +10,7 @@ const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
 const CORE_BUDGET_KB = 31;
 /** Pages with a JavaScript budget of their own (KB gzipped). */
-const PAGE_BUDGETS_KB = { mytrips: 45, hotelsearch: 110 };
+const PAGE_BUDGETS_KB = { mytrips: 45, hotelsearch: 110, cabs: 110, hotelsearch_old: 110 };
 
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => (n / 1024).toFixed(1);
