@@ -168,4 +168,57 @@ test.describe('hotelsearch_old', () => {
     await page.waitForTimeout(3000);
     expect(await page.locator('#sortlist > li').evaluateAll((l) => l.map((e) => e.getAttribute('data-hotelcode')))).toEqual(codes);
   });
+
+  test('sorts and the map: Name and Rating first descending; the map of the latest reply in the display currency', async ({ page }) => {
+    await chooseEarlierRooms(page, [{ adults: 1 }]);
+    await page.locator('#hotelsearchbutton').click();
+    await expect(page.locator('#sortlist > li').first()).toBeVisible();
+    const names = await page.locator('#sortlist .hotel-name').allTextContents();
+    await page.locator('#sortname').click();
+    await expect.poll(() => page.locator('#sortlist .hotel-name').allTextContents()).toEqual([...names].sort().reverse());
+    await page.locator('#sortrating').click();
+    const ratings = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortRating)));
+    expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
+    await page.locator('[data-panel-open="filterpanel"]').click();
+    await page.locator('#currencysel').selectOption('EUR');
+    await page.locator('#showmap').click();
+    await expect(page.locator('#resultgooglemap')).toBeVisible();
+    const markers = page.locator('#map_canvas .leaflet-marker-icon');
+    await expect(markers.first()).toBeVisible();
+    expect(await markers.count()).toBeLessThanOrEqual(40);
+    await markers.first().dispatchEvent('click');
+    await expect(page.locator('#map_canvas .map-info')).toContainText(/EUR \d+/);
+  });
+
+  test('a promo shown is a promo booked; only the latest tap\'s details show and are booked', async ({ page, standin, watch }) => {
+    await chooseEarlierRooms(page, [{ adults: 1 }]);
+    await page.locator('#hotelsearchbutton').click();
+    await expect(page.locator('#sortlist > li').first()).toBeVisible();
+    // a slow first tap overtaken by a second: the second hotel's details stay
+    await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'details' }, action: 'slow', delayMs: 2000 });
+    await page.locator('#sortlist > li button').nth(0).click();
+    await page.locator('#detailsback').click();
+    const second = (await page.locator('#sortlist > li .hotel-name').nth(1).textContent()) ?? '';
+    await page.locator('#sortlist > li button').nth(1).click();
+    await expect(page.locator('#one_hotelname')).toHaveText(second);
+    await page.waitForTimeout(2300);
+    await expect(page.locator('#one_hotelname')).toHaveText(second);
+    await page.locator('#tab_rooms').click();
+    const block = page.locator('#hotel_rooms_list .offer-block').first();
+    await block.locator('summary').click();
+    await expect(block).toContainText('Cancellation Policy:');
+    await block.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.locator('#selectedhotelinfodiv')).toContainText(second);
+    await fillContact(page, 'promo.guest@orvanta.test');
+    await page.locator('#promocode').fill('STAYORV500');
+    await page.locator('#validatepromo').click();
+    await expectDialog(watch, 'You got a discount of Rs 500');
+    await expect(page.locator('#totalpricebook')).toHaveText(/^Rs [\d,]+/);
+    const popup = page.waitForEvent('popup');
+    await page.locator('#finalbook').click();
+    await popup;
+    const data = JSON.parse(field(hotelBookingsOf(standin)[0]!, 'data') ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(data).slice(-3)).toEqual(['SELECTED_ROOMS_ARR', 'promocode', 'promovalue']);
+    expect((data.hotelInfoList as { hotelName: string }[])[0]!.hotelName).toBe(second);
+  });
 });
