@@ -9,6 +9,7 @@ import { registerFlightReview } from './flight-review.ts';
 import { registerFlightBooking } from './flight-booking.ts';
 import { registerMapServices } from './map-services.ts';
 import { registerSupportConsole } from './support-console.ts';
+import { registerEarlierStart } from './earlier-start.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -20,4 +21,5 @@ export function registerAll(registry: Registry): void {
   registerFlightBooking(registry);
   registerMapServices(registry);
   registerSupportConsole(registry);
+  registerEarlierStart(registry);
 }
