@@ -185,3 +185,7 @@ console.table([
 ]);
 const kb = pageJsGzipKb(OUT.app);
 console.log(`flightsearch page JavaScript: ${kb.toFixed(1)} KB gzipped (target ≤ 120 KB with the checkout)`);
+
+// the trips page's figures, on the same build
+const { benchTrips } = await import('./bench-trips.mjs');
+await benchTrips({ chromiumPath, appDir: OUT.app, harnessDir: OUT.harness, runs: RUNS });

@@ -8,6 +8,8 @@ import { build } from 'vite';
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
 const CORE_BUDGET_KB = 31;
+/** Pages with a JavaScript budget of their own (KB gzipped). */
+const PAGE_BUDGETS_KB = { mytrips: 45 };
 
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => (n / 1024).toFixed(1);
@@ -24,6 +26,7 @@ function pageAssets(html) {
 }
 
 const rows = [];
+const overBudget = [];
 for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) {
   const assets = pageAssets(readFileSync(join(dist, file), 'utf8'));
   let js = 0;
@@ -33,9 +36,15 @@ for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) 
     if (a.endsWith('.js')) js += size;
     else css += size;
   }
-  rows.push({ page: file.replace(/\.html$/, ''), 'JS (KB gz)': kb(js), 'CSS (KB gz)': kb(css) });
+  const page = file.replace(/\.html$/, '');
+  rows.push({ page, 'JS (KB gz)': kb(js), 'CSS (KB gz)': kb(css), budget: PAGE_BUDGETS_KB[page] ? `${PAGE_BUDGETS_KB[page]} KB` : '' });
+  if (PAGE_BUDGETS_KB[page] && js > PAGE_BUDGETS_KB[page] * 1024) overBudget.push(`${page} ${kb(js)} KB`);
 }
 console.table(rows);
+if (overBudget.length) {
+  console.error(`over budget: ${overBudget.join(', ')}`);
+  process.exit(1);
+}
 
 const out = await build({
   configFile: false,

@@ -70,6 +70,29 @@ describe('test controls', () => {
     await expect(post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', '')).rejects.toThrow();
   });
 
+  it('a network drop loses the reply of a request read whole; connections are not kept alive meanwhile', async () => {
+    let done = 0;
+    standin.registry.operation('apidispatch.jsp', 'TEST02', 'COUNT', () => {
+      done += 1;
+      return jsonEnvelope({ done });
+    });
+    const control = (rule: object): Promise<Response> =>
+      fetch(`${standin.url}/__standin/control`, { method: 'POST', body: JSON.stringify({ match: { opid: 'TEST02' }, action: 'network', ...rule }) });
+    await control({});
+    const other = await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', 'name=x');
+    expect(other.headers.get('connection')).toBe('close');
+    await expect(post('//apidispatch.jsp?opid=TEST02&actioncode=COUNT', 'big=' + 'x'.repeat(100_000))).rejects.toThrow();
+    expect(done).toBe(0);
+    // the rule is used up: connections are kept alive again
+    expect((await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', '')).headers.get('connection')).not.toBe('close');
+    // "handled": the server did the work, only the answer is lost
+    await control({ handled: true });
+    await expect(post('//apidispatch.jsp?opid=TEST02&actioncode=COUNT', '')).rejects.toThrow();
+    expect(done).toBe(1);
+    const log = (await (await fetch(`${standin.url}/__standin/requests`)).json()) as { query: string[][] }[];
+    expect(log.filter((r) => r.query.some(([k, v]) => k === 'opid' && v === 'TEST02'))).toHaveLength(2);
+  });
+
   it('reset forgets requests and controls', async () => {
     await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', '');
     await fetch(`${standin.url}/__standin/control`, { method: 'POST', body: JSON.stringify({ match: {}, action: 'http500' }) });

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { createRegistry, DISPATCHERS } from './registry.ts';
 import type { Registry } from './registry.ts';
 import { unknownOperation } from './replies.ts';
-import { addControl, clearControls, takeControl } from './controls.ts';
+import { addControl, clearControls, dropPending, takeControl } from './controls.ts';
 import type { ControlRule } from './controls.ts';
 import { resetState } from './state.ts';
 import type { Pairs, StandinReply, StandinRequest } from './types.ts';
@@ -105,6 +105,7 @@ function makeRequest(method: string, rawPath: string, query: Pairs, form: Pairs,
 }
 
 function send(res: ServerResponse, reply: StandinReply): void {
+  if (dropPending()) res.setHeader('Connection', 'close');
   res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Cache-Control': 'no-store', ...(reply.headers ?? {}) });
   res.end(reply.body);
 }
@@ -156,6 +157,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     // "//apidispatch.jsp" would read as a host to URL(); keep the raw path.
     const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
     const method = req.method ?? 'GET';
+    if (dropPending()) res.setHeader('Connection', 'close');
 
     if (rawPath.startsWith('/__standin/')) {
       await handleControl(rawPath, method, req, res, url);
@@ -183,7 +185,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     if (control) {
       if (control.delayMs) await delay(control.delayMs);
       if (control.action === 'network') {
-        res.socket?.destroy();
+        if (control.handled) await operationReply(sreq, endpoint);
+        // The request was read whole: a reset now loses the reply, not the request.
+        req.socket.resetAndDestroy();
         return;
       }
       if (control.action === 'http500') {
@@ -205,6 +209,10 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       // "slow": answered normally after the delay
     }
 
+    send(res, await operationReply(sreq, endpoint));
+  }
+
+  async function operationReply(sreq: StandinRequest, endpoint: string): Promise<StandinReply> {
     let handler = registry.findEndpoint(endpoint);
     let what = endpoint;
     if (DISPATCHERS.includes(endpoint)) {
@@ -215,14 +223,13 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     }
     if (!handler) {
       console.warn(`stand-in: unknown operation ${what}`);
-      send(res, unknownOperation(what));
-      return;
+      return unknownOperation(what);
     }
     try {
-      send(res, await handler(sreq));
+      return await handler(sreq);
     } catch (err) {
       console.error(`stand-in: ${what} failed`, err);
-      send(res, { status: 500, contentType: 'text/plain', body: 'stand-in error' });
+      return { status: 500, contentType: 'text/plain', body: 'stand-in error' };
     }
   }
 
@@ -244,6 +251,8 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       try {
         const rule = JSON.parse(await readBody(req)) as ControlRule;
         addControl(rule);
+        // kept-alive connections would carry the dropped request: close the idle ones now
+        if (rule.action === 'network') server.closeIdleConnections();
         json({ ok: true });
       } catch (err) {
         json({ ok: false, error: String(err) }, 400);

@@ -18,6 +18,8 @@ export interface ControlRule {
   body?: string;
   contentType?: string;
   status?: number;
+  /** "network": the server does the operation first, so only its reply is lost. */
+  handled?: boolean;
   /** How many matching requests the rule serves (default 1; 0 = until reset). */
   times?: number;
 }
@@ -46,6 +48,15 @@ function matches(rule: ControlRule, req: StandinRequest): boolean {
     if (!req.fieldAll(k).includes(v)) return false;
   }
   return true;
+}
+
+/**
+ * A "network" rule is waiting: connections then serve one request each, so the dropped
+ * request never travels on a kept-alive one (Chromium silently resends a request that
+ * fails there).
+ */
+export function dropPending(): boolean {
+  return rules.some((rule) => rule.action === 'network' && (rule.times === 0 || rule.served < (rule.times ?? 1)));
 }
 
 /** The rule that takes this request, if any (it is then used up once). */

@@ -8,6 +8,7 @@ import { registerFlightSearch } from './flight-search.ts';
 import { registerFlightReview } from './flight-review.ts';
 import { registerFlightBooking } from './flight-booking.ts';
 import { registerMapServices } from './map-services.ts';
+import { registerTrips } from './trips.ts';
 import { registerSupportConsole } from './support-console.ts';
 import { registerEarlierStart } from './earlier-start.ts';
 
@@ -20,6 +21,8 @@ export function registerAll(registry: Registry): void {
   registerFlightReview(registry);
   registerFlightBooking(registry);
   registerMapServices(registry);
+  // after the flight booking: the trips reader answers its e-ticket too
+  registerTrips(registry);
   registerSupportConsole(registry);
   registerEarlierStart(registry);
 }

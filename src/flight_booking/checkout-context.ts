@@ -77,12 +77,14 @@ export interface FlightBookingState {
   taxInfoFor: string;
   /** The selection the accepted promo was given for. */
   promoFor: string;
+  /** The reconfirmation of this form build that failed, to be sent again by "Book". */
+  failedReconfirmation: { generation: number; retry: () => Promise<void> } | null;
 }
 
 export type CheckoutContext = CheckoutSearch & CheckoutSelection & CheckoutFormValues & CheckoutSession & FlightBookingState;
 
 export function createFlightBookingState(): FlightBookingState {
-  return { global_finaltaxinfostr: '', global_pgcharges: '', formGeneration: 0, taxInfoFor: '', promoFor: '' };
+  return { global_finaltaxinfostr: '', global_pgcharges: '', formGeneration: 0, taxInfoFor: '', promoFor: '', failedReconfirmation: null };
 }
 
 /** The settings the checkout reads; tests pass their own. */
@@ -122,6 +124,7 @@ export function selectionIdentity(s: Pick<CheckoutSelection, 'global_quirel_keyo
  */
 export function beginCheckoutForm(state: FlightBookingState, selection: CheckoutSelection): number {
   state.formGeneration += 1;
+  state.failedReconfirmation = null;
   state.global_finaltaxinfostr = '';
   state.global_pgcharges = '';
   state.taxInfoFor = selectionIdentity(selection);

@@ -22,6 +22,7 @@ import { bookingPreviewContent } from './booking-preview.ts';
 import { validateAndBook } from './booking-submission.ts';
 import type { BookingEffects, Checkout } from './booking-submission.ts';
 import { getFareBreakupFromServer, getFareRules } from './fare-rules.ts';
+import { retryFailedReconfirmation } from './fare-reconfirmation.ts';
 import type { FareRulesEffects } from './fare-rules.ts';
 import { getPromoDetails } from './promo-code.ts';
 import type { PromoEffects } from './promo-code.ts';
@@ -106,6 +107,7 @@ function emailEffects(): EmailEffects {
 
 /** "Book": the checks, then the preview with what the form holds now. */
 export function showPreviewPopup(state: FlightPageState): void {
+  if (retryFailedReconfirmation(state)) return;
   const form = readCheckoutForm(state);
   const problem = previewCheck(form, state);
   if (problem) {

@@ -1,6 +1,6 @@
 // Account operations without a signed-in user: sign-up and guest sign-up ("MU031") and
 // the password reset ("MU028"). Each page passes its own messages and continuation.
-import { sendRequest, withQuery } from '../platform/http/index.ts';
+import { failureText, sendRequest, withQuery } from '../platform/http/index.ts';
 import type { RequestSpec } from '../platform/http/index.ts';
 import { endpointAddress, getNodeValue, parseXml } from './init/server.ts';
 import { showAlert } from './init/helpers.ts';
@@ -124,7 +124,7 @@ export function parseSignup(outcome: SignupOutcome | null, onCreated: (agentId: 
 export async function signupGuest(f: SignupFields, continueBooking: (agentId: string) => void): Promise<SignupOutcome> {
   const outcome = await sendSignupRequest(buildSignupRequest(f, 'b2cdispatch.jsp'));
   if (outcome.kind === 'network') {
-    showAlert(TRY_AGAIN + outcome.text);
+    showAlert(TRY_AGAIN + failureText(outcome));
     return outcome;
   }
   let agentId = '';

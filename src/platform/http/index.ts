@@ -152,3 +152,8 @@ export async function send<F extends ReplyForm>(
     console.error('reply handler failed', err);
   }
 }
+
+/** The text a failure message may show: a plain-text reply as it came, never an error page's markup. */
+export function failureText(reply: { text: string }): string {
+  return /<\/?[a-z!?]/i.test(reply.text) ? '' : reply.text;
+}
