@@ -11,6 +11,7 @@ import { registerMapServices } from './map-services.ts';
 import { registerTrips } from './trips.ts';
 import { registerSupportConsole } from './support-console.ts';
 import { registerEarlierStart } from './earlier-start.ts';
+import { registerTripsCopy } from './trips-copy.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -25,4 +26,5 @@ export function registerAll(registry: Registry): void {
   registerTrips(registry);
   registerSupportConsole(registry);
   registerEarlierStart(registry);
+  registerTripsCopy(registry);
 }
