@@ -208,4 +208,29 @@ test.describe('trips copy', () => {
     expect(field(list!, 'loggedinusername')).toBe('employee@orvanta.test');
     expect(field(list!, 'apikey')).toBe('');
   });
+
+  test('"Add trip to Calendar" puts the onward journey into the phone\'s calendar', async ({ page, watch }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { calendarEntries: unknown[]; OrvantaNative: unknown };
+      w.calendarEntries = [];
+      w.OrvantaNative = {
+        device: { platform: 'Android' },
+        calendar: {
+          createEvent(entry: { title: string }, ok: () => void) {
+            w.calendarEntries.push(entry.title);
+            ok();
+          },
+        },
+      };
+    });
+    await openCopy(page);
+    await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+    await page.locator(`#upcominglist [data-txid="${TRIPS.roundTrip}"]`).click();
+    await expect(page.locator('#eticketpage.screen-active')).toBeVisible();
+    await page.getByRole('link', { name: 'Add trip to Calendar' }).click();
+    await expectDialog(watch, 'event added to your calendar');
+    expect(await page.evaluate(() => (window as unknown as { calendarEntries: string[] }).calendarEntries)).toEqual([
+      'Journey from NEW DELHI(DEL) to MUMBAI(BOM)',
+    ]);
+  });
 });
