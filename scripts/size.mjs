@@ -4,6 +4,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { checkToolBudgets } from './size-tools.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
@@ -27,6 +28,25 @@ function pageAssets(html) {
   return [...refs];
 }
 
+// chunks the page's code fetches later (dynamic imports), named beside each other in assets/
+function laterChunks(initial) {
+  const seen = new Set(initial);
+  const later = [];
+  const queue = initial.filter((a) => a.endsWith('.js'));
+  while (queue.length) {
+    const a = queue.shift();
+    const dir = a.slice(0, a.lastIndexOf('/') + 1);
+    for (const m of readFileSync(join(dist, a), 'utf8').matchAll(/"\.\/([\w.-]+\.js)"/g)) {
+      const ref = dir + m[1];
+      if (seen.has(ref) || !existsSync(join(dist, ref))) continue;
+      seen.add(ref);
+      later.push(ref);
+      queue.push(ref);
+    }
+  }
+  return later;
+}
+
 const rows = [];
 const overBudget = [];
 for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) {
@@ -38,8 +58,9 @@ for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) 
     if (a.endsWith('.js')) js += size;
     else css += size;
   }
+  const later = laterChunks(assets).reduce((sum, a) => sum + gz(readFileSync(join(dist, a))), 0);
   const page = file.replace(/\.html$/, '');
-  rows.push({ page, 'JS (KB gz)': kb(js), 'CSS (KB gz)': kb(css), budget: PAGE_BUDGETS_KB[page] ? `${PAGE_BUDGETS_KB[page]} KB` : '' });
+  rows.push({ page, 'JS (KB gz)': kb(js), 'later JS (KB gz)': kb(later), 'CSS (KB gz)': kb(css), budget: PAGE_BUDGETS_KB[page] ? `${PAGE_BUDGETS_KB[page]} KB` : '' });
   if (PAGE_BUDGETS_KB[page] && js > PAGE_BUDGETS_KB[page] * 1024) overBudget.push(`${page} ${kb(js)} KB`);
 }
 for (const [file, budget] of Object.entries(SCRIPT_BUDGETS_KB)) {
@@ -49,6 +70,7 @@ for (const [file, budget] of Object.entries(SCRIPT_BUDGETS_KB)) {
   if (js > budget * 1024) overBudget.push(`${file} ${kb(js)} KB`);
 }
 console.table(rows);
+overBudget.push(...checkToolBudgets(dist));
 if (overBudget.length) {
   console.error(`over budget: ${overBudget.join(', ')}`);
   process.exit(1);

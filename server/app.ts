@@ -2,8 +2,7 @@
 // the operations the app sends, from one origin.
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createRegistry, DISPATCHERS } from './registry.ts';
 import type { Registry } from './registry.ts';
@@ -13,6 +12,7 @@ import type { ControlRule } from './controls.ts';
 import { resetState } from './state.ts';
 import type { Pairs, StandinReply, StandinRequest } from './types.ts';
 import { registerAll } from './ops/index.ts';
+import { createStaticFiles } from './static-files.ts';
 
 export interface RecordedRequest {
   method: string;
@@ -42,19 +42,6 @@ export interface Standin {
   requests: RecordedRequest[];
   close(): Promise<void>;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
 
 function parsePairs(text: string): Pairs {
   return Array.from(new URLSearchParams(text).entries());
@@ -123,7 +110,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     if (!options.quiet) console.log(msg);
   };
 
-  async function serveStatic(pathname: string, res: ServerResponse): Promise<boolean> {
+  const staticFiles = createStaticFiles();
+
+  async function serveStatic(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     let rel: string;
     try {
       rel = decodeURIComponent(pathname);
@@ -136,16 +125,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       if (inner === '' || inner.endsWith('/')) inner += 'index.html';
       const file = join(m.dir, normalize(inner).replace(/^([/\\])+/, ''));
       if (file !== m.dir && !file.startsWith(m.dir + sep)) return false;
-      try {
-        const s = await stat(file);
-        if (!s.isFile()) return false;
-        const body = await readFile(file);
-        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-        res.end(body);
-        return true;
-      } catch {
-        return false;
-      }
+      return staticFiles.serve(file, req, res);
     }
     return false;
   }
@@ -168,7 +148,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     const query = parsePairs(url.search.slice(1));
     const isOperation = DISPATCHERS.includes(endpoint) || registry.findEndpoint(endpoint) !== undefined;
     if (!isOperation) {
-      if (method === 'GET' && (await serveStatic(url.pathname, res))) return;
+      if ((method === 'GET' || method === 'HEAD') && (await serveStatic(url.pathname, req, res))) return;
       send(res, { status: 404, contentType: 'text/plain', body: 'Not found' });
       return;
     }

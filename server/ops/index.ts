@@ -8,6 +8,11 @@ import { registerFlightSearch } from './flight-search.ts';
 import { registerFlightReview } from './flight-review.ts';
 import { registerFlightBooking } from './flight-booking.ts';
 import { registerMapServices } from './map-services.ts';
+import { registerFlightStatus } from './flight-status.ts';
+import { registerConverter } from './converter.ts';
+import { registerWebCheckin } from './web-checkin.ts';
+import { registerWeather } from './weather.ts';
+import { registerPlaces } from './places.ts';
 import { registerTrips } from './trips.ts';
 import { registerSupportConsole } from './support-console.ts';
 import { registerEarlierStart } from './earlier-start.ts';
@@ -22,6 +27,11 @@ export function registerAll(registry: Registry): void {
   registerFlightReview(registry);
   registerFlightBooking(registry);
   registerMapServices(registry);
+  registerFlightStatus(registry);
+  registerConverter(registry);
+  registerWebCheckin(registry);
+  registerWeather(registry);
+  registerPlaces(registry);
   // after the flight booking: the trips reader answers its e-ticket too
   registerTrips(registry);
   registerSupportConsole(registry);

@@ -11,6 +11,8 @@ import {
   nonce,
   whichsite,
 } from '../shell/init/settings.ts';
+import { createFormGeneration } from '../flight_review/form-generation.ts';
+import type { FormGeneration } from '../flight_review/form-generation.ts';
 
 /** Values of the current search. */
 export interface CheckoutSearch {
@@ -134,6 +136,14 @@ export function beginCheckoutForm(state: FlightBookingState, selection: Checkout
     selection.global_promovalue = '';
   }
   return state.formGeneration;
+}
+
+/**
+ * The flight page's form generation: the booking side's form counter, so a pick or a new
+ * form drops the replies (and the tax string, fee note and promo) of the one before.
+ */
+export function checkoutFormGeneration(state: FlightBookingState & CheckoutSelection): FormGeneration {
+  return createFormGeneration({ advance: () => beginCheckoutForm(state, state), read: () => state.formGeneration });
 }
 
 /** The promo that goes with a booking: only one accepted for this very selection. */

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreenId } from '../platform/screens/index.ts';
 import type { NativeObjects } from '../platform/bridge/index.ts';
-import type { FlightPageState } from '../flight_search/page-state.ts';
+import type { FlightPageState } from './flight-page-state.ts';
 import { setResultPickHandler } from '../flight_search/result-picks.ts';
 import { appendServerItems } from '../flight_search/result-items.ts';
 import { startSignedInFlightPage } from '../flight_search/testing/signed-in-page.ts';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreenId } from '../platform/screens/index.ts';
 import { storeCredentials } from '../shell/credentials.ts';
 import { navigation } from '../shell/navigation.ts';
-import type { FlightPageState } from '../flight_search/page-state.ts';
+import type { FlightPageState } from '../flight_booking/flight-page-state.ts';
 import { chooseResultScreen } from '../flight_search/search.ts';
 import { setResultPickHandler } from '../flight_search/result-picks.ts';
 import { appendServerItems } from '../flight_search/result-items.ts';

@@ -1,8 +1,8 @@
 // The per-carrier fan-out under a controllable server and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startScreens, isLoaderShown, activeScreenId } from '../platform/screens/index.ts';
-import { createFlightPageState } from './page-state.ts';
-import type { FlightPageState } from './page-state.ts';
+import { createFlightPageState } from '../flight_booking/flight-page-state.ts';
+import type { FlightPageState } from '../flight_booking/flight-page-state.ts';
 import { setupFlightPage } from './flight-page.ts';
 import { validateSearchAndGetResults } from './search.ts';
 import { applyFilters } from './filter-panels.ts';

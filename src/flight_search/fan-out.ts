@@ -10,7 +10,7 @@ import { sendRequest } from '../platform/http/index.ts';
 import { hideLoader, showLoader } from '../platform/screens/index.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { showAlert } from '../shell/init/helpers.ts';
-import type { FlightPageState, SearchState } from './page-state.ts';
+import type { SearchPageState, SearchState } from './page-state.ts';
 import { getCustomDate } from './dates.ts';
 import { routeCity, withFareType, withSpecialRoundTrip } from './search-query.ts';
 import { emptyList, handOverReadyItems, insertReadyItems, listItems, pendingItems, priceRange, resultList, sanitizeSomeItems } from './result-items.ts';
@@ -22,7 +22,7 @@ import { updateDisplay, updateDisplayOw, updateDisplayRT, updateDisplayTw } from
 import { addAirlinesToFilterPanel, addAirlinesToFilterPanelTw, switchFiltersOff } from './filter-panels.ts';
 import { gotoHomePage } from './navigation.ts';
 
-type PageState = SearchState & Pick<FlightPageState, 'global_appflow'>;
+type PageState = SearchState & Pick<SearchPageState, 'global_appflow'>;
 
 export const SEARCH_ENDPOINT = 'mobileflightsearch.jsp';
 export const ONE_LIST_TIMEOUT_MS = 180000;

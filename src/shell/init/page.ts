@@ -32,4 +32,6 @@ export async function startPage(options: PageOptions): Promise<void> {
   initCollapsibleSets();
   startScreens();
   if (bridged) armBridgeReady();
+  // the page's first screen is set up: what the load benchmark measures
+  performance.mark('page-ready');
 }

@@ -1,19 +1,14 @@
 // Small hooks for the later screens of the flight page: the review screen's creation,
 // the account screens' guest links, the traveller form's mobile inputs, and the buttons
-// whose work belongs to pricing and booking. That area's functions come in through
-// setCheckoutActions (setupCheckout registers them); until then those buttons do nothing.
+// whose work belongs to pricing and booking. The review does not know the booking: the
+// page entry hands its functions in through setCheckoutActions; until then those do nothing.
 import { clear } from '../platform/markup/index.ts';
-import { activeScreenId, goBack, initTabs } from '../platform/screens/index.ts';
+import { initTabs } from '../platform/screens/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { apptype, whichsite } from '../shell/init/settings.ts';
-import { filterMobileInput } from '../flight_review/validators.ts';
-import { changeTo } from './navigation.ts';
-import type { FlightPageState } from './page-state.ts';
-import { bindCheckoutDialogs, checkoutActions } from '../flight_booking/checkout-page.ts';
+import { filterMobileInput } from './validators.ts';
 
 export interface CheckoutActions {
-  /** Checks the traveller form and books (run by "Confirm Booking"). */
-  validateAndBook?: () => void;
   /** Asks the server for the fare breakup. */
   getFareBreakupFromServer?: () => void;
   /** "Fare Rules" of the review bar and the "FARE RULES" tag of the price block. */
@@ -24,6 +19,11 @@ export interface CheckoutActions {
   getPromoDetails?: () => void;
   /** "Book" of the traveller form: the checks, then the booking preview. */
   showPreviewPopup?: () => void;
+  /** Pricing's requests once a traveller form of that generation is built. */
+  reconfirmFare?: (generation: number) => void;
+  getPgCharges?: (generation: number) => void;
+  /** The traveller form's total: a promo accepted for this very selection still shows. */
+  totalText?: () => string;
 }
 
 const actions: CheckoutActions = {};
@@ -32,11 +32,12 @@ export function setCheckoutActions(next: CheckoutActions): void {
   Object.assign(actions, next);
 }
 
-/** The booking area's functions for this page, and its dialogs' buttons. */
-export function setupCheckout(state: FlightPageState): void {
-  setCheckoutActions(checkoutActions(state));
-  bindCheckoutDialogs(state, confirmBooking);
-}
+/** The checkout's functions as the review calls them. */
+export const checkout = {
+  reconfirmFare: (generation: number): void => actions.reconfirmFare?.(generation),
+  getPgCharges: (generation: number): void => actions.getPgCharges?.(generation),
+  totalText: (): string | undefined => actions.totalText?.(),
+};
 
 /** "Fare Rules" and the "FARE RULES" tag. */
 export function getFareRules(): void {
@@ -56,14 +57,6 @@ export function getPromoDetails(): void {
 /** "Book" of the traveller form. */
 export function showPreviewPopup(): void {
   actions.showPreviewPopup?.();
-}
-
-/** "Confirm Booking" of the booking preview: back to the traveller form, then the booking. */
-export function confirmBooking(): void {
-  // the preview goes as it came, so "Back" on the form does not return to it
-  if (activeScreenId() === 'bookingpreviewdialog') goBack();
-  else changeTo('paxselectbox');
-  actions.validateAndBook?.();
 }
 
 /** "Fare Breakup" of the review screen. */
