@@ -66,7 +66,7 @@ for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) 
 for (const [file, budget] of Object.entries(SCRIPT_BUDGETS_KB)) {
   if (!existsSync(join(dist, file))) continue;
   const js = gz(readFileSync(join(dist, file)));
-  rows.push({ page: file, 'JS (KB gz)': kb(js), 'CSS (KB gz)': '', budget: `${budget} KB` });
+  rows.push({ page: file, 'JS (KB gz)': kb(js), 'later JS (KB gz)': '', 'CSS (KB gz)': '', budget: `${budget} KB` });
   if (js > budget * 1024) overBudget.push(`${file} ${kb(js)} KB`);
 }
 console.table(rows);
