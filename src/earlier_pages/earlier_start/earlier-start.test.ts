@@ -7,6 +7,7 @@ import { createStartPageState, LIVE_START_PAGE, loginFromLocal } from '../../she
 import { createToolPageState, setupToolShell } from '../../shell/tool-shell.ts';
 import { pushBranch, registerForPush, storeNotification, KEPT_NOTIFICATIONS } from '../../shell/push-registration.ts';
 import { navigation } from '../../shell/navigation.ts';
+import { parseSignup, START_SIGNUP_REFUSED } from '../../shell/signup.ts';
 import { loadStoredCredentials, storeCredentials } from '../../shell/credentials.ts';
 import { readSessionRecord, writeShortRecord } from '../../shell/session-record.ts';
 import { armBridgeReady, resetBridgeForTests } from '../../platform/bridge/index.ts';
@@ -88,6 +89,14 @@ describe('earlier sign-in start page', () => {
     fakeServer(() => 'network');
     await loginFromLocal(createStartPageState(), EARLIER_SIGNIN_START);
     expect(isLoaderShown()).toBe(false);
+  });
+
+  it.each([
+    [{ rawReply: false }, START_SIGNUP_REFUSED],
+    [{}, `${START_SIGNUP_REFUSED}<Root><StatusCode>400</StatusCode></Root>`],
+  ])('a refused sign-up with %j shows %j', (options, message) => {
+    parseSignup({ kind: 'refused', text: '<Root><StatusCode>400</StatusCode></Root>' }, () => undefined, options);
+    expect(window.alert).toHaveBeenCalledWith(message);
   });
 
   it('nav lists: the administrators\' reports entry leads to the sales dashboard', () => {
