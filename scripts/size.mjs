@@ -10,7 +10,9 @@ const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
 const CORE_BUDGET_KB = 31;
 /** Pages with a JavaScript budget of their own (KB gzipped). */
-const PAGE_BUDGETS_KB = { mytrips: 45, hotelsearch: 110 };
+const PAGE_BUDGETS_KB = { mytrips: 45, 'mytrips copy': 45, hotelsearch: 110 };
+/** Scripts built on their own, for documents outside the app (KB gzipped). */
+const SCRIPT_BUDGETS_KB = { 'supportcallnew.js': 12 };
 
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => (n / 1024).toFixed(1);
@@ -60,6 +62,12 @@ for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) 
   const page = file.replace(/\.html$/, '');
   rows.push({ page, 'JS (KB gz)': kb(js), 'later JS (KB gz)': kb(later), 'CSS (KB gz)': kb(css), budget: PAGE_BUDGETS_KB[page] ? `${PAGE_BUDGETS_KB[page]} KB` : '' });
   if (PAGE_BUDGETS_KB[page] && js > PAGE_BUDGETS_KB[page] * 1024) overBudget.push(`${page} ${kb(js)} KB`);
+}
+for (const [file, budget] of Object.entries(SCRIPT_BUDGETS_KB)) {
+  if (!existsSync(join(dist, file))) continue;
+  const js = gz(readFileSync(join(dist, file)));
+  rows.push({ page: file, 'JS (KB gz)': kb(js), 'later JS (KB gz)': '', 'CSS (KB gz)': '', budget: `${budget} KB` });
+  if (js > budget * 1024) overBudget.push(`${file} ${kb(js)} KB`);
 }
 console.table(rows);
 overBudget.push(...checkToolBudgets(dist));

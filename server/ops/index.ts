@@ -15,6 +15,9 @@ import { registerWebCheckin } from './web-checkin.ts';
 import { registerWeather } from './weather.ts';
 import { registerPlaces } from './places.ts';
 import { registerTrips } from './trips.ts';
+import { registerSupportConsole } from './support-console.ts';
+import { registerEarlierStart } from './earlier-start.ts';
+import { registerTripsCopy } from './trips-copy.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -33,4 +36,7 @@ export function registerAll(registry: Registry): void {
   registerPlaces(registry);
   // after the flight booking: the trips reader answers its e-ticket too
   registerTrips(registry);
+  registerSupportConsole(registry);
+  registerEarlierStart(registry);
+  registerTripsCopy(registry);
 }
