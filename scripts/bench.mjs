@@ -185,3 +185,7 @@ console.table([
 ]);
 const kb = pageJsGzipKb(OUT.app);
 console.log(`flightsearch page JavaScript: ${kb.toFixed(1)} KB gzipped (target ≤ 120 KB with the checkout)`);
+
+// the hotel list, on the same builds
+const { benchHotels } = await import('./bench-hotels.mjs');
+await benchHotels({ appDir: OUT.app, harnessDir: OUT.harness, chromiumPath, runs: RUNS });

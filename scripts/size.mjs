@@ -8,6 +8,8 @@ import { build } from 'vite';
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
 const CORE_BUDGET_KB = 31;
+/** Pages with a budget of their own (gzipped JavaScript the document loads). */
+const PAGE_BUDGETS_KB = { hotelsearch: 110 };
 
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => (n / 1024).toFixed(1);
@@ -43,6 +45,7 @@ function laterChunks(initial) {
 }
 
 const rows = [];
+const overBudget = [];
 for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) {
   const assets = pageAssets(readFileSync(join(dist, file), 'utf8'));
   let js = 0;
@@ -52,10 +55,16 @@ for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) 
     if (a.endsWith('.js')) js += size;
     else css += size;
   }
+  const page = file.replace(/\.html$/, '');
   const later = laterChunks(assets).reduce((sum, a) => sum + gz(readFileSync(join(dist, a))), 0);
-  rows.push({ page: file.replace(/\.html$/, ''), 'JS (KB gz)': kb(js), 'later JS (KB gz)': kb(later), 'CSS (KB gz)': kb(css) });
+  rows.push({ page, 'JS (KB gz)': kb(js), 'later JS (KB gz)': kb(later), 'CSS (KB gz)': kb(css) });
+  if (PAGE_BUDGETS_KB[page] && js > PAGE_BUDGETS_KB[page] * 1024) overBudget.push(`${page}: ${kb(js)} KB (budget ${PAGE_BUDGETS_KB[page]} KB)`);
 }
 console.table(rows);
+if (overBudget.length) {
+  console.error(`over budget: ${overBudget.join(', ')}`);
+  process.exit(1);
+}
 
 const out = await build({
   configFile: false,

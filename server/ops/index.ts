@@ -7,6 +7,7 @@ import { registerShell } from './shell.ts';
 import { registerFlightSearch } from './flight-search.ts';
 import { registerFlightReview } from './flight-review.ts';
 import { registerFlightBooking } from './flight-booking.ts';
+import { registerHotels } from './hotels.ts';
 import { registerMapServices } from './map-services.ts';
 
 export function registerAll(registry: Registry): void {
@@ -17,5 +18,6 @@ export function registerAll(registry: Registry): void {
   registerFlightSearch(registry);
   registerFlightReview(registry);
   registerFlightBooking(registry);
+  registerHotels(registry);
   registerMapServices(registry);
 }

@@ -41,6 +41,8 @@ export const defaultoriginname = 'SRINAGAR';
 export const defaultdestination = 'DEL';
 export const defaultdestinationname = 'NEW DELHI';
 export const showhoteloffline = false;
+/** The hotel search's default destination, CITY(COUNTRY); none in this build. */
+export const defaulthotelcity: string = '';
 export const clientid = 'saas_orvantab2b';
 export const global_currency = 'INR';
 export const defaulthotelcountry = 'INDIA';
