@@ -9,6 +9,8 @@ import { registerFlightReview } from './flight-review.ts';
 import { registerFlightBooking } from './flight-booking.ts';
 import { registerHotels } from './hotels.ts';
 import { registerMapServices } from './map-services.ts';
+import { registerActivities } from './activities.ts';
+import { registerOfflineRequests } from './offline-requests.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -20,4 +22,6 @@ export function registerAll(registry: Registry): void {
   registerFlightBooking(registry);
   registerHotels(registry);
   registerMapServices(registry);
+  registerActivities(registry);
+  registerOfflineRequests(registry);
 }
