@@ -99,7 +99,7 @@ export function deleteOD(): void {
 function listItems(list: HTMLElement | null, labels: readonly string[], heading?: string): void {
   show(
     list,
-    html`${heading ? html`<li class="list-divider" role="presentation">${heading}</li>` : ''}
+    html`${heading ? html`<li class="list-divider" data-heading="true">${heading}</li>` : ''}
     ${labels.map((l) => html`<li><button type="button" class="finder-item" data-airport=${l}>${l}</button></li>`)}`,
   );
 }
