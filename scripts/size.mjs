@@ -9,7 +9,7 @@ const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
 const CORE_BUDGET_KB = 31;
 /** Pages with a budget of their own (gzipped JavaScript the document loads). */
-const PAGE_BUDGETS_KB = { hotelsearch: 110 };
+const PAGE_BUDGETS_KB = { hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40 };
 
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => (n / 1024).toFixed(1);
