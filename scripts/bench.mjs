@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 import { bin, ensureChromium, root, runOrExit } from './lib.mjs';
+import { benchTools, printTools } from './bench-tools.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ITEMS = 200;
@@ -72,6 +73,7 @@ async function control(rule) {
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'], chromiumSandbox: process.getuid?.() !== 0 });
 const results = { floorSanitised: [], sanitize: [], replies: [], slices: [], sliceMaxPerRun: [], firstToLast: [], filter: [], filterFrame: [], sortDesc: [], sortAsc: [], sortFrame: [], floor: [], floorFrame: [] };
 
+let toolFigures = null;
 try {
   for (let run = 0; run < RUNS; run++) {
     await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
@@ -159,6 +161,7 @@ try {
     results.floorFrame.push(floor.frameMs);
     await context.close();
   }
+  toolFigures = await benchTools(browser, standin.url, RUNS);
 } finally {
   await browser.close();
   await standin.close();
@@ -185,6 +188,11 @@ console.table([
 ]);
 const kb = pageJsGzipKb(OUT.app);
 console.log(`flightsearch page JavaScript: ${kb.toFixed(1)} KB gzipped (target ≤ 120 KB with the checkout)`);
+printTools(toolFigures);
+
+// the trips page's figures, on the same build
+const { benchTrips } = await import('./bench-trips.mjs');
+await benchTrips({ chromiumPath, appDir: OUT.app, harnessDir: OUT.harness, runs: RUNS });
 
 // the hotel list, on the same builds
 const { benchHotels } = await import('./bench-hotels.mjs');

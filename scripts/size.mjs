@@ -4,12 +4,13 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { checkToolBudgets } from './size-tools.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
 const CORE_BUDGET_KB = 31;
-/** Pages with a budget of their own (gzipped JavaScript the document loads). */
-const PAGE_BUDGETS_KB = { hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40 };
+/** Pages with a JavaScript budget of their own (KB gzipped). */
+const PAGE_BUDGETS_KB = { mytrips: 45, hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40 };
 
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => (n / 1024).toFixed(1);
@@ -55,12 +56,13 @@ for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) 
     if (a.endsWith('.js')) js += size;
     else css += size;
   }
-  const page = file.replace(/\.html$/, '');
   const later = laterChunks(assets).reduce((sum, a) => sum + gz(readFileSync(join(dist, a))), 0);
-  rows.push({ page, 'JS (KB gz)': kb(js), 'later JS (KB gz)': kb(later), 'CSS (KB gz)': kb(css) });
-  if (PAGE_BUDGETS_KB[page] && js > PAGE_BUDGETS_KB[page] * 1024) overBudget.push(`${page}: ${kb(js)} KB (budget ${PAGE_BUDGETS_KB[page]} KB)`);
+  const page = file.replace(/\.html$/, '');
+  rows.push({ page, 'JS (KB gz)': kb(js), 'later JS (KB gz)': kb(later), 'CSS (KB gz)': kb(css), budget: PAGE_BUDGETS_KB[page] ? `${PAGE_BUDGETS_KB[page]} KB` : '' });
+  if (PAGE_BUDGETS_KB[page] && js > PAGE_BUDGETS_KB[page] * 1024) overBudget.push(`${page} ${kb(js)} KB`);
 }
 console.table(rows);
+overBudget.push(...checkToolBudgets(dist));
 if (overBudget.length) {
   console.error(`over budget: ${overBudget.join(', ')}`);
   process.exit(1);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useStandin } from './testing/use-standin.ts';
+import { hotelTripRecords } from './ops/hotels.ts';
 
 const standin = useStandin();
 const post = async (path: string, fields: Record<string, string>): Promise<Record<string, unknown>> => (await (await standin.postForm(path, fields)).json()) as Record<string, unknown>;
@@ -110,6 +111,13 @@ describe('the hotel stand-in', () => {
     expect(ok.Result.Txid.length).toBeGreaterThanOrEqual(8);
     const gateway = (await booking(all.ratePlan.quireltotalprice, 'QUIRELHOTELSENTRY')).Root as { Result: { PgUrl: string } };
     expect(gateway.Result.PgUrl).toMatch(/\?channel=hotel$/);
+    // both kept for the trips page, with their vouchers
+    const trips = hotelTripRecords();
+    expect(trips.map((t) => [t.txid === ok.Result.Txid, t.service, t.state])).toEqual([
+      [true, 'Hotel', 'confirmed'],
+      [false, 'Hotel', 'pending payment'],
+    ]);
+    expect((trips[0]?.document?.() as { HotelInvoice: { hotel_name: string } }).HotelInvoice.hotel_name).toBe(h.hn);
   });
 
   it('refreshes a policy', async () => {

@@ -12,6 +12,8 @@ import { findHotelCities, hotelCity, hotelPictureSvg, hotelsFor } from '../fixtu
 import type { HotelRecord, SearchShape } from '../fixtures/hotels.ts';
 import { hotelDetails, offersFor, policyFor } from '../fixtures/hotel-offers.ts';
 import type { RoomOffer } from '../fixtures/hotel-offers.ts';
+import { registerTripSource } from './trips.ts';
+import type { TripRecord } from '../fixtures/trip-history.ts';
 
 type Json = Record<string, unknown>;
 
@@ -36,7 +38,12 @@ export interface HotelBooking {
   checkIn: string;
   checkOut: string;
   rooms: number;
-  guests: { title: string; firstName: string; lastName: string; dob: string }[];
+  guests: { title: string; firstName: string; lastName: string; dob: string; room: number; child: boolean }[];
+  address: string;
+  roomType: string;
+  meals: string;
+  adults: number;
+  children: number;
   email: string;
   mobile: string;
   amount: number;
@@ -183,9 +190,10 @@ function book(req: StandinRequest): StandinReply {
   const amount = Math.max(0, Math.round((expected - promoDiscount(promocode)) * 100) / 100);
   const agentId = req.field('agentid');
   const rooms = Array.isArray(obj(data.searchQuery).roomRequirements) ? (obj(data.searchQuery).roomRequirements as unknown[]).map(obj) : [];
-  const guests = rooms.flatMap((r) => {
+  const guests = rooms.flatMap((r, i) => {
     const list = obj(r.paxPriceQuery).paxList;
-    return Array.isArray(list) ? list.map(obj) : [];
+    const adults = Number(r.adults ?? 0);
+    return Array.isArray(list) ? list.map(obj).map((g, k): Json & { room: number; child: boolean } => ({ ...g, room: i + 1, child: k >= adults })) : [];
   });
   const txid = newTransactionId('HT');
   const booking: HotelBooking = {
@@ -199,7 +207,12 @@ function book(req: StandinRequest): StandinReply {
     checkIn: found.shape.checkIn,
     checkOut: found.shape.checkOut,
     rooms: found.shape.rooms,
-    guests: guests.map((g) => ({ title: String(g.title ?? ''), firstName: String(g.firstName ?? ''), lastName: String(g.lastName ?? ''), dob: String(g.dob ?? '') })),
+    guests: guests.map((g) => ({ title: String(g.title ?? ''), firstName: String(g.firstName ?? ''), lastName: String(g.lastName ?? ''), dob: String(g.dob ?? ''), room: g.room, child: g.child })),
+    address: found.hotel.addr,
+    roomType: priced.map((o) => o.roomType.roomTypeName).join(', '),
+    meals: priced[0]?.ratePlan.meals ?? '',
+    adults: rooms.reduce((n, r) => n + Number(r.adults ?? 0), 0),
+    children: rooms.reduce((n, r) => n + Number(r.childs ?? 0), 0),
     email: String(guests[0]?.email ?? ''),
     mobile: String(guests[0]?.mobile ?? ''),
     amount,
@@ -232,7 +245,70 @@ function book(req: StandinRequest): StandinReply {
   return bookingReply(200, { Txid: txid, PgUrl: pgUrl, TotalInvoice: amount, PgName: 'orvantapg', PgCharges: 0, PgReturnUrl: `${req.origin}/mytrips.html` }, message);
 }
 
+const isoOf = (ddMMyyyy: string): string => `${ddMMyyyy.slice(4, 8)}-${ddMMyyyy.slice(2, 4)}-${ddMMyyyy.slice(0, 2)}`;
+const pad = (n: number): string => String(n).padStart(2, '0');
+function localDateTime(iso: string): string {
+  const d = new Date(iso);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** The hotel bookings of the run as rows of the trips reader, each with its voucher. */
+export function hotelTripRecords(): TripRecord[] {
+  return hotelBookings().map((b) => {
+    const lead = b.guests[0];
+    const state = b.status === 'payment pending' ? 'pending payment' : 'confirmed';
+    return {
+      txid: b.txid,
+      service: 'Hotel',
+      agentId: b.agentId,
+      txdate: localDateTime(b.createdAt),
+      sourcedestination: b.city,
+      jdate: isoOf(b.checkIn),
+      paxname: `${lead?.firstName ?? ''} ${lead?.lastName ?? ''}`.trim(),
+      total: b.amount,
+      state,
+      document: () => ({
+        HotelInvoice: {
+          txid: b.txid,
+          tx_date: localDateTime(b.createdAt),
+          bookedbyname: `${lead?.firstName ?? ''} ${lead?.lastName ?? ''}`.trim(),
+          invoice_amount: String(b.amount),
+          basefare: Math.round(b.amount / 1.12),
+          tax: Math.round(b.amount - b.amount / 1.12),
+          pgcharges: 0,
+          hotel_name: b.hotelName,
+          hotel_cityreference: b.city,
+          hotel_address: b.address,
+          checkin_time: `${isoOf(b.checkIn)} 14:00:00`,
+          checkout_time: `${isoOf(b.checkOut)} 11:00:00`,
+          noof_rooms: b.rooms,
+          noof_adults: b.adults,
+          noof_childs: String(b.children),
+          leadpassenger_firstname: lead?.firstName ?? '',
+          leadpassenger_lastname: lead?.lastName ?? '',
+          room_type: b.roomType,
+          mealplan: b.meals,
+          confirmationno: `ORV-${b.txid.slice(-6)}`,
+          hotel_cancellation_deadline: '',
+          hotel_cancellationolicy: 'As given with the room offer at booking.',
+          booking_status: state,
+          hotelpax: b.guests.map((g, i) => ({
+            firstname: g.firstName,
+            lastname: g.lastName,
+            roomindex: g.room,
+            paxtype: g.child ? 'Child' : 'Adult',
+            email: i === 0 ? b.email : '',
+            address1: '',
+            phoneno: i === 0 ? b.mobile : '',
+          })),
+        },
+      }),
+    };
+  });
+}
+
 export function registerHotels(registry: Registry): void {
+  registerTripSource(hotelTripRecords);
   addKindReader((req) => {
     if (req.endpoint !== 'mobilehotelsearch.jsp') return undefined;
     const data = parseData(req);

@@ -9,6 +9,12 @@ import { registerFlightReview } from './flight-review.ts';
 import { registerFlightBooking } from './flight-booking.ts';
 import { registerHotels } from './hotels.ts';
 import { registerMapServices } from './map-services.ts';
+import { registerFlightStatus } from './flight-status.ts';
+import { registerConverter } from './converter.ts';
+import { registerWebCheckin } from './web-checkin.ts';
+import { registerWeather } from './weather.ts';
+import { registerPlaces } from './places.ts';
+import { registerTrips } from './trips.ts';
 import { registerActivities } from './activities.ts';
 import { registerOfflineRequests } from './offline-requests.ts';
 
@@ -22,6 +28,13 @@ export function registerAll(registry: Registry): void {
   registerFlightBooking(registry);
   registerHotels(registry);
   registerMapServices(registry);
+  registerFlightStatus(registry);
+  registerConverter(registry);
+  registerWebCheckin(registry);
+  registerWeather(registry);
+  registerPlaces(registry);
+  // after the flight booking: the trips reader answers its e-ticket too
+  registerTrips(registry);
   registerActivities(registry);
   registerOfflineRequests(registry);
 }

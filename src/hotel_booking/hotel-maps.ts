@@ -6,7 +6,8 @@ import type { LatLng, PlaceMap } from '../platform/maps/index.ts';
 import { createPictureSlider } from '../platform/picture-slider/index.ts';
 import type { PictureSlider } from '../platform/picture-slider/index.ts';
 import { starMarks } from '../platform/stars/index.ts';
-import { isAllowedRemoteAddress, maptileattribution, maptileurl } from '../shell/init/settings.ts';
+import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
+import { mapTiles } from '../shell/init/map-tiles.ts';
 import type { HotelPageState } from './page-state.ts';
 import type { MapRecord } from './details.ts';
 import { isLatitudeMissing, thumbnailOf } from './results.ts';
@@ -69,8 +70,7 @@ export function createHotelMaps(): HotelMaps {
   let detailsGeneration = 0;
   let slider: PictureSlider | null = null;
   const setup = (center: LatLng, zoom: number, label: string) => ({
-    tileUrl: maptileurl,
-    attribution: maptileattribution,
+    ...mapTiles(),
     center,
     zoom,
     minZoom: 8,

@@ -18,7 +18,7 @@ import { listCurrency } from './currency.ts';
 import { later } from '../platform/tasks.ts';
 
 export const POLL_DELAY_MS = 3000;
-export const FETCHING_HOTELS: LoaderOptions = { heading: 'Fetching Hotels', image: 'images/6.GIF' };
+export const FETCHING_HOTELS: LoaderOptions = { heading: 'Fetching Hotels', picture: 'images/6.GIF' };
 
 export const INVALID_ONWARD = 'Invalid Onward Date';
 export const INVALID_RETURN = 'Invalid Return Date';

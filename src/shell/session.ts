@@ -6,7 +6,6 @@ import type { LoaderOptions } from '../platform/screens/loader.ts';
 import { localStore } from '../platform/storage/web-storage.ts';
 import { endpointAddress, endpointAddressSingleSlash, isStatus200 } from './init/server.ts';
 import { showAlert } from './init/helpers.ts';
-import { whichsite } from './init/settings.ts';
 import { storeCredentials } from './credentials.ts';
 import { chooseFlow, navListFor, readLoginFacts } from './login-xml.ts';
 import type { SignInPage } from './login-xml.ts';
@@ -36,10 +35,8 @@ export function isLoginAccepted(reply: LoginReply): boolean {
   return isStatus200(reply.statuscode);
 }
 
-/** The site key must be set for the stored credentials to mean anything. */
-export function siteKeySet(site: string = whichsite): boolean {
-  return site !== '' && site !== 'undefined';
-}
+// the site-key test lives with the setting, so pages that only send can take it alone
+export { siteKeySet } from './init/settings.ts';
 
 export interface SignInFields {
   username: string;

@@ -118,6 +118,19 @@ test.describe('details and rooms', () => {
     await expect(page.locator('#app-loader')).toBeHidden();
   });
 
+  test('a failed policy refresh says so and leaves the tables as they were', async ({ page, standin, watch }) => {
+    await searchHotels(page);
+    await openFirstHotel(page);
+    await toRooms(page);
+    const block = page.locator('#hotelroom0content .offer-block').first();
+    await block.locator('summary').click();
+    const before = await block.locator('table').allTextContents();
+    await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'policy' }, action: 'network' });
+    await block.getByRole('button', { name: 'Refresh Cancellation Policies' }).click();
+    await expectDialog(watch, 'please try again!');
+    expect(await block.locator('table').allTextContents()).toEqual(before);
+  });
+
   test('a failed details request says so and takes the loader down', async ({ page, standin, watch }) => {
     await searchHotels(page);
     await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'details' }, action: 'http500' });
@@ -324,6 +337,16 @@ test.describe('the b2c checkout sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('orvantaonline_userid'))).toBe('customer@orvanta.test');
     expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('Customer#2026');
     expect(standin.requests('mobilesignin.jsp')).toHaveLength(2);
+  });
+
+  test('"Log In" with an empty password sends the sign-in, keeps nothing and refuses', async ({ page, standin, watch }) => {
+    await toBook(page);
+    await page.getByPlaceholder('Username:').fill('customer@orvanta.test');
+    await page.locator('#loginbutton').click();
+    await expectDialog(watch, 'Login Failed, Please use correct username/password combination or Continue as guest');
+    expect(standin.requests('mobilesignin.jsp')).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('orvantaonline_userid'))).toBeNull();
+    await expect(page.locator('#app-loader')).toBeHidden();
   });
 
   test('"Continue as Guest" opens the guest screen, and Book again opens it directly', async ({ page }) => {

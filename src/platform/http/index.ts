@@ -21,6 +21,8 @@ export interface RequestSpec {
   loader?: LoaderOptions;
   /** The request outlives a page change that follows it (uploads not awaited). */
   keepalive?: boolean;
+  /** A callback-wrapped request's fixed callback name (a server that expects one); else one per request. */
+  callbackName?: string;
 }
 
 export interface ReplyValues {
@@ -99,7 +101,7 @@ export async function sendRequest<F extends ReplyForm>(spec: RequestSpec & { rep
   let url = spec.url;
   let callbackName = '';
   if (spec.reply === 'callback-json') {
-    callbackName = nextCallbackName();
+    callbackName = spec.callbackName ?? nextCallbackName();
     url = withQuery(url, [['callback', callbackName]]);
   }
   try {

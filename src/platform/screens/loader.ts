@@ -9,8 +9,8 @@ export interface LoaderOptions {
   theme?: string;
   /** Text shown as a heading under the spinner ("Searching Flights"). */
   heading?: string;
-  /** A picture shown above the heading in place of the spinner. */
-  image?: string;
+  /** A picture shown above the heading in place of the spinner ("images/6.GIF"). */
+  picture?: string;
 }
 
 let shown = false;
@@ -37,8 +37,8 @@ export function showLoader(options: LoaderOptions = {}): void {
   let body: TemplateResult;
   if (options.heading !== undefined) {
     body = html`<div class="loader-box loader-theme-${theme}">
-      ${options.image
-        ? html`<img class="loader-image" src=${options.image} alt="" width="64" height="64" />`
+      ${options.picture
+        ? html`<img class="loader-picture" src=${options.picture} alt="" width="40" height="40" />`
         : html`<span class="spinner spinner-image" aria-hidden="true"></span>`}
       <h2 class="loader-heading">${options.heading}</h2>
     </div>`;

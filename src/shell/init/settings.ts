@@ -20,6 +20,11 @@ export const GLOBAL_FROMEMAIL: string = deployment.fromEmail;
 export const GLOBAL_FROMNAME: string = deployment.fromName;
 // The site key; a build for another site sets VITE_WHICHSITE (the end-to-end suite builds one).
 export const whichsite: string = (import.meta.env?.VITE_WHICHSITE as string | undefined) || deployment.whichsite;
+
+/** The site key must be set for the stored credentials to mean anything. */
+export function siteKeySet(site: string = whichsite): boolean {
+  return site !== '' && site !== 'undefined';
+}
 export const PUSH_SENDER_NUMBER: string = deployment.pushSenderNumber;
 export const PUSH_APPLICATION_CODE: string = deployment.pushApplicationCode;
 export const link: string = deployment.mobileSite;
