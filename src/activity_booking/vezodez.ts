@@ -21,7 +21,7 @@ import type { ActivityDetailsReply } from './activity-details.ts';
 import { ACTIVITY_TITLES, activityBookingFields } from './activity-booking.ts';
 
 export const INVALID_DATE = 'Invalid Date';
-export const SEARCH_LOADER: LoaderOptions = { text: 'Fetching All Vezodez', heading: 'Fetching Vezodez' };
+export const SEARCH_LOADER: LoaderOptions = { text: 'Fetching All Vezodez', heading: 'Fetching Vezodez', picture: 'images/6.GIF' };
 export const DETAILS_LOADER: LoaderOptions = { text: 'Getting Details' };
 
 export interface VezodezState {

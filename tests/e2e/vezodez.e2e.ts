@@ -296,4 +296,24 @@ test.describe('vezodez rides', () => {
     expect(standin.operation('MU031')).toHaveLength(2);
     expect(bookings(standin)).toHaveLength(2);
   });
+
+  test('b2c: a sign-in that fails on the way hides the loader with "please try again!"; the search loader shows its picture', async ({ page, standin, watch }) => {
+    await openPage(page, 'b2c/');
+    await standin.control({ match: { opid: 'GENERIC', actioncode: 'ACTIVITYSEARCH' }, action: 'slow', delayMs: 600 });
+    await page.locator('#activitysearchbutton').click();
+    await expect(page.locator('#app-loader .loader-heading')).toHaveText('Fetching Vezodez');
+    await expect(page.locator('#app-loader img')).toHaveAttribute('src', 'images/6.GIF');
+    await expect(page.locator('#sortlist > li').first()).toBeVisible();
+    await openRide(page, 'Shikara Ride on Dal Lake');
+    await page.locator('#vezodez_overview [data-book]').click();
+    await page.locator('#finalbook').click();
+    await standin.control({ match: { endpoint: 'mobilesignin.jsp' }, action: 'network' });
+    await page.locator('#username').fill('customer@orvanta.test');
+    await page.locator('#password').fill('Customer#2026');
+    await page.locator('#loginbutton').click();
+    await expectDialog(watch, 'please try again!');
+    await expect(page.locator('#app-loader')).toBeHidden();
+    await expect(page.locator('#signinpage')).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem('loginagentid'))).toBeNull();
+  });
 });
