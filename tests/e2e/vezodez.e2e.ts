@@ -316,4 +316,38 @@ test.describe('vezodez rides', () => {
     await expect(page.locator('#signinpage')).toBeVisible();
     expect(await page.evaluate(() => sessionStorage.getItem('loginagentid'))).toBeNull();
   });
+
+  test('opened on 31 December: the date row shows 01 January, and the search sends it', async ({ page, standin }) => {
+    await page.clock.setFixedTime(new Date(2026, 11, 31, 18, 0));
+    await openPage(page);
+    await expect(page.locator('#newdepdate')).toHaveText('01');
+    await expect(page.locator('#newdepdetails')).toHaveText("January'27,Fri");
+    await page.locator('#depdateli').click();
+    await expect(page.locator('#owdateselection [data-date="2026-12-31"]')).toBeDisabled();
+    await page.locator('#owdateselectionpage [data-rel="back"]').click();
+    await search(page);
+    expect(json(field(searches(standin)[0]!, 'activityjson')).ActivitySearchRequest?.fromdate).toBe('2027-01-01');
+  });
+
+  test('a kept reply without its request echo: Book says "please try again!" and asks again', async ({ page, standin, watch }) => {
+    await openPage(page);
+    await search(page);
+    await standin.control({
+      match: { opid: 'GENERIC', actioncode: 'ACTIVITYDETAILS' },
+      action: 'reply',
+      contentType: 'application/json',
+      body: JSON.stringify({ ActivityDetailsResponse: { activityid: 'VZ1001', activity: { activity_name: 'Shikara Ride on Dal Lake', city: 'Srinagar', country: 'India', images: '-' }, farebreakup: { quantity: '1', totalinvoice: 700 } } }),
+    });
+    await openRide(page, 'Shikara Ride on Dal Lake');
+    await expect(page.locator('#one_hotelimage')).toHaveAttribute('src', 'images/vezodez.jpg');
+    await page.locator('#vezodez_overview [data-book]').click();
+    await expectDialog(watch, 'please try again!');
+    await expect.poll(() => details(standin).length).toBe(2);
+    await expect(page.locator('#app-loader')).toBeHidden();
+    await expect(page.locator('#vezodezdetails')).toBeVisible();
+    await page.locator('#vezodez_overview [data-book]').click();
+    await expect(page.locator('#hotelbookingpage')).toBeVisible();
+    expect(bookings(standin)).toHaveLength(0);
+  });
 });
+
