@@ -18,6 +18,8 @@ import { registerTrips } from './trips.ts';
 import { registerSupportConsole } from './support-console.ts';
 import { registerEarlierStart } from './earlier-start.ts';
 import { registerTripsCopy } from './trips-copy.ts';
+import { registerActivities } from './activities.ts';
+import { registerOfflineRequests } from './offline-requests.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -39,4 +41,6 @@ export function registerAll(registry: Registry): void {
   registerSupportConsole(registry);
   registerEarlierStart(registry);
   registerTripsCopy(registry);
+  registerActivities(registry);
+  registerOfflineRequests(registry);
 }
