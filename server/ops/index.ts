@@ -8,6 +8,7 @@ import { registerFlightSearch } from './flight-search.ts';
 import { registerFlightReview } from './flight-review.ts';
 import { registerFlightBooking } from './flight-booking.ts';
 import { registerMapServices } from './map-services.ts';
+import { registerTrips } from './trips.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -18,4 +19,6 @@ export function registerAll(registry: Registry): void {
   registerFlightReview(registry);
   registerFlightBooking(registry);
   registerMapServices(registry);
+  // after the flight booking: the trips reader answers its e-ticket too
+  registerTrips(registry);
 }

@@ -169,6 +169,7 @@ function topup(req: StandinRequest): StandinReply {
     amount,
     currency: 'INR',
     purpose: `Account top-up for ${account.firstName} ${account.lastName}`,
+    agentId: account.agentId,
     onPaid: () => {
       account.balance += amount;
     },
