@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startScreens, changeScreen } from '../platform/screens/index.ts';
 import { createFlightPageState } from './page-state.ts';
 import { setupFlightPage } from './flight-page.ts';
-import { runSessionPrologue } from './session-prologue.ts';
+import { runSessionPrologue } from '../shell/session-prologue.ts';
 import { cleanMobileInput, bindMobileInputs } from './checkout-hooks.ts';
 import { setResultPickHandler, bindResultPicks } from './result-picks.ts';
 import type { ResultPick } from './result-picks.ts';
