@@ -9,6 +9,8 @@ import { registerFlightReview } from './flight-review.ts';
 import { registerFlightBooking } from './flight-booking.ts';
 import { registerMapServices } from './map-services.ts';
 import { registerTrips } from './trips.ts';
+import { registerApprovals } from './approvals.ts';
+import { registerBackOffice } from './back-office.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -21,4 +23,6 @@ export function registerAll(registry: Registry): void {
   registerMapServices(registry);
   // after the flight booking: the trips reader answers its e-ticket too
   registerTrips(registry);
+  registerApprovals(registry);
+  registerBackOffice(registry);
 }
