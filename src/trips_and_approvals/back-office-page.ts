@@ -7,7 +7,8 @@ import { changeScreen, hideLoader, initTabs, onScreen, setCollapsibleOpen, showL
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress } from '../shell/init/server.ts';
 import { confirmDialogHtml, generateNavPanel, showAlert } from '../shell/init/helpers.ts';
-import { nonce, whichsite } from '../shell/init/settings.ts';
+import { nonce } from '../shell/init/settings.ts';
+import { siteKeySet } from '../shell/session.ts';
 import { todayIso } from '../shell/init/display.ts';
 import { NO_DATA, approvalListView, readQueueReply, sortApprovals } from './approval-records.ts';
 import { approverStatusLine, detailsHeading, detailsView, readDetailsReply, requesterStatusLine } from './approval-details.ts';
@@ -26,7 +27,6 @@ export type Decision = 'approved' | 'rejected';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
-export const siteKeySet = (): boolean => whichsite !== '' && whichsite !== 'undefined';
 
 /** The caller's fields by the back-office credentials rule; null (and the alert) when they are missing. */
 function caller(state: BackOfficeState): Caller | null {
