@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 import { bin, ensureChromium, root, runOrExit } from './lib.mjs';
+import { benchApprovals, printApprovals } from './bench-approvals.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ITEMS = 200;
@@ -70,6 +71,7 @@ async function control(rule) {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'], chromiumSandbox: process.getuid?.() !== 0 });
+let approvals = null;
 const results = { floorSanitised: [], sanitize: [], replies: [], slices: [], sliceMaxPerRun: [], firstToLast: [], filter: [], filterFrame: [], sortDesc: [], sortAsc: [], sortFrame: [], floor: [], floorFrame: [] };
 
 try {
@@ -159,6 +161,7 @@ try {
     results.floorFrame.push(floor.frameMs);
     await context.close();
   }
+  approvals = await benchApprovals({ browser, standinUrl: standin.url, runs: RUNS });
 } finally {
   await browser.close();
   await standin.close();
@@ -185,3 +188,4 @@ console.table([
 ]);
 const kb = pageJsGzipKb(OUT.app);
 console.log(`flightsearch page JavaScript: ${kb.toFixed(1)} KB gzipped (target ≤ 120 KB with the checkout)`);
+if (approvals) printApprovals(approvals);

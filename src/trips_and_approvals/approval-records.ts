@@ -2,6 +2,7 @@
 // the list items of both approval lists.
 import { html } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
+import { guard } from 'lit-html/directives/guard.js';
 import { asList } from '../shell/init/server.ts';
 
 export type ReplyRecord = Record<string, unknown>;
@@ -107,4 +108,9 @@ export function approvalItemView(item: ApprovalItem): TemplateResult {
 
 export function approvalListView(items: readonly ApprovalItem[]): TemplateResult {
   return html`${items.map(approvalItemView)}`;
+}
+
+/** Rows in slices: a slice already placed is not looked at again when the next one goes in. */
+export function approvalSlicesView(slices: readonly (readonly ApprovalItem[])[]): TemplateResult {
+  return html`${slices.map((slice) => guard([slice], () => approvalListView(slice)))}`;
 }

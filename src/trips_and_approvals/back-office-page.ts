@@ -10,7 +10,8 @@ import { confirmDialogHtml, generateNavPanel, showAlert } from '../shell/init/he
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
 import { todayIso } from '../shell/init/display.ts';
-import { NO_DATA, approvalListView, readQueueReply, sortApprovals } from './approval-records.ts';
+import { NO_DATA, approvalSlicesView, readQueueReply, sortApprovals } from './approval-records.ts';
+import type { ApprovalItem } from './approval-records.ts';
 import { approverStatusLine, detailsHeading, detailsView, readDetailsReply, requesterStatusLine } from './approval-details.ts';
 import { decisionFields, detailsFields, periodFields, queueFields } from './back-office-requests.ts';
 import type { Caller } from './back-office-requests.ts';
@@ -52,19 +53,49 @@ async function sendLatest(state: BackOfficeState, channel: Channel, form: FieldL
 
 // ---- lists -------------------------------------------------------------------------
 
+/** A timing the benchmark reads; nothing else looks at it. */
+function measure(name: string, start: number): void {
+  try {
+    performance.measure(name, { start });
+  } catch {
+    /* no user timing here */
+  }
+}
+
+/** Rows placed per slice: the first slice paints at once, the rest follow between frames. */
+export const LIST_SLICE = 150;
+
 export function parseToBeApprovedQueues(state: BackOfficeState, replyText: string, target: Target): void {
+  const start = performance.now();
   const outcome = readQueueReply(replyText);
   if (outcome.kind === 'unreadable') return;
   const list = byId(target === 'upcoming' ? 'upcominglist' : 'historylist');
   if (!list) return;
+  const token = ++state.rendering[target];
+  // another operation's loader goes too, but not a decision's
+  if (!state.deciding) hideLoader();
   if (outcome.kind === 'nodata') {
     render(nothing, list);
     confirmDialogHtml(html`<p>${NO_DATA}</p>`);
-  } else {
-    render(approvalListView(target === 'upcoming' ? sortApprovals(outcome.items) : outcome.items), list);
+    measure(`approvals:${target}`, start);
+    return;
   }
-  // another operation's loader goes too, but not a decision's
-  if (!state.deciding) hideLoader();
+  const items = target === 'upcoming' ? sortApprovals(outcome.items) : outcome.items;
+  const slices: ApprovalItem[][] = [];
+  for (let i = 0; i < items.length; i += LIST_SLICE) slices.push(items.slice(i, i + LIST_SLICE));
+  // rows already on screen are updated in place at once; only new ones wait for later slices
+  let shown = Math.max(1, Math.ceil(list.querySelectorAll(':scope > li').length / LIST_SLICE));
+  const slice = (): void => {
+    if (token !== state.rendering[target]) return;
+    const sliceStart = performance.now();
+    shown = Math.min(slices.length, shown);
+    render(approvalSlicesView(slices.slice(0, shown)), list);
+    measure('approvals:slice', sliceStart);
+    shown += 1;
+    if (shown <= slices.length) setTimeout(slice, 0);
+    else measure(`approvals:${target}`, start);
+  };
+  slice();
 }
 
 export function checkAndGetToBeApprovedQueues(state: BackOfficeState, profile: BackOfficeProfile): Promise<void> {
