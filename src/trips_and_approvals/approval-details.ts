@@ -2,6 +2,7 @@
 // the total, with the status lines of the approver's view and of the requester's page.
 import { html, nothing } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
+import { parseEnvelopeText } from '../shell/init/server.ts';
 import { readAdditional, text } from './approval-records.ts';
 import type { ReplyRecord } from './approval-records.ts';
 
@@ -39,14 +40,7 @@ export function padTime(t: string): string {
 
 /** Null when the reply is not JSON or lacks the record, its flight record or `Additional`. */
 export function readDetailsReply(replyText: string): ApprovalDetails | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(replyText);
-  } catch {
-    return null;
-  }
-  const root = isRecord(value) ? value.Root : undefined;
-  const result = isRecord(root) ? root.Result : undefined;
+  const result = parseEnvelopeText(replyText)?.Result;
   const combined = isRecord(result) ? result.CombinedApprovalObject : undefined;
   const outer = isRecord(combined) ? combined.CorporateBookingApprovals : undefined;
   const r = isRecord(outer) ? outer.CorporateBookingApprovals : undefined;

@@ -3,7 +3,7 @@
 import { html } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { guard } from 'lit-html/directives/guard.js';
-import { asList } from '../shell/init/server.ts';
+import { asList, parseEnvelopeText } from '../shell/init/server.ts';
 
 export type ReplyRecord = Record<string, unknown>;
 
@@ -66,13 +66,9 @@ function itemOf(r: ReplyRecord & { FlightRecord: ReplyRecord }, keyed: boolean):
  * "no data" outcome comes when the member is missing or none of its records is usable.
  */
 export function readQueueReply(replyText: string): QueueOutcome {
-  let value: unknown;
-  try {
-    value = JSON.parse(replyText);
-  } catch {
-    return { kind: 'unreadable' };
-  }
-  const result = isRecord(value) && isRecord(value.Root) ? value.Root.Result : undefined;
+  const env = parseEnvelopeText(replyText);
+  if (!env) return { kind: 'unreadable' };
+  const result = env.Result;
   const member = isRecord(result) ? result.CorporateBookingApprovals : undefined;
   if (member === undefined || member === null) return { kind: 'nodata' };
   const records = asList(member as unknown);

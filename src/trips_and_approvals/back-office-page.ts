@@ -5,7 +5,7 @@ import { sendRequest } from '../platform/http/index.ts';
 import type { FieldList, Reply } from '../platform/http/index.ts';
 import { changeScreen, hideLoader, initTabs, onScreen, setCollapsibleOpen, showLoader } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
-import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress } from '../shell/init/server.ts';
+import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress, parseEnvelopeText } from '../shell/init/server.ts';
 import { confirmDialogHtml, generateNavPanel, showAlert } from '../shell/init/helpers.ts';
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
@@ -193,13 +193,8 @@ function setDecisionBusy(busy: boolean): void {
 
 export function parseApprovalStatus(state: BackOfficeState, profile: BackOfficeProfile, replyText: string, decision: Decision): void {
   hideLoader();
-  let root: { Status?: unknown; Message?: unknown } | undefined;
-  try {
-    const value = JSON.parse(replyText) as { Root?: { Status?: unknown; Message?: unknown } } | null;
-    root = value?.Root ?? {};
-  } catch {
-    return;
-  }
+  const root = parseEnvelopeText(replyText);
+  if (!root) return;
   clearRemarks();
   if (root.Status === 'OK') {
     showAlert(decision === 'approved' ? 'You have successfully approved this request' : 'You have successfully rejected this request');

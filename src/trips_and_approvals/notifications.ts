@@ -4,7 +4,7 @@ import { html, nothing, render } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
 import { changeScreen, hideLoader, initTabs, onScreen, setCollapsibleOpen } from '../platform/screens/index.ts';
-import { FLIGHT_SIGNIN_REFUSAL, asList, credentialsFor, endpointAddress } from '../shell/init/server.ts';
+import { FLIGHT_SIGNIN_REFUSAL, asList, credentialsFor, endpointAddress, parseEnvelopeText } from '../shell/init/server.ts';
 import { generateNavPanel, showAlert } from '../shell/init/helpers.ts';
 import { apptype, nonce } from '../shell/init/settings.ts';
 import { buildMessageCountRequest } from '../shell/home.ts';
@@ -35,13 +35,7 @@ export interface MessageItem {
 
 /** The messages of a reply, or null when it is not JSON or has no `AdminMessage`. */
 export function readMessages(replyText: string): MessageItem[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(replyText);
-  } catch {
-    return null;
-  }
-  const result = (value as { Root?: { Result?: { AdminMessage?: unknown } } } | null)?.Root?.Result;
+  const result = parseEnvelopeText<{ AdminMessage?: unknown }>(replyText)?.Result;
   if (!result || typeof result !== 'object' || !('AdminMessage' in result) || result.AdminMessage === null) return null;
   return asList(result.AdminMessage as unknown)
     .filter((m): m is Record<string, unknown> => m !== null && typeof m === 'object')

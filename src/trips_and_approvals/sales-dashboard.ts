@@ -86,7 +86,7 @@ async function requestReport(state: DashboardState, fromdate: string, todate: st
   const form = salesReportFields(storedCredentialFields(), state.global_loggedinagentid, fromdate, todate);
   const reply = await sendRequest({ method: 'POST', url: endpointAddress('apidispatch.jsp'), form, reply: 'text' });
   if (gen !== state.generation) return;
-  if (!reply.ok && reply.failure !== 'http') {
+  if (!reply.ok) {
     hideLoader();
     showAlert(NETWORK_ERROR);
     return;

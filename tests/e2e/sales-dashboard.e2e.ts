@@ -60,7 +60,7 @@ test('the default period: rows per service and carrier, the total, the pie; GO a
   await expect(page.locator(`#depdateselectionpage1 [data-date="${to}"]`)).toBeEnabled();
 });
 
-test('a refusal keeps the table; a network failure says so; both take the loader down', async ({ page, standin, watch }) => {
+test('a refusal keeps the table; a failed request says so; each takes the loader down', async ({ page, standin, watch }) => {
   await signInToFlights(page, AGENT.user, AGENT.password);
   await page.goto('b2breports.html');
   await expect(page.locator('#dailysales tbody tr').first()).toBeVisible();
@@ -76,8 +76,12 @@ test('a refusal keeps the table; a network failure says so; both take the loader
   await expect(page.locator('#dailysales table')).toHaveCount(0);
   await expect(page.locator('#piechart_sales canvas')).toHaveAttribute('aria-label', 'Sales Report: Flights 0, Hotels 0, Mobile Recharge 0, DTH Recharge 0, Buses 0, Other 0');
 
-  await standin.control({ match: { actioncode: 'PSRAGENT' }, action: 'network', times: 0 });
-  await page.locator('#historygetbutton').click();
-  await expectDialog(watch, 'Network error has occurred please try again!');
-  await expect(page.locator('#app-loader')).toBeHidden();
+  for (const action of ['http500', 'network'] as const) {
+    const before = watch.dialogs.length;
+    await standin.control({ match: { actioncode: 'PSRAGENT' }, action, times: 0 });
+    await page.locator('#historygetbutton').click();
+    await expect.poll(() => watch.dialogs.slice(before)).toEqual(['Network error has occurred please try again!']);
+    await expect(page.locator('#app-loader')).toBeHidden();
+    await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+  }
 });
