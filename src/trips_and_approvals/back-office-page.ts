@@ -28,7 +28,6 @@ export type Decision = 'approved' | 'rejected';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
-
 /** The caller's fields by the back-office credentials rule; null (and the alert) when they are missing. */
 function caller(state: BackOfficeState): Caller | null {
   const credentials = credentialsFor('B', state.global_appflow, state.global_jsptoken);
