@@ -2,6 +2,8 @@
 import { useStandin } from '../testing/use-standin.ts';
 import { describe, expect, it } from 'vitest';
 import { isoDay } from '../fixtures/trip-history.ts';
+import { bookingState, flightBookings } from '../fixtures/bookings.ts';
+import type { FlightBooking } from '../fixtures/bookings.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
@@ -103,5 +105,43 @@ describe('admin messages', () => {
     expect(await unread()).toEqual(['MSG-7001', 'MSG-7002', 'MSG-7003']);
     await standin.postForm('//b2cdispatch.jsp', { opid: 'GENERIC', actioncode: 'UPDATEREADFLAGMULTI', agentid: AGENT.agentid, username: AGENT.username, password: AGENT.password, apiauthkey: '', resultformat: 'JSON', messageids: 'MSG-7002', readflag: '1' });
     expect(await unread()).toEqual(['MSG-7001', 'MSG-7003']);
+  });
+});
+
+describe('requests of the run\'s bookings', () => {
+  const booking = (txid: string, international: boolean): FlightBooking =>
+    ({
+      txid,
+      agentId: EMPLOYEE.agentid,
+      bookedByUserId: EMPLOYEE.username,
+      domint: international ? 'international' : 'domestic',
+      createdAt: new Date().toISOString(),
+      amount: 23456,
+      passengers: [{ title: 'MS', firstName: 'Priya', lastName: 'Raghavan' }],
+      sectors: [{ flightType: 'Onward', carrier: 'AI', flightNumber: '887', origin: 'DEL', destination: international ? 'DXB' : 'BOM', jdate: day(10), departureTime: '945' }],
+      approval: 'pending',
+      corporate: { corporateId: 'CORP-LUMEN-01' },
+      paymentKind: 'corporate',
+    }) as unknown as FlightBooking;
+
+  it('an out-of-policy booking waits for the approver; approving confirms it, a rejection rejects it', async () => {
+    flightBookings().push(booking('FLTEST0001', false), booking('FLTEST0002', true));
+    const mine = await corp(EMPLOYEE, 'GETMYAPPROVALQUEUESSTATUS', { status: 'pending', employeeid: '' });
+    const list = [mine.Result.CorporateBookingApprovals].flat();
+    expect(list.map((r: Loose) => r.FlightRecord.Txid)).toEqual(['FLTEST0001', 'FLTEST0002']);
+    const [domestic, abroad] = list.map((r: Loose) => r.ApprovalId);
+    const details = (await corp(EMPLOYEE, 'GETCOMPLETEAPPROVALDETAILS', { approvalid: domestic })).Result.CombinedApprovalObject;
+    expect(details.CorporateBookingApprovals.CorporateBookingApprovals.FlightRecord.Additional).toBe('NEW DELHI###MUMBAI###945###-###Air India(AI)###887###-###-###MS Priya Raghavan');
+    expect(details.CorporateApprovalStatus.CorporateApprovalLevels.Level2ApprovalStatus).toBe('');
+
+    expect(await corp(APPROVER, 'UPDATECORPORATEAPPROVAL', { approvalid: domestic, approval_status: 'approved', remarks: 'ok' })).toMatchObject({ Status: 'OK' });
+    expect(bookingState(flightBookings().find((b) => b.txid === 'FLTEST0001') as FlightBooking).booking_status).toBe('confirmed');
+    // abroad: approved at level 1, it waits for the travel desk
+    expect(await corp(APPROVER, 'UPDATECORPORATEAPPROVAL', { approvalid: abroad, approval_status: 'approved', remarks: 'ok' })).toMatchObject({ Status: 'OK' });
+    expect(bookingState(flightBookings().find((b) => b.txid === 'FLTEST0002') as FlightBooking).booking_status).toBe('pending approval');
+    flightBookings().push(booking('FLTEST0003', false));
+    const third = [(await corp(APPROVER, 'GETTOBEAPPROVEDQUEUES', { status: 'pending' })).Result.CorporateBookingApprovals].flat().find((r: Loose) => r.FlightRecord.Txid === 'FLTEST0003');
+    expect(await corp(APPROVER, 'UPDATECORPORATEAPPROVAL', { approvalid: third.ApprovalId, approval_status: 'rejected', remarks: 'no' })).toMatchObject({ Status: 'OK' });
+    expect(bookingState(flightBookings().find((b) => b.txid === 'FLTEST0003') as FlightBooking).booking_status).toBe('rejected');
   });
 });
