@@ -1,6 +1,6 @@
 // The sales dashboard: the default period's rows, total and pie; "GO" asks for what the
 // fields show; a refusal and a network failure leave the loader down.
-import { expect, expectDialog, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
 import { AGENT } from './shell-support.ts';
