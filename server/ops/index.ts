@@ -20,6 +20,8 @@ import { registerEarlierStart } from './earlier-start.ts';
 import { registerTripsCopy } from './trips-copy.ts';
 import { registerActivities } from './activities.ts';
 import { registerOfflineRequests } from './offline-requests.ts';
+import { registerApprovals } from './approvals.ts';
+import { registerBackOffice } from './back-office.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -43,4 +45,6 @@ export function registerAll(registry: Registry): void {
   registerTripsCopy(registry);
   registerActivities(registry);
   registerOfflineRequests(registry);
+  registerApprovals(registry);
+  registerBackOffice(registry);
 }
