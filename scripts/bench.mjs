@@ -10,6 +10,7 @@ import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 import { bin, ensureChromium, root, runOrExit } from './lib.mjs';
 import { benchTools, printTools } from './bench-tools.mjs';
+import { benchApprovals, printApprovals } from './bench-approvals.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ITEMS = 200;
@@ -71,6 +72,7 @@ async function control(rule) {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'], chromiumSandbox: process.getuid?.() !== 0 });
+let approvals = null;
 const results = { floorSanitised: [], sanitize: [], replies: [], slices: [], sliceMaxPerRun: [], firstToLast: [], filter: [], filterFrame: [], sortDesc: [], sortAsc: [], sortFrame: [], floor: [], floorFrame: [] };
 
 let toolFigures = null;
@@ -162,6 +164,7 @@ try {
     await context.close();
   }
   toolFigures = await benchTools(browser, standin.url, RUNS);
+  approvals = await benchApprovals({ browser, standinUrl: standin.url, runs: RUNS });
 } finally {
   await browser.close();
   await standin.close();
@@ -197,3 +200,4 @@ await benchTrips({ chromiumPath, appDir: OUT.app, harnessDir: OUT.harness, runs:
 // the hotel list, on the same builds
 const { benchHotels } = await import('./bench-hotels.mjs');
 await benchHotels({ appDir: OUT.app, harnessDir: OUT.harness, chromiumPath, runs: RUNS });
+if (approvals) printApprovals(approvals);

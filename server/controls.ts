@@ -69,15 +69,6 @@ function matches(rule: ControlRule, req: StandinRequest): boolean {
   return true;
 }
 
-/**
- * A "network" rule is waiting: connections then serve one request each, so the dropped
- * request never travels on a kept-alive one (Chromium silently resends a request that
- * fails there).
- */
-export function dropPending(): boolean {
-  return rules.some((rule) => rule.action === 'network' && (rule.times === 0 || rule.served < (rule.times ?? 1)));
-}
-
 /** The rule that takes this request, if any (it is then used up once). */
 export function takeControl(req: StandinRequest): ControlRule | null {
   for (const rule of rules) {

@@ -15,6 +15,13 @@ import { registerWebCheckin } from './web-checkin.ts';
 import { registerWeather } from './weather.ts';
 import { registerPlaces } from './places.ts';
 import { registerTrips } from './trips.ts';
+import { registerSupportConsole } from './support-console.ts';
+import { registerEarlierStart } from './earlier-start.ts';
+import { registerTripsCopy } from './trips-copy.ts';
+import { registerActivities } from './activities.ts';
+import { registerOfflineRequests } from './offline-requests.ts';
+import { registerApprovals } from './approvals.ts';
+import { registerBackOffice } from './back-office.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -33,4 +40,11 @@ export function registerAll(registry: Registry): void {
   registerPlaces(registry);
   // after the flight booking: the trips reader answers its e-ticket too
   registerTrips(registry);
+  registerSupportConsole(registry);
+  registerEarlierStart(registry);
+  registerTripsCopy(registry);
+  registerActivities(registry);
+  registerOfflineRequests(registry);
+  registerApprovals(registry);
+  registerBackOffice(registry);
 }

@@ -344,26 +344,31 @@ export function carryOut(ui: CheckoutUi, decision: HotelBookingDecision): void {
 export { parsePromo };
 export type { PromoOutcome };
 
-/** "Apply Promo": a reply that comes after a new guest screen, hotel or room choice is dropped. */
-export async function getPromoDetails(state: HotelPageState, ui: Pick<CheckoutUi, 'alert' | 'send'>): Promise<void> {
-  const code = value('promocode');
-  if (code === '') return;
-  const generation = state.promoGeneration;
-  const identity = choiceIdentity(state);
-  const reply = await ui.send({
+/** The promo check of the hotel and activity guest screens; null when it failed on the way. */
+export async function requestPromo(code: string, agentid: string, send: typeof sendRequest): Promise<PromoOutcome | null> {
+  const reply = await send({
     method: 'POST',
     url: endpointAddress('dispatch.jsp'),
     form: [
       ['opid', 'GENERIC'],
       ['promocode', code],
       ['promosubtype', 'All'],
-      ['agentid', state.global_loggedinagentid || 'b2cuser'],
+      ['agentid', agentid || 'b2cuser'],
       ['actioncode', 'GETPROMODETAILS'],
     ],
     reply: 'text',
   });
-  if (!reply.ok || generation !== state.promoGeneration || identity !== choiceIdentity(state)) return;
-  const outcome = parsePromo(reply.text);
+  return reply.ok ? parsePromo(reply.text) : null;
+}
+
+/** "Apply Promo": a reply that comes after a new guest screen, hotel or room choice is dropped. */
+export async function getPromoDetails(state: HotelPageState, ui: Pick<CheckoutUi, 'alert' | 'send'>): Promise<void> {
+  const code = value('promocode');
+  if (code === '') return;
+  const generation = state.promoGeneration;
+  const identity = choiceIdentity(state);
+  const outcome = await requestPromo(code, state.global_loggedinagentid, ui.send);
+  if (!outcome || generation !== state.promoGeneration || identity !== choiceIdentity(state)) return;
   if (outcome.kind === 'refused') {
     const box = byId<HTMLInputElement>('promocode');
     if (box) box.value = '';

@@ -133,7 +133,7 @@ export function setupHotelPage(state: HotelPageState, hooks: HotelPageHooks = {}
   on('roomsrow', 'click', () => gotoRoomSelectionPage(formUi, state.profile.rooms.resetAtOpening));
   on('hotelsearchbutton', 'click', () => validateSearchAndGetResults(state, searchUi));
   onScreen('hotelcityfinder', 'create', () => createCityFinder(state, formUi));
-  bindRoomsScreen(state, formUi);
+  bindRoomsScreen(state, formUi, { withInfants: state.profile.rooms.infants });
 
   // history panel
   let history: RecentHotelSearch[] = [];

@@ -18,6 +18,15 @@ export interface FormUi {
   changeScreen(id: string): void;
 }
 
+/** What the form's screens write; the offline request form has the same. */
+export type HotelFormState = Pick<
+  HotelPageState,
+  'destination' | 'depdate' | 'retdate' | 'global_numrooms' | 'global_numadults' | 'global_numchildren' | 'global_numinfants' | 'rooms'
+>;
+
+/** The form screen the date, city and rooms screens return to. */
+let formScreen = 'hotelsearchpage';
+
 function showDate(prefix: 'dep' | 'ret', iso: string): void {
   const l = dateBoxLabels(iso);
   const day = byId(`new${prefix}date`);
@@ -31,7 +40,7 @@ function showDate(prefix: 'dep' | 'ret', iso: string): void {
 let calendars: { ow: InlineCalendar | null; tw: InlineCalendar | null } = { ow: null, tw: null };
 
 /** The check-in: today when none is set; the check-out moves to the next day. */
-export function setDepDate(state: HotelPageState, ui: FormUi, initialising = false): void {
+export function setDepDate(state: HotelFormState, ui: FormUi, initialising = false): void {
   if (!state.depdate) state.depdate = todayIso();
   showDate('dep', state.depdate);
   state.retdate = nextDay(state.depdate);
@@ -39,15 +48,15 @@ export function setDepDate(state: HotelPageState, ui: FormUi, initialising = fal
   calendars.tw?.setMinDate(state.retdate);
   calendars.tw?.setDate(state.retdate);
   setRetDate(state, ui, true);
-  if (!initialising) ui.changeScreen('hotelsearchpage');
+  if (!initialising) ui.changeScreen(formScreen);
 }
 
-export function setRetDate(state: HotelPageState, ui: FormUi, initialising = false): void {
+export function setRetDate(state: HotelFormState, ui: FormUi, initialising = false): void {
   showDate('ret', state.retdate);
-  if (!initialising) ui.changeScreen('hotelsearchpage');
+  if (!initialising) ui.changeScreen(formScreen);
 }
 
-export function setupCalendars(state: HotelPageState, ui: FormUi): void {
+export function setupCalendars(state: HotelFormState, ui: FormUi): void {
   const today = todayIso();
   const owHost = byId('owdateselection');
   const twHost = byId('twdateselection');
@@ -81,7 +90,7 @@ export function openDate(which: string, ui: FormUi): void {
   ui.changeScreen(which === 'onward' ? 'owdateselectionpage' : 'twdateselectionpage');
 }
 
-export function setDestination(state: HotelPageState, text: string): void {
+export function setDestination(state: HotelFormState, text: string): void {
   state.destination = text;
   const el = byId('origincity');
   if (el) el.textContent = text;
@@ -142,7 +151,7 @@ export function gotoHotelCityPage(ui: FormUi, _which = 'origin'): void {
   finderInput?.focus({ preventScroll: true });
 }
 
-export function createCityFinder(state: HotelPageState, ui: FormUi): void {
+export function createCityFinder(state: HotelFormState, ui: FormUi): void {
   const list = byId('autocomplete');
   if (!list) return;
   populateRecentSearches();
@@ -156,7 +165,7 @@ export function createCityFinder(state: HotelPageState, ui: FormUi): void {
       clear(byId('autocomplete'));
       setDestination(state, item.dataset.city);
       if (finderInput) finderInput.value = '';
-      ui.changeScreen('hotelsearchpage');
+      ui.changeScreen(formScreen);
     });
   }
 }
@@ -249,9 +258,8 @@ export function readRoomChoices(withInfants = true): RoomChoice[] {
 }
 
 /** "Done": the rooms into the form state and the rows of the search screen. */
-export function doneRooms(state: HotelPageState, ui: FormUi): void {
-  const infants = state.profile.rooms.infants;
-  const s = aggregateAllRoomOptions(readRoomChoices(infants), infants, state.global_numinfants);
+export function doneRooms(state: HotelFormState, ui: FormUi, withInfants = true): void {
+  const s = aggregateAllRoomOptions(readRoomChoices(withInfants), withInfants, state.global_numinfants);
   state.global_numrooms = s.global_numrooms;
   state.global_numadults = s.global_numadults;
   state.global_numchildren = s.global_numchildren;
@@ -261,11 +269,14 @@ export function doneRooms(state: HotelPageState, ui: FormUi): void {
   const breakup = byId('roombreakup');
   if (total) total.textContent = s.totalrooms;
   if (breakup) breakup.textContent = s.roombreakup;
-  ui.changeScreen('hotelsearchpage');
+  ui.changeScreen(formScreen);
 }
 
-export function bindRoomsScreen(state: HotelPageState, ui: FormUi): void {
-  byId('roomselect')?.addEventListener('change', () => createRoomDropDowns(state.profile.rooms.infants));
+/** The rooms screen; the offline request form's has no infants and returns to its own form. */
+export function bindRoomsScreen(state: HotelFormState, ui: FormUi, options: { withInfants?: boolean; formScreen?: string } = {}): void {
+  const withInfants = options.withInfants ?? true;
+  if (options.formScreen) formScreen = options.formScreen;
+  byId('roomselect')?.addEventListener('change', () => createRoomDropDowns(withInfants));
   byId('roomdetails')?.addEventListener('change', (ev) => {
     const t = ev.target instanceof HTMLSelectElement ? ev.target : null;
     const m = t ? /^room(\d)(children|infants)$/.exec(t.id) : null;
@@ -273,5 +284,5 @@ export function bindRoomsScreen(state: HotelPageState, ui: FormUi): void {
     if (m[2] === 'children') createAgeDropDownForChildren(Number(m[1]));
     else createAgeDropDownForInfants(Number(m[1]));
   });
-  byId('roomsdone')?.addEventListener('click', () => doneRooms(state, ui));
+  byId('roomsdone')?.addEventListener('click', () => doneRooms(state, ui, withInfants));
 }

@@ -123,7 +123,7 @@ function part(title: string, trip: 'onward' | 'return', p: JourneyPart): Templat
     ${p.travellers.map((t, i) => {
       const id = `canx-${trip}-${i}`;
       return html`<div class="check-row">
-        <input type="checkbox" id=${id} data-paxid=${String(t.paxid)} ?disabled=${!canBeTicked(t)} />
+        <input type="checkbox" id=${id} class=${trip === 'onward' ? 'paxboxow' : 'paxboxtw'} name=${String(t.paxid)} data-paxid=${String(t.paxid)} ?disabled=${!canBeTicked(t)} />
         <label for=${id}>${[t.title, t.first_name, t.last_name, t.status].map((x) => String(x ?? '')).join(' ')}</label>
       </div>`;
     })}

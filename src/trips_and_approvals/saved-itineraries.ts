@@ -61,8 +61,13 @@ export function readSavedList(store: KeyValueStore): unknown[] | null {
   }
 }
 
+export interface SaveOptions {
+  /** A stored value that is no list is replaced by a new list (else nothing is saved). */
+  replaceUnreadable?: boolean;
+}
+
 /** Appends a document to the stored list; false when nothing could be saved. */
-export function appendSavedItin(store: KeyValueStore, doc: TripDocument): boolean {
+export function appendSavedItin(store: KeyValueStore, doc: TripDocument, options: SaveOptions = {}): boolean {
   const stored = store.get(SAVED_KEY);
   let list: unknown[];
   if (!stored) {
@@ -72,10 +77,11 @@ export function appendSavedItin(store: KeyValueStore, doc: TripDocument): boolea
     try {
       parsed = JSON.parse(stored);
     } catch {
-      return false;
+      parsed = undefined;
     }
-    if (!Array.isArray(parsed)) return false;
-    list = [...parsed, doc];
+    if (Array.isArray(parsed)) list = [...parsed, doc];
+    else if (options.replaceUnreadable) list = [doc];
+    else return false;
   }
   return store.set(SAVED_KEY, JSON.stringify(list));
 }
@@ -86,18 +92,30 @@ export interface SavedRow {
   doc: TripDocument;
 }
 
+/** A saved element as a row; null when it is neither document. */
+function savedRow(el: unknown): SavedRow | null {
+  const flight = readFlightETicket(el);
+  const hotel = flight ? null : readHotelVoucher(el);
+  const doc = flight ?? hotel;
+  if (!doc) return null;
+  const txid = String(flight ? flight.flighteticket.flightrecord.txid : (hotel as HotelVoucherReply).HotelInvoice.txid);
+  return { txid, hotel: txid.startsWith('HB'), doc };
+}
+
 /** Rows of the saved list, oldest first; elements that are neither document are skipped. */
 export function savedRows(list: readonly unknown[]): SavedRow[] {
-  const rows: SavedRow[] = [];
-  for (const el of list) {
-    const flight = readFlightETicket(el);
-    const hotel = flight ? null : readHotelVoucher(el);
-    const doc = flight ?? hotel;
-    if (!doc) continue;
-    const txid = String(flight ? flight.flighteticket.flightrecord.txid : (hotel as HotelVoucherReply).HotelInvoice.txid);
-    rows.push({ txid, hotel: txid.startsWith('HB'), doc });
+  return list.map(savedRow).filter((r): r is SavedRow => r !== null);
+}
+
+/** The row a saved list item carries whole in its data-fulldata; null when it is unreadable. */
+export function savedRowOf(item: HTMLElement): SavedRow | null {
+  const full = item.closest<HTMLElement>('[data-fulldata]')?.dataset.fulldata;
+  if (!full) return null;
+  try {
+    return savedRow(JSON.parse(full));
+  } catch {
+    return null;
   }
-  return rows;
 }
 
 
@@ -106,13 +124,13 @@ export function savedListView(rows: readonly SavedRow[]): TemplateResult {
   return html`${rows.map((r, i) => {
     if (r.hotel && 'HotelInvoice' in r.doc) {
       const h = r.doc.HotelInvoice;
-      return html`<li class="trip-row"><button type="button" class="trip-cells" data-saved=${i} data-txid=${r.txid}>
+      return html`<li class="trip-row mytripsli" data-txid=${r.txid} data-fulldata=${JSON.stringify(r.doc)}><button type="button" class="trip-cells" data-saved=${i}>
         <span class="cell-left">${textOf(h.checkin_time).split(' ')[0]}</span><span class="hotel-icon" aria-hidden="true"></span>
         <span class="cell-mid"><span>${textOf(h.hotel_name)}(${textOf(h.hotel_cityreference)})</span><span>${textOf(h.leadpassenger_firstname)} ${textOf(h.leadpassenger_lastname)} [${textOf(h.booking_status)}]</span></span>
       </button></li>`;
     }
     const f = 'flighteticket' in r.doc ? r.doc.flighteticket.flightrecord : null;
-    return html`<li class="trip-row"><button type="button" class="trip-cells" data-saved=${i} data-txid=${r.txid}>
+    return html`<li class="trip-row mytripsli" data-txid=${r.txid} data-fulldata=${JSON.stringify(r.doc)}><button type="button" class="trip-cells" data-saved=${i}>
       <span class="cell-left">${textOf(f?.jdate)}</span><span class="flight-icon" aria-hidden="true"></span>
       <span class="cell-mid"><span>${textOf(f?.origin)} -> ${textOf(f?.destination)}</span><span>${[f?.passengertitle, f?.passengername, f?.passengerlastname].map(textOf).join(' ')} [${textOf(f?.booking_status)}]</span></span>
     </button></li>`;
@@ -135,8 +153,8 @@ export async function addToSystemCalendar(doc: TripDocument | null): Promise<boo
 }
 
 /** "Save": the document on screen joins the saved list. */
-export function saveItinLocal(store: KeyValueStore, doc: TripDocument | null): boolean {
-  if (!doc || !appendSavedItin(store, doc)) return false;
+export function saveItinLocal(store: KeyValueStore, doc: TripDocument | null, options: SaveOptions = {}): boolean {
+  if (!doc || !appendSavedItin(store, doc, options)) return false;
   showAlert(SAVED_MESSAGE);
   return true;
 }

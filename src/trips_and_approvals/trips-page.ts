@@ -30,7 +30,7 @@ import { changeOutcome, changeRequestFields, changeSelection, canxpaxOf, remarks
 import type { ChangeKind } from './cancellation.ts';
 import { EMAIL_MISSING, eticketEmailFields, eticketEmailResponse } from './trip-email.ts';
 import type { Channel, TripsPageState } from './trips-state.ts';
-import { clearFlightItinHistory, showSavedItins } from './saved-itineraries.ts';
+import { clearFlightItinHistory, savedRowOf, showSavedItins } from './saved-itineraries.ts';
 import type { SavedRow } from './saved-itineraries.ts';
 import { localStore } from '../platform/storage/index.ts';
 import type { KeyValueStore } from '../platform/storage/index.ts';
@@ -115,6 +115,11 @@ function renderTrips(replyText: string, which: TripsList): void {
 }
 
 function sendTrips(state: TripsPageState, which: TripsList, fromdate: string, todate: string, done?: () => void): Promise<void> {
+  const source = state.profile.lists;
+  if (source) {
+    const { endpoint, form } = source.request(which, { fromdate, todate });
+    return sendLatest(state, which, endpoint, form, (reply) => source.show(reply, which)).finally(() => done?.());
+  }
   const form = tripsRequestFields(credentials(), signedInAgentId(), fromdate, todate);
   return sendLatest(state, which, 'apidispatch.jsp', form, (reply) => {
     if (!reply.ok && reply.failure !== 'parse') return showAlert(NETWORK_ERROR);
@@ -206,7 +211,10 @@ function replyMessage(text: string): string {
 
 function requestDocument(state: TripsPageState, txid: string, hotel: boolean): Promise<void> {
   const creds = credentials();
-  const form: FieldList = hotel
+  const own = state.profile.documentFields;
+  const form: FieldList = own
+    ? own(hotel, creds, txid)
+    : hotel
     ? [['username', creds.username], ['password', creds.password], ['opid', 'HS000'], ['actioncode', 'HSETICKET'], ['txid', txid], ['resultformat', 'JSON']]
     : [['username', creds.username], ['password', creds.password], ['opid', 'FS000'], ['actioncode', 'FLIGHTETICKET'], ['txid', txid]];
   return sendLatest(state, 'viewer', 'apidispatch.jsp', form, (reply) => {
@@ -216,14 +224,15 @@ function requestDocument(state: TripsPageState, txid: string, hotel: boolean): P
     } catch {
       value = undefined;
     }
+    const silent = state.profile.silentFailures;
     if (value === undefined) {
       state.global_txid = state.shownTxid;
-      return showAlert(NETWORK_ERROR);
+      return silent ? undefined : showAlert(NETWORK_ERROR);
     }
     const shown = hotel ? parseMyHotelTicket(state, value) : parseMyTicket(state, value);
     if (!shown) {
       state.global_txid = state.shownTxid;
-      return showAlert(replyMessage(reply.text));
+      return silent ? undefined : showAlert(replyMessage(reply.text));
     }
     state.global_txid = txid;
     state.shownTxid = txid;
@@ -292,7 +301,7 @@ export async function submitChange(state: TripsPageState, kind: ChangeKind): Pro
   const agentid = signedInAgentId();
   const creds = credentials();
   const remark = byId<HTMLInputElement>('canxremarks')?.value ?? '';
-  const form = changeRequestFields(kind, {
+  const form = (state.profile.changeFields ?? changeRequestFields)(kind, {
     ...creds,
     agentid,
     txid: state.shownTxid || state.global_txid,
@@ -309,7 +318,7 @@ export async function submitChange(state: TripsPageState, kind: ChangeKind): Pro
     endBusy(state);
     const outcome = reply.ok || reply.failure === 'parse' ? changeOutcome(kind, reply.text) : null;
     if (!outcome) {
-      showAlert(NETWORK_ERROR);
+      if (!state.profile.silentFailures) showAlert(NETWORK_ERROR);
       return;
     }
     showAlert(outcome.message);
@@ -367,8 +376,10 @@ export function bindSavedItins(state: TripsPageState, list: HTMLElement, store: 
   let rows: SavedRow[] = [];
   list.addEventListener('click', (ev) => {
     const row = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-saved]') : null;
-    const saved = row ? rows[Number(row.dataset.saved)] : undefined;
+    const saved = row ? (savedRowOf(row) ?? rows[Number(row.dataset.saved)]) : undefined;
     if (!saved) return;
+    state.global_txid = saved.txid;
+    state.shownTxid = saved.txid;
     if (saved.hotel) parseMyHotelTicket(state, saved.doc);
     else parseMyTicket(state, saved.doc);
   });
@@ -398,7 +409,7 @@ export function setupTripsPage(state: TripsPageState): void {
   for (const host of document.querySelectorAll<HTMLElement>('.date-calendar')) {
     const value = host.dataset.dateValue as DateValue | undefined;
     if (!value || !(value in SETTERS)) continue;
-    state[value] = today;
+    if (!value.startsWith('bookinghist_') || !state.profile.periodDatesStartEmpty) state[value] = today;
     createInlineCalendar(host, { defaultDate: today, label: host.closest('.screen')?.querySelector('h1')?.textContent ?? 'Calendar', onSelect: (d) => SETTERS[value](state, d) });
   }
   const tabs = byId('tripstabs');
@@ -409,7 +420,7 @@ export function setupTripsPage(state: TripsPageState): void {
   for (const listId of ['upcominglist', 'historylist']) {
     const list = byId(listId);
     if (!list) continue;
-    createFilterableList(list, { placeholder: 'Search Transactions', onBeforeFilter: (text) => filterRows(list, text) });
+    createFilterableList(list, { placeholder: state.profile.filterPlaceholder, onBeforeFilter: (text) => filterRows(list, text) });
     list.addEventListener('click', (ev) => {
       const row = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-txid]') : null;
       if (row?.dataset.txid !== undefined) void showItin(state, row.dataset.txid);

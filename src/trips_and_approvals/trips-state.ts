@@ -1,6 +1,8 @@
 // The trips page's state: one object, lost when another page loads.
 import { todayIso } from '../shell/init/display.ts';
 import type { TripDocument } from './saved-itineraries.ts';
+import { LIVE_TRIPS } from './trips-profile.ts';
+import type { TripsProfile } from './trips-profile.ts';
 
 export type Channel = 'todays' | 'periodic' | 'ledger' | 'viewer';
 
@@ -21,19 +23,23 @@ export interface TripsPageState {
   inFlight: { periodic: boolean; ledger: boolean; email: boolean; change: boolean };
   /** Requests under the busy loader; it goes when none is left. */
   pending: number;
+  /** Which generation of the trips page this is. */
+  profile: TripsProfile;
 }
 
-export function createTripsPageState(today: string = todayIso()): TripsPageState {
+export function createTripsPageState(today: string = todayIso(), profile: TripsProfile = LIVE_TRIPS): TripsPageState {
+  const period = profile.periodDatesStartEmpty ? '' : today;
   return {
     global_txid: '',
     global_eticketxml: null,
     shownTxid: '',
-    bookinghist_fromdate: today,
-    bookinghist_todate: today,
+    bookinghist_fromdate: period,
+    bookinghist_todate: period,
     ledger_fromdate: today,
     ledger_todate: today,
     generation: { todays: 0, periodic: 0, ledger: 0, viewer: 0 },
     inFlight: { periodic: false, ledger: false, email: false, change: false },
     pending: 0,
+    profile,
   };
 }

@@ -117,37 +117,45 @@ test.describe('each request fails cleanly', () => {
   ];
   for (const [what, action] of cases) {
     test(`${what}: the loader goes with the network message, for a change, the e-ticket, the ledger and the list`, async ({ page, standin, watch }) => {
-      // "times: 0": the browser may retry a request whose connection was cut
-      const fail = (actioncode: string): Promise<void> => standin.control({ match: { actioncode }, action, times: 0 });
+      const fail = async (actioncode: string): Promise<number> => {
+        await standin.control({ match: { actioncode }, action });
+        return tripRequests(standin, actioncode).length;
+      };
+      // the failed request went once: neither the browser nor the page sent it again
+      const sentOnce = (actioncode: string, before: number): void => expect(tripRequests(standin, actioncode)).toHaveLength(before + 1);
       const shown = (n: number): Promise<void> => expect.poll(() => watch.dialogs.filter((d) => d === NETWORK).length).toBe(n);
       await agentOnTrips(page);
       await openTodays(page);
       await openTrip(page, 'upcominglist', TRIPS.roundTrip);
       await page.getByRole('button', { name: 'Cancel' }).click();
-      await fail('ACCEPTFLTCANX');
+      const canx = await fail('ACCEPTFLTCANX');
       await page.getByRole('button', { name: 'Submit Cancellation' }).click();
       await shown(1);
+      sentOnce('ACCEPTFLTCANX', canx);
       await expect(page.locator('#app-loader')).toBeHidden();
       await expect(page.locator('#flightcanxpage.screen-active')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Submit Cancellation' })).toBeEnabled();
 
       await page.locator('#flightcanxpage [data-rel="back"]').click();
       await page.locator('#eticketpage [data-rel="back"]').click();
-      await fail('FLIGHTETICKET');
+      const eticket = await fail('FLIGHTETICKET');
       await page.locator(`#upcominglist [data-txid="${TRIPS.roundTrip}"]`).click();
       await shown(2);
+      sentOnce('FLIGHTETICKET', eticket);
       await expect(page.locator('#app-loader')).toBeHidden();
       await expect(page.locator('#mytripshome.screen-active')).toBeVisible();
 
-      await fail('AGENTLEDGER');
+      const ledger = await fail('AGENTLEDGER');
       await page.getByRole('tab', { name: 'Ledger' }).click();
       await page.locator('#ledgerpanel').getByRole('button', { name: 'GO' }).click();
       await shown(3);
+      sentOnce('AGENTLEDGER', ledger);
       await expect(page.locator('#app-loader')).toBeHidden();
 
-      await fail('AGENTHISTORY');
+      const history = await fail('AGENTHISTORY');
       await page.getByRole('tab', { name: 'Todays' }).click();
       await shown(4);
+      sentOnce('AGENTHISTORY', history);
       await expect(page.locator('#app-loader')).toBeHidden();
     });
   }

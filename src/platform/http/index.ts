@@ -15,6 +15,8 @@ export interface RequestSpec {
   url: string;
   /** POST body fields, in order. */
   form?: FieldList;
+  /** A hand-built form body, sent as it stands in place of `form`. */
+  body?: string;
   reply: ReplyForm;
   timeoutMs?: number;
   /** Shown before sending and hidden when the request settles. */
@@ -109,7 +111,7 @@ export async function sendRequest<F extends ReplyForm>(spec: RequestSpec & { rep
     if (spec.keepalive) init.keepalive = true;
     if (spec.method === 'POST') {
       init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
-      init.body = encodeFields(spec.form ?? []);
+      init.body = spec.body ?? encodeFields(spec.form ?? []);
     }
     let response: Response;
     try {

@@ -46,6 +46,8 @@ export const defaultoriginname = 'SRINAGAR';
 export const defaultdestination = 'DEL';
 export const defaultdestinationname = 'NEW DELHI';
 export const showhoteloffline = false;
+/** The picture of a ride that comes without one (shipped with the pages). */
+export const defaultactivityimage = 'images/vezodez.jpg';
 /** The hotel search's default destination, CITY(COUNTRY); none in this build. */
 export const defaulthotelcity: string = '';
 export const clientid = 'saas_orvantab2b';
