@@ -5,6 +5,9 @@ import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
 import { chooseEarlierRooms, continueWithFirstOffer, fillContact, hotelBookingsOf, openEarlierPage, searches } from './earlier-hotel-support.ts';
 
+// the accessibility checks read settled colours, not a fade under way
+test.use({ reducedMotion: 'reduce' });
+
 test.describe('cabs', () => {
   test.beforeEach(async ({ page }) => {
     await openEarlierPage(page, 'cabs.html');
