@@ -6,7 +6,8 @@ import type { HotelPageProfile } from '../../hotel_booking/profile.ts';
 import { buildDetailsRequest, buildHotelSearchRequest, searchVariant } from '../../hotel_booking/search-request.ts';
 import { convertAndReturnCurrencyVal } from '../../hotel_booking/currency.ts';
 import { createHotelPageState } from '../../hotel_booking/page-state.ts';
-import { morePanel, sendSearchDocument } from '../../hotel_booking/search.ts';
+import { getHotelResultsFromServer, morePanel, sendSearchDocument } from '../../hotel_booking/search.ts';
+import type { SearchUi } from '../../hotel_booking/search.ts';
 import type { RoomOffer } from '../../hotel_booking/details.ts';
 import { CABS_PROFILE, OLD_HOTEL_PROFILE } from './profiles.ts';
 import { convertFromInr, oldItemPriceText } from './old-conversion.ts';
@@ -129,4 +130,33 @@ describe('flat offers', () => {
     ['lines and the reworked text last', { canPolicies: ['a'], modifiedCancellationPolicy: 'Free until 2 Jan' }, ['a', 'Free until 2 Jan']],
     ['none', {}, []],
   ])('old page cancellation rows: %s', (_n, policy, expected) => expect(rowsOf(offer(policy), 'rows')).toEqual(expected));
+});
+
+describe('an earlier page\'s search that fails', () => {
+  it.each([
+    ['no reply in time', { ok: false, failure: 'timeout', text: '', status: 0 }],
+    ['a server error', { ok: false, failure: 'http', text: 'x', status: 500 }],
+    ['a reply that is not the call', { ok: true, value: 'alert(1)', text: 'alert(1)', status: 200 }],
+  ])('%s: "please try again!", the loader down, the list untouched', async (_n, outcome) => {
+    const state = createHotelPageState(OLD_HOTEL_PROFILE);
+    state.global_searchstr = JSON.stringify(doc(OLD_HOTEL_PROFILE));
+    const alerts: string[] = [];
+    let held = 0;
+    const build = vi.fn();
+    const ui = {
+      alert: (m: string) => alerts.push(m),
+      setMoreShown: vi.fn(),
+      writeSummary: vi.fn(),
+      list: { build },
+      holdLoader: () => {
+        held += 1;
+        return () => (held -= 1);
+      },
+      send: vi.fn(async () => outcome),
+    } as unknown as SearchUi;
+    await getHotelResultsFromServer(state, ui, state.global_searchstr, 'search');
+    expect(alerts).toEqual(['please try again!']);
+    expect(held).toBe(0);
+    expect(build).not.toHaveBeenCalled();
+  });
 });
