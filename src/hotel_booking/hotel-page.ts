@@ -123,7 +123,21 @@ export function setupHotelPage(state: HotelPageState, hooks: HotelPageHooks = {}
   onScreen('hotelsearchpage', 'init', () => {
     setDestination(state, settings.defaulthotelcity || 'GOA(INDIA)');
     const offline = byId('offlinerequestformdiv');
-    if (offline) offline.hidden = state.profile.offlineLink === 'setting' && !settings.showhoteloffline;
+    const link = state.profile.offlineLink;
+    if (offline) offline.hidden = link === 'never' || (link === 'setting' && !settings.showhoteloffline);
+    if (state.profile.rooms.startRooms === 0) {
+      // no room until the rooms screen's "Done"
+      const total = byId('totalrooms');
+      const breakup = byId('roombreakup');
+      if (total) total.textContent = '0 Rooms';
+      if (breakup) breakup.textContent = '0 Adults';
+    }
+    if (!state.profile.nameFilter) {
+      const name = byId('filterhotelname');
+      if (name) name.hidden = true;
+      const row = byId('resethotelname')?.closest<HTMLElement>('.filter-row');
+      if (row) row.hidden = true;
+    }
     setDepDate(state, formUi, true);
   });
   setupCalendars(state, formUi);

@@ -45,8 +45,10 @@ export interface HotelPageProfile {
   /** The guest total: with the currency, or the bare grouped amount. */
   totalWithCurrency: boolean;
   maps: { resultZoom: number; detailsZoom: number };
-  /** "Hotel Booking Request Form": shown by the setting, or always. */
-  offlineLink: 'setting' | 'always';
+  /** "Hotel Booking Request Form": shown by the setting, always, or never. */
+  offlineLink: 'setting' | 'always' | 'never';
+  /** The filter panel's hotel name filter. */
+  nameFilter: boolean;
 }
 
 export const LIVE_HOTEL_PROFILE: HotelPageProfile = {
@@ -63,4 +65,5 @@ export const LIVE_HOTEL_PROFILE: HotelPageProfile = {
   totalWithCurrency: true,
   maps: { resultZoom: 10, detailsZoom: 8 },
   offlineLink: 'setting',
+  nameFilter: true,
 };

@@ -35,7 +35,7 @@ export async function continueWithFirstOffer(page: Page): Promise<void> {
   await page.locator('#sortlist > li button').first().click();
   await expect(page.locator('#one_hotelname')).not.toHaveText('Hotel details');
   await page.locator('#tab_rooms').click();
-  const block = page.locator('#hotel_rooms_list .offer-block').first();
+  const block = page.locator('#hotel_rooms .offer-block').first();
   await block.locator('summary').click();
   await block.getByRole('button', { name: 'Continue' }).click();
   await expect(page.locator('#hotelbookingpage')).toBeVisible();

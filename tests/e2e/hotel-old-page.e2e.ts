@@ -207,7 +207,7 @@ test.describe('hotelsearch_old', () => {
     await page.waitForTimeout(2300);
     await expect(page.locator('#one_hotelname')).toHaveText(second);
     await page.locator('#tab_rooms').click();
-    const block = page.locator('#hotel_rooms_list .offer-block').first();
+    const block = page.locator('#hotel_rooms .offer-block').first();
     await block.locator('summary').click();
     await expect(block).toContainText('Cancellation Policy:');
     await block.getByRole('button', { name: 'Continue' }).click();

@@ -13,6 +13,7 @@ import { CABS_PROFILE, OLD_HOTEL_PROFILE } from './profiles.ts';
 import { convertFromInr, oldItemPriceText } from './old-conversion.ts';
 import { cancellationBlock, flatOfferAmount } from './flat-offers.ts';
 import { render } from '../../platform/markup/index.ts';
+import { expandPartials } from '../../../config/html-partials.ts';
 
 const settings = { defaulthotelcountry: 'UNITED KINGDOM', global_currency: 'GBP' };
 const form = { destination: 'GOA(INDIA)', depdate: '2026-12-30', retdate: '2027-01-02', rooms: [{ adults: '1', childs: '0', childAges: '', infants: '0', infantAges: '' }], agentId: '' };
@@ -27,7 +28,8 @@ const rows = [
 ];
 const cross = (p: HotelPageProfile): number | string =>
   p.conversion === 'cross' ? convertAndReturnCurrencyVal('USD', 1000, 'GBP', rows) : convertFromInr('USD', 1000, rows);
-const sidePanel = (page: string): number => (readFileSync(resolve(import.meta.dirname, '../../../www', `${page}.html`), 'utf8').match(/class="nav-link"/g) ?? []).length;
+const pages = resolve(import.meta.dirname, '../../../www');
+const sidePanel = (page: string): number => (expandPartials(readFileSync(resolve(pages, `${page}.html`), 'utf8'), pages).match(/class="nav-link"/g) ?? []).length;
 
 describe('the earlier hotel pages against the live one', () => {
   const points: [string, (p: HotelPageProfile, page: string) => unknown, unknown, unknown, unknown][] = [

@@ -60,7 +60,10 @@ function offerBlock(offer: RoomOffer, r: number, currency: string, o: FlatOfferO
 /** The Rooms tab's renderer for setupHotelPage: the offers in reply order, all collapsed. */
 export function flatOfferRenderer(o: FlatOfferOptions) {
   return (state: HotelPageState, reply: HotelDetailsReply, currencyChoice: string): void => {
-    const area = document.getElementById('hotel_rooms_list');
+    // the live page's first room panel holds the list; the per-room tabs have no use here
+    const area = document.getElementById('hotelroom1content');
+    const tabs = document.getElementById('hotelroomtabs');
+    if (tabs) tabs.hidden = true;
     clear(area);
     const offers = Array.isArray(reply.roomInfos) ? reply.roomInfos : [];
     // one offer serves every room: the choice is never per room
