@@ -130,6 +130,7 @@ describe('flat offers', () => {
   it.each([
     ['lines only', { canPolicies: ['a', 'b'] }, ['a', 'b']],
     ['lines and the reworked text last', { canPolicies: ['a'], modifiedCancellationPolicy: 'Free until 2 Jan' }, ['a', 'Free until 2 Jan']],
+    ['a bare flag is no row', { canPolicies: ['a'], modifiedCancellationPolicy: true }, ['a']],
     ['none', {}, []],
   ])('old page cancellation rows: %s', (_n, policy, expected) => expect(rowsOf(offer(policy), 'rows')).toEqual(expected));
 });

@@ -30,9 +30,10 @@ export function flatOfferAmount(offer: RoomOffer, currency: string, convert: Con
 export function cancellationBlock(offer: RoomOffer, kind: FlatOfferOptions['cancellation']): TemplateResult {
   const p = offer.ratePlan?.tncPolicy;
   if (kind === 'block') return html`<tbody>${cancellationRows(p)}</tbody>`;
+  // the reworked rules are a row only when they are a text (some suppliers send a bare flag)
   const last = p?.modifiedCancellationPolicy;
   return html`<tbody>${lines(p?.canPolicies).map((l) => html`<tr><td>${l}</td></tr>`)}
-    ${last === undefined || last === null ? '' : html`<tr><td>${String(last)}</td></tr>`}</tbody>`;
+    ${typeof last === 'string' && last.trim() !== '' ? html`<tr><td>${last}</td></tr>` : ''}</tbody>`;
 }
 
 function offerBlock(offer: RoomOffer, r: number, currency: string, o: FlatOfferOptions): TemplateResult {
@@ -42,7 +43,7 @@ function offerBlock(offer: RoomOffer, r: number, currency: string, o: FlatOfferO
   const amenities = lines(rt.amenities);
   const meals = rp.meals === undefined || rp.meals === null ? '' : String(rp.meals);
   return html`<details class="offer-block">
-    <summary class="offer-title"><span><span class="offer-icon" aria-hidden="true">&#127976;</span> ${rt.roomTypeName ?? ''}</span><b class="offer-price">${currency}: ${amount}</b></summary>
+    <summary class="offer-title"><span>${rt.roomTypeName ?? ''}</span><b class="offer-price">${currency}: ${amount}</b></summary>
     <div class="offer-body">
       <p class="offer-total"><b>Total Price: ${currency}  ${amount}</b>
         <button type="button" class="button bookbutton" data-continue=${r}>Continue</button></p>
