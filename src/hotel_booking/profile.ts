@@ -49,6 +49,8 @@ export interface HotelPageProfile {
   offlineLink: 'setting' | 'always' | 'never';
   /** The filter panel's hotel name filter. */
   nameFilter: boolean;
+  /** "More.." keeps to the filter last applied, and "Apply" starts the paging again. */
+  appliedFilter: boolean;
 }
 
 export const LIVE_HOTEL_PROFILE: HotelPageProfile = {
@@ -66,4 +68,5 @@ export const LIVE_HOTEL_PROFILE: HotelPageProfile = {
   maps: { resultZoom: 10, detailsZoom: 8 },
   offlineLink: 'setting',
   nameFilter: true,
+  appliedFilter: false,
 };

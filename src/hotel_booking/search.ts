@@ -284,7 +284,7 @@ export function applyHotelFilters(state: HotelPageState, ui: SearchUi): void {
   if (!state.global_searchstr || state.listRequestOut) return;
   const panel = ui.readPanel();
   const text = searchVariant(state.global_searchstr, 'filter', { panel, dataKey: state.global_currentdatakey, pageNum: 0 }, state.profile.document.variants);
-  if (state.profile.document.variants === 'paged') {
+  if (state.profile.appliedFilter) {
     // the next "More.." pages through this filtered set from its first page
     state.global_currentpagenum = 0;
     state.appliedPanel = panel;
@@ -303,7 +303,7 @@ export function getMoreResults(state: HotelPageState, ui: SearchUi): void {
   const text = searchVariant(
     state.global_searchstr,
     'more',
-    { panel: morePanel(state, ui), dataKey: state.global_currentdatakey, pageNum: state.global_currentpagenum },
+    { panel: morePanel(state, ui), dataKey: state.global_currentdatakey, pageNum: state.global_currentpagenum, keepStars: state.profile.appliedFilter },
     state.profile.document.variants,
   );
   startListRequest(state);
@@ -311,9 +311,9 @@ export function getMoreResults(state: HotelPageState, ui: SearchUi): void {
   void getHotelResultsFromServer(state, ui, text, 'more');
 }
 
-/** The stars and prices "More.." sends: on a paged page those last applied (the whole set after a search). */
+/** The stars and prices "More.." sends: on the earlier pages those last applied (the whole set after a search). */
 export function morePanel(state: HotelPageState, ui: Pick<SearchUi, 'readPanel'>): PanelReading {
-  if (state.profile.document.variants !== 'paged') return ui.readPanel();
+  if (!state.profile.appliedFilter) return ui.readPanel();
   return state.appliedPanel ?? { stars: '1,2,3,4,5', hotelName: '', minPrice: state.global_minprice, maxPrice: state.global_maxprice };
 }
 
