@@ -194,9 +194,11 @@ function readableTrip(req: StandinRequest): { trip?: TripRecord; refusal?: strin
   if ((userid || password) && !caller) return { refusal: AUTH_FAILED };
   const trip = findTrip(req.field('txid'));
   if (!trip) return { refusal: NOT_FOUND };
-  // a checkout without stored credentials (a guest) still checks its own booking's payment
-  const guestBooking = !caller && flightBookings().some((b) => b.txid === trip.txid);
-  if (!(caller ? owns(caller, trip) : guestBooking)) return { refusal: NOT_FOUND };
+  const booking = flightBookings().find((b) => b.txid === trip.txid);
+  // a checkout without stored credentials (a guest) still checks its own booking's payment;
+  // a corporate booking is readable by every employee of that corporate
+  const sameCorporate = !!caller && caller.corporateId !== '' && booking?.corporate?.corporateId === caller.corporateId;
+  if (!(caller ? owns(caller, trip) || sameCorporate : booking !== undefined)) return { refusal: NOT_FOUND };
   return { trip };
 }
 
@@ -262,7 +264,7 @@ function sendFlightEmail(req: StandinRequest): StandinReply {
 export function registerTrips(registry: Registry): void {
   registry.operation('apidispatch.jsp', 'RP006', 'AGENTHISTORY', agentHistory);
   registry.operation('apidispatch.jsp', 'RP006', 'AGENTLEDGER', agentLedger);
-  // replaces the booking area's reader: the same answers for the run's flight bookings
+  // also the checkout's payment check of a flight booking
   registry.operation('apidispatch.jsp', 'FS000', 'FLIGHTETICKET', flightTicket);
   registry.operation('apidispatch.jsp', 'HS000', 'HSETICKET', hotelTicket);
   registry.operation('apidispatch.jsp', 'FS000', 'ACCEPTFLTCANX', changeRequest('canx'));
