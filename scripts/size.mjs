@@ -8,7 +8,9 @@ import { checkToolBudgets } from './size-tools.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
-const CORE_BUDGET_KB = 31;
+// the shared display helpers, airport reply reader, lists and map settings live in init,
+// so that every page that needs them takes one copy
+const CORE_BUDGET_KB = 32;
 /** Pages with a JavaScript budget of their own (KB gzipped). */
 const PAGE_BUDGETS_KB = { mytrips: 45, 'mytrips copy': 45, hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40, cabs: 110, hotelsearch_old: 110 };
 /** Scripts built on their own, for documents outside the app (KB gzipped). */
