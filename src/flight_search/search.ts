@@ -15,6 +15,7 @@ import type { CorporateFields, SearchKey } from './search-query.ts';
 import { appendFlightOrigins, appendFlightSearchHistory } from './recent-searches.ts';
 import type { RecentFlightSearch } from './recent-searches.ts';
 import { isaDomesticairport } from './domestic-airports.ts';
+import { flightPageProfile } from './flight-page-profile.ts';
 import { beginSearch, clearNoResults, getFlightResultsFromServer, startFanOut } from './fan-out.ts';
 import { emptyList, resultList } from './result-items.ts';
 import { changeTo } from './navigation.ts';
@@ -30,9 +31,10 @@ export function hasSessionStorage(): boolean {
   }
 }
 
-/** Both airports domestic and the currency INR: the per-carrier fan-out. */
+/** Both airports domestic and the profile's currency (live: INR): the per-carrier fan-out. */
 export function isDomesticSearch(origin: string, destination: string, currency: string = global_currency): boolean {
-  return isaDomesticairport(origin) === 1 && isaDomesticairport(destination) === 1 && currency === 'INR';
+  const needed = flightPageProfile().domesticCurrency;
+  return isaDomesticairport(origin) === 1 && isaDomesticairport(destination) === 1 && (needed === null || currency === needed);
 }
 
 function formValues(form: SearchFormReading, jtype: string): SearchFormValues {
