@@ -32,6 +32,8 @@ export interface FlightPageProfile {
   allFailed: 'note' | 'search-screen';
   /** A finished search without items shows the no-results note. */
   noResultsNote: boolean;
+  /** The recent-searches panel lists the newest first (else in stored order). */
+  historyNewestFirst: boolean;
 }
 
 export const LIVE_REQUEST_ROWS: readonly RequestRow[] = [
@@ -65,6 +67,7 @@ export const LIVE_PROFILE: FlightPageProfile = {
   allCarrierTimeoutMs: 180000,
   allFailed: 'note',
   noResultsNote: true,
+  historyNewestFirst: true,
 };
 
 let current: FlightPageProfile = LIVE_PROFILE;

@@ -21,6 +21,7 @@ import { beginSearch, cancelScheduledStart, clearNoResults, consumeNoRestart, ge
 import { emptyList, resultList } from './result-items.ts';
 import { routeAndTravellerCheck } from './search-validation.ts';
 import { showTripType } from './search-form.ts';
+import { flightPageProfile } from './flight-page-profile.ts';
 
 type PageState = SearchState & Pick<SearchPageState, 'global_appflow' | 'global_loggedinagentid'>;
 
@@ -54,9 +55,9 @@ export function populateHistoryPanelList(state: PageState): void {
   const records = readFlightSearchHistory();
   if (!list || !records) return;
   const items = records
-    .filter((r): r is Record<string, unknown> => Boolean(r) && typeof r === 'object')
-    .reverse()
-    .map((r) => {
+    .filter((r): r is Record<string, unknown> => Boolean(r) && typeof r === 'object');
+  if (flightPageProfile().historyNewestFirst) items.reverse();
+  const rows = items.map((r) => {
       const route = `${routeCity(str(r.origin))} to ${routeCity(str(r.destination))}`;
       const pax = `${str(r.numadults)} adult, ${str(r.numchildren)} child, ${str(r.numinfants)} infant`;
       const round = str(r.jtype) === 'RoundTrip';
@@ -70,7 +71,7 @@ export function populateHistoryPanelList(state: PageState): void {
         </button>
       </li>`;
     });
-  showTemplate(list, html`${items}`);
+  showTemplate(list, html`${rows}`);
 }
 
 /** "clear": the recent searches go; the recent origins stay. */

@@ -84,7 +84,7 @@ function searchKeyOf(state: SearchState, form: SearchFormReading): SearchKey {
 }
 
 /** The current search from the form: labels, dates, counts, cabin, guard. */
-function setCurrentSearch(state: SearchState, form: SearchFormReading): SearchKey {
+export function setCurrentSearch(state: SearchState, form: SearchFormReading): SearchKey {
   const key = searchKeyOf(state, form);
   state.global_origin = label(form.originPlace, form.originCode);
   state.global_destination = label(form.destinationPlace, form.destinationCode);
@@ -100,7 +100,7 @@ function setCurrentSearch(state: SearchState, form: SearchFormReading): SearchKe
 }
 
 /** What every recent-search record holds of the search just started. */
-function recentSearchOf(state: SearchState, form: SearchFormReading): RecentFlightSearch {
+export function recentSearchOf(state: SearchState, form: SearchFormReading): RecentFlightSearch {
   return {
     origin: state.global_origin,
     destination: state.global_destination,
@@ -114,7 +114,7 @@ function recentSearchOf(state: SearchState, form: SearchFormReading): RecentFlig
   };
 }
 
-function emptyResultLists(): void {
+export function emptyResultLists(): void {
   for (const id of ['sortlist', 'sortlistow', 'sortlisttw'] as const) emptyList(resultList(id));
   clearNoResults();
 }
@@ -167,7 +167,10 @@ export function validateSearchAndGetResults(state: PageState): void {
 let corporateTap = 0;
 
 /** Search in a "b2e" build: a request id first; a failure starts nothing. */
-export function validateSearchAndGetResultsCorporate(state: PageState): void {
+export function validateSearchAndGetResultsCorporate<S extends PageState>(
+  state: S,
+  then: (state: S, requestid: string) => void = getFlightResultsCorporate,
+): void {
   const tap = ++corporateTap;
   const url = `${endpointAddress('b2cdispatch.jsp')}?${queryText([
     ['nonce', nonce],
@@ -179,7 +182,7 @@ export function validateSearchAndGetResultsCorporate(state: PageState): void {
     // a later tap has asked for its own id
     if (!r.ok || tap !== corporateTap) return;
     try {
-      getFlightResultsCorporate(state, r.value.trim());
+      then(state, r.value.trim());
     } catch (err) {
       console.error('corporate search failed', err);
     }
