@@ -113,14 +113,7 @@ export function setupFlightPage(state: SearchPageState): void {
     step('jsp agent', () => {
       if (state.global_appflow === 'jsp') sessionStore.set('loginagentid', state.global_loggedinagentid);
     });
-    step('recent searches', () => {
-      document.getElementById('recenthistory')?.addEventListener('click', (ev) => {
-        const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-querystr]') : null;
-        if (!item) return;
-        closePanel('historypanel');
-        searchFromHistory(state, item.dataset.querystr ?? '');
-      });
-    });
+    step('recent searches', () => bindRecentSearches((querystr) => searchFromHistory(state, querystr)));
   });
   // the page's document-ready steps, in their order, once the search screen exists
   onScreen('searchpage', 'create', () => {
@@ -156,6 +149,16 @@ export function setupFlightPage(state: SearchPageState): void {
   bindResultScreens(state, () => resultScreenInit(state), corporateFlow(state.global_appflow));
 
   step('filter panels', () => bindFilterControls(state));
+}
+
+/** A tap on a recent search closes the panel and re-searches its query. */
+export function bindRecentSearches(research: (querystr: string) => void): void {
+  document.getElementById('recenthistory')?.addEventListener('click', (ev) => {
+    const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-querystr]') : null;
+    if (!item) return;
+    closePanel('historypanel');
+    research(item.dataset.querystr ?? '');
+  });
 }
 
 /** What the search form's controls run: the search and the round-trip tab differ by page. */

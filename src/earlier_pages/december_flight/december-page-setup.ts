@@ -1,6 +1,6 @@
 // The December page's start-up: the live page's search side with the December search,
 // re-search and deep link, the session read of its generation and its written side panel.
-import { closePanel, onScreen } from '../../platform/screens/index.ts';
+import { onScreen } from '../../platform/screens/index.ts';
 import { devicePlatform } from '../../platform/bridge/index.ts';
 import { whenIdle } from '../../platform/idle/index.ts';
 import { runtime } from '../../shell/init/settings.ts';
@@ -9,7 +9,7 @@ import { runSessionDocumentReady } from '../../flight_search/session-prologue.ts
 import { ensureCalendars, setDepDate, showTripType } from '../../flight_search/search-form.ts';
 import { createAirportFinder } from '../../flight_search/airport-finder.ts';
 import { bindSortButtons } from '../../flight_search/result-sorting.ts';
-import { bindFilterControls, bindResultScreens, bindSearchForm, step } from '../../flight_search/flight-page.ts';
+import { bindFilterControls, bindRecentSearches, bindResultScreens, bindSearchForm, step } from '../../flight_search/flight-page.ts';
 import { runDeepLink, searchFromHistory, validateSearchAndGetResults } from './december-search.ts';
 
 /** "ROUND TRIP": the return box shows; the return value is left as it is. */
@@ -29,14 +29,7 @@ export function setupDecemberFlightPage(state: SearchPageState): void {
 
   onScreen('searchpage', 'create', () => {
     step('departure date', () => setDepDate());
-    step('recent searches', () => {
-      document.getElementById('recenthistory')?.addEventListener('click', (ev) => {
-        const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-querystr]') : null;
-        if (!item) return;
-        closePanel('historypanel');
-        searchFromHistory(state, item.dataset.querystr ?? '');
-      });
-    });
+    step('recent searches', () => bindRecentSearches((querystr) => searchFromHistory(state, querystr)));
     step('sort buttons', () => bindSortButtons());
     step('calendars', () => whenIdle(ensureCalendars));
   });

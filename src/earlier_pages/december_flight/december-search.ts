@@ -4,11 +4,11 @@
 import { encodeFields } from '../../platform/http/index.ts';
 import { showAlert } from '../../shell/init/helpers.ts';
 import { apptype } from '../../shell/init/settings.ts';
-import type { SearchPageState, TripType } from '../../flight_search/page-state.ts';
+import type { SearchPageState } from '../../flight_search/page-state.ts';
 import { readSearchForm, showTripType } from '../../flight_search/search-form.ts';
 import { dateAndAirportCheck } from '../../flight_search/search-validation.ts';
 import type { SearchFormValues } from '../../flight_search/search-validation.ts';
-import { baseQueryFields, queryText, readHistoryQueryString } from '../../flight_search/search-query.ts';
+import { baseQueryFields, queryText } from '../../flight_search/search-query.ts';
 import type { QueryContext, SearchKey } from '../../flight_search/search-query.ts';
 import {
   chooseResultScreen,
@@ -22,7 +22,7 @@ import {
 import { appendFlightOrigins, appendFlightSearchHistory } from '../../flight_search/recent-searches.ts';
 import { beginSearch, getFlightResultsFromServer, scheduleSearchStart, startFanOut } from '../../flight_search/fan-out.ts';
 import { emptyList, resultList } from '../../flight_search/result-items.ts';
-import { deepLinkQuery, DEEP_LINK_DELAY_MS } from '../../flight_search/history.ts';
+import { applyHistoryQuery, deepLinkQuery, DEEP_LINK_DELAY_MS } from '../../flight_search/history.ts';
 import { changeTo } from '../../flight_search/navigation.ts';
 import { flightPageProfile } from '../../flight_search/flight-page-profile.ts';
 import { clear } from '../../platform/markup/index.ts';
@@ -105,32 +105,13 @@ export function validateSearchAndGetResults(state: SearchPageState): void {
   runSearch(state);
 }
 
-/** The search state a history query string sets; returns its search key. */
-function applyHistoryQuery(state: SearchPageState, querystr: string): SearchKey {
-  const q = readHistoryQueryString(querystr);
-  const get = (k: string): string => q.get(k) ?? '';
-  state.global_origin = get('originname');
-  state.global_destination = get('destinationname');
-  state.globaljtype = (get('jtype') === 'RoundTrip' ? 'RoundTrip' : 'OneWay') as TripType;
-  state.global_numadults = get('numadults');
-  state.global_numchildren = get('numchildren');
-  state.global_numinfants = get('numinfants');
-  state.global_owdate = get('jdate');
-  state.global_rdate = get('rdate');
-  state.global_cabinclass = get('prefclass');
+/** The state of a history query string, with the tabs showing its trip type. */
+function applyQuery(state: SearchPageState, querystr: string): SearchKey {
+  const key = applyHistoryQuery(state, querystr);
+  if (state.globaljtype !== 'RoundTrip') state.globaljtype = 'OneWay';
   state.global_isnormalrt = false;
-  // the tabs show the trip type the state now holds
   showTripType(state.globaljtype);
-  return {
-    origin: get('origin'),
-    destination: get('destination'),
-    jdate: state.global_owdate,
-    rdate: state.global_rdate,
-    jtype: state.globaljtype,
-    numadults: state.global_numadults,
-    numchildren: state.global_numchildren,
-    numinfants: state.global_numinfants,
-  };
+  return key;
 }
 
 /** The re-search: one request for all carriers with the query as it stands, nothing stored. */
@@ -140,7 +121,7 @@ export function searchFromHistory(state: SearchPageState, querystr: string): voi
     return;
   }
   beginSearch(state);
-  applyHistoryQuery(state, querystr);
+  applyQuery(state, querystr);
   changeTo('searchresultsoneway');
   emptyList(resultList('sortlist'));
   getFlightResultsFromServer(state, querystr);
@@ -163,7 +144,7 @@ export function runDeepLink(state: SearchPageState, search: string = window.loca
     return;
   }
   beginSearch(state);
-  const key = applyHistoryQuery(state, querystr);
+  const key = applyQuery(state, querystr);
   emptySelection(state);
   chooseResultScreen(state, true);
   emptyResultLists();
