@@ -34,6 +34,8 @@ export interface FlightPageProfile {
   noResultsNote: boolean;
   /** The recent-searches panel lists the newest first (else in stored order). */
   historyNewestFirst: boolean;
+  /** "Review and Continue": the price's currency label (null: the currency setting), the "FARE RULES" tag, the refundability line. */
+  review: { currencyLabel: string | null; fareRulesTag: boolean; refundability: 'label' | 'raw' };
 }
 
 export const LIVE_REQUEST_ROWS: readonly RequestRow[] = [
@@ -68,6 +70,7 @@ export const LIVE_PROFILE: FlightPageProfile = {
   allFailed: 'note',
   noResultsNote: true,
   historyNewestFirst: true,
+  review: { currencyLabel: null, fareRulesTag: true, refundability: 'label' },
 };
 
 let current: FlightPageProfile = LIVE_PROFILE;

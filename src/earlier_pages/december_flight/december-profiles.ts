@@ -23,6 +23,7 @@ export const DECEMBER_PROFILE: FlightPageProfile = {
   allFailed: 'search-screen',
   noResultsNote: false,
   historyNewestFirst: false,
+  review: { currencyLabel: 'Rs', fareRulesTag: false, refundability: 'raw' },
 };
 
 export const FSOLD_PROFILE: FlightPageProfile = {

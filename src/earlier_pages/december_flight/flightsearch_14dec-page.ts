@@ -5,8 +5,12 @@ import { useFlightPageProfile } from '../../flight_search/flight-page-profile.ts
 import { createSearchPageState } from '../../flight_search/page-state.ts';
 import { DECEMBER_PROFILE } from './december-profiles.ts';
 import { setupDecemberFlightPage } from './december-page-setup.ts';
+import { browserIdle, composeFlightPage } from '../../flight_search/flightsearch-compose.ts';
 
 useFlightPageProfile(DECEMBER_PROFILE);
 const state = createSearchPageState();
 
-void startPage({ frameworkDefaults: true, setup: () => setupDecemberFlightPage(state) });
+void startPage({
+  frameworkDefaults: true,
+  setup: () => void composeFlightPage(state, () => import('./december-checkout.ts'), browserIdle, setupDecemberFlightPage),
+});
