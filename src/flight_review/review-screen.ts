@@ -61,7 +61,9 @@ export function priceBlock(values: PriceBlockValues, actions: ReviewActions): Te
     <div class="review-price-left">
       <div class="review-price-label">Total Price</div>
       <div class="review-price-amount" style="font-size:1.3em;font-weight:bold">${values.priceText}</div>
-      ${refundability === 'raw'
+      ${refundability === 'none'
+        ? nothing
+        : refundability === 'raw'
         ? html`<div class="review-refundability">Refundable: ${values.refundable}</div>`
         : html`<div class="review-refundability" style=${`color:${values.refundability.refundable ? green : red}`}>${values.refundability.text}</div>`}
       ${fareRulesTag ? html`<button type="button" class="review-tag fare-rules-tag" @click=${actions.onFareRules}>FARE RULES</button>` : nothing}

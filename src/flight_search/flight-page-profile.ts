@@ -35,7 +35,7 @@ export interface FlightPageProfile {
   /** The recent-searches panel lists the newest first (else in stored order). */
   historyNewestFirst: boolean;
   /** "Review and Continue": the price's currency label (null: the currency setting), the "FARE RULES" tag, the refundability line. */
-  review: { currencyLabel: string | null; fareRulesTag: boolean; refundability: 'label' | 'raw' };
+  review: { currencyLabel: string | null; fareRulesTag: boolean; refundability: 'label' | 'raw' | 'none' };
 }
 
 export const LIVE_REQUEST_ROWS: readonly RequestRow[] = [

@@ -102,3 +102,40 @@ test.describe('December flight search', () => {
     await expect(page.locator('#sortlist > li').first()).toBeVisible();
   });
 });
+
+test.describe('the cut-down page fsold', () => {
+  test('a domestic round trip is one "All" request on the one-way screen, and its booking goes by card', async ({ page, standin }) => {
+    await page.goto('index.html');
+    await openFlightSearch(page, 'b2c/fsold.html');
+    await expect(page.locator('#nav-panel1')).toContainText('Restaurants');
+    await page.getByRole('button', { name: 'ROUND TRIP' }).click();
+    await pickDate(page, 'retdateli', daysFromNow(4));
+    await search(page);
+    await expect(page.locator('#searchresultsoneway')).toBeVisible();
+    await expect(page.locator('#sortlist > li').first()).toBeVisible();
+    const sent = searchRequests(standin.requests());
+    expect(sent).toHaveLength(1);
+    expect(q(sent[0], 'prefcarrier')).toBe('All');
+    expect(q(sent[0], 'jtype')).toBe('RoundTrip');
+    expect(sent[0]?.query.map(([k]) => k)).toEqual(FIELD_ORDER);
+    await expectAccessible(page, 'fsold results');
+    await page.locator('#sortlist > li').first().click();
+    await expect(page.locator('#flightselectbox')).toBeVisible();
+    await page.locator('#flightselectbox').getByRole('button', { name: 'Continue' }).click();
+    await expect(page.locator('#paxselectbox')).toBeVisible();
+    await expect(page.locator('#adult1title option')).toHaveText(['Mr', 'Mrs', 'Ms']);
+    await expect(page.locator('#adult1title option').nth(2)).toHaveAttribute('value', 'MISS');
+    await expect(page.locator('#paymentmode')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+    // a round trip sends no FS003: the flight string stands as the tax string
+    expect(standin.operation('GENERIC', 'FS003')).toHaveLength(0);
+  });
+
+  test('a failed all-carrier request says so and goes back to the search screen', async ({ page, standin, watch }) => {
+    await standin.control({ match: { endpoint: 'mobileflightsearch.jsp' }, action: 'network', times: 1 });
+    await openFlightSearch(page, 'fsold.html');
+    await search(page);
+    await expect.poll(() => watch.dialogs).toContain('Sorry we were unable to find any results, please try again!');
+    await expect(page.locator('#searchpage')).toBeVisible();
+  });
+});

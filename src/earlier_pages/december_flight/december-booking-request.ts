@@ -22,6 +22,9 @@ export type DecemberTraveller = Pick<
 export interface DecemberBookingInput {
   taxInfoStr: string;
   apptype: string;
+  bookingChannel: string;
+  /** The corporate block travels (a corporate fare of a page that books them). */
+  corporateBlock: boolean;
   bookingType: string;
   promocode: string;
   promovalue: string;
@@ -134,7 +137,7 @@ export function decemberBookingXml(i: DecemberBookingInput): string {
   append(doc, root, [
     ['taxInfoStr', i.taxInfoStr],
     ['bookingType', 'mobile'],
-    ['bookingChannel', i.apptype],
+    ['bookingChannel', i.bookingChannel],
     ['promocode', i.promocode],
     ['promovalue', i.promovalue],
     ['leademail', i.paxemail],
@@ -148,7 +151,7 @@ export function decemberBookingXml(i: DecemberBookingInput): string {
     ['domint', i.domint],
     ['deviceinfo', i.deviceinfo],
   ]);
-  if (isDecemberCorporate(i.apptype, i.bookingType)) {
+  if (i.corporateBlock) {
     const c = i.corporate;
     append(doc, root, [
       ['employeeid', i.paxprofileid],

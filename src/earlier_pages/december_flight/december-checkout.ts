@@ -46,6 +46,8 @@ import {
 } from './december-pricing.ts';
 import { paxFormTemplate, readAccount, readMasters, readProfile, readTravellers } from './december-traveller-form.ts';
 import type { TravellerKind } from './december-booking-request.ts';
+import { DECEMBER_CHECKOUT } from './checkout-profile.ts';
+import type { CheckoutProfile } from './checkout-profile.ts';
 
 export const SIGNIN_CONTENT = 'You need to signin to view this content';
 export const SIGNIN_TO_PROCEED = 'You need to signin to proceed';
@@ -63,6 +65,8 @@ export interface DecemberCheckoutState {
 }
 
 export type DecemberPageState = ReviewPageState & DecemberCheckoutState;
+
+let profile: CheckoutProfile = DECEMBER_CHECKOUT;
 
 export function completeDecemberState(search: SearchPageState): DecemberPageState {
   return Object.assign(search, createReviewState(), {
@@ -107,7 +111,34 @@ function fillSelect(id: string, names: readonly string[], chosen: string): void 
 
 // ---- pricing ------------------------------------------------------------------------
 
+/** Waits on a reconfirmation of this form: a reply of an earlier build is dropped. */
+function awaitTax(state: DecemberPageState, gen: number, reply: Promise<string | null>): void {
+  state.taxPending = true;
+  refreshBook(state);
+  void reply.then((tax) => {
+    if (!state.formgen.isCurrent(gen)) return;
+    state.taxPending = false;
+    if (tax !== null) state.global_finaltaxinfostr = tax;
+    refreshBook(state);
+  });
+}
+
 function getTaxes(state: DecemberPageState, gen: number): void {
+  if (profile.reconfirm) {
+    const reply = profile.reconfirm({
+      domint: state.global_domint,
+      jtype: state.globaljtype,
+      isnormalrt: state.global_isnormalrt,
+      flight: state.global_ow_selectedflight,
+      agentid: state.global_loggedinagentid,
+      keyow: state.global_quirel_keyow,
+      keytw: state.global_quirel_keytw,
+    });
+    // without a reconfirmation the flight string stands as the tax string
+    if (reply) awaitTax(state, gen, reply);
+    else state.global_finaltaxinfostr = state.global_ow_selectedflight;
+    return;
+  }
   const kind = decemberTaxKind(state.global_domint, state.globaljtype, state.global_isnormalrt);
   const stored = getStoredCredentials();
   if (!stored.userid || !stored.password) {
@@ -116,8 +147,6 @@ function getTaxes(state: DecemberPageState, gen: number): void {
     if (state.global_domint === 'domestic') state.global_finaltaxinfostr = state.global_ow_selectedflight;
     return;
   }
-  state.taxPending = true;
-  refreshBook(state);
   const fields = decemberTaxFields(kind, {
     nonce,
     agentid: state.global_loggedinagentid,
@@ -129,14 +158,8 @@ function getTaxes(state: DecemberPageState, gen: number): void {
     jtype: state.globaljtype,
   });
   const loader = kind === 'FSTAXES' ? { text: 'Reconfirming Fare...' } : undefined;
-  void sendRequest({ method: 'POST', url: endpointAddress('apidispatch.jsp'), form: fields, reply: 'text', loader }).then((r) => {
-    // an earlier build's reply is dropped
-    if (!state.formgen.isCurrent(gen)) return;
-    state.taxPending = false;
-    const tax = r.ok ? readTaxReply(r.value) : null;
-    if (tax !== null) state.global_finaltaxinfostr = tax;
-    refreshBook(state);
-  });
+  const reply = sendRequest({ method: 'POST', url: endpointAddress('apidispatch.jsp'), form: fields, reply: 'text', loader });
+  awaitTax(state, gen, reply.then((r) => (r.ok ? readTaxReply(r.value) : null)));
 }
 
 function getPgCharges(state: DecemberPageState, gen: number): void {
@@ -152,7 +175,7 @@ function getPgCharges(state: DecemberPageState, gen: number): void {
   ];
   void sendRequest({ method: 'POST', url: endpointAddress('b2cdispatch.jsp'), form: fields, reply: 'text' }).then((r) => {
     if (!r.ok || !state.formgen.isCurrent(gen)) return;
-    const note = decemberFeeNote(r.value);
+    const note = decemberFeeNote(r.value, profile.feeNote);
     if (note === null) return;
     state.global_pgcharges = note;
     const el = byId('pgchargesinfo');
@@ -164,7 +187,7 @@ function getPgCharges(state: DecemberPageState, gen: number): void {
 export function getPromoDetails(state: DecemberPageState): void {
   const promocode = value('promocode');
   if (!promocode) {
-    showAlert(PROMO_EMPTY);
+    if (profile.promo.emptyMessage) showAlert(PROMO_EMPTY);
     return;
   }
   const gen = state.formgen.current();
@@ -173,7 +196,7 @@ export function getPromoDetails(state: DecemberPageState): void {
     promocode,
     agentid: state.global_loggedinagentid,
     jdate: state.global_owdate,
-    totalinvoice: String(state.global_sellingprice),
+    totalinvoice: profile.promo.totalinvoice ? String(state.global_sellingprice) : undefined,
   });
   void sendRequest({ method: 'POST', url: endpointAddress('dispatch.jsp'), form, reply: 'text' }).then((r) => {
     // a promo belongs to its selection and form
@@ -182,7 +205,7 @@ export function getPromoDetails(state: DecemberPageState): void {
       showAlert(PROMO_FAILED);
       return;
     }
-    const reading = readPromoReply(r.value);
+    const reading = readPromoReply(r.value, profile.promo.rules);
     const field = byId<HTMLInputElement>('promocode');
     if (reading.kind === 'discount') {
       showAlert(reading.message);
@@ -192,7 +215,8 @@ export function getPromoDetails(state: DecemberPageState): void {
       if (total) total.textContent = discountedTotal(state.global_sellingprice, reading.discount);
       return;
     }
-    if (field) field.value = '';
+    // the second generation leaves the field as it is when no discount comes
+    if (field && (reading.kind === 'refused' || profile.promo.rules)) field.value = '';
     if (reading.message) showAlert(reading.message);
   });
 }
@@ -280,6 +304,7 @@ export function createPaxDiv(state: DecemberPageState): void {
   show(
     root,
     paxFormTemplate({
+      profile,
       counts: counts(state),
       international: state.global_domint === 'international',
       email: login?.Email ?? '',
@@ -297,10 +322,10 @@ export function createPaxDiv(state: DecemberPageState): void {
   state.global_finaltaxinfostr = state.global_domint === 'domestic' ? '' : state.global_ow_selectedflight;
   getTaxes(state, gen);
   getPgCharges(state, gen);
-  if (apptype === 'b2b') getUserAccDetails(state, gen);
+  if (profile.account && apptype === 'b2b') getUserAccDetails(state, gen);
   else {
     getProfileDetails(state, gen);
-    if (state.global_bookingtype === 'sbt') getDepartMentsCostCenters(state, gen);
+    if (profile.corporate && state.global_bookingtype === 'sbt') getDepartMentsCostCenters(state, gen);
   }
 }
 
@@ -318,12 +343,12 @@ export function validateAndBook(state: DecemberPageState): void {
   setBookEnabled(false);
   if (!value('paxemail')) return stop(state, 'invalid paxemail');
   if (!value('paxmobile')) return stop(state, 'invalid paxmobile');
-  const mode = value('paymentmode');
+  const mode = profile.payment === 'creditcard' ? 'creditcard' : value('paymentmode');
   if (state.global_loggedinagentid) {
     bookFlight(state, mode);
     return;
   }
-  if (apptype === 'b2b') {
+  if (profile.signinForAgents && apptype === 'b2b') {
     state.guard.leave();
     showAlert(SIGNIN_TO_PROCEED);
     window.location.href = 'signin.html';
@@ -345,8 +370,9 @@ export function validateAndBook(state: DecemberPageState): void {
     if (!r.ok) return stop(state, TRY_AGAIN + failureText(r));
     const outcome = readSignupReply(r.value);
     if (outcome.kind === 'exists') {
+      if (!profile.existingUser.toSignin) return stop(state, profile.existingUser.message);
       state.guard.leave();
-      showAlert(SIGNIN_TO_PROCEED);
+      showAlert(profile.existingUser.message);
       window.location.href = 'signin.html';
       return;
     }
@@ -376,10 +402,12 @@ function bookFlight(state: DecemberPageState, mode: string): void {
     if (!whichsite || whichsite === 'undefined') return stop(state, REINSTALL);
     if (!stored.userid || !stored.password) return stop(state, FLIGHT_SIGNIN_REFUSAL);
   }
-  const corporate = isDecemberCorporate(apptype, state.global_bookingtype);
+  const corporate = profile.corporate && isDecemberCorporate(apptype, state.global_bookingtype);
   const bookingxml = decemberBookingXml({
     taxInfoStr: state.global_finaltaxinfostr,
     apptype,
+    bookingChannel: profile.bookingChannel === 'b2c' ? 'b2c' : apptype,
+    corporateBlock: corporate,
     bookingType: state.global_bookingtype,
     promocode: state.global_promocode,
     promovalue: state.global_promovalue,
@@ -407,7 +435,7 @@ function bookFlight(state: DecemberPageState, mode: string): void {
   });
   const actioncode = decemberActionCode({
     apptype,
-    bookingType: state.global_bookingtype,
+    bookingType: corporate ? 'sbt' : 'b2b',
     paymentmode: mode,
     domint: state.global_domint,
     jtype: state.globaljtype,
@@ -452,8 +480,9 @@ function afterBooking(state: DecemberPageState, outcome: DecemberBookingOutcome)
 
 // ---- the chunk ------------------------------------------------------------------------
 
-/** Binds the review and the traveller screens; returns the pick handler now in force. */
-export function setupReviewAndCheckout(search: SearchPageState): ResultPickHandler {
+/** Binds the review and the traveller screens for a checkout profile; returns the pick handler now in force. */
+export function setupCheckout(search: SearchPageState, checkout: CheckoutProfile): ResultPickHandler {
+  profile = checkout;
   const state = completeDecemberState(search);
   const onPick: ResultPickHandler = (pick) => handleResultPick(state, pick, () => createPaxDiv(state));
   setResultPickHandler(onPick);
@@ -469,4 +498,9 @@ export function setupReviewAndCheckout(search: SearchPageState): ResultPickHandl
     void sendEmail(value('tripemail'), state.emailflighttempl, { fromemail: GLOBAL_FROMEMAIL, fromname: GLOBAL_FROMNAME }, { alert: showAlert, send: sendRequest });
   });
   return onPick;
+}
+
+/** The December page's chunk. */
+export function setupReviewAndCheckout(search: SearchPageState): ResultPickHandler {
+  return setupCheckout(search, DECEMBER_CHECKOUT);
 }

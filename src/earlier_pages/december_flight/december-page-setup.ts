@@ -19,7 +19,7 @@ export function showReturn(state: SearchPageState): void {
 }
 
 /** Everything the December page binds before its screens start. */
-export function setupDecemberFlightPage(state: SearchPageState): void {
+export function setupDecemberFlightPage(state: SearchPageState, search: (state: SearchPageState) => void = validateSearchAndGetResults): void {
   step('transition', () => {
     const platform = devicePlatform();
     if (platform !== undefined) runtime.GLOBAL_TRANSITION = /ios/i.test(platform) ? 'slide' : 'none';
@@ -34,7 +34,7 @@ export function setupDecemberFlightPage(state: SearchPageState): void {
     step('calendars', () => whenIdle(ensureCalendars));
   });
   onScreen('searchpage', 'init', () =>
-    bindSearchForm(state, { search: () => validateSearchAndGetResults(state), showReturn: () => showReturn(state) }),
+    bindSearchForm(state, { search: () => search(state), showReturn: () => showReturn(state) }),
   );
   onScreen('searchpage', 'show', () => step('deep link', () => runDeepLink(state)));
 

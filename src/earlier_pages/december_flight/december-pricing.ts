@@ -53,12 +53,12 @@ export function readTaxReply(text: string): string | null {
   return typeof env.Result === 'string' ? env.Result : env.Result === undefined || env.Result === null ? '' : String(env.Result);
 }
 
-/** The fee note for every payment mode; null when the reply has no third field. */
-export function decemberFeeNote(text: string): string | null {
+/** The fee note for every payment mode, in the page's words; null when the reply has no third field. */
+export function decemberFeeNote(text: string, words: (fee: number) => string): string | null {
   const raw = String(text ?? '').split(':')[2];
   const fee = raw === undefined || raw.trim() === '' ? Number.NaN : Number(raw);
   if (!Number.isFinite(fee)) return null;
-  return `[we charge an additional convenience fee of Rs ${Math.floor(fee + 0.5)}, if you choose credit/debitcard/paymentgateway]`;
+  return words(Math.floor(fee + 0.5));
 }
 
 export const PROMO_EMPTY = 'Please enter a valid promocode';
@@ -86,14 +86,15 @@ export type PromoReading =
   | { kind: 'none'; message: string | null }
   | { kind: 'refused'; message: string };
 
-export function readPromoReply(text: string): PromoReading {
+export function readPromoReply(text: string, rules = true): PromoReading {
   const doc = parseXml(text);
   if (getNodeValue(doc, 'StatusCode') !== '200') return { kind: 'refused', message: PROMO_NOT_VALID };
   const value = getNodeValue(doc, 'PromoValue');
   const discount = Number.parseInt(value, 10);
   if (Number.isFinite(discount) && discount > 0) return { kind: 'discount', value, discount, message: `You got a discount of Rs ${value}` };
-  const rules = getNodeValue(doc, 'CashBackRules');
-  return { kind: 'none', message: rules.length > 1 ? rules : null };
+  if (!rules) return { kind: 'none', message: null };
+  const cashback = getNodeValue(doc, 'CashBackRules');
+  return { kind: 'none', message: cashback.length > 1 ? cashback : null };
 }
 
 /** The discounted total of the form. */

@@ -32,4 +32,5 @@ export const FSOLD_PROFILE: FlightPageProfile = {
   requestRows: [],
   specialRows: 0,
   allCarrierTimeoutMs: 120000,
+  review: { currencyLabel: 'Rs', fareRulesTag: false, refundability: 'none' },
 };

@@ -78,7 +78,8 @@ function runSearch(state: SearchPageState, requestid?: string): void {
     showAlert(message);
     return;
   }
-  const domestic = isDomesticSearch(form.originCode, form.destinationCode);
+  // a page without per-carrier rows sends one request for all carriers, whatever the route
+  const domestic = flightPageProfile().requestRows.length > 0 && isDomesticSearch(form.originCode, form.destinationCode);
   beginSearch(state);
   state.global_isnormalrt = false;
   emptySelection(state);
@@ -90,6 +91,11 @@ function runSearch(state: SearchPageState, requestid?: string): void {
   const ctx: QueryContext = { prefclass: form.cabin, agentid: state.global_loggedinagentid, apptype };
   if (domestic) fanOut(state, key, ctx, requestid);
   else getFlightResultsFromServer(state, withRequestId(queryText(baseQueryFields(key, 'All', ctx)), requestid));
+}
+
+/** The cut-down page's "Search": the same checks, one request for all carriers, no app-type step. */
+export function validateSearchAndGetResultsAll(state: SearchPageState): void {
+  runSearch(state);
 }
 
 /** "Search". */
@@ -139,7 +145,8 @@ export function runDeepLink(state: SearchPageState, search: string = window.loca
   const params = new URLSearchParams(search);
   const querystr = deepLinkQuery(params, state.global_loggedinagentid);
   if (!querystr) return;
-  if (!isDomesticSearch(params.get('start') ?? '', params.get('end') ?? '')) {
+  const fanOutPage = flightPageProfile().requestRows.length > 0;
+  if (!fanOutPage || !isDomesticSearch(params.get('start') ?? '', params.get('end') ?? '')) {
     scheduleSearchStart(state, () => searchFromHistory(state, querystr), DEEP_LINK_DELAY_MS);
     return;
   }

@@ -8,12 +8,13 @@ import { readAccountUser } from '../../shell/balance.ts';
 import { asList, readEnvelope } from '../../shell/init/server.ts';
 import type { DecemberTraveller, TravellerKind } from './december-booking-request.ts';
 import { rupees } from './december-booking-request.ts';
-import { TITLE_OPTIONS } from '../../flight_review/traveller-form.ts';
+import type { CheckoutProfile } from './checkout-profile.ts';
 
 
 const HEADINGS: Record<TravellerKind, string> = { adult: 'Adult ', child: 'Child ', infant: 'Infant ' };
 
 export interface PaxFormInput {
+  profile: CheckoutProfile;
   counts: Record<TravellerKind, number>;
   international: boolean;
   email: string;
@@ -29,7 +30,7 @@ function field(id: string, label: string, type = 'text'): TemplateResult {
   return html`<input type=${type} id=${id} name=${id} aria-label=${label} autocomplete="off" />`;
 }
 
-function travellerBlock(kind: TravellerKind, n: number, international: boolean): TemplateResult {
+function travellerBlock(profile: CheckoutProfile, kind: TravellerKind, n: number, international: boolean): TemplateResult {
   const id = `${kind}${n}`;
   const who = `${HEADINGS[kind]}${n}`;
   return html`<fieldset class="pax-block">
@@ -37,7 +38,7 @@ function travellerBlock(kind: TravellerKind, n: number, international: boolean):
     <table class="pax-table">
       <tr><th>Title</th><th>First Name</th><th>Last Name</th>${kind === 'infant' ? html`<th>DOB[yyyy-mm-dd]</th>` : nothing}</tr>
       <tr>
-        <td><select id=${`${id}title`} aria-label=${`${who} Title`}>${TITLE_OPTIONS[kind].map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select></td>
+        <td><select id=${`${id}title`} aria-label=${`${who} Title`}>${profile.titles[kind].map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select></td>
         <td>${field(`${id}fname`, `${who} First Name`)}</td>
         <td>${field(`${id}lname`, `${who} Last Name`)}</td>
         ${kind === 'infant' ? html`<td>${field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`)}</td>` : nothing}
@@ -68,15 +69,15 @@ export function travellerSlots(counts: Record<TravellerKind, number>): { kind: T
 
 /** The whole form, built afresh. */
 export function paxFormTemplate(i: PaxFormInput): TemplateResult {
-  const corporate = i.bookingType === 'sbt';
-  return html`${travellerSlots(i.counts).map((s) => travellerBlock(s.kind, s.n, i.international))}
+  const corporate = i.profile.corporate && i.bookingType === 'sbt';
+  return html`${travellerSlots(i.counts).map((s) => travellerBlock(i.profile, s.kind, s.n, i.international))}
     <div class="pax-contact">
       <label class="field-label" for="paxemail">Email</label>
       <input type="email" id="paxemail" name="paxemail" .value=${i.email} autocomplete="email" />
       <input type="hidden" id="paxprofileid" name="paxprofileid" value="" />
       <label class="field-label" for="paxmobile">Mobile Number</label>
       <input type="tel" id="paxmobile" name="paxmobile" .value=${i.mobile} autocomplete="tel" />
-      ${paymentModeSelect(paymentOptionsFor(i.apptype, i.bookingType))}
+      ${i.profile.payment === 'by-apptype' ? paymentModeSelect(paymentOptionsFor(i.apptype, i.bookingType)) : nothing}
       ${corporate
         ? html`<label class="field-label" for="corporatedepartment">Department</label><select id="corporatedepartment"></select>
             <label class="field-label" for="corporatecostcenter">Costcenter</label><select id="corporatecostcenter"></select>
@@ -95,7 +96,13 @@ export function paxFormTemplate(i: PaxFormInput): TemplateResult {
       <p id="totalpricebook" class="total-amount" role="status">${rupees(i.sellingprice)}</p>
       <p id="pgchargesinfo" class="fee-note"></p>
       <button type="button" class="button block" id="finalbook" @click=${i.onBook}>Book</button>
-    </div>`;
+    </div>
+    ${i.profile.terms
+      ? html`<p class="form-links">
+          <button type="button" class="link-button" id="termslink" @click=${i.profile.terms.openTerms}>Terms</button>
+          <button type="button" class="link-button" id="privacylink" @click=${i.profile.terms.openPrivacy}>Privacy Policy</button>
+        </p>`
+      : nothing}`;
 }
 
 const value = (root: ParentNode, id: string): string => (root.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`)?.value ?? '').trim();
