@@ -8,6 +8,7 @@ import { registerFlightSearch } from './flight-search.ts';
 import { registerFlightReview } from './flight-review.ts';
 import { registerFlightBooking } from './flight-booking.ts';
 import { registerMapServices } from './map-services.ts';
+import { registerEarlierFlight } from './earlier-flight.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -18,4 +19,5 @@ export function registerAll(registry: Registry): void {
   registerFlightReview(registry);
   registerFlightBooking(registry);
   registerMapServices(registry);
+  registerEarlierFlight(registry);
 }

@@ -160,7 +160,12 @@ export function decemberBookingXml(i: DecemberBookingInput): string {
       ['passthroughxml', ''],
     ]);
     const policy = doc.createElement('policy_name');
-    policy.appendChild(doc.createCDATASection(c.policy_name.replace(/]]>/g, ']]]]><![CDATA[>')));
+    // a "]]>" inside the name is split across two sections
+    const parts = c.policy_name.split(']]>');
+    parts.forEach((part, k) => {
+      const text = `${k > 0 ? '>' : ''}${part}${k < parts.length - 1 ? ']]' : ''}`;
+      policy.appendChild(doc.createCDATASection(text));
+    });
     root.appendChild(policy);
     append(doc, root, [
       ['billabletype', c.billabletype === '0' || c.billabletype === '' ? 'all' : c.billabletype],
