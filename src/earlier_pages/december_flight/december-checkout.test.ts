@@ -153,7 +153,8 @@ describe('booking replies', () => {
     [false, '<Root><StatusCode>200</StatusCode><Result>ERROR</Result></Root>', 'Sorry something went wrong, please try again'],
     [false, '<Root><StatusCode>500</StatusCode><Message>No balance</Message></Root>', 'Sorry, Your booking failed : No balance'],
   ])('deposit (corporate %s) %s', (corporate, text, message) => {
-    expect(readDecemberDepositReply(text, corporate).message ?? '').toBe(message);
+    const outcome = readDecemberDepositReply(text, corporate);
+    expect('message' in outcome ? outcome.message : '').toBe(message);
   });
 });
 

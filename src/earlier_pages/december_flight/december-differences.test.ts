@@ -21,7 +21,7 @@ const ctx = { prefclass: 'E', agentid: 'ORVAG10234', apptype: 'b2b' };
 const names = (q: string): string[] => Array.from(new URLSearchParams(q).keys());
 const carriers = (qs: string[]): string[] => qs.map((q) => new URLSearchParams(q).get('prefcarrier') ?? '');
 
-function under<T>(p: FlightPageProfile, run: () => T): T {
+function under(p: FlightPageProfile, run: () => unknown): unknown {
   useFlightPageProfile(p);
   try {
     return run();
@@ -30,8 +30,15 @@ function under<T>(p: FlightPageProfile, run: () => T): T {
   }
 }
 
+interface Row {
+  point: string;
+  live: () => unknown;
+  december: () => unknown;
+  expected: unknown[];
+}
+
 describe('live flightsearch against flightsearch_14dec', () => {
-  it.each([
+  it.each<Row>([
     {
       point: 'requests',
       live: () => perCarrierQueries(key, ctx, 13).length,
