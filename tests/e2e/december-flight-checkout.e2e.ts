@@ -33,7 +33,14 @@ test.describe('December checkout', () => {
   test('an agent books from the deposit: FSTAXES, then FSBOOKINGBILLING with the credentials, then the trips page', async ({ page, standin, watch }) => {
     await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
     await openFlightSearch(page, PAGE);
-    const picked = await toForm(page);
+    // "Book" waits for this form's reconfirmation
+    await standin.control({ match: { endpoint: 'apidispatch.jsp', opid: 'FS000', actioncode: 'FSTAXES' }, action: 'slow', delayMs: 1500, times: 1 });
+    await search(page);
+    const picked = await pickFromList(page, 'sortlist');
+    await expectAccessible(page, 'December review');
+    await continueToForm(page);
+    await expect(page.locator('#finalbook')).toBeDisabled();
+    await expect(page.locator('#finalbook')).toBeEnabled();
     await expectAccessible(page, 'December traveller form');
     const taxes = standin.operation('FS000', 'FSTAXES');
     expect(taxes).toHaveLength(1);
@@ -111,5 +118,80 @@ test.describe('December checkout', () => {
     const b = sentBooking(bookingRequests(standin).at(-1));
     expect(b.actioncode).toBe('FSBOOKINGENTRY');
     expect(b.text('bookingChannel')).toBe('b2c');
+  });
+});
+
+test.describe('December checkout faults and the corporate booking', () => {
+  test('a double tap on "Book" books once; a lost connection gives "Book" back', async ({ page, standin, watch }) => {
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, PAGE);
+    await toForm(page);
+    await fillAdult(page);
+    await page.locator('#paymentmode').selectOption('cashcard');
+    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'network', times: 1 });
+    await page.locator('#finalbook').click();
+    await expect.poll(() => watch.dialogs.some((d) => d.startsWith('please try again!'))).toBe(true);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'slow', delayMs: 1500, times: 1 });
+    await page.locator('#finalbook').click();
+    await page.locator('#finalbook').click({ force: true });
+    await expectLanded(page, /mytrips\.html/);
+    expect(bookingRequests(standin)).toHaveLength(2);
+  });
+
+  test('a tap during the guest sign-up starts no second sign-up', async ({ page, standin }) => {
+    await openFlightSearch(page, `b2c/${PAGE}`);
+    await toForm(page);
+    await fillAdult(page);
+    await page.locator('#paxemail').fill('second.guest@example.test');
+    await page.locator('#paxmobile').fill('9833333333');
+    await standin.control({ match: { endpoint: 'dispatch.jsp', opid: 'MU031' }, action: 'slow', delayMs: 1500, times: 1 });
+    const popup = page.waitForEvent('popup');
+    await page.locator('#finalbook').click();
+    await page.locator('#finalbook').click({ force: true });
+    await popup;
+    expect(standin.requests('dispatch.jsp').filter((r) => field(r, 'opid') === 'MU031')).toHaveLength(1);
+    expect(bookingRequests(standin)).toHaveLength(1);
+  });
+
+  test('a b2e employee books a corporate fare: corporate rows, the corporate action code, the approval message', async ({ page, standin, watch }) => {
+    await signInToFlights(page, 'employee@orvanta.test', 'Employee#2026', 'signin', 'b2e/');
+    await openFlightSearch(page, `b2e/${PAGE}`);
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await expect(page.locator('#flightselectbox_content')).toContainText(/INPOLICY|OUTOFPOLICY/);
+    await continueToForm(page);
+    await expect(page.locator('#paymentmode option')).toHaveText(['Corporate Account']);
+    await expect(page.locator('#paxselectbox')).toContainText('This booking will be sent for approval');
+    await expect(page.locator('#corporatecostcenter option').first()).toBeAttached();
+    await fillAdult(page);
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, 'Your booking has been sent for approval,you will receive a notification once approved.');
+    await expectLanded(page, /mytrips\.html/);
+    const b = sentBooking(bookingRequests(standin).at(-1));
+    expect(b.actioncode).toBe('FSBOOKINGENTRYCORPORATE');
+    expect([b.text('billabletype'), b.text('bookingchannel'), b.text('bookingChannel')]).toEqual(['all', 'b2e', 'b2e']);
+    expect(b.text('costcenter')).not.toBe('');
+  });
+
+  test('fsold: a domestic one way is reconfirmed with FS003 and booked on the gateway with its tax string', async ({ page, standin }) => {
+    await openFlightSearch(page, 'b2c/fsold.html');
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await continueToForm(page);
+    await expect.poll(() => standin.operation('GENERIC', 'FS003').length).toBe(1);
+    const fs003 = standin.operation('GENERIC', 'FS003')[0];
+    expect(fs003?.form.map(([k]) => k)).toEqual(['nonce', 'opid', 'agentid', 'flightinfostr', 'fareinfostr', 'actioncode']);
+    expect(field(fs003 as never, 'agentid')).toBe('b2cuser');
+    await fillAdult(page);
+    await page.locator('#adult1title').selectOption('MISS');
+    await page.locator('#paxemail').fill('fsold.guest@example.test');
+    await page.locator('#paxmobile').fill('9844444444');
+    const popup = page.waitForEvent('popup');
+    await page.locator('#finalbook').click();
+    await popup;
+    const b = sentBooking(bookingRequests(standin).at(-1));
+    expect([b.actioncode, b.text('bookingChannel'), b.text('paymentmode')]).toEqual(['FSBOOKINGENTRY', 'b2c', 'creditcard']);
+    expect(b.text('taxInfoStr')).toContain('###');
   });
 });

@@ -452,7 +452,6 @@ function bookFlight(state: DecemberPageState, mode: string): void {
   ];
   void sendRequest({ method: 'POST', url: endpointAddress('b2cdispatch.jsp'), form, reply: 'text' }).then((r) => {
     if (!r.ok) {
-      // a lost reply may still have booked: the trips page tells
       if (r.failure === 'network' || r.failure === 'timeout') return stop(state, TRY_AGAIN + failureText(r));
       return stop(state, mode === 'cashcard' ? BILLING_FAILED : GATEWAY_REFUSED);
     }
