@@ -57,6 +57,18 @@ for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) 
 }
 console.table(rows);
 
+// the earlier flight pages run the live page's modules: none may weigh more than it
+const total = (name) => {
+  const r = rows.find((x) => x.page === name);
+  return r ? Number(r['JS (KB gz)']) + Number(r['later JS (KB gz)']) : 0;
+};
+for (const earlier of ['flightsearch_14dec', 'fsold']) {
+  if (total(earlier) > total('flightsearch')) {
+    console.error(`${earlier}: ${total(earlier).toFixed(1)} KB of JavaScript, more than flightsearch (${total('flightsearch').toFixed(1)} KB)`);
+    process.exitCode = 1;
+  }
+}
+
 const out = await build({
   configFile: false,
   logLevel: 'silent',
