@@ -48,6 +48,7 @@ import { paxFormTemplate, readAccount, readMasters, readProfile, readTravellers 
 import type { TravellerKind } from './december-booking-request.ts';
 import { DECEMBER_CHECKOUT } from './checkout-profile.ts';
 import type { CheckoutProfile } from './checkout-profile.ts';
+import './december-checkout.css';
 
 export const SIGNIN_CONTENT = 'You need to signin to view this content';
 export const SIGNIN_TO_PROCEED = 'You need to signin to proceed';
