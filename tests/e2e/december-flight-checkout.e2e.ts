@@ -195,3 +195,20 @@ test.describe('December checkout faults and the corporate booking', () => {
     expect(b.text('taxInfoStr')).toContain('###');
   });
 });
+
+test('"Email" without a composer says so, and the dialog sends the selection through EM001', async ({ page, standin, watch }) => {
+  await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+  await openFlightSearch(page, PAGE);
+  await search(page);
+  await pickFromList(page, 'sortlist');
+  await page.getByRole('button', { name: 'Email' }).click();
+  await expectDialog(watch, 'Native Email Mailing is not Available');
+  await expect(page.locator('#emaildialog')).toBeVisible();
+  await page.locator('#tripemail').fill('friend@example.test');
+  await page.getByRole('button', { name: 'Send Email' }).click();
+  await expectDialog(watch, 'Email Sent');
+  const sent = standin.requests('dispatch.jsp').filter((r) => r.query.some(([k, v]) => k === 'opid' && v === 'EM001'));
+  expect(sent).toHaveLength(1);
+  expect(field(sent[0] as never, 'subject')).toBe('Flight Details');
+  expect(field(sent[0] as never, 'htmlcontent')).toContain('Total Price');
+});
