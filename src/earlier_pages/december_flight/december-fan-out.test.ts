@@ -9,7 +9,8 @@ import type { FakeRequest } from '../../flight_search/testing/fake-fetch.ts';
 import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
 import { DECEMBER_PROFILE } from './december-profiles.ts';
 import { setupDecemberFlightPage } from './december-page-setup.ts';
-import { runDeepLink, validateSearchAndGetResults } from './december-search.ts';
+import { runDeepLink, searchFromHistory, validateSearchAndGetResults } from './december-search.ts';
+import { populateHistoryPanelList } from '../../flight_search/history.ts';
 
 let requests: FakeRequest[];
 let state: SearchPageState;
@@ -135,5 +136,22 @@ describe('the December fan-out', () => {
     expect(searches()[0]?.params.get('prefclass')).toBe('B');
     expect(activeScreenId()).toBe('searchresultstwoway');
     expect(byId('returnbutton').classList.contains('active')).toBe(true);
+  });
+
+  it('lists recent searches oldest first; a replay is one "All" request of the stored query, in economy, on the one-way screen', async () => {
+    setForm({ cabin: 'B' });
+    validateSearchAndGetResults(state);
+    setForm({ destinationairport: 'BOM', destinationdetails: 'Mumbai,India', cabin: 'E' });
+    validateSearchAndGetResults(state);
+    populateHistoryPanelList(state);
+    const items = Array.from(document.querySelectorAll<HTMLElement>('#recenthistory [data-querystr]'));
+    expect(items.map((i) => i.textContent?.replace(/\s+/g, ' ').trim().split(' 01 Aug')[0])).toEqual(['New Delhi to Bangalore', 'New Delhi to Mumbai']);
+    const query = new URLSearchParams(items[0]?.dataset.querystr ?? '');
+    expect([...query.keys()]).toEqual(['origin', 'destination', 'jdate', 'rdate', 'jtype', 'numadults', 'numchildren', 'numinfants', 'prefcarrier', 'prefclass', 'originname', 'destinationname', 'agentid']);
+    expect(query.get('prefclass')).toBe('E');
+    const before = searches().length;
+    searchFromHistory(state, items[0]?.dataset.querystr ?? '');
+    expect(searches().slice(before).map(row)).toEqual(['All']);
+    expect(activeScreenId()).toBe('searchresultsoneway');
   });
 });
