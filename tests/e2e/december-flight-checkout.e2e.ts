@@ -212,3 +212,22 @@ test('"Email" without a composer says so, and the dialog sends the selection thr
   expect(field(sent[0] as never, 'subject')).toBe('Flight Details');
   expect(field(sent[0] as never, 'htmlcontent')).toContain('Total Price');
 });
+
+test('an offer shown to signed-in agents only sends "Continue" to the sign-in page', async ({ page, watch }) => {
+  // the server marks every price as one for signed-in agents only
+  await page.route('**/mobileflightsearch.jsp?*', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.text()).replace(/data-sort-sellingprice=\\"[^"\\]*\\"/g, 'data-sort-sellingprice=\\"signin\\"');
+    await route.fulfill({ response: reply, body });
+  });
+  await openFlightSearch(page, PAGE);
+  await search(page);
+  const first = page.locator('#sortlist > li').first();
+  await expect(first).toBeVisible();
+  await expect(first).toHaveAttribute('data-sort-sellingprice', 'signin');
+  await first.click();
+  await expect(page.locator('#flightselectbox_content')).toContainText('Rs -');
+  await page.locator('#flightselectbox').getByRole('button', { name: 'Continue' }).click();
+  await expectDialog(watch, 'You need to signin to view this content');
+  await expectLanded(page, /signin\.html/);
+});
