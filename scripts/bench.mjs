@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 import { bin, ensureChromium, root, runOrExit } from './lib.mjs';
+import { benchTools, printTools } from './bench-tools.mjs';
+import { benchApprovals, printApprovals } from './bench-approvals.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ITEMS = 200;
@@ -70,8 +72,10 @@ async function control(rule) {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'], chromiumSandbox: process.getuid?.() !== 0 });
+let approvals = null;
 const results = { floorSanitised: [], sanitize: [], replies: [], slices: [], sliceMaxPerRun: [], firstToLast: [], filter: [], filterFrame: [], sortDesc: [], sortAsc: [], sortFrame: [], floor: [], floorFrame: [] };
 
+let toolFigures = null;
 try {
   for (let run = 0; run < RUNS; run++) {
     await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
@@ -159,6 +163,8 @@ try {
     results.floorFrame.push(floor.frameMs);
     await context.close();
   }
+  toolFigures = await benchTools(browser, standin.url, RUNS);
+  approvals = await benchApprovals({ browser, standinUrl: standin.url, runs: RUNS });
 } finally {
   await browser.close();
   await standin.close();
@@ -185,3 +191,13 @@ console.table([
 ]);
 const kb = pageJsGzipKb(OUT.app);
 console.log(`flightsearch page JavaScript: ${kb.toFixed(1)} KB gzipped (target ≤ 120 KB with the checkout)`);
+printTools(toolFigures);
+
+// the trips page's figures, on the same build
+const { benchTrips } = await import('./bench-trips.mjs');
+await benchTrips({ chromiumPath, appDir: OUT.app, harnessDir: OUT.harness, runs: RUNS });
+
+// the hotel list, on the same builds
+const { benchHotels } = await import('./bench-hotels.mjs');
+await benchHotels({ appDir: OUT.app, harnessDir: OUT.harness, chromiumPath, runs: RUNS });
+if (approvals) printApprovals(approvals);

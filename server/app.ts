@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { createRegistry, DISPATCHERS } from './registry.ts';
 import type { Registry } from './registry.ts';
 import { unknownOperation } from './replies.ts';
-import { addControl, clearControls, dropPending, takeControl } from './controls.ts';
+import { addControl, clearControls, takeControl } from './controls.ts';
 import type { ControlRule } from './controls.ts';
 import { resetState } from './state.ts';
 import type { Pairs, StandinReply, StandinRequest } from './types.ts';
@@ -92,10 +92,17 @@ function makeRequest(method: string, rawPath: string, query: Pairs, form: Pairs,
 }
 
 function send(res: ServerResponse, reply: StandinReply): void {
-  if (dropPending()) res.setHeader('Connection', 'close');
   res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Cache-Control': 'no-store', ...(reply.headers ?? {}) });
   res.end(reply.body);
 }
+
+/**
+ * What a "network" fault answers: a head no browser takes (two lengths), then the end of the
+ * connection, so the request fails before any reply. Not a reset: Chromium silently sends a
+ * request again when a connection it reused (or had kept unused) is reset before any reply,
+ * and which connection a request travels on is the browser's choice.
+ */
+const BROKEN_REPLY = 'HTTP/1.1 200 OK\r\nContent-Length: 0\r\nContent-Length: 1\r\n\r\n';
 
 const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -137,7 +144,6 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     // "//apidispatch.jsp" would read as a host to URL(); keep the raw path.
     const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
     const method = req.method ?? 'GET';
-    if (dropPending()) res.setHeader('Connection', 'close');
 
     if (rawPath.startsWith('/__standin/')) {
       await handleControl(rawPath, method, req, res, url);
@@ -166,8 +172,8 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       if (control.delayMs) await delay(control.delayMs);
       if (control.action === 'network') {
         if (control.handled) await operationReply(sreq, endpoint);
-        // The request was read whole: a reset now loses the reply, not the request.
-        req.socket.resetAndDestroy();
+        // The request was read whole, so the reply is lost, not the request.
+        req.socket.end(BROKEN_REPLY);
         return;
       }
       if (control.action === 'http500') {
@@ -231,8 +237,6 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       try {
         const rule = JSON.parse(await readBody(req)) as ControlRule;
         addControl(rule);
-        // kept-alive connections would carry the dropped request: close the idle ones now
-        if (rule.action === 'network') server.closeIdleConnections();
         json({ ok: true });
       } catch (err) {
         json({ ok: false, error: String(err) }, 400);

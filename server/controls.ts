@@ -10,6 +10,8 @@ export interface ControlRule {
     actioncode?: string;
     /** Every named field must have this value (form or query). */
     fields?: Record<string, string>;
+    /** The request kind an area's kind reader names (hotel "search", "poll", "details", ...). */
+    kind?: string;
   };
   action: ControlAction;
   /** Wait before acting (the whole answer for "slow"). */
@@ -30,6 +32,22 @@ interface ActiveRule extends ControlRule {
 
 let rules: ActiveRule[] = [];
 
+type KindReader = (req: StandinRequest) => string | undefined;
+const kindReaders: KindReader[] = [];
+
+/** An area names the kinds of its requests that a single endpoint serves. */
+export function addKindReader(reader: KindReader): void {
+  kindReaders.push(reader);
+}
+
+function requestKind(req: StandinRequest): string | undefined {
+  for (const read of kindReaders) {
+    const kind = read(req);
+    if (kind) return kind;
+  }
+  return undefined;
+}
+
 export function addControl(rule: ControlRule): void {
   if (!rule || typeof rule !== 'object' || !rule.action || !rule.match) throw new Error('control needs match and action');
   rules.push({ ...rule, served: 0 });
@@ -44,19 +62,11 @@ function matches(rule: ControlRule, req: StandinRequest): boolean {
   if (m.endpoint && m.endpoint !== req.endpoint) return false;
   if (m.opid && m.opid !== req.field('opid')) return false;
   if (m.actioncode && m.actioncode !== req.field('actioncode')) return false;
+  if (m.kind && m.kind !== requestKind(req)) return false;
   for (const [k, v] of Object.entries(m.fields ?? {})) {
     if (!req.fieldAll(k).includes(v)) return false;
   }
   return true;
-}
-
-/**
- * A "network" rule is waiting: connections then serve one request each, so the dropped
- * request never travels on a kept-alive one (Chromium silently resends a request that
- * fails there).
- */
-export function dropPending(): boolean {
-  return rules.some((rule) => rule.action === 'network' && (rule.times === 0 || rule.served < (rule.times ?? 1)));
 }
 
 /** The rule that takes this request, if any (it is then used up once). */

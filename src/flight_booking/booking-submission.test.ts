@@ -3,7 +3,7 @@ import type { InAppBrowserEvents } from '../platform/bridge/index.ts';
 import type { Reply, RequestSpec } from '../platform/http/index.ts';
 import { BOOKING_LOADER_TEXT, PAYMENT_STATUS_TIMEOUT_MS, validateAndBook } from './booking-submission.ts';
 import type { BookingEffects, Checkout } from './booking-submission.ts';
-import { createBookingGuard } from './booking-guard.ts';
+import { createBookingGuard } from '../shell/booking-guard.ts';
 import { UNKNOWN_ISSUE } from './booking-replies.ts';
 import { AGENT_CREDENTIALS, checkoutContext, testSettings, validForm } from './checkout-fixtures.ts';
 import type { CheckoutContext } from './checkout-context.ts';

@@ -24,7 +24,7 @@ import {
   tripsAddress,
 } from './booking-replies.ts';
 import type { BookingDecision } from './booking-replies.ts';
-import type { BookingGuard } from './booking-guard.ts';
+import type { BookingGuard } from '../shell/booking-guard.ts';
 import { RECONFIRM_FAILED, fareUnconfirmed } from './fare-reconfirmation.ts';
 import type { TravellerFormValues } from './traveller-values.ts';
 

@@ -16,8 +16,8 @@ import { formAlert, getPassthroughSettings } from '../flight_review/form-request
 import { travellerCounts } from '../flight_review/traveller-form.ts';
 import { checkoutSettings } from './checkout-context.ts';
 import type { FlightPageState } from './flight-page-state.ts';
-import { createBookingGuard } from './booking-guard.ts';
-import type { BookingGuard } from './booking-guard.ts';
+import { createBookingGuard } from '../shell/booking-guard.ts';
+import type { BookingGuard } from '../shell/booking-guard.ts';
 import { previewCheck } from './booking-checks.ts';
 import { bookingPreviewContent } from './booking-preview.ts';
 import { validateAndBook } from './booking-submission.ts';

@@ -8,7 +8,7 @@ import { fetchUpdates, generateNavPanel } from '../shell/init/helpers.ts';
 import { defaultdestination, defaultdestinationname, defaultorigin, defaultoriginname, runtime, whichsite } from '../shell/init/settings.ts';
 import { sessionStore } from '../platform/storage/web-storage.ts';
 import type { SearchPageState } from './page-state.ts';
-import { runSessionDocumentReady, runSessionPrologue } from './session-prologue.ts';
+import { runSessionDocumentReady, runSessionPrologue } from '../shell/session-prologue.ts';
 import { ensureCalendars, hideReturn, openDate, putGuestBox, setAirportBox, setDepDate, showReturn } from './search-form.ts';
 import { validateSearchAndGetResults } from './search.ts';
 import { createAirportFinder, gotoAirportPage } from './airport-finder.ts';

@@ -3,7 +3,7 @@ import { startScreens, changeScreen } from '../platform/screens/index.ts';
 import { createFlightPageState } from '../flight_booking/flight-page-state.ts';
 import { setupFlightPage } from './flight-page.ts';
 import { setupReviewAndCheckout } from './flightsearch-checkout.ts';
-import { runSessionPrologue } from './session-prologue.ts';
+import { runSessionPrologue } from '../shell/session-prologue.ts';
 import { cleanMobileInput, bindMobileInputs } from '../flight_review/checkout-hooks.ts';
 import { setResultPickHandler, bindResultPicks } from './result-picks.ts';
 import type { ResultPick } from './result-picks.ts';

@@ -96,7 +96,7 @@ export async function signup(f: SignupFields): Promise<SignupOutcome | null> {
  * The start page's and the signin page's reply handling: the messages, and on a new
  * account the continuation (they load the flight page). Network failures show nothing.
  */
-export function parseSignup(outcome: SignupOutcome | null, onCreated: (agentId: string) => void): void {
+export function parseSignup(outcome: SignupOutcome | null, onCreated: (agentId: string) => void, options: { rawReply?: boolean } = {}): void {
   if (!outcome) return;
   switch (outcome.kind) {
     case 'exists':
@@ -107,7 +107,8 @@ export function parseSignup(outcome: SignupOutcome | null, onCreated: (agentId: 
       onCreated(outcome.agentId);
       return;
     case 'refused':
-      showAlert(START_SIGNUP_REFUSED + outcome.text);
+      // the earlier start page shows the message without the server's raw reply
+      showAlert(options.rawReply === false ? START_SIGNUP_REFUSED : START_SIGNUP_REFUSED + outcome.text);
       return;
     case 'network':
       return;

@@ -1,5 +1,5 @@
 import { expect, expectDialog, field, test } from './fixtures.ts';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { AGENT, signInFromStartPage } from './shell-support.ts';
 
 async function openTopup(page: Page): Promise<void> {
@@ -88,9 +88,14 @@ test.describe('top-up', () => {
       await openTopup(page);
       await page.getByRole('button', { name: 'Show current account balance' }).click();
       await expect(page.locator('#accbalancedetails')).toHaveText(/Bal: 337500/);
-      await standin.control({ match: { opid: 'MU004' }, action, times: 0 });
+      const before = standin.operation('MU004').length;
+      await standin.control({ match: { opid: 'MU004' }, action });
+      const isBalance = (r: Request): boolean => `${r.url()} ${r.postData() ?? ''}`.includes('MU004');
+      // the browser is done with the request, a resend of its own included
+      const settled = Promise.race([page.waitForEvent('requestfailed', isBalance), page.waitForEvent('requestfinished', isBalance)]);
       await page.getByRole('button', { name: 'Show current account balance' }).click();
-      await expect.poll(() => standin.operation('MU004').length).toBeGreaterThan(1);
+      await settled;
+      expect(standin.operation('MU004')).toHaveLength(before + 1);
       await expect(page.locator('#accbalancedetails')).toHaveText(/Bal: 337500/);
       await expect(page.locator('#app-loader')).toBeHidden();
       expect(watch.dialogs).toEqual([]);

@@ -169,6 +169,11 @@ export function openEmailComposer(draft: EmailDraft): Promise<void> {
   });
 }
 
+/** Asks once for the current position (the web view's geolocation, which the phone plug-in serves). */
+export function requestCurrentPosition(onPosition: (p: GeolocationPosition) => void, onError: (e: GeolocationPositionError) => void): void {
+  navigator.geolocation.getCurrentPosition(onPosition, onError);
+}
+
 export function hideSplashScreen(): void {
   native()?.splash?.hide();
 }

@@ -60,6 +60,19 @@ export function getFormattedDuration(minutes: string | number): string {
   return `${Math.trunc(total / 60)} hrs : ${total % 60} mins`;
 }
 
+/** "05 Aug" for 2014-08-05. */
+export function getCustomDate(date: string): string {
+  return `${parseDate(date, 'dd')} ${parseDate(date, 'MMM')}`;
+}
+
+/** The date box labels: the day ("31") and the details ("July'14,Thu"). */
+export function dateBoxLabels(date: string): { day: string; details: string } {
+  return {
+    day: parseDate(date, 'dd'),
+    details: `${parseDate(date, 'MMMM')}'${parseDate(date, 'yy')},${parseDate(date, 'ddd').slice(0, 3)}`,
+  };
+}
+
 /** Today's local date, yyyy-mm-dd. */
 export function todayIso(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
@@ -91,6 +104,28 @@ export function returnIndianNumberFormattedString(value: string | number): strin
   } catch {
     return text;
   }
+}
+
+// The trip pages' form, which the hotel and activity pages use: the whole part grouped,
+// then the first "." and the digits after it; no special text.
+/** 1234567 reads 12,34,567; 1234.50 reads 1,234.50; a text that is not a number comes back as it was. */
+export function returnIndianNumberFormattedStringTrips(value: string | number): string {
+  const text = String(value ?? '');
+  const dot = text.indexOf('.');
+  let whole = dot >= 0 ? text.slice(0, dot) : text;
+  const after = dot >= 0 ? text.slice(dot + 1).split('.')[0] ?? '' : '';
+  let sign = '';
+  if (whole.startsWith('-')) {
+    sign = '-';
+    whole = whole.slice(1);
+  }
+  if (!/^\d+$/.test(whole)) return text;
+  if (whole.length > 3) {
+    const last3 = whole.slice(-3);
+    const head = whole.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
+    whole = `${head},${last3}`;
+  }
+  return `${sign}${whole}${dot >= 0 ? `.${after}` : ''}`;
 }
 
 /** The logo address: the logo host, "/airlinelogos/", the carrier code as it is, ".jpg". */

@@ -20,6 +20,11 @@ export const GLOBAL_FROMEMAIL: string = deployment.fromEmail;
 export const GLOBAL_FROMNAME: string = deployment.fromName;
 // The site key; a build for another site sets VITE_WHICHSITE (the end-to-end suite builds one).
 export const whichsite: string = (import.meta.env?.VITE_WHICHSITE as string | undefined) || deployment.whichsite;
+
+/** The site key must be set for the stored credentials to mean anything. */
+export function siteKeySet(site: string = whichsite): boolean {
+  return site !== '' && site !== 'undefined';
+}
 export const PUSH_SENDER_NUMBER: string = deployment.pushSenderNumber;
 export const PUSH_APPLICATION_CODE: string = deployment.pushApplicationCode;
 export const link: string = deployment.mobileSite;
@@ -43,6 +48,10 @@ export const defaultoriginname = 'SRINAGAR';
 export const defaultdestination = 'DEL';
 export const defaultdestinationname = 'NEW DELHI';
 export const showhoteloffline = false;
+/** The picture of a ride that comes without one (shipped with the pages). */
+export const defaultactivityimage = 'images/vezodez.jpg';
+/** The hotel search's default destination, CITY(COUNTRY); none in this build. */
+export const defaulthotelcity: string = '';
 export const clientid = 'saas_orvantab2b';
 export const global_currency = 'INR';
 export const defaulthotelcountry = 'INDIA';

@@ -1,9 +1,20 @@
-// The flight page's session prologue: the session record into the page's session
-// globals, and the flow ("b2b" when none is stored).
-import { readSessionRecord } from '../shell/session-record.ts';
-import { runtime } from '../shell/init/settings.ts';
-import type { SessionGlobals } from './page-state.ts';
-import { hasSessionStorage } from './search.ts';
+// The session prologue of the flight page and the back-office pages: the session record
+// into the page's session globals, and the flow ("b2b" when none is stored).
+import { hasSessionStorage, readSessionRecord } from './session-record.ts';
+import { runtime } from './init/settings.ts';
+
+/** The session globals a page declares; the prologue overwrites them. */
+export interface SessionGlobals {
+  global_appflow: string;
+  global_jsptoken: string;
+  global_jsploginxml: string;
+  global_loggedinagentid: string;
+  global_jsploggedinagentid: string;
+  global_jsploggedinprofileid: string;
+  global_jsploggedincorporateid: string;
+  global_navlinks: string;
+  global_loginxml: string;
+}
 
 const isCorporateFlow = (flow: string): boolean => flow === 'b2e' || flow === 'jsp';
 
