@@ -6,7 +6,7 @@ import { createSearchPageState } from '../../flight_search/page-state.ts';
 import type { SearchPageState } from '../../flight_search/page-state.ts';
 import { installFakeFetch } from '../../flight_search/testing/fake-fetch.ts';
 import type { FakeRequest } from '../../flight_search/testing/fake-fetch.ts';
-import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
+import { item, loadFlightPageDom, setFormValues as setForm } from '../../flight_search/testing/page-dom.ts';
 import { DECEMBER_PROFILE } from './december-profiles.ts';
 import { setupDecemberFlightPage } from './december-page-setup.ts';
 import { runDeepLink, searchFromHistory, validateSearchAndGetResults } from './december-search.ts';
@@ -23,14 +23,6 @@ const ids = (list: string): string[] => (Array.from(byId(list).children) as HTML
 const row = (r: FakeRequest): string => [r.params.get('prefcarrier'), ...r.params.getAll('searchtype')].join('/');
 const answer = (r: FakeRequest, id: string, price = 5000): void =>
   r.respond({ page: item({ price, id }), pagetw: item({ price, id: `${id}-tw` }), airlines: {}, airports: {} });
-
-function setForm(values: Record<string, string>): void {
-  for (const [id, v] of Object.entries(values)) {
-    const el = byId(id);
-    if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.value = v;
-    else el.textContent = v;
-  }
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
