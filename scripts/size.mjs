@@ -10,7 +10,7 @@ const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
 const CORE_BUDGET_KB = 31;
 /** Pages with a JavaScript budget of their own (KB gzipped). */
-const PAGE_BUDGETS_KB = { mytrips: 45, 'mytrips copy': 45, hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40 };
+const PAGE_BUDGETS_KB = { mytrips: 45, 'mytrips copy': 45, hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40, cabs: 110, hotelsearch_old: 110 };
 /** Scripts built on their own, for documents outside the app (KB gzipped). */
 const SCRIPT_BUDGETS_KB = { 'supportcallnew.js': 12 };
 

@@ -51,6 +51,37 @@ describe('the boat rides of the stand-in', () => {
   });
 });
 
+describe('booked rides in the trips reader', () => {
+  const AGENT = { username: 'agent@orvanta.test', password: 'Agent#2026', agentid: 'ORVAG10234' };
+  const today = new Date().toISOString().slice(0, 10);
+  const history = async () =>
+    (await post('/apidispatch.jsp', { ...AGENT, actioncode: 'AGENTHISTORY', opid: 'RP006', fromdate: today, todate: today })).MobileTransactionHistoryResponse as {
+      transactions: { transactions: Json[] }[];
+      stats: { stats: { statname: string; statvalue: string }[] }[];
+    };
+
+  it("lists the agent's ride with its state and total, counted only in the overall total, and says it has no e-ticket", async () => {
+    const before = await history();
+    const overallBefore = Number(before.stats[0]!.stats.find((s) => s.statname === 'TOTALOVERALL')!.statvalue);
+    const flightBefore = before.stats[0]!.stats.find((s) => s.statname === 'TOTALFLIGHT')!.statvalue;
+    const booked = (await post('/b2cdispatch.jsp', {
+      nonce: deployment.secrets.nonce, opid: 'GENERIC', agentid: AGENT.agentid, actioncode: 'ACTIVITYBOOKINGENTRY', paymentmode: 'creditcard', package_depdate: tomorrow,
+      package_id: 'VZ1001', paxemail: 'a@b.test', paxfname: 'Asha', paxlname: 'Rao', paxtitle: 'Miss', numrooms: '1', paxmobile: '9', deptime: '1000', promocode: '',
+    })).Root as { Result: { Txid: string; TotalInvoice: number } };
+    const after = await history();
+    const row = after.transactions[0]!.transactions.find((t) => t.txid === booked.Result.Txid);
+    expect(row).toMatchObject({ jdate: tomorrow, txdetail: 'Activity - Pending Payment', paxname: 'Asha Rao', totalinvoice: String(booked.Result.TotalInvoice) });
+    const stats = Object.fromEntries(after.stats[0]!.stats.map((s) => [s.statname, s.statvalue]));
+    expect(stats.TOTALFLIGHT).toBe(flightBefore);
+    expect(Number(stats.TOTALOVERALL)).toBeCloseTo(overallBefore + booked.Result.TotalInvoice, 2);
+    const ticket = await post('/apidispatch.jsp', { username: AGENT.username, password: AGENT.password, opid: 'FS000', actioncode: 'FLIGHTETICKET', txid: booked.Result.Txid });
+    expect(ticket).toEqual({ flighteticket: null, Message: 'There is no e-ticket for this booking' });
+    // someone else's ride stays out of the list
+    const other = await post('/apidispatch.jsp', { username: 'employee@orvanta.test', password: 'Employee#2026', agentid: 'ORVCE20417', actioncode: 'AGENTHISTORY', opid: 'RP006', fromdate: today, todate: today });
+    expect(JSON.stringify(other)).not.toContain(booked.Result.Txid);
+  });
+});
+
 describe('offline requests', () => {
   const base = { nonce: deployment.secrets.nonce, opid: 'GENERIC', actioncode: 'PLACEREQUEST', agentid: '', domint: 'domestic', txid: '', txdate: '', req_subtype: 'mobileapp' };
   const sector = (o: string, d: string) =>

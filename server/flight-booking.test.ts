@@ -290,6 +290,11 @@ describe('booking', () => {
       expect(t.flighteticket.flightrecord).toMatchObject({ booking_status: inpolicy === 'true' ? 'confirmed' : 'pending approval' });
     }
     expect(bookingsOfAgent(EMPLOYEE.agentid).map((b) => b.approval)).toEqual(['pending', 'not required']);
+    // another sign-in of the same corporate reads it too; an agent outside it does not
+    const txid = bookingsOfAgent(EMPLOYEE.agentid)[0]!.txid;
+    const approver = { username: 'approver@orvanta.test', password: 'Approver#2026', agentid: 'ORVCA20011' };
+    expect(((await ticket(txid, approver)) as { flighteticket: { flightrecord: unknown } }).flighteticket.flightrecord).toMatchObject({ txid });
+    expect(await ticket(txid)).toMatchObject({ flighteticket: null, Message: 'No booking found for this transaction' });
   });
 
   it('the payment status of someone else\'s booking, or with a wrong password, is not given', async () => {

@@ -130,3 +130,32 @@ describe('the hotel stand-in', () => {
     expect((reply.tncPolicy as { isFormatted: boolean }).isFormatted).toBe(true);
   });
 });
+
+describe('the earlier pages\' hotel search', () => {
+  const earlier = (pagination: Record<string, unknown> = {}) => {
+    const d = search({}, { pageSize: 40, ...pagination }) as Record<string, unknown>;
+    delete d.searchV3;
+    delete d.profileId;
+    delete d.isSBT;
+    return d;
+  };
+  const get = async (data: unknown, callback = 'parseJSONP'): Promise<string> => {
+    const q = new URLSearchParams({ data: JSON.stringify(data), loggedinagentid: 'SUPER', callback, _: '1' });
+    return (await fetch(`${standin.url}/mobilehotelsearch.jsp?${q}`)).text();
+  };
+  const unwrap = (text: string): { hotels: Hotel[]; isCompleteResult?: unknown } => JSON.parse(text.slice('parseJSONP('.length, -1)) as { hotels: Hotel[] };
+
+  it('answers the GET form wrapped in the callback asked, the set whole at once and without the completeness flag', async () => {
+    const text = await get(earlier());
+    expect(text.startsWith('parseJSONP(')).toBe(true);
+    const first = unwrap(text);
+    expect(first.hotels.length).toBe(40);
+    expect(first.isCompleteResult).toBeUndefined();
+    const dataKey = first.hotels[0]!.dk;
+    const next = unwrap(await get(earlier({ currentPage: 1, dataKey })));
+    expect(next.hotels.length).toBeGreaterThan(0);
+    expect(next.hotels.map((h) => h.hc)).not.toContain(first.hotels[0]!.hc);
+    const fives = unwrap(await get(earlier({ stars: '5', currentPage: 0, dataKey })));
+    expect(fives.hotels.every((h) => h.sr === 5)).toBe(true);
+  });
+});

@@ -9,6 +9,8 @@ import { createPayment, gatewayUrl, newTransactionId } from '../gateway.ts';
 import { promoDiscount } from '../fixtures/promo-codes.ts';
 import { LAKES, fareBreakup, findRide, ridePictureSvg, ridesFor } from '../fixtures/vezodez.ts';
 import type { Ride } from '../fixtures/vezodez.ts';
+import type { TripRecord } from '../fixtures/trip-history.ts';
+import { localDateTime, registerTripSource } from './trips.ts';
 
 type Json = Record<string, unknown>;
 
@@ -183,7 +185,23 @@ function book(req: StandinRequest): StandinReply {
   );
 }
 
+/** The rides booked in the run as rows of the trips reader (no voucher of their own). */
+export function activityTripRecords(): TripRecord[] {
+  return activityBookings().map((b) => ({
+    txid: b.txid,
+    service: 'Activity',
+    agentId: b.agentId,
+    txdate: localDateTime(b.createdAt),
+    sourcedestination: b.activityName,
+    jdate: b.date,
+    paxname: `${b.firstName} ${b.lastName}`.trim(),
+    total: b.amount,
+    state: b.status === 'paid' ? 'confirmed' : 'pending payment',
+  }));
+}
+
 export function registerActivities(registry: Registry): void {
+  registerTripSource(activityTripRecords);
   registry.operation('dispatch.jsp', 'GENERIC', 'ACTIVITYSEARCH', search);
   registry.operation('dispatch.jsp', 'GENERIC', 'ACTIVITYDETAILS', details);
   registry.operation('b2cdispatch.jsp', 'GENERIC', 'ACTIVITYBOOKINGENTRY', book);

@@ -16,8 +16,8 @@ function markRead(req: StandinRequest): StandinReply {
   return jsonEnvelope(null, { operation: 'UPDATEREADFLAGMULTI', message: 'Updated' });
 }
 
-const TYPE: Record<TripService, string> = { Flight: 'FLIGHT', Hotel: 'HOTEL', Bus: 'BUS', 'Mobile Recharge': 'MOBILE RECHARGE', 'DTH Recharge': 'DTH RECHARGE' };
-const COMMISSION: Record<TripService, number> = { Flight: 0.015, Hotel: 0.06, Bus: 0.03, 'Mobile Recharge': 0.025, 'DTH Recharge': 0.025 };
+const TYPE: Record<TripService, string> = { Flight: 'FLIGHT', Hotel: 'HOTEL', Bus: 'BUS', 'Mobile Recharge': 'MOBILE RECHARGE', 'DTH Recharge': 'DTH RECHARGE', Activity: 'ACTIVITY' };
+const COMMISSION: Record<TripService, number> = { Flight: 0.015, Hotel: 0.06, Bus: 0.03, 'Mobile Recharge': 0.025, 'DTH Recharge': 0.025, Activity: 0.05 };
 const PROVIDER: Partial<Record<TripService, string>> = { Bus: 'Orvanta Bus', 'Mobile Recharge': 'Airtel', 'DTH Recharge': 'Tata Play' };
 
 function carrierOf(t: TripRecord): string {

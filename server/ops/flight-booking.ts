@@ -22,7 +22,7 @@ import {
 } from '../fixtures/booking-fares.ts';
 import { child, childElements, childText, parseXmlText } from '../fixtures/booking-xml.ts';
 import type { XmlElement } from '../fixtures/booking-xml.ts';
-import { findFlightBooking, flightBookings, flightETicket } from '../fixtures/bookings.ts';
+import { flightBookings } from '../fixtures/bookings.ts';
 import type { BookedPassenger, BookedSector, FlightBooking, PaymentKind } from '../fixtures/bookings.ts';
 import { findPromo, promoDiscount } from '../fixtures/promo-codes.ts';
 
@@ -365,18 +365,6 @@ function book(req: StandinRequest): StandinReply {
   return xmlEnvelope({ Txid: txid, PgUrl: gatewayUrl(req), TotalInvoice: amount.toFixed(2) }, { message: 'Payment initiated' });
 }
 
-/** The payment status check: the booking's e-ticket reply. */
-function eTicket(req: StandinRequest): StandinReply {
-  const userid = req.field('username');
-  const password = req.field('password');
-  const caller = userid || password ? authenticate(userid, password) : undefined;
-  if ((userid || password) && !caller) return jsonReply({ flighteticket: null, Message: AUTH_FAILED });
-  const booking = findFlightBooking(req.field('txid'));
-  const owned = booking && (!caller || caller.agentId === booking.agentId || (caller.corporateId !== '' && caller.corporateId === booking.corporate?.corporateId));
-  if (!booking || !owned) return jsonReply({ flighteticket: null, Message: 'No booking found for this transaction' });
-  return jsonReply(flightETicket(booking));
-}
-
 /** The server e-mail: recorded for the run, not sent. */
 function email(req: StandinRequest): StandinReply {
   const toemail = req.field('toemail').trim();
@@ -394,7 +382,6 @@ function email(req: StandinRequest): StandinReply {
 export function registerFlightBooking(registry: Registry): void {
   registry.operation('apidispatch.jsp', 'FS000', 'FSTAXES', fsTaxes);
   registry.operation('apidispatch.jsp', 'FS000', 'FSRTTAXES', fsRtTaxes);
-  registry.operation('apidispatch.jsp', 'FS000', 'FLIGHTETICKET', eTicket);
   registry.operation('b2cdispatch.jsp', 'GENERIC', 'GETPGCHARGES', pgCharges);
   registry.operation('dispatch.jsp', 'GENERIC', 'GETPROMODETAILS', promoDetails);
   registry.operation('dispatch.jsp', 'GENERIC', 'GETFARERULESXML', fareRules);

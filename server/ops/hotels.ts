@@ -75,7 +75,16 @@ export function hotelRequestKind(data: Json, actionname: string): HotelRequestKi
   if (data.getMoreResult === true) return 'poll';
   if (pagination.isMoreDataReq === 'true') return 'filter';
   if (pagination.isMoreDataReq === true) return 'more';
+  // the earlier pages' page request: the set's key and a page number, no flag
+  if (isEarlierDocument(data) && pagination.dataKey !== undefined && pagination.currentPage !== undefined) {
+    return Number(pagination.currentPage) > 0 ? 'more' : 'filter';
+  }
   return 'search';
+}
+
+/** A search document of the earlier hotel pages: none of the live-only members. */
+export function isEarlierDocument(data: Json): boolean {
+  return data.searchV3 === undefined;
 }
 
 function shapeOf(data: Json): SearchShape {
@@ -102,9 +111,11 @@ function searchReply(req: StandinRequest, data: Json, kind: HotelRequestKind): S
   let shape = shapeOf(data);
   const sets = resultSets();
   let dk = String(pagination.dataKey ?? '');
+  const earlier = isEarlierDocument(data);
   if (kind === 'search') {
     dk = dataKeyOf(shape);
-    sets.set(dk, { stage: 0, shape });
+    // the earlier pages never poll: their set is whole at once
+    sets.set(dk, { stage: earlier ? HOTEL_STAGES - 1 : 0, shape });
   }
   const set = sets.get(dk);
   if (!set) return jsonReply({ hotels: [], minPrice: 0, maxPrice: 0, isCompleteResult: true });
@@ -129,12 +140,13 @@ function searchReply(req: StandinRequest, data: Json, kind: HotelRequestKind): S
   const slice = matched.slice(page * size, (page + 1) * size);
   const complete = set.stage >= HOTEL_STAGES - 1 && (page + 1) * size >= matched.length;
   const prices = visible.map((h) => h.mp);
-  return jsonReply({
+  const reply: Json = {
     hotels: slice.map((h) => ({ ...h, dk })),
     minPrice: prices.length ? Math.floor(Math.min(...prices)) : 0,
     maxPrice: prices.length ? Math.ceil(Math.max(...prices)) : 0,
-    isCompleteResult: complete,
-  });
+  };
+  if (!earlier) reply.isCompleteResult = complete;
+  return jsonReply(reply);
 }
 
 function findHotel(data: Json, origin: string): { hotel: HotelRecord; index: number; shape: SearchShape } | null {
@@ -320,13 +332,19 @@ export function registerHotels(registry: Registry): void {
       findHotelCities(req.field('searchkey')).map((c) => ({ city: c.city, country: c.country, mapped: c.mapped })),
     ),
   );
-  registry.endpoint('mobilehotelsearch.jsp', (req) => {
+  const answer = (req: StandinRequest): StandinReply => {
     const data = parseData(req);
     if (!data) return jsonReply({ error: 'The request could not be read' }, 400);
     const kind = hotelRequestKind(data, req.field('actionname'));
     if (kind === 'details') return detailsReply(req, data);
     if (kind === 'policy') return policyReply(data);
     return searchReply(req, data, kind);
+  };
+  registry.endpoint('mobilehotelsearch.jsp', (req) => {
+    const reply = answer(req);
+    // the GET form of the earlier pages: the same reply, wrapped in the callback they name
+    const callback = req.method === 'GET' ? req.field('callback') : '';
+    return callback && reply.status === 200 ? callbackJson(callback, JSON.parse(String(reply.body))) : reply;
   });
   for (let n = 1; n <= 6; n++) {
     registry.endpoint(`hotelimages/${n}.svg`, () => ({ status: 200, contentType: 'image/svg+xml', body: hotelPictureSvg(n) }));

@@ -40,7 +40,7 @@ export function registerAll(registry: Registry): void {
   registerWebCheckin(registry);
   registerWeather(registry);
   registerPlaces(registry);
-  // after the flight booking: the trips reader answers its e-ticket too
+  // the trips reader also answers the checkout's e-ticket (payment status) check
   registerTrips(registry);
   registerSupportConsole(registry);
   registerEarlierStart(registry);

@@ -17,19 +17,22 @@ import { sentEmails } from './flight-booking.ts';
 
 const AUTH_FAILED = 'Authentication failed';
 const NOT_FOUND = 'No booking found for this transaction';
+const NO_DOCUMENT = 'There is no e-ticket for this booking';
 
 /**
  * Other areas' bookings join the reader here: a source gives the trip records of the run
  * (hotel and activity bookings, with their voucher as `document`).
  */
 export type TripSource = () => TripRecord[];
-const tripSources: TripSource[] = [];
+// a set: a stand-in built again in the same process must not list its bookings twice
+const tripSources = new Set<TripSource>();
 export function registerTripSource(source: TripSource): void {
-  tripSources.push(source);
+  tripSources.add(source);
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');
-function localDateTime(iso: string): string {
+/** An ISO instant as the reader's local "yyyy-mm-dd hh:mm:ss". */
+export function localDateTime(iso: string): string {
   const d = new Date(iso);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
@@ -58,7 +61,7 @@ function flightBookingRecords(): TripRecord[] {
 /** Every trip of the run, by transaction date. */
 export function allTrips(today: Date = new Date()): TripRecord[] {
   const history = demoAccounts().flatMap((a) => demoHistory(a, today));
-  return [...history, ...flightBookingRecords(), ...tripSources.flatMap((s) => s())].sort((a, b) => a.txdate.localeCompare(b.txdate));
+  return [...history, ...flightBookingRecords(), ...[...tripSources].flatMap((s) => s())].sort((a, b) => a.txdate.localeCompare(b.txdate));
 }
 
 function findTrip(txid: string): TripRecord | undefined {
@@ -97,12 +100,14 @@ function txdetail(t: TripRecord): string {
   return `${t.service} - ${state}`;
 }
 
-const STAT_OF: Record<TripRecord['service'], string> = {
+// activities have no sale line of their own: they count in the overall total only
+const STAT_OF: Record<TripRecord['service'], string | undefined> = {
   Flight: 'TOTALFLIGHT',
   Hotel: 'TOTALHOTEL',
   Bus: 'TOTALBUS',
   'Mobile Recharge': 'TOTALMOBILE',
   'DTH Recharge': 'TOTALDTH',
+  Activity: undefined,
 };
 
 function noTrips(message: string): StandinReply {
@@ -117,8 +122,12 @@ function agentHistory(req: StandinRequest): StandinReply {
   const rows = allTrips().filter((t) => owns(caller, t) && t.txdate.slice(0, 10) >= from && t.txdate.slice(0, 10) <= to);
   if (rows.length === 0) return noTrips('No transactions found');
   const sums: Record<string, number> = { TOTALFLIGHT: 0, TOTALHOTEL: 0, TOTALBUS: 0, TOTALMOBILE: 0, TOTALDTH: 0 };
-  for (const t of rows) sums[STAT_OF[t.service]] = (sums[STAT_OF[t.service]] ?? 0) + Number(t.total);
-  const overall = Object.values(sums).reduce((a, b) => a + b, 0);
+  let overall = 0;
+  for (const t of rows) {
+    const stat = STAT_OF[t.service];
+    if (stat) sums[stat] = (sums[stat] ?? 0) + Number(t.total);
+    overall += Number(t.total);
+  }
   return jsonReply({
     MobileTransactionHistoryResponse: {
       servicestatus: { Status: 'OK' },
@@ -194,16 +203,19 @@ function readableTrip(req: StandinRequest): { trip?: TripRecord; refusal?: strin
   if ((userid || password) && !caller) return { refusal: AUTH_FAILED };
   const trip = findTrip(req.field('txid'));
   if (!trip) return { refusal: NOT_FOUND };
-  // a checkout without stored credentials (a guest) still checks its own booking's payment
-  const guestBooking = !caller && flightBookings().some((b) => b.txid === trip.txid);
-  if (!(caller ? owns(caller, trip) : guestBooking)) return { refusal: NOT_FOUND };
+  const booking = flightBookings().find((b) => b.txid === trip.txid);
+  // a checkout without stored credentials (a guest) still checks its own booking's payment;
+  // a corporate booking is readable by every employee of that corporate
+  const sameCorporate = !!caller && caller.corporateId !== '' && booking?.corporate?.corporateId === caller.corporateId;
+  if (!(caller ? owns(caller, trip) || sameCorporate : booking !== undefined)) return { refusal: NOT_FOUND };
   return { trip };
 }
 
 function flightTicket(req: StandinRequest): StandinReply {
   const { trip, refusal } = readableTrip(req);
   const doc = trip ? currentDocument(trip) : undefined;
-  if (!trip || !doc || !('flighteticket' in doc)) return jsonReply({ flighteticket: null, Message: refusal ?? NOT_FOUND });
+  // a booking without an e-ticket (an activity) says so rather than that it is missing
+  if (!trip || !doc || !('flighteticket' in doc)) return jsonReply({ flighteticket: null, Message: refusal ?? (trip && !doc ? NO_DOCUMENT : NOT_FOUND) });
   return jsonReply(doc);
 }
 
@@ -262,7 +274,7 @@ function sendFlightEmail(req: StandinRequest): StandinReply {
 export function registerTrips(registry: Registry): void {
   registry.operation('apidispatch.jsp', 'RP006', 'AGENTHISTORY', agentHistory);
   registry.operation('apidispatch.jsp', 'RP006', 'AGENTLEDGER', agentLedger);
-  // replaces the booking area's reader: the same answers for the run's flight bookings
+  // also the checkout's payment check of a flight booking
   registry.operation('apidispatch.jsp', 'FS000', 'FLIGHTETICKET', flightTicket);
   registry.operation('apidispatch.jsp', 'HS000', 'HSETICKET', hotelTicket);
   registry.operation('apidispatch.jsp', 'FS000', 'ACCEPTFLTCANX', changeRequest('canx'));

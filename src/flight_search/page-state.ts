@@ -1,18 +1,12 @@
 // The search's part of the flight page's state. The page keeps one object per load; each
 // area above the search (review, booking) adds its own part, and the page entry joins them.
 
+import { createSessionGlobals } from '../shell/session-prologue.ts';
+import type { SessionGlobals } from '../shell/session-prologue.ts';
+
 /** Session globals, restored from the session record by the prologue. */
-export interface SessionGlobals {
-  global_appflow: string;
-  global_jsptoken: string;
-  global_jsploginxml: string;
-  global_loggedinagentid: string;
-  global_jsploggedinagentid: string;
-  global_jsploggedinprofileid: string;
-  global_jsploggedincorporateid: string;
-  global_navlinks: string;
-  global_loginxml: string;
-}
+export type { SessionGlobals };
+export { createSessionGlobals };
 
 export type TripType = 'OneWay' | 'RoundTrip';
 export type WindowBound = number; // HHMM clock time or whole amount; -1 = no bound
@@ -79,20 +73,6 @@ export interface SearchState {
 
 /** What the search reads and writes of the page's state. */
 export type SearchPageState = SessionGlobals & SearchState;
-
-export function createSessionGlobals(): SessionGlobals {
-  return {
-    global_appflow: 'b2b',
-    global_jsptoken: '',
-    global_jsploginxml: '',
-    global_loggedinagentid: '',
-    global_jsploggedinagentid: '',
-    global_jsploggedinprofileid: '',
-    global_jsploggedincorporateid: '',
-    global_navlinks: '',
-    global_loginxml: '',
-  };
-}
 
 export function createSearchState(): SearchState {
   return {

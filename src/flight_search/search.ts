@@ -19,17 +19,11 @@ import { flightPageProfile } from './flight-page-profile.ts';
 import { beginSearch, clearNoResults, getFlightResultsFromServer, startFanOut } from './fan-out.ts';
 import { emptyList, resultList } from './result-items.ts';
 import { changeTo } from './navigation.ts';
+import { hasSessionStorage } from '../shell/session-record.ts';
 
 type PageState = SearchState & Pick<SearchPageState, 'global_appflow' | 'global_loggedinagentid'>;
 
-/** Whether the web view offers session storage at all. */
-export function hasSessionStorage(): boolean {
-  try {
-    return typeof window.sessionStorage !== 'undefined' && window.sessionStorage !== null;
-  } catch {
-    return false;
-  }
-}
+export { hasSessionStorage };
 
 /** Both airports domestic and the profile's currency (live: INR): the per-carrier fan-out. */
 export function isDomesticSearch(origin: string, destination: string, currency: string = global_currency): boolean {

@@ -12,6 +12,7 @@ import { buildDetailsRequest } from './search-request.ts';
 import type { SelectedHotel } from './search-request.ts';
 import type { HotelPageState } from './page-state.ts';
 import type { TncPolicy } from './policies.ts';
+import { sendSearchDocument } from './search.ts';
 
 export const GETTING_DETAILS = 'Getting Details';
 export const TRY_AGAIN = 'please try again!';
@@ -87,21 +88,25 @@ export async function getHotelDetails(state: HotelPageState, ui: DetailsUi, hote
   const generation = state.detailsGeneration;
   initDetails(state);
   ui.resetRooms();
-  const text = buildDetailsRequest(state.global_searchstr, hotel, state.global_currentdatakey);
+  const text = buildDetailsRequest(state.global_searchstr, hotel, state.global_currentdatakey, state.profile.keyParts);
   state.global_hoteldetailsrequestjson = text;
   const release = ui.holdLoader({ text: GETTING_DETAILS });
-  let reply: Awaited<ReturnType<typeof sendRequest<'json'>>>;
+  let reply: { ok: true; value: unknown } | { ok: false };
   try {
-    reply = await ui.send({
-      method: 'POST',
-      url: endpointAddress('mobilehotelsearch.jsp'),
-      form: [
-        ['data', text],
-        ['actionname', 'HSDETAILSNEW'],
-        ['loggedinagentid', state.global_loggedinagentid],
-      ],
-      reply: 'json',
-    });
+    reply =
+      state.profile.search.transport === 'callback'
+        ? await sendSearchDocument(state, ui, text, [['actionname', 'HSDETAILSNEW']], 'parseHotelDetails')
+        : await ui.send({
+            method: 'POST',
+            url: endpointAddress('mobilehotelsearch.jsp'),
+            form: [
+              ['data', text],
+              ['actionname', 'HSDETAILSNEW'],
+              ['loggedinagentid', state.global_loggedinagentid],
+            ],
+            reply: 'json',
+            timeoutMs: state.profile.search.timeoutMs || undefined,
+          });
   } finally {
     release();
   }

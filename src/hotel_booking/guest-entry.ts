@@ -5,12 +5,13 @@ import { html, show } from '../platform/markup/index.ts';
 import type { sendRequest } from '../platform/http/index.ts';
 import type { LoaderOptions } from '../platform/screens/loader.ts';
 import type { InAppBrowserHandle, InAppBrowserEvents } from '../platform/bridge/index.ts';
-import { endpointAddress, getNodeValue, parseXml } from '../shell/init/server.ts';
+import { endpointAddress } from '../shell/init/server.ts';
 import { apptype, clientid, defaulthotelcountry, global_currency, nonce, GUEST_PASSWORD } from '../shell/init/settings.ts';
 import { getCompleteAddress, getDateDispString } from '../shell/init/helpers.ts';
 import { paymentModeSelect, paymentOptionsFor } from '../shell/init/tables.ts';
 import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
-import { promoDiscount } from '../shell/promo-value.ts';
+import { parsePromo, promoDiscount } from '../shell/promo-value.ts';
+import type { PromoOutcome } from '../shell/promo-value.ts';
 import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
 import type { BookingGuard } from '../shell/booking-guard.ts';
 import type { SignupFields, SignupOutcome } from '../shell/signup.ts';
@@ -40,7 +41,7 @@ export interface CheckoutUi {
   send: typeof sendRequest;
   goTo(address: string): void;
   openGateway(address: string, events: InAppBrowserEvents): InAppBrowserHandle | null;
-  signupGuest(f: SignupFields, continueBooking: (agentId: string) => void): Promise<SignupOutcome>;
+  signupGuest(f: SignupFields, continueBooking: (agentId: string) => void, newAccountOnly?: boolean): Promise<SignupOutcome>;
   guard: BookingGuard;
 }
 
@@ -69,12 +70,13 @@ export function createHotelPaxDiv(state: HotelPageState, ui: CheckoutUi, _roomin
     if (groups && isMappedMultiRoom(groups)) ui.alert(SELECT_ALL_ROOMS);
     return;
   }
-  if (!state.global_loggedinagentid && apptype === 'b2c' && !state.global_continueasguest) {
+  if (state.profile.signin === 'screen' && !state.global_loggedinagentid && apptype === 'b2c' && !state.global_continueasguest) {
     ui.changeScreen('signinpage', 'slide');
     return;
   }
   const search = readSearchRequest(state.global_searchstr);
   const rooms = search.searchQuery.roomRequirements;
+  const dob = state.profile.childDob;
   show(
     byId('paxinputdiv'),
     html`${rooms.map((room, r) => {
@@ -83,9 +85,9 @@ export function createHotelPaxDiv(state: HotelPageState, ui: CheckoutUi, _roomin
       const children = Number.parseInt(room.childs, 10) || 0;
       return html`<fieldset class="guest-block">
         <legend>Room ${R} Guests</legend>
-        <div class="guest-row guest-head" aria-hidden="true"><span>Title</span><span>First Name</span><span>Last Name</span><span></span></div>
-        ${Array.from({ length: adults }, (_, g) => guestRow(`room${R}adult${g + 1}`, `Room ${R} adult ${g + 1}`, ADULT_TITLES, false))}
-        ${Array.from({ length: children }, (_, g) => guestRow(`room${R}child${g + 1}`, `Room ${R} child ${g + 1}`, CHILD_TITLES, true))}
+        <div class="guest-row guest-head" aria-hidden="true"><span>Title</span><span>First Name</span><span>Last Name</span><span>${dob === 'text' ? 'DOB' : ''}</span></div>
+        ${Array.from({ length: adults }, (_, g) => guestRow(`room${R}adult${g + 1}`, `Room ${R} adult ${g + 1}`, ADULT_TITLES, false, dob))}
+        ${Array.from({ length: children }, (_, g) => guestRow(`room${R}child${g + 1}`, `Room ${R} child ${g + 1}`, CHILD_TITLES, true, dob))}
       </fieldset>`;
     })}`,
   );
@@ -95,7 +97,9 @@ export function createHotelPaxDiv(state: HotelPageState, ui: CheckoutUi, _roomin
     html`<h2 class="form-heading">Hotel Details</h2>
       <p class="hotel-summary-name">${d.hotelName ?? ''}</p>
       ${getCompleteAddress(d)}
-      <p>CheckIn Date: ${getDateDispString(search.searchQuery.checkIn, 'ddMMyyyy')}<br />CheckOut: ${getDateDispString(search.searchQuery.checkOut, 'ddMMyyyy')}</p>`,
+      ${state.profile.hotelBlock === 'times'
+        ? html`<p>CheckIn: ${d.moreInfo?.checkInTime ?? ''}, CheckOut: ${d.moreInfo?.checkOutTime ?? ''}</p>`
+        : html`<p>CheckIn Date: ${getDateDispString(search.searchQuery.checkIn, 'ddMMyyyy')}<br />CheckOut: ${getDateDispString(search.searchQuery.checkOut, 'ddMMyyyy')}</p>`}`,
   );
   const offers = offersOf(state);
   const chosen = chosenOffers(state.selectedmultirooms);
@@ -104,7 +108,7 @@ export function createHotelPaxDiv(state: HotelPageState, ui: CheckoutUi, _roomin
   state.promoGeneration += 1;
   const promoHeld = state.promoFor === choiceIdentity(state) && promoDiscount(state.global_promovalue) > 0;
   showTotal(state, promoHeld);
-  show(byId('pmodediv'), paymentModeSelect(paymentOptionsFor(apptype, '')));
+  if (state.profile.payment === 'list') show(byId('pmodediv'), paymentModeSelect(paymentOptionsFor(apptype, '')));
   setBookEnabled(ui.guard.phase === 'idle');
   ui.changeScreen('hotelbookingpage');
 }
@@ -116,7 +120,7 @@ function showTotal(state: HotelPageState, discounted: boolean): void {
     const shown = money(state.global_sellingprice - promoDiscount(state.global_promovalue));
     el.textContent = `Rs ${returnIndianNumberFormattedStringTrips(shown)}`;
   } else {
-    el.textContent = totalText(state.global_sellingprice);
+    el.textContent = state.profile.totalWithCurrency ? totalText(state.global_sellingprice) : returnIndianNumberFormattedStringTrips(money(state.global_sellingprice));
   }
 }
 
@@ -131,7 +135,7 @@ const CHILD_TITLES: readonly [string, string][] = [
   ['Master', 'Master'],
 ];
 
-function guestRow(id: string, who: string, titles: readonly [string, string][], child: boolean) {
+function guestRow(id: string, who: string, titles: readonly [string, string][], child: boolean, dob: 'date' | 'text') {
   return html`<div class="guest-row">
     <label class="visually-hidden" for=${`${id}title`}>${who} title</label>
     <select id=${`${id}title`} name=${`${id}title`}>${titles.map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select>
@@ -139,9 +143,11 @@ function guestRow(id: string, who: string, titles: readonly [string, string][], 
     <input type="text" id=${`${id}fname`} name=${`${id}fname`} autocomplete="off" />
     <label class="visually-hidden" for=${`${id}lname`}>${who} last name</label>
     <input type="text" id=${`${id}lname`} name=${`${id}lname`} autocomplete="off" />
-    ${child
-      ? html`<label for=${`${id}dob`}>DOB:</label><input type="date" id=${`${id}dob`} name=${`${id}dob`} max=${new Date().toISOString().slice(0, 10)} />`
-      : html`<span></span>`}
+    ${child && dob === 'text'
+      ? html`<label class="visually-hidden" for=${`${id}dob`}>${who} date of birth</label><input type="text" id=${`${id}dob`} name=${`${id}dob`} autocomplete="off" />`
+      : child
+        ? html`<label for=${`${id}dob`}>DOB:</label><input type="date" id=${`${id}dob`} name=${`${id}dob`} max=${new Date().toISOString().slice(0, 10)} />`
+        : html`<span>${dob === 'text' ? '-' : ''}</span>`}
   </div>`;
 }
 
@@ -151,7 +157,7 @@ export function dobAsEntered(iso: string): string {
   return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
 }
 
-export function readGuests(searchText: string): RoomGuests[] {
+export function readGuests(searchText: string, dob: 'date' | 'text' = 'date'): RoomGuests[] {
   const rooms = readSearchRequest(searchText).searchQuery.roomRequirements;
   return rooms.map((room, r) => {
     const R = r + 1;
@@ -159,7 +165,7 @@ export function readGuests(searchText: string): RoomGuests[] {
       title: value(`${id}title`),
       firstName: value(`${id}fname`),
       lastName: value(`${id}lname`),
-      ...(child ? { dob: dobAsEntered(value(`${id}dob`)) } : {}),
+      ...(child ? { dob: dob === 'text' ? value(`${id}dob`) : dobAsEntered(value(`${id}dob`)) } : {}),
     });
     return {
       adults: Array.from({ length: Number.parseInt(room.adults, 10) || 0 }, (_, g) => entry(`room${R}adult${g + 1}`, false)),
@@ -175,13 +181,18 @@ function contactProblem(): string | null {
 }
 
 /** The guest screen's "Book". */
+/** The payment mode: the form's choice, or the card where the page takes cards only. */
+function paymentMode(state: HotelPageState): string {
+  return state.profile.payment === 'card' ? 'creditcard' : value('paymentmode');
+}
+
 export function validateAndBookHotel(state: HotelPageState, ui: CheckoutUi): void {
   const problem = contactProblem();
   if (problem) {
     ui.alert(problem);
     return;
   }
-  const mode = value('paymentmode');
+  const mode = paymentMode(state);
   if (!state.global_loggedinagentid && mode === 'cashcard') {
     // a deposit or corporate account is an account: nobody signed in has one
     ui.alert(SIGN_IN_FOR_DEPOSIT);
@@ -195,6 +206,7 @@ export function validateAndBookHotel(state: HotelPageState, ui: CheckoutUi): voi
     return;
   }
   const lead = byId('room1adult1title') ? 'room1adult1' : 'room1child1';
+  const guestOnly = state.profile.signin === 'guest';
   const release = ui.holdLoader(BOOKING_LOADER);
   void ui
     .signupGuest(
@@ -207,10 +219,11 @@ export function validateAndBookHotel(state: HotelPageState, ui: CheckoutUi): voi
         mobile_number: value('paxmobile'),
       },
       (agentId) => parseSignupGuest(state, ui, agentId),
+      guestOnly,
     )
     .then((outcome) => {
       release();
-      if (outcome.kind === 'network') {
+      if (outcome.kind === 'network' || (guestOnly && outcome.kind !== 'created')) {
         ui.guard.release();
         setBookEnabled(true);
       }
@@ -232,7 +245,7 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
     setBookEnabled(true);
     return;
   }
-  const mode = value('paymentmode');
+  const mode = paymentMode(state);
   const option = byId<HTMLSelectElement>('paymentmode')?.selectedOptions[0];
   const pgname = option?.getAttribute('pgname') ?? '';
   const promoHeld = state.promoFor === choiceIdentity(state) && promoDiscount(state.global_promovalue) > 0;
@@ -242,7 +255,7 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
       searchText: state.global_searchstr,
       details: state.global_hoteldetailsjson ?? {},
       selection: state.selectedmultirooms,
-      guests: readGuests(state.global_searchstr),
+      guests: readGuests(state.global_searchstr, state.profile.childDob),
       email: value('paxemail'),
       mobile: value('paxmobile'),
       agentId: state.global_loggedinagentid,
@@ -271,7 +284,7 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
       ['actioncode', hotelActionCode(apptype, mode)],
       ['paymentmode', mode],
       ['responseformat', 'html'],
-      ['pgname', pgname],
+      ...(state.profile.payment === 'list' ? ([['pgname', pgname]] as const) : []),
       ['resultformat', 'JSON'],
     ],
     reply: 'text',
@@ -328,14 +341,8 @@ export function carryOut(ui: CheckoutUi, decision: HotelBookingDecision): void {
   }
 }
 
-export type PromoOutcome = { kind: 'accepted'; value: string } | { kind: 'nodiscount' } | { kind: 'refused' };
-
-export function parsePromo(text: string): PromoOutcome {
-  const doc = parseXml(text);
-  if (getNodeValue(doc, 'StatusCode') !== '200') return { kind: 'refused' };
-  const v = getNodeValue(doc, 'PromoValue');
-  return promoDiscount(v) > 0 ? { kind: 'accepted', value: v } : { kind: 'nodiscount' };
-}
+export { parsePromo };
+export type { PromoOutcome };
 
 /** The promo check of the hotel and activity guest screens; null when it failed on the way. */
 export async function requestPromo(code: string, agentid: string, send: typeof sendRequest): Promise<PromoOutcome | null> {

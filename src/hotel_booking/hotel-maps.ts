@@ -40,7 +40,7 @@ function el(tag: string, text?: string): HTMLElement {
 }
 
 /** The info window of a result marker: picture, name, the base-currency price rounded, address, stars. */
-export function resultInfo(r: HotelRecordReply): HTMLElement {
+export function resultInfo(r: HotelRecordReply, priceLine?: (r: HotelRecordReply) => string): HTMLElement {
   const box = el('div');
   box.className = 'map-info';
   const img = document.createElement('img');
@@ -51,7 +51,8 @@ export function resultInfo(r: HotelRecordReply): HTMLElement {
   const price = Math.round(Number(r.mp));
   const stars = el('span');
   render(starMarks(r.sr), stars);
-  box.append(img, el('h3', String(r.hn ?? '')), el('p', `Rs ${Number.isFinite(price) ? price : ''}`), el('p', String(r.addr ?? '')), stars);
+  const line = priceLine ? priceLine(r) : `Rs ${Number.isFinite(price) ? price : ''}`;
+  box.append(img, el('h3', String(r.hn ?? '')), el('p', line), el('p', String(r.addr ?? '')), stars);
   return box;
 }
 
@@ -62,7 +63,14 @@ export interface HotelMaps {
   showPhotos(images: string[]): void;
 }
 
-export function createHotelMaps(): HotelMaps {
+export interface HotelMapOptions {
+  resultZoom: number;
+  detailsZoom: number;
+  /** The price line of a result pop-up (absent: the base price in rupees). */
+  priceLine?: (r: HotelRecordReply) => string;
+}
+
+export function createHotelMaps(options: HotelMapOptions = { resultZoom: 10, detailsZoom: 8 }): HotelMaps {
   let resultMap: PlaceMap | null = null;
   let detailsMap: PlaceMap | null = null;
   let detailsCentre: LatLng | null = null;
@@ -91,7 +99,7 @@ export function createHotelMaps(): HotelMaps {
       for (const r of records) if (r?.dk) state.global_currentdatakey = String(r.dk);
       const centre = resultMapCentre(records);
       if (!centre) return;
-      createMap(area, setup(centre, 10, 'Hotels on the map'))
+      createMap(area, setup(centre, options.resultZoom, 'Hotels on the map'))
         .then((map) => {
           if (generation !== resultGeneration) {
             map.remove();
@@ -102,7 +110,7 @@ export function createHotelMaps(): HotelMaps {
             if (isLatitudeMissing(r.lat)) continue;
             const at = toLatLng(r.lat, r.lng);
             if (!at) continue;
-            const marker = map.addMarker({ position: at, title: String(r.hn ?? ''), iconUrl: MARKER_PICTURE, onTap: () => map.openInfo(marker, resultInfo(r)) });
+            const marker = map.addMarker({ position: at, title: String(r.hn ?? ''), iconUrl: MARKER_PICTURE, onTap: () => map.openInfo(marker, resultInfo(r, options.priceLine)) });
           }
         })
         .catch((err: unknown) => console.warn('the result map could not load', err));
@@ -118,7 +126,7 @@ export function createHotelMaps(): HotelMaps {
       detailsCentre = toLatLng(record.lat, record.lng);
       if (!detailsCentre) return;
       const centre = detailsCentre;
-      createMap(area, setup(centre, 8, 'The hotel on the map'))
+      createMap(area, setup(centre, options.detailsZoom, 'The hotel on the map'))
         .then((map) => {
           if (generation !== detailsGeneration) {
             map.remove();

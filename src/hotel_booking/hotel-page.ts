@@ -14,7 +14,8 @@ import { loadPage } from '../shell/navigation.ts';
 import * as settings from '../shell/init/settings.ts';
 import type { HotelPageState } from './page-state.ts';
 import { createResultList } from './results.ts';
-import type { SortAttribute } from './results.ts';
+import type { ItemPriceText, SortAttribute } from './results.ts';
+import type { HotelDetailsReply } from './details.ts';
 import {
   applyHotelFilters,
   getMoreResults,
@@ -53,6 +54,10 @@ export interface HotelPageHooks {
   refitDetailsMap?(): void;
   /** The Photos slider (absent: plain pictures). */
   showPhotos?(images: string[]): void;
+  /** A list price in another form of conversion (absent: the live one). */
+  priceText?: ItemPriceText;
+  /** The Rooms tab of a page that books one offer for all rooms (absent: grouped offers). */
+  renderOffers?(state: HotelPageState, reply: HotelDetailsReply, currencyChoice: string): void;
 }
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
@@ -68,7 +73,7 @@ function currencyChoice(): string {
 }
 
 export function setupHotelPage(state: HotelPageState, hooks: HotelPageHooks = {}): void {
-  const list = createResultList(byId('sortlist') as HTMLElement);
+  const list = createResultList(byId('sortlist') as HTMLElement, hooks.priceText);
   const formUi: FormUi = { changeScreen: (id) => changeTo(id) };
   const searchUi: SearchUi = {
     alert: showAlert,
@@ -93,7 +98,7 @@ export function setupHotelPage(state: HotelPageState, hooks: HotelPageHooks = {}
     holdLoader,
     send: sendRequest,
     resetRooms: () => resetRooms(state),
-    renderRooms: (reply) => renderRooms(state, reply, currencyChoice()),
+    renderRooms: (reply) => (hooks.renderOffers ?? renderRooms)(state, reply, currencyChoice()),
     showMap: (record) => hooks.showDetailsMap?.(record),
     showPhotos: (images) => (hooks.showPhotos ? hooks.showPhotos(images) : plainPhotos(images)),
   };
@@ -118,17 +123,31 @@ export function setupHotelPage(state: HotelPageState, hooks: HotelPageHooks = {}
   onScreen('hotelsearchpage', 'init', () => {
     setDestination(state, settings.defaulthotelcity || 'GOA(INDIA)');
     const offline = byId('offlinerequestformdiv');
-    if (offline) offline.hidden = !settings.showhoteloffline;
+    const link = state.profile.offlineLink;
+    if (offline) offline.hidden = link === 'never' || (link === 'setting' && !settings.showhoteloffline);
+    if (state.profile.rooms.startRooms === 0) {
+      // no room until the rooms screen's "Done"
+      const total = byId('totalrooms');
+      const breakup = byId('roombreakup');
+      if (total) total.textContent = '0 Rooms';
+      if (breakup) breakup.textContent = '0 Adults';
+    }
+    if (!state.profile.nameFilter) {
+      const name = byId('filterhotelname');
+      if (name) name.hidden = true;
+      const row = byId('resethotelname')?.closest<HTMLElement>('.filter-row');
+      if (row) row.hidden = true;
+    }
     setDepDate(state, formUi, true);
   });
   setupCalendars(state, formUi);
   on('destinationrow', 'click', () => gotoHotelCityPage(formUi, 'origin'));
   on('depdateli', 'click', () => openDate('onward', formUi));
   on('retdateli', 'click', () => openDate('return', formUi));
-  on('roomsrow', 'click', () => gotoRoomSelectionPage(formUi));
+  on('roomsrow', 'click', () => gotoRoomSelectionPage(formUi, state.profile.rooms.resetAtOpening));
   on('hotelsearchbutton', 'click', () => validateSearchAndGetResults(state, searchUi));
   onScreen('hotelcityfinder', 'create', () => createCityFinder(state, formUi));
-  bindRoomsScreen(state, formUi);
+  bindRoomsScreen(state, formUi, { withInfants: state.profile.rooms.infants });
 
   // history panel
   let history: RecentHotelSearch[] = [];
@@ -213,6 +232,13 @@ export function setupHotelPage(state: HotelPageState, hooks: HotelPageHooks = {}
   if (roomTabs) initTabs(roomTabs);
   on('hotel_rooms', 'click', (ev) => {
     const t = ev.target instanceof Element ? ev.target : null;
+    // one offer for all rooms: its "Continue" goes straight to the guests
+    const offer = t?.closest<HTMLElement>('[data-continue]');
+    if (offer) {
+      state.selectedmultirooms = new Map([[0, Number(offer.dataset.continue)]]);
+      createHotelPaxDiv(state, checkoutUi, Number(offer.dataset.continue));
+      return;
+    }
     const select = t?.closest<HTMLElement>('[data-select-group]');
     if (select) {
       chooseRoom(state, Number(select.dataset.selectGroup), Number(select.dataset.selectIndex));

@@ -7,4 +7,4 @@ import { createHotelMaps } from './hotel-maps.ts';
 
 const state = createHotelPageState();
 
-void startPage({ frameworkDefaults: false, setup: () => setupHotelPage(state, createHotelMaps()) });
+void startPage({ frameworkDefaults: false, setup: () => setupHotelPage(state, createHotelMaps(state.profile.maps)) });

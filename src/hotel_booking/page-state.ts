@@ -2,14 +2,19 @@
 import type { RoomRequirement } from './rooms.ts';
 import { DEFAULT_ROOM } from './rooms.ts';
 import type { HotelRecordReply, HotelSearchReply } from './results.ts';
-import type { SelectedHotel } from './search-request.ts';
+import type { PanelReading, SelectedHotel } from './search-request.ts';
 import type { HotelDetailsReply } from './details.ts';
 import type { OfferGroups } from './room-offers.ts';
+import { LIVE_HOTEL_PROFILE } from './profile.ts';
+import type { HotelPageProfile } from './profile.ts';
 
 export type PageMode = '' | 'search' | 'filter' | 'more';
 export type RequestKind = 'search' | 'poll' | 'filter' | 'more';
 
 export interface HotelPageState {
+  /** What this generation of the page does differently; fixed for the page's life. */
+  readonly profile: HotelPageProfile;
+
   // session
   global_loggedinagentid: string;
   global_loginxml: string;
@@ -40,6 +45,8 @@ export interface HotelPageState {
   pollTimer: ReturnType<typeof setTimeout> | null;
   /** A filter or "More.." is under way: a second tap waits for it. */
   listRequestOut: boolean;
+  /** The filter last applied (paged pages: "More.." keeps to it). */
+  appliedPanel: PanelReading | null;
 
   // results
   global_resultsjson: HotelSearchReply | null;
@@ -72,19 +79,20 @@ export interface HotelPageState {
   signinOut: boolean;
 }
 
-export function createHotelPageState(): HotelPageState {
+export function createHotelPageState(profile: HotelPageProfile = LIVE_HOTEL_PROFILE): HotelPageState {
   return {
+    profile,
     global_loggedinagentid: '',
     global_loginxml: '',
     global_continueasguest: false,
     destination: '--',
     depdate: '',
     retdate: '',
-    global_numrooms: 1,
-    global_numadults: 1,
+    global_numrooms: profile.rooms.startRooms,
+    global_numadults: profile.rooms.startRooms,
     global_numchildren: 0,
     global_numinfants: 0,
-    rooms: [{ ...DEFAULT_ROOM }],
+    rooms: profile.rooms.startRooms ? [{ ...DEFAULT_ROOM }] : [],
     global_searchstr: '',
     global_ismore: '',
     global_currentdatakey: '',
@@ -96,6 +104,7 @@ export function createHotelPageState(): HotelPageState {
     listGeneration: 0,
     pollTimer: null,
     listRequestOut: false,
+    appliedPanel: null,
     global_resultsjson: null,
     listedPages: [],
     global_minprice: 0,

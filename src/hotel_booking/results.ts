@@ -83,7 +83,9 @@ function starsOf(rating: unknown): Node {
 }
 
 /** One item; every value goes in as text or as an attribute value. */
-export function hotelItem(r: HotelRecordReply, currency: string, base: string): HTMLLIElement {
+export type ItemPriceText = (mp: unknown, currency: string, base: string) => string;
+
+export function hotelItem(r: HotelRecordReply, currency: string, base: string, priceText: ItemPriceText = itemPriceText): HTMLLIElement {
   const li = el('li', 'hotel-item');
   li.dataset.sortSellingprice = text(r.mp);
   li.dataset.sortName = text(r.hn);
@@ -102,7 +104,7 @@ export function hotelItem(r: HotelRecordReply, currency: string, base: string): 
   img.loading = 'lazy';
   const body = el('span', 'hotel-body');
   const head = el('span', 'hotel-head');
-  head.append(el('span', 'hotel-name', text(r.hn)), el('span', 'hotel-price', itemPriceText(r.mp, currency, base)));
+  head.append(el('span', 'hotel-name', text(r.hn)), el('span', 'hotel-price', priceText(r.mp, currency, base)));
   body.append(head, el('span', 'hotel-address', text(r.addr)), starsOf(r.sr));
   button.append(img, body);
   li.append(button);
@@ -151,7 +153,7 @@ interface Entry {
  * items on screen, more as the user scrolls: a sort or a build orders records and
  * then puts on screen the items that are not there, reusing those that are.
  */
-export function createResultList(element: HTMLElement): ResultList {
+export function createResultList(element: HTMLElement, priceText: ItemPriceText = itemPriceText): ResultList {
   let entries: Entry[] = [];
   let byIdentity = new Map<string, Entry>();
   let shown = WINDOW_STEP;
@@ -159,7 +161,7 @@ export function createResultList(element: HTMLElement): ResultList {
   let base = '';
 
   const nodeOf = (e: Entry): Element => {
-    if (!e.node) e.node = hotelItem(e.record, currency, base);
+    if (!e.node) e.node = hotelItem(e.record, currency, base, priceText);
     return e.node;
   };
 

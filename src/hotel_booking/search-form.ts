@@ -179,7 +179,13 @@ function countSelect(id: string, label: string, options: [number, string][]) {
     <select id=${id} name=${id}>${options.map(([v, t], i) => html`<option value=${String(v)} ?selected=${i === 0}>${t}</option>`)}</select>`;
 }
 
-export function gotoRoomSelectionPage(ui: FormUi): void {
+/** The rooms screen; a page that resets it at each opening starts again from "--Select--". */
+export function gotoRoomSelectionPage(ui: FormUi, reset = false): void {
+  const select = byId<HTMLSelectElement>('roomselect');
+  if (reset && select) {
+    select.value = '0';
+    createRoomDropDowns();
+  }
   ui.changeScreen('roomdetails');
 }
 

@@ -1,6 +1,8 @@
 // The hotel search request and its poll, filter and "more" variants, the details request
 // and the policy request: JSON written from ordered objects, never joined by hand.
 import type { RoomRequirement } from './rooms.ts';
+import { LIVE_HOTEL_PROFILE } from './profile.ts';
+import type { SearchDocumentProfile } from './profile.ts';
 
 export interface SearchQuery {
   checkIn: string;
@@ -24,8 +26,8 @@ export interface Pagination {
   hotelName: string;
   version: string;
   minPrice: number;
-  propertype: string;
-  isPostpaid: string;
+  propertype?: string;
+  isPostpaid?: string;
   maxPrice: number;
   [extra: string]: unknown;
 }
@@ -34,9 +36,9 @@ export interface HotelSearchRequest {
   searchQuery: SearchQuery;
   pagination: Pagination;
   cache: number;
-  searchV3: string;
-  profileId: string;
-  isSBT: string;
+  searchV3?: string;
+  profileId?: string;
+  isSBT?: string;
   [extra: string]: unknown;
 }
 
@@ -85,38 +87,42 @@ export function searchAgentId(agentId: string): string {
   return agentId && agentId !== 'null' && agentId !== 'undefined' ? agentId : 'b2cuser';
 }
 
-export function buildHotelSearchRequest(form: SearchForm, s: SearchSettings): HotelSearchRequest {
+export function buildHotelSearchRequest(form: SearchForm, s: SearchSettings, doc: SearchDocumentProfile = LIVE_HOTEL_PROFILE.document): HotelSearchRequest {
   const { city, country } = splitDestination(form.destination);
-  return {
+  const agent = doc.members === 'live' ? searchAgentId(form.agentId) : form.agentId || doc.agentWhenNobody;
+  const pagination: Pagination = { pageSize: doc.pageSize, stars: '', sortBy: 'PA', hotelName: '', version: 'v2', minPrice: 0, propertype: '', isPostpaid: '', maxPrice: 1000000 };
+  if (doc.members !== 'live') {
+    // the earlier documents have neither property type nor postpaid flag
+    delete pagination.propertype;
+    delete pagination.isPostpaid;
+    if (doc.members === 'flagged') pagination.isMoreDataReq = false;
+  }
+  const request: HotelSearchRequest = {
     searchQuery: {
       checkIn: toDdMmYyyy(form.depdate),
       checkOut: toDdMmYyyy(form.retdate),
       city,
       country,
       totRoomNights: String(nightsBetween(form.depdate, form.retdate)),
-      loggedInUserAgentId: searchAgentId(form.agentId),
-      customerCountry: s.defaulthotelcountry,
-      paxCOR: s.defaulthotelcountry,
-      baseCurrency: s.global_currency,
+      loggedInUserAgentId: agent,
+      customerCountry: doc.country ?? s.defaulthotelcountry,
+      paxCOR: doc.country ?? s.defaulthotelcountry,
+      baseCurrency: doc.currency ?? s.global_currency,
       totrooms: String(form.rooms.length),
       roomRequirements: form.rooms.map((r) => ({ ...r })),
     },
-    pagination: {
-      pageSize: 200,
-      stars: '',
-      sortBy: 'PA',
-      hotelName: '',
-      version: 'v2',
-      minPrice: 0,
-      propertype: '',
-      isPostpaid: '',
-      maxPrice: 1000000,
-    },
+    pagination,
     cache: 6,
     searchV3: 'true',
     profileId: '',
     isSBT: '',
   };
+  if (doc.members !== 'live') {
+    delete request.searchV3;
+    delete request.profileId;
+    delete request.isSBT;
+  }
+  return request;
 }
 
 export function readSearchRequest(text: string): HotelSearchRequest {
@@ -137,13 +143,22 @@ export interface VariantInput {
   dataKey: string;
   /** The page counter (already raised for "more"). */
   pageNum: number;
+  /** "More.." sends the panel's stars too (the live page's asks for every star). */
+  keepStars?: boolean;
 }
 
 /** A variant of the current request: existing members keep their place, new ones go last. */
-export function searchVariant(text: string, kind: VariantKind, v: VariantInput): string {
+export function searchVariant(text: string, kind: VariantKind, v: VariantInput, variants: SearchDocumentProfile['variants'] = 'live'): string {
   const req = readSearchRequest(text);
   const p = req.pagination;
-  if (kind === 'poll') {
+  if (variants === 'paged' && kind !== 'poll') {
+    // the earlier page request: the panel's stars and prices, then the page and the set
+    p.stars = v.panel.stars;
+    p.minPrice = v.panel.minPrice;
+    p.maxPrice = v.panel.maxPrice;
+    p.currentPage = kind === 'filter' ? 0 : v.pageNum;
+    p.dataKey = v.dataKey;
+  } else if (kind === 'poll') {
     p.pageSize = 500;
     p.stars = '';
     p.minPrice = 0;
@@ -162,7 +177,7 @@ export function searchVariant(text: string, kind: VariantKind, v: VariantInput):
     p.dataKey = v.dataKey;
     p.isMoreDataReq = 'true';
   } else {
-    p.stars = '';
+    p.stars = v.keepStars ? v.panel.stars : '';
     p.minPrice = v.panel.minPrice;
     p.maxPrice = v.panel.maxPrice;
     p.currentPage = v.pageNum;
@@ -186,14 +201,15 @@ export function selectedHotelKey(h: SelectedHotel): string {
   return [h.hotelCode, h.fareSource, h.hotelName, h.instanceKey, h.key].join('##');
 }
 
-export function buildDetailsRequest(searchText: string, hotel: SelectedHotel, dataKey: string): string {
+/** The details request; a key of fewer parts leaves out the later members (3: no `instanceKey`, 4: no `key`). */
+export function buildDetailsRequest(searchText: string, hotel: SelectedHotel, dataKey: string, keyParts: 3 | 4 | 5 = 5): string {
   const req = readSearchRequest(searchText);
   req.searchQuery.hotelCode = hotel.hotelCode;
   req.searchQuery.fareSource = String(hotel.fareSource);
   req.searchQuery.hotelName = hotel.hotelName;
   req.dataKey = dataKey;
-  req.instanceKey = hotel.instanceKey;
-  req.key = hotel.key;
+  if (keyParts >= 4) req.instanceKey = hotel.instanceKey;
+  if (keyParts >= 5) req.key = hotel.key;
   return JSON.stringify(req);
 }
 

@@ -4,7 +4,9 @@
 // one never touches the list, the keys or the filter panel.
 import type { sendRequest } from '../platform/http/index.ts';
 import type { LoaderOptions } from '../platform/screens/loader.ts';
-import { endpointAddressSingleSlash } from '../shell/init/server.ts';
+import { endpointAddress, endpointAddressSingleSlash } from '../shell/init/server.ts';
+import { unwrapCallbackJson, withQuery } from '../platform/http/index.ts';
+import type { FieldList } from '../platform/http/index.ts';
 import { defaulthotelcountry, global_currency } from '../shell/init/settings.ts';
 import { getCustomDate } from './dates.ts';
 import type { HotelPageState, RequestKind } from './page-state.ts';
@@ -24,6 +26,7 @@ export const INVALID_ONWARD = 'Invalid Onward Date';
 export const INVALID_RETURN = 'Invalid Return Date';
 export const INVALID_ORIGIN = 'Invalid Origin:';
 export const NO_GUESTS = 'Select Atleast One room with one or more guests';
+export const TRY_AGAIN = 'please try again!';
 
 export interface SearchUi {
   alert(message: string): void;
@@ -76,6 +79,7 @@ export function validateSearchAndGetResults(state: HotelPageState, ui: SearchUi)
     buildHotelSearchRequest(
       { destination: state.destination, depdate: state.depdate, retdate: state.retdate, rooms: state.rooms, agentId: state.global_loggedinagentid },
       { defaulthotelcountry, global_currency },
+      state.profile.document,
     ),
   );
   state.global_searchstr = text;
@@ -99,6 +103,7 @@ function startSearch(state: HotelPageState, ui: SearchUi, text: string): void {
   state.listRequestOut = false;
   state.global_resultsjson = null;
   state.listedPages = [];
+  state.appliedPanel = null;
   ui.list.clear();
   state.global_ismore = 'search';
   void getHotelResultsFromServer(state, ui, text, 'search');
@@ -130,22 +135,55 @@ export function summaryDetails(state: Pick<HotelPageState, 'global_owdate' | 'gl
   return `in: ${getCustomDate(state.global_owdate)},out:${getCustomDate(state.global_rdate)} | ${state.global_numadults + state.global_numchildren} guests`;
 }
 
+type JsonReply = { ok: true; value: unknown } | { ok: false };
+
+/**
+ * The search document to the hotel engine: a form POST, or (earlier pages) a GET whose
+ * reply is a call of the callback name: parsed, never run, and only when it is that call.
+ */
+export async function sendSearchDocument(
+  state: Pick<HotelPageState, 'profile' | 'global_loggedinagentid'>,
+  ui: Pick<SearchUi, 'send'>,
+  text: string,
+  extra: FieldList = [],
+  callbackName = state.profile.search.callbackName,
+): Promise<JsonReply> {
+  const p = state.profile.search;
+  const agent = p.serverAgentId || state.global_loggedinagentid;
+  const timeoutMs = p.timeoutMs || undefined;
+  if (p.transport === 'post') {
+    return ui.send({
+      method: 'POST',
+      url: endpointAddressSingleSlash('mobilehotelsearch.jsp'),
+      form: [['data', text], ['loggedinagentid', agent], ...extra],
+      reply: 'json',
+      timeoutMs,
+    });
+  }
+  const url = withQuery(endpointAddress('mobilehotelsearch.jsp'), [
+    ['data', text],
+    ['loggedinagentid', agent],
+    ...extra,
+    ['callback', callbackName],
+    ['_', Date.now()],
+  ]);
+  const reply = await ui.send({ method: 'GET', url, reply: 'text', timeoutMs });
+  if (!reply.ok) return { ok: false };
+  try {
+    return { ok: true, value: unwrapCallbackJson(reply.text, callbackName) };
+  } catch {
+    return { ok: false };
+  }
+}
+
 /** Sends one request of the given kind; its reply counts only while its search and list generation are current. */
 export async function getHotelResultsFromServer(state: HotelPageState, ui: SearchUi, text: string, kind: RequestKind): Promise<void> {
   const ticket = { search: state.searchGeneration, list: state.listGeneration };
   const release = kind === 'poll' ? null : ui.holdLoader(FETCHING_HOTELS);
   ui.writeSummary(state.global_origin, summaryDetails(state));
-  let reply: Awaited<ReturnType<typeof sendRequest<'json'>>>;
+  let reply: JsonReply;
   try {
-    reply = await ui.send({
-      method: 'POST',
-      url: endpointAddressSingleSlash('mobilehotelsearch.jsp'),
-      form: [
-        ['data', text],
-        ['loggedinagentid', state.global_loggedinagentid],
-      ],
-      reply: 'json',
-    });
+    reply = await sendSearchDocument(state, ui, text);
   } finally {
     release?.();
   }
@@ -156,6 +194,7 @@ export async function getHotelResultsFromServer(state: HotelPageState, ui: Searc
     // a failed "More.." gives its page back, so the next tap asks for the same page
     if (kind === 'more') state.global_currentpagenum = Math.max(0, state.global_currentpagenum - 1);
     ui.setMoreShown(false);
+    if (state.profile.search.failureAlert) ui.alert(TRY_AGAIN);
     return;
   }
   const started = performance.now();
@@ -177,7 +216,7 @@ export function parseJSONP(state: HotelPageState, ui: SearchUi, reply: HotelSear
   state.global_resultsjson = reply;
   const built = buildHotelResults(state, ui, kind);
   if (state.global_ismore === 'more' || state.global_ismore === 'filter') return built;
-  if (kind !== 'poll' || !isCompleteResult(reply)) schedulePoll(state, ui);
+  if (state.profile.search.polls && (kind !== 'poll' || !isCompleteResult(reply))) schedulePoll(state, ui);
   // the panel in a task of its own, after the list: a reply holds the page no longer than it must
   const ticket = { search: state.searchGeneration, list: state.listGeneration };
   later(() => {
@@ -243,7 +282,13 @@ export function pollResults(state: HotelPageState, ui: SearchUi): void {
 /** "Apply" on the filter panel; one filter or "More.." at a time. */
 export function applyHotelFilters(state: HotelPageState, ui: SearchUi): void {
   if (!state.global_searchstr || state.listRequestOut) return;
-  const text = searchVariant(state.global_searchstr, 'filter', { panel: ui.readPanel(), dataKey: state.global_currentdatakey, pageNum: 0 });
+  const panel = ui.readPanel();
+  const text = searchVariant(state.global_searchstr, 'filter', { panel, dataKey: state.global_currentdatakey, pageNum: 0 }, state.profile.document.variants);
+  if (state.profile.appliedFilter) {
+    // the next "More.." pages through this filtered set from its first page
+    state.global_currentpagenum = 0;
+    state.appliedPanel = panel;
+  }
   startListRequest(state);
   state.global_ismore = 'filter';
   void getHotelResultsFromServer(state, ui, text, 'filter');
@@ -255,14 +300,21 @@ export function applyHotelFilters(state: HotelPageState, ui: SearchUi): void {
 export function getMoreResults(state: HotelPageState, ui: SearchUi): void {
   if (!state.global_searchstr || state.listRequestOut) return;
   state.global_currentpagenum += 1;
-  const text = searchVariant(state.global_searchstr, 'more', {
-    panel: ui.readPanel(),
-    dataKey: state.global_currentdatakey,
-    pageNum: state.global_currentpagenum,
-  });
+  const text = searchVariant(
+    state.global_searchstr,
+    'more',
+    { panel: morePanel(state, ui), dataKey: state.global_currentdatakey, pageNum: state.global_currentpagenum, keepStars: state.profile.appliedFilter },
+    state.profile.document.variants,
+  );
   startListRequest(state);
   state.global_ismore = 'more';
   void getHotelResultsFromServer(state, ui, text, 'more');
+}
+
+/** The stars and prices "More.." sends: on the earlier pages those last applied (the whole set after a search). */
+export function morePanel(state: HotelPageState, ui: Pick<SearchUi, 'readPanel'>): PanelReading {
+  if (!state.profile.appliedFilter) return ui.readPanel();
+  return state.appliedPanel ?? { stars: '1,2,3,4,5', hotelName: '', minPrice: state.global_minprice, maxPrice: state.global_maxprice };
 }
 
 function startListRequest(state: HotelPageState): void {

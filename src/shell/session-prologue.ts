@@ -16,6 +16,21 @@ export interface SessionGlobals {
   global_loginxml: string;
 }
 
+/** The globals before the prologue: flow "b2b", every other value empty. */
+export function createSessionGlobals(): SessionGlobals {
+  return {
+    global_appflow: 'b2b',
+    global_jsptoken: '',
+    global_jsploginxml: '',
+    global_loggedinagentid: '',
+    global_jsploggedinagentid: '',
+    global_jsploggedinprofileid: '',
+    global_jsploggedincorporateid: '',
+    global_navlinks: '',
+    global_loginxml: '',
+  };
+}
+
 const isCorporateFlow = (flow: string): boolean => flow === 'b2e' || flow === 'jsp';
 
 /** Step one, at load: every session global takes its key (the login XML for the form waits for step two). */

@@ -121,9 +121,18 @@ export function parseSignup(outcome: SignupOutcome | null, onCreated: (agentId: 
  * with the new agent id ("" when none was created), except after a network failure,
  * which shows "please try again!" with the failed request's text and stops.
  */
-export async function signupGuest(f: SignupFields, continueBooking: (agentId: string) => void): Promise<SignupOutcome> {
+export async function signupGuest(f: SignupFields, continueBooking: (agentId: string) => void, newAccountOnly = false): Promise<SignupOutcome> {
   const outcome = await sendSignupRequest(buildSignupRequest(f, 'b2cdispatch.jsp'));
   if (outcome.kind === 'network') {
+    showAlert(TRY_AGAIN + failureText(outcome));
+    return outcome;
+  }
+  // the earlier checkouts book only as a new account: an e-mail with an account, or a refusal, stops here
+  if (newAccountOnly && outcome.kind === 'exists') {
+    showAlert(START_SIGNUP_EXISTS);
+    return outcome;
+  }
+  if (newAccountOnly && outcome.kind === 'refused') {
     showAlert(TRY_AGAIN + failureText(outcome));
     return outcome;
   }

@@ -7,7 +7,7 @@ import { endpointAddress } from '../shell/init/server.ts';
 import { todayIso } from '../shell/init/display.ts';
 import { clear, html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
-import { changeScreen, createFilterableList, filterListItems, hideAllListItems, hideLoader, showLoader } from '../platform/screens/index.ts';
+import { changeScreen, createFilterableList, filterListItems, hideAllListItems, hideLoader, onActivate, showLoader } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
 import { addAppendix, airlineCodeOf, depDateLabel, flightDetail, flightStatuses, listItem } from './flight-status.ts';
@@ -213,16 +213,6 @@ function renderAirlineLists(): void {
       if (item?.dataset.airline) pickAirline(item.dataset.airline, full);
     });
   }
-}
-
-function onActivate(el: HTMLElement | null, handler: () => void): void {
-  el?.addEventListener('click', handler);
-  el?.addEventListener('keydown', (ev) => {
-    if (ev.key === 'Enter' || ev.key === ' ') {
-      ev.preventDefault();
-      handler();
-    }
-  });
 }
 
 function setup(): void {

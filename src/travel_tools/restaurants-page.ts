@@ -9,7 +9,7 @@ import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
 import { clear, html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import type { FieldList } from '../platform/http/index.ts';
-import { changeScreen, createFilterableList, hideAllListItems, hideLoader, initTabs, onScreen, showLoader } from '../platform/screens/index.ts';
+import { changeScreen, createFilterableList, hideAllListItems, hideLoader, initTabs, onActivate, onScreen, showLoader } from '../platform/screens/index.ts';
 import { starMarks } from '../platform/stars/index.ts';
 import { createPictureSlider } from '../platform/picture-slider/index.ts';
 import type { PictureSlider } from '../platform/picture-slider/index.ts';
@@ -231,14 +231,7 @@ function setup(): void {
     }
   });
   byId('searchrestaurants')?.addEventListener('click', searchFreeTextRest);
-  const field = byId('selectedplace');
-  field?.addEventListener('click', gotoPlacesAuto);
-  field?.addEventListener('keydown', (ev) => {
-    if (ev.key === 'Enter' || ev.key === ' ') {
-      ev.preventDefault();
-      gotoPlacesAuto();
-    }
-  });
+  onActivate(byId('selectedplace'), gotoPlacesAuto);
   byId('placesmore')?.addEventListener('click', searchPlacesMore);
   byId('placesmapbutton')?.addEventListener('click', () => {
     parseAndShowHotelsOnMap(state).catch((err: unknown) => console.error('results map not built', err));

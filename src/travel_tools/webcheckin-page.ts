@@ -10,7 +10,7 @@ import type { ToolPageState } from '../shell/tool-shell.ts';
 import { clear, html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { openInAppBrowser } from '../platform/bridge/index.ts';
-import { changeScreen, createFilterableList, hideLoader, onScreen, showLoader } from '../platform/screens/index.ts';
+import { changeScreen, createFilterableList, hideLoader, onActivate, onScreen, showLoader } from '../platform/screens/index.ts';
 import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
 import { airlineFinderItems, checkinFields, checkinOutcome, NO_CHECKIN_INFORMATION, POPULAR_CHECKIN_AIRLINES } from './webcheckin.ts';
 import { bindPageBack } from './page-back.ts';
@@ -104,13 +104,6 @@ void startPage({
     bindPageBack();
     renderItems(byId('popularcheckinairlines'), POPULAR_CHECKIN_AIRLINES);
     onScreen('airlinefinder', 'create', createFinder);
-    const field = byId('airlinecdinfo');
-    field?.addEventListener('click', gotoAirlinePage);
-    field?.addEventListener('keydown', (ev) => {
-      if (ev.key === 'Enter' || ev.key === ' ') {
-        ev.preventDefault();
-        gotoAirlinePage();
-      }
-    });
+    onActivate(byId('airlinecdinfo'), gotoAirlinePage);
   },
 });

@@ -3,7 +3,7 @@
 import { html, nothing, render } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
 import type { FieldList, Reply } from '../platform/http/index.ts';
-import { changeScreen, hideLoader, initTabs, onScreen, setCollapsibleOpen, showLoader } from '../platform/screens/index.ts';
+import { bindDateFields, changeScreen, hideLoader, initTabs, onScreen, setCollapsibleOpen, showLoader } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress, parseEnvelopeText } from '../shell/init/server.ts';
 import { confirmDialogHtml, generateNavPanel, showAlert } from '../shell/init/helpers.ts';
@@ -327,16 +327,7 @@ export function setupBackOffice(state: BackOfficeState, profile: BackOfficeProfi
     });
   }
   onClick('historygetbutton', () => void checkAndGetToBeApprovedQueuesPeriod(state, profile));
-  for (const field of document.querySelectorAll<HTMLElement>('[data-open-date]')) {
-    const open = (): void => openDate(field.dataset.openDate ?? '');
-    field.addEventListener('click', open);
-    field.addEventListener('keydown', (ev) => {
-      if (ev.key === 'Enter' || ev.key === ' ') {
-        ev.preventDefault();
-        open();
-      }
-    });
-  }
+  bindDateFields(openDate);
   if (profile.decisions) {
     onClick('approvebuttn', () => void approveReject(state, profile, 'approved'));
     onClick('rejectbutton', () => void approveReject(state, profile, 'rejected'));

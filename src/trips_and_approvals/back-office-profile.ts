@@ -1,5 +1,6 @@
 // One back-office module, configured per page: the approver's approvals page, the expense
 // page (the same approvals under other names) and the requester's submitted requests.
+import { createSessionGlobals } from '../shell/session-prologue.ts';
 import type { SessionGlobals } from '../shell/session-prologue.ts';
 
 export type BackOfficePage = 'approvals' | 'expensehome' | 'myapprovals';
@@ -54,15 +55,7 @@ export interface BackOfficeState extends SessionGlobals {
 
 export function createBackOfficeState(today: string): BackOfficeState {
   return {
-    global_appflow: 'b2b',
-    global_jsptoken: '',
-    global_jsploginxml: '',
-    global_loggedinagentid: '',
-    global_jsploggedinagentid: '',
-    global_jsploggedinprofileid: '',
-    global_jsploggedincorporateid: '',
-    global_navlinks: '',
-    global_loginxml: '',
+    ...createSessionGlobals(),
     global_jspapprovalid: '',
     global_jsptxid: '',
     global_selectedapprovalid: '',

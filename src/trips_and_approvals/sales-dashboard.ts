@@ -2,12 +2,12 @@
 // and the pie. The pie's code loads as its own chunk; a reply that comes first is drawn once it is in.
 import { render, nothing } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
-import { changeScreen, hideLoader, onScreen, showLoader } from '../platform/screens/index.ts';
+import { bindDateFields, changeScreen, hideLoader, onScreen, showLoader } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { endpointAddress, parseXml, storedCredentialFields } from '../shell/init/server.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { siteKeySet } from '../shell/session.ts';
-import { runSessionPrologue } from '../shell/session-prologue.ts';
+import { createSessionGlobals, runSessionPrologue } from '../shell/session-prologue.ts';
 import type { SessionGlobals } from '../shell/session-prologue.ts';
 import { defaultRange, readSalesReport, salesReportFields, salesTableView } from './sales-report.ts';
 
@@ -24,15 +24,7 @@ export interface DashboardState extends SessionGlobals {
 
 export function createDashboardState(): DashboardState {
   return {
-    global_appflow: 'b2b',
-    global_jsptoken: '',
-    global_jsploginxml: '',
-    global_loggedinagentid: '',
-    global_jsploggedinagentid: '',
-    global_jsploggedinprofileid: '',
-    global_jsploggedincorporateid: '',
-    global_navlinks: '',
-    global_loginxml: '',
+    ...createSessionGlobals(),
     bookinghist_fromdate: '',
     bookinghist_todate: '',
     generation: 0,
@@ -139,14 +131,5 @@ export function setupDashboard(state: DashboardState, now: Date = new Date()): v
     void checkAndGetThisMonthReport(state, now);
   });
   byId('historygetbutton')?.addEventListener('click', () => void checkAndGetPSRAgent(state));
-  for (const field of document.querySelectorAll<HTMLElement>('[data-open-date]')) {
-    const open = (): void => openDate(field.dataset.openDate ?? '');
-    field.addEventListener('click', open);
-    field.addEventListener('keydown', (ev) => {
-      if (ev.key === 'Enter' || ev.key === ' ') {
-        ev.preventDefault();
-        open();
-      }
-    });
-  }
+  bindDateFields(openDate);
 }

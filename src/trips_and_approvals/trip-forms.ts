@@ -1,6 +1,6 @@
 // Display forms of the trip viewer and the calendar entry: trip dates, clock times,
 // durations, terminals and the amount breakup of an e-ticket or voucher.
-import { getFormattedDuration, parseDate, returnIndianNumberFormattedString } from '../shell/init/display.ts';
+import { getFormattedDuration, parseDate, returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
 
 /** yyyymmdd (an arrdate without dashes) as yyyy-mm-dd; anything else as it is. */
 export function dashedDate(date: unknown): string {
@@ -57,9 +57,9 @@ export function amountBreakup(total: unknown, basefare: unknown, tax: unknown, p
   const base = wholePart(basefare);
   const taxes = wholePart(tax);
   const fee = wholePart(pgcharges);
-  const group = (n: number): string => returnIndianNumberFormattedString(String(n));
+  const group = (n: number): string => returnIndianNumberFormattedStringTrips(String(n));
   return {
-    total: returnIndianNumberFormattedString(String(total ?? '')),
+    total: returnIndianNumberFormattedStringTrips(String(total ?? '')),
     baseFare: group(base),
     taxes: group(taxes),
     serviceFee: group(fee),

@@ -4,6 +4,7 @@ import type { TemplateResult } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
 import type { FieldList, Reply } from '../platform/http/index.ts';
 import {
+  bindDateFields,
   changeScreen,
   createFilterableList,
   goBack,
@@ -426,15 +427,7 @@ export function setupTripsPage(state: TripsPageState): void {
       if (row?.dataset.txid !== undefined) void showItin(state, row.dataset.txid);
     });
   }
-  for (const field of document.querySelectorAll<HTMLElement>('[data-open-date]')) {
-    field.addEventListener('click', () => openDate(field.dataset.openDate ?? ''));
-    field.addEventListener('keydown', (ev) => {
-      if (ev.key === 'Enter' || ev.key === ' ') {
-        ev.preventDefault();
-        openDate(field.dataset.openDate ?? '');
-      }
-    });
-  }
+  bindDateFields(openDate);
   onClick('canxbutton', () => parseMyTicketForCancellation(state, 'canx'));
   onClick('rescbutton', () => parseMyTicketForCancellation(state, 'resc'));
   onClick('emailbutton', () => sendServerEmail());

@@ -76,6 +76,8 @@ export async function chooseRooms(page: Page, rooms: { adults: number; childAges
     const ages = room.childAges ?? [];
     await page.locator(`#room${r}children`).selectOption(String(ages.length));
     for (const [c, age] of ages.entries()) await page.locator(`#room${r}childage${c + 1}`).selectOption(String(age));
+    // the earlier pages have no infants: their rooms name none
+    if (!room.infantAges && (await page.locator(`#room${r}infants`).count()) === 0) continue;
     const infants = room.infantAges ?? [];
     await page.locator(`#room${r}infants`).selectOption(String(infants.length));
     for (const [c, age] of infants.entries()) await page.locator(`#room${r}infantage${c + 1}`).selectOption(String(age));

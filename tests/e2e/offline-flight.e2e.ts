@@ -117,6 +117,8 @@ test.describe('offline flight request form', () => {
     await page.locator('#searchbutton').click();
     await expect.poll(() => placeRequests(standin).length).toBe(2);
     expect(await sectorsOf(page, reqdetails(placeRequests(standin)[1]))).toHaveLength(1);
+    // the second answer's message too, before the page closes
+    await expect.poll(() => watch.dialogs.filter((m) => m === SUBMITTED).length).toBe(2);
   });
 
   test('recent airports in stored order, each once, and a signed-in agent as searchedby', async ({ page, standin, watch }) => {

@@ -1,7 +1,7 @@
 // A booking's road to the trips page: deposit booking, "Todays", the e-ticket, its e-mail,
-// a cancellation and the ledger debit; a gateway booking pending, then paid.
+// a cancellation and the ledger debit; a gateway booking pending, then paid; a boat ride paid at the gateway.
 import type { Page } from '@playwright/test';
-import { expect, expectDialog, test } from './fixtures.ts';
+import { expect, expectDialog, field, test } from './fixtures.ts';
 import { continueToForm, linkSearch, pickFromList, signInToFlights } from './flight-review-support.ts';
 import { bookToPreview, confirmBooking, fillTravellers, formReady } from './flight-booking-support.ts';
 import { AGENT, day, fieldsOf, openTodays, openTrip, pickDay, rowTexts, tripRequests } from './trips-support.ts';
@@ -92,4 +92,34 @@ test('a gateway booking shows pending payment, then confirmed once paid', async 
   await fetch(`${standin.url}/pg/gateway.jsp?txid=${encodeURIComponent(txid)}`, { method: 'POST', body: new URLSearchParams({ decision: 'pay', txid }) });
   await page.getByRole('tab', { name: 'Todays' }).click();
   await expect(page.locator(`#upcominglist [data-txid="${txid}"]`)).toContainText('Flight - Confirmed');
+});
+
+test('a boat ride booked and paid shows under "Todays"; tapping it says it has no e-ticket', async ({ page, standin, watch }) => {
+  await signInToFlights(page, AGENT.user, AGENT.password);
+  await page.goto('vezodez.html');
+  await expect(page.locator('#newdepdate')).not.toHaveText('');
+  await page.locator('#activitysearchbutton').click();
+  await page.locator('#sortlist > li', { hasText: 'Nigeen Lake Quiet Waters' }).click();
+  await expect(page.locator('#one_hotelname')).toHaveText('Nigeen Lake Quiet Waters');
+  await expect(page.locator('#app-loader')).toBeHidden();
+  await page.locator('#vezodez_overview [data-book]').click();
+  await page.locator('#room1adult1fname').fill('Asha');
+  await page.locator('#room1adult1lname').fill('Rao');
+  await page.locator('#paxemail').fill('asha@example.test');
+  await page.locator('#paxmobile').fill('9876543210');
+  const popup = page.waitForEvent('popup');
+  await page.locator('#finalbook').click();
+  const gateway = await popup;
+  const txid = (await gateway.locator('#txid').textContent()) ?? '';
+  expect(txid).toMatch(/^AC\w+$/);
+  await gateway.getByRole('button', { name: 'Pay' }).click();
+  await page.waitForURL(/mytrips\.html$/);
+
+  await openTodays(page);
+  const row = (await rowTexts(page, 'upcominglist')).find((t) => t.startsWith(txid)) ?? '';
+  expect(row).toMatch(new RegExp(`^${txid} ${day(0)} \\d\\d:\\d\\d:\\d\\d Nigeen Lake Quiet Waters Jdate: ${day(1)} Activity - Confirmed Asha Rao [\\d.]+$`));
+  await page.locator(`#upcominglist [data-txid="${txid}"]`).click();
+  await expectDialog(watch, 'There is no e-ticket for this booking');
+  await expect(page.locator('#mytripshome.screen-active')).toBeVisible();
+  expect(field(tripRequests(standin, 'FLIGHTETICKET')[0]!, 'txid')).toBe(txid);
 });

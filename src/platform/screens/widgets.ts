@@ -1,4 +1,21 @@
-// Small widgets: tabs, collapsible sets, and the filterable list used as a remote search box.
+// Small widgets: tabs, collapsible sets, the filterable list used as a remote search box, and
+// read-only fields that open a picker.
+
+/** A read-only field that opens something: a tap, or Enter or Space when it has the focus. */
+export function onActivate(el: HTMLElement | null, handler: () => void): void {
+  el?.addEventListener('click', handler);
+  el?.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Enter' || ev.key === ' ') {
+      ev.preventDefault();
+      handler();
+    }
+  });
+}
+
+/** Every `[data-open-date]` field opens its date page through `open`, named by the attribute. */
+export function bindDateFields(open: (which: string) => void, root: ParentNode = document): void {
+  for (const field of root.querySelectorAll<HTMLElement>('[data-open-date]')) onActivate(field, () => open(field.dataset.openDate ?? ''));
+}
 
 /** Tabs: a [role=tablist] of [role=tab] buttons whose aria-controls name their panels. */
 export function initTabs(root: HTMLElement, onChange?: (tabId: string) => void): void {

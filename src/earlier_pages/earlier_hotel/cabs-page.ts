@@ -1,0 +1,28 @@
+// The cabs page (a hotel page despite its name): the live hotel page run with its profile.
+import { startPage } from '../../shell/init/page.ts';
+import '../../hotel_booking/hotelsearch.css';
+import { createHotelPageState } from '../../hotel_booking/page-state.ts';
+import { setupHotelPage } from '../../hotel_booking/hotel-page.ts';
+import { createHotelMaps } from '../../hotel_booking/hotel-maps.ts';
+import { convertAndReturnCurrencyVal, listCurrency } from '../../hotel_booking/currency.ts';
+import { itemPriceText } from '../../hotel_booking/results.ts';
+import { global_currency } from '../../shell/init/settings.ts';
+import { CABS_PROFILE } from './profiles.ts';
+import { flatOfferRenderer } from './flat-offers.ts';
+
+const state = createHotelPageState(CABS_PROFILE);
+const displayCurrency = (): string => listCurrency((document.getElementById('currencysel') as HTMLSelectElement | null)?.value ?? '', global_currency);
+
+void startPage({
+  frameworkDefaults: true,
+  setup: () =>
+    setupHotelPage(state, {
+      // the pop-ups of the result map in the currency the list shows
+      ...createHotelMaps({ ...state.profile.maps, priceLine: (r) => itemPriceText(r.mp, displayCurrency(), global_currency) }),
+      renderOffers: flatOfferRenderer({
+        convert: (currency, fare) => convertAndReturnCurrencyVal(currency, fare, global_currency),
+        cancellation: 'block',
+        mealsHeading: 'Meals:  ',
+      }),
+    }),
+});

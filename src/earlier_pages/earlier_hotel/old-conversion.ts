@@ -1,0 +1,38 @@
+// The conversion of the oldest hotel page: a fare in INR through the first row that links
+// INR with the wanted currency, no cross rate, rounded half up; the fare unchanged on failure.
+import { currencyTable } from '../../shell/init/tables.ts';
+import type { CurrencyRateRow } from '../../shell/init/tables.ts';
+import { localStore } from '../../platform/storage/web-storage.ts';
+
+type Rows = readonly Pick<CurrencyRateRow, 'FromCurrency' | 'ToCurrency' | 'ConversionRate'>[];
+
+function storedRows(): Rows {
+  return currencyTable(localStore.get('currencyobj')).Root.Result.CurrencyConversion;
+}
+
+export function convertFromInr(currency: string, fare: number | string, rows?: Rows): number | string {
+  try {
+    const table = rows ?? storedRows();
+    let ratio = 1;
+    for (const r of table) {
+      if (r.FromCurrency === 'INR' && r.ToCurrency === currency) {
+        ratio = Number(r.ConversionRate);
+        break;
+      }
+      if (r.FromCurrency === currency && r.ToCurrency === 'INR') {
+        ratio = 1 / Number(r.ConversionRate);
+        break;
+      }
+    }
+    const result = Math.floor(ratio * Number(fare) + 0.5);
+    return Number.isFinite(result) ? result : fare;
+  } catch {
+    return fare;
+  }
+}
+
+/** A list price: the INR price as received, any other currency converted; never grouped. */
+export function oldItemPriceText(mp: unknown, currency: string): string {
+  const amount = currency === 'INR' ? String(mp ?? '') : String(convertFromInr(currency, mp as number | string));
+  return `${currency} ${amount}`;
+}
