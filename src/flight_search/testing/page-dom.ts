@@ -5,11 +5,9 @@ import { resetScreens } from '../../platform/screens/index.ts';
 import { expandPartials } from '../../../config/html-partials.ts';
 
 const pagesDir = resolve(import.meta.dirname, '../../../www');
-const pageFile = resolve(pagesDir, 'flightsearch.html');
-
 /** Puts the page's body (without its script), as the build makes it, into the test document. */
-export function loadFlightPageDom(): void {
-  const text = expandPartials(readFileSync(pageFile, 'utf8'), pagesDir);
+export function loadFlightPageDom(page = 'flightsearch.html'): void {
+  const text = expandPartials(readFileSync(resolve(pagesDir, page), 'utf8'), pagesDir);
   const body = /<body>([\s\S]*)<\/body>/.exec(text)?.[1] ?? '';
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
   resetScreens();
@@ -48,4 +46,13 @@ export function item(s: ItemSpec = {}): string {
     .map(([k, v]) => `${k}="${String(v)}"`)
     .join(' ');
   return `<li class="customflight ${s.cls ?? ''}" data-test-id="${s.id ?? ''}" ${a}><span>${s.airline ?? '6E'} ${s.dep ?? ''}</span></li>`;
+}
+
+/** Sets form fields as a user would leave them: inputs and lists by value, boxes by their text. */
+export function setFormValues(values: Record<string, string>): void {
+  for (const [id, v] of Object.entries(values)) {
+    const el = document.getElementById(id);
+    if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.value = v;
+    else if (el) el.textContent = v;
+  }
 }
