@@ -15,6 +15,9 @@ export interface Deployment {
   fromEmail: string;
   fromName: string;
   mobileSite: string;
+  /** The agency's terms and privacy pages, opened from the earlier checkout. */
+  termsPage: string;
+  privacyPage: string;
   shareImage: string;
   agencyPhone: string;
   pushSenderNumber: string;
@@ -57,6 +60,8 @@ export const deployment: Deployment = {
   fromEmail: 'no-reply@orvanta.test',
   fromName: 'Orvanta',
   mobileSite: 'https://m.orvanta.test/',
+  termsPage: 'https://m.orvanta.test/terms.html',
+  privacyPage: 'https://m.orvanta.test/privacy.html',
   shareImage: '/saasimages/saas_orvantab2b.jpg',
   agencyPhone: '+91 11 4567 8900',
   pushSenderNumber: '482019374561',

@@ -86,6 +86,18 @@ const chartKb = chart ? gz(readFileSync(join(dist, 'assets', chart))) / 1024 : 0
 console.log(`back-office pages: at most ${BACK_OFFICE_KB} KB each${overPages.length ? `, over: ${overPages.join(', ')}` : ''}; the dashboard's chart chunk: ${chartKb.toFixed(1)} KB gzipped (budget ${CHART_CHUNK_KB} KB)`);
 if (overPages.length || chartKb > CHART_CHUNK_KB) process.exitCode = 1;
 
+// the earlier flight pages run the live page's modules: none may weigh more than it
+const total = (name) => {
+  const r = rows.find((x) => x.page === name);
+  return r ? Number(r['JS (KB gz)']) + Number(r['later JS (KB gz)']) : 0;
+};
+for (const earlier of ['flightsearch_14dec', 'fsold']) {
+  if (total(earlier) > total('flightsearch')) {
+    console.error(`${earlier}: ${total(earlier).toFixed(1)} KB of JavaScript, more than flightsearch (${total('flightsearch').toFixed(1)} KB)`);
+    process.exitCode = 1;
+  }
+}
+
 const out = await build({
   configFile: false,
   logLevel: 'silent',

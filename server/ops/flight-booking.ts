@@ -248,7 +248,9 @@ function book(req: StandinRequest): StandinReply {
   let account: Account | undefined;
   let paymentKind: PaymentKind;
   if (BILLING.includes(actioncode) || corporateBlock) {
-    if (childText(credentials, 'apikey') !== deployment.secrets.bookingApiKey) return bookingRefused(AUTH_FAILED, 401);
+    // the earlier pages' document ("mobile") carries the plain password and no API key
+    const earlier = childText(root, 'bookingType') === 'mobile' && childText(credentials, 'apikey') === '';
+    if (!earlier && childText(credentials, 'apikey') !== deployment.secrets.bookingApiKey) return bookingRefused(AUTH_FAILED, 401);
     const userid = childText(credentials, 'username');
     account = depositPasswords(childText(credentials, 'password'))
       .map((pw) => authenticate(userid, pw))

@@ -76,11 +76,19 @@ export function flightSearchReply(f: FlightSearchFields, knobs: FlightSearchKnob
   const found = knobs.empty ? null : searchOffers(p, knobs.count);
   const agentKind = p.agentid ? findByAgentId(p.agentid)?.kind : undefined;
   const priceMode: ItemOptions['priceMode'] =
-    knobs.price === 'signin' ? 'signin' : knobs.price === '0' ? 'zero' : !p.agentid && p.apptype !== 'b2c' ? 'signin' : 'fare';
+    knobs.price === 'signin'
+      ? 'signin'
+      : knobs.price === '0'
+        ? 'zero'
+        : // the earlier pages send no apptype: without an agent they are priced for retail
+          !p.agentid && p.apptype !== 'b2c' && p.apptype !== ''
+          ? 'signin'
+          : 'fare';
   const opts: ItemOptions = {
     priceMode,
     agent: agentKind === 'b2b' || (p.apptype === 'b2b' && p.agentid !== '' && agentKind === undefined),
-    sbt: p.apptype === 'b2e',
+    // the earlier pages' corporate search is known by its request id alone
+    sbt: p.apptype === 'b2e' || (p.apptype === '' && (f.requestid ?? '') !== ''),
     itinerary: found?.itinerary ?? false,
     domestic: found?.domestic ?? false,
     special: p.specialRoundTrip,

@@ -22,6 +22,7 @@ import { registerActivities } from './activities.ts';
 import { registerOfflineRequests } from './offline-requests.ts';
 import { registerApprovals } from './approvals.ts';
 import { registerBackOffice } from './back-office.ts';
+import { registerEarlierFlight } from './earlier-flight.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -47,4 +48,5 @@ export function registerAll(registry: Registry): void {
   registerOfflineRequests(registry);
   registerApprovals(registry);
   registerBackOffice(registry);
+  registerEarlierFlight(registry);
 }

@@ -12,6 +12,7 @@ import type { FooterUpdate, PickOutcome, RenderChoice } from './selection-record
 import { amountCell, legSummaryCell, reviewContent, selectionEmail } from './review-screen.ts';
 import type { FlightDisplayContext } from './flight-details.ts';
 import { createPaxDiv } from './pax-div.ts';
+import { flightPageProfile } from '../flight_search/flight-page-profile.ts';
 
 function displayContext(state: ReviewPageState): FlightDisplayContext {
   return { global_airlinemap: state.global_airlinemap, global_airportmap: state.global_airportmap };
@@ -22,7 +23,7 @@ function byId(id: string): HTMLElement | null {
 }
 
 /** The footer cells a pick writes; a cell the update leaves out keeps what it shows. */
-export function applyFooter(update: FooterUpdate, currency: string = global_currency): void {
+export function applyFooter(update: FooterUpdate, currency: string = flightPageProfile().review.currencyLabel ?? global_currency): void {
   if (update.onward !== undefined) show(byId('owflightinfo_footer'), legSummaryCell(update.onward));
   if (update.return !== undefined) show(byId('twflightinfo_footer'), legSummaryCell(update.return));
   if (update.amount !== undefined) {
@@ -32,15 +33,10 @@ export function applyFooter(update: FooterUpdate, currency: string = global_curr
 }
 
 /** The review content and the flight e-mail afresh; the rules and breakup of the last pick go. */
-export function rebuildReview(state: ReviewPageState, choice: RenderChoice): void {
+export function rebuildReview(state: ReviewPageState, choice: RenderChoice, onContinue: () => void = () => createPaxDiv(state)): void {
   const ctx = displayContext(state);
-  show(
-    byId('flightselectbox_content'),
-    reviewContent(state, choice, state, ctx, global_currency, {
-      onFareRules: getFareRules,
-      onContinue: () => createPaxDiv(state),
-    }),
-  );
+  const currency = flightPageProfile().review.currencyLabel ?? global_currency;
+  show(byId('flightselectbox_content'), reviewContent(state, choice, state, ctx, currency, { onFareRules: getFareRules, onContinue }));
   state.emailflighttempl = selectionEmail(state, choice, state, ctx);
   for (const id of ['farebreaupdiv', 'farerulesow', 'farerulestw']) clear(byId(id));
   for (const id of ['farebreaupdiv', 'fareruleswrapper']) {
@@ -64,13 +60,13 @@ function pickOf(state: ReviewPageState, pick: ResultPick): PickOutcome {
 }
 
 /** One tap on a result item of any of the four lists. */
-export function handleResultPick(state: ReviewPageState, pick: ResultPick): void {
+export function handleResultPick(state: ReviewPageState, pick: ResultPick, onContinue?: () => void): void {
   const outcome = pickOf(state, pick);
   // the lists show what the record holds: a special pick unmarks the pair, and back
   markPickedItems(pickedListKeys(state));
   // replies sent for the form of the previous selection no longer land anywhere
   state.formgen.next();
   applyFooter(outcome.footer);
-  if (outcome.rebuild) rebuildReview(state, outcome.rebuild);
+  if (outcome.rebuild) rebuildReview(state, outcome.rebuild, onContinue);
   if (outcome.openReview) changeTo('flightselectbox');
 }

@@ -7,6 +7,7 @@ import { directionHeader, renderFlightDetails } from './flight-details.ts';
 import type { FlightDisplayContext, SearchRoute } from './flight-details.ts';
 import { buildFlightEmail } from './flight-email.ts';
 import type { FlightSelectionRecord, FooterUpdate, LegSummary, RenderChoice } from './selection-record.ts';
+import { flightPageProfile } from '../flight_search/flight-page-profile.ts';
 
 export interface RefundabilityLabel {
   text: 'Refundable' | 'Non-Refundable' | 'Partially Refundable';
@@ -31,6 +32,8 @@ export interface PriceBlockValues {
   /** Currency, a blank and the grouped price ("-" for a price shown to signed-in users only). */
   priceText: string;
   refundability: RefundabilityLabel;
+  /** The item's refundable value as carried, for pages that show it so. */
+  refundable: string;
   policy: 'INPOLICY' | 'OUTOFPOLICY' | null;
 }
 
@@ -38,6 +41,7 @@ export function priceBlockValues(rec: FlightSelectionRecord, currency: string): 
   return {
     priceText: `${currency} ${returnIndianNumberFormattedString(rec.global_sellingprice)}`,
     refundability: refundabilityLabel(rec.refundable),
+    refundable: rec.refundable,
     policy: policyTag(rec),
   };
 }
@@ -52,12 +56,17 @@ export interface ReviewActions {
 export function priceBlock(values: PriceBlockValues, actions: ReviewActions): TemplateResult {
   const red = '#c62828';
   const green = '#2e7d32';
+  const { fareRulesTag, refundability } = flightPageProfile().review;
   return html`<div class="review-price" style="display:flex;justify-content:space-between;align-items:center;gap:8px">
     <div class="review-price-left">
       <div class="review-price-label">Total Price</div>
       <div class="review-price-amount" style="font-size:1.3em;font-weight:bold">${values.priceText}</div>
-      <div class="review-refundability" style=${`color:${values.refundability.refundable ? green : red}`}>${values.refundability.text}</div>
-      <button type="button" class="review-tag fare-rules-tag" @click=${actions.onFareRules}>FARE RULES</button>
+      ${refundability === 'none'
+        ? nothing
+        : refundability === 'raw'
+        ? html`<div class="review-refundability">Refundable: ${values.refundable}</div>`
+        : html`<div class="review-refundability" style=${`color:${values.refundability.refundable ? green : red}`}>${values.refundability.text}</div>`}
+      ${fareRulesTag ? html`<button type="button" class="review-tag fare-rules-tag" @click=${actions.onFareRules}>FARE RULES</button>` : nothing}
       ${values.policy
         ? html`<span class="review-tag policy-tag" style=${`color:#fff;padding:2px 6px;background:${values.policy === 'INPOLICY' ? green : red}`}>${values.policy}</span>`
         : nothing}

@@ -21,13 +21,14 @@ import { sortPriceInit, sortPriceInitRT, sortPriceInitTw, sortReadyByPrice } fro
 import { updateDisplay, updateDisplayOw, updateDisplayRT, updateDisplayTw } from './filter-state.ts';
 import { addAirlinesToFilterPanel, addAirlinesToFilterPanelTw, switchFiltersOff } from './filter-panels.ts';
 import { gotoHomePage } from './navigation.ts';
+import { flightPageProfile, LIVE_PROFILE } from './flight-page-profile.ts';
 
 type PageState = SearchState & Pick<SearchPageState, 'global_appflow'>;
 
 export const SEARCH_ENDPOINT = 'mobileflightsearch.jsp';
-export const ONE_LIST_TIMEOUT_MS = 180000;
-export const TWO_LIST_TIMEOUT_MS = 120000;
-export const PROGRESS_LIMIT_MS = 30000;
+export const ONE_LIST_TIMEOUT_MS = LIVE_PROFILE.oneListTimeoutMs;
+export const TWO_LIST_TIMEOUT_MS = LIVE_PROFILE.twoListTimeoutMs;
+export const PROGRESS_LIMIT_MS = LIVE_PROFILE.progressLimitMs;
 export const NO_RESULTS = 'No results found for the given criteria';
 export const SINGLE_FAILURE = 'Sorry we were unable to find any results, please try again!';
 
@@ -132,7 +133,7 @@ export function show(state: SearchState): void {
   const r = rt(state);
   if (r.timers.oneway) clearTimeout(r.timers.oneway);
   setIndicator('newmultiloader', true);
-  r.timers.oneway = setTimeout(() => hide(state), PROGRESS_LIMIT_MS);
+  r.timers.oneway = setTimeout(() => hide(state), flightPageProfile().progressLimitMs);
 }
 
 export function hide(state: SearchState): void {
@@ -146,7 +147,7 @@ export function showTw(state: SearchState): void {
   const r = rt(state);
   if (r.timers.roundtrip) clearTimeout(r.timers.roundtrip);
   setIndicator('newmultiloadertw', true);
-  r.timers.roundtrip = setTimeout(() => hideTw(state), PROGRESS_LIMIT_MS);
+  r.timers.roundtrip = setTimeout(() => hideTw(state), flightPageProfile().progressLimitMs);
 }
 
 export function hideTw(state: SearchState): void {
@@ -240,6 +241,8 @@ function mergeMaps(state: SearchState, reply: FlightSearchReply): void {
 
 /** The reply guard: the echo must equal the current guard, and the request the current cabin and fare type. */
 export function guardAccepts(state: SearchState, reply: FlightSearchReply, ctx: RequestContext): boolean {
+  // without the echo check the request's generation alone ties a reply to its search
+  if (!flightPageProfile().replyGuard) return true;
   const echo = text(reply.searchquery);
   const ok =
     echo !== '' &&
@@ -290,17 +293,26 @@ function answered(state: SearchState, counted: boolean): Answer {
   const allAnswered = r.pending === 0;
   if (!counted) return { complete: false, allAnswered };
   state.global_ajaxcount += 1;
-  return { complete: state.global_ajaxcount >= state.global_totalajaxcount, allAnswered };
+  const endsAt = flightPageProfile().indicatorEndsAt;
+  const needed = endsAt === 'all' ? state.global_totalajaxcount : Math.min(endsAt, state.global_totalajaxcount);
+  return { complete: state.global_ajaxcount >= needed, allAnswered };
 }
 
 /** The indicators come down when the last request's items are in, not before. */
 function afterAnswer(state: SearchState, a: Answer, roundTrip: boolean): void {
-  if (roundTrip) {
+  if (flightPageProfile().indicatorEndsAt !== 'all') {
+    // a fixed count of answers ends either screen's indicator
+    if (a.complete) {
+      if (roundTrip) hideTw(state);
+      else hide(state);
+    }
+  } else if (roundTrip) {
     if (a.allAnswered) hideTw(state);
   } else if (a.complete) hide(state);
 }
 
 function noteIfEmpty(list: HTMLElement | null, complete: boolean): void {
+  if (!flightPageProfile().noResultsNote) return;
   if (complete && listItems(list).length === 0) {
     hideOnNoResults();
     setLegendShown(false);
@@ -470,7 +482,8 @@ function sendSearch(state: PageState, kind: Kind, query: string): void {
   showLoader({ heading: 'Searching Flights' });
   writeSearchHeader(kind === 'one' || kind === 'single' ? 'searchinfoheader' : 'searchinfoheadertw', state);
   const url = `${endpointAddress(SEARCH_ENDPOINT)}?${full}`;
-  const timeoutMs = kind === 'two' || kind === 'rt' ? TWO_LIST_TIMEOUT_MS : ONE_LIST_TIMEOUT_MS;
+  const p = flightPageProfile();
+  const timeoutMs = kind === 'single' ? p.allCarrierTimeoutMs : kind === 'one' ? p.oneListTimeoutMs : p.twoListTimeoutMs;
   void sendRequest({ method: 'GET', url, reply: 'json', timeoutMs }).then((r) => {
     if (!isCurrent(state, ctx)) return;
     const started = performance.now();
@@ -513,7 +526,11 @@ function requestFailed(state: PageState, kind: Kind, ctx: RequestContext): void 
   switchFiltersOff(state, roundTrip ? 'roundtrip' : 'oneway');
   whenItemsIn(state, ctx, [], () => {
     afterAnswer(state, a, roundTrip);
-    if (allFailed) showSearchFailed(state);
+    if (allFailed && flightPageProfile().allFailed === 'search-screen') {
+      hide(state);
+      hideTw(state);
+      gotoHomePage();
+    } else if (allFailed) showSearchFailed(state);
     else if (kind !== 'rt') noteIfEmpty(resultList(roundTrip ? 'sortlistow' : 'sortlist'), a.complete);
   });
 }

@@ -38,7 +38,7 @@ function on(id: string, handler: (ev: Event) => void): void {
   document.getElementById(id)?.addEventListener('click', handler);
 }
 
-function step(name: string, run: () => void): void {
+export function step(name: string, run: () => void): void {
   try {
     run();
   } catch (err) {
@@ -113,14 +113,7 @@ export function setupFlightPage(state: SearchPageState): void {
     step('jsp agent', () => {
       if (state.global_appflow === 'jsp') sessionStore.set('loginagentid', state.global_loggedinagentid);
     });
-    step('recent searches', () => {
-      document.getElementById('recenthistory')?.addEventListener('click', (ev) => {
-        const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-querystr]') : null;
-        if (!item) return;
-        closePanel('historypanel');
-        searchFromHistory(state, item.dataset.querystr ?? '');
-      });
-    });
+    step('recent searches', () => bindRecentSearches((querystr) => searchFromHistory(state, querystr)));
   });
   // the page's document-ready steps, in their order, once the search screen exists
   onScreen('searchpage', 'create', () => {
@@ -131,23 +124,9 @@ export function setupFlightPage(state: SearchPageState): void {
   });
 
   // search screen: initialisation
-  onScreen('searchpage', 'init', () => {
-    on('onwardbutton', () => hideReturn(state));
-    on('returnbutton', () => showReturn(state));
-    on('searchbutton', () => validateSearchAndGetResults(state));
-    on('originbox', () => gotoAirportPage(state, 'origin'));
-    on('destinationbox', () => gotoAirportPage(state, 'destination'));
-    on('depdateli', () => openDate('onward'));
-    on('retdateli', () => openDate('return'));
-    on('historybutton', () => {
-      populateHistoryPanelList(state);
-      openPanel('historypanel');
-    });
-    on('clearhistory', () => clearFlightSearchHistory());
-    bindResultPicks(document.getElementById('sortlist'), 'sortlist');
-    // the form starts in one-way mode
-    hideReturn(state);
-  });
+  onScreen('searchpage', 'init', () =>
+    bindSearchForm(state, { search: () => validateSearchAndGetResults(state), showReturn: () => showReturn(state) }),
+  );
 
   // search screen: every showing
   onScreen('searchpage', 'show', () => {
@@ -167,14 +146,55 @@ export function setupFlightPage(state: SearchPageState): void {
     step('deep link', () => runDeepLink(state));
   });
 
-  // result screens
+  bindResultScreens(state, () => resultScreenInit(state), corporateFlow(state.global_appflow));
+
+  step('filter panels', () => bindFilterControls(state));
+}
+
+/** A tap on a recent search closes the panel and re-searches its query. */
+export function bindRecentSearches(research: (querystr: string) => void): void {
+  document.getElementById('recenthistory')?.addEventListener('click', (ev) => {
+    const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-querystr]') : null;
+    if (!item) return;
+    closePanel('historypanel');
+    research(item.dataset.querystr ?? '');
+  });
+}
+
+/** What the search form's controls run: the search and the round-trip tab differ by page. */
+export interface SearchFormActions {
+  search: () => void;
+  showReturn: () => void;
+}
+
+/** The search screen's initialisation: the form's controls and the one-way list's picks. */
+export function bindSearchForm(state: SearchPageState, actions: SearchFormActions): void {
+  on('onwardbutton', () => hideReturn(state));
+  on('returnbutton', actions.showReturn);
+  on('searchbutton', actions.search);
+  on('originbox', () => gotoAirportPage(state, 'origin'));
+  on('destinationbox', () => gotoAirportPage(state, 'destination'));
+  on('depdateli', () => openDate('onward'));
+  on('retdateli', () => openDate('return'));
+  on('historybutton', () => {
+    populateHistoryPanelList(state);
+    openPanel('historypanel');
+  });
+  on('clearhistory', () => clearFlightSearchHistory());
+  bindResultPicks(document.getElementById('sortlist'), 'sortlist');
+  // the form starts in one-way mode
+  hideReturn(state);
+}
+
+/** The result screens' first showing: the page's own step, the time sliders and the picks. */
+export function bindResultScreens(state: SearchPageState, onInit: () => void, emptyFooter: boolean): void {
   onScreen('searchresultsoneway', 'init', () => {
-    resultScreenInit(state);
+    onInit();
     for (const id of ['slider-dep', 'slider-arr'] as TimeSliderId[]) step(id, () => buildTimeSlider(id));
   });
   onScreen('searchresultstwoway', 'init', () => {
-    resultScreenInit(state);
-    if (corporateFlow(state.global_appflow)) {
+    onInit();
+    if (emptyFooter) {
       for (const id of ['owflightinfo_footer', 'twflightinfo_footer', 'amountinfo_footer']) clear(document.getElementById(id));
     }
     bindResultPicks(document.getElementById('sortlistow'), 'sortlistow');
@@ -182,25 +202,26 @@ export function setupFlightPage(state: SearchPageState): void {
     bindResultPicks(document.getElementById('sortlistrt'), 'sortlistrt');
     for (const id of ['slider-depow', 'slider-arrow', 'slider-deptw', 'slider-arrtw'] as TimeSliderId[]) step(id, () => buildTimeSlider(id));
   });
+}
 
-  step('filter panels', () => {
-    // the panels stay hidden until results show: their placeholder lists can wait
-    whenIdle(renderPlaceholderAirlines);
-    on('filterapplybutton', () => applyFilters(state));
-    on('filterapplybuttontw', () => applyFiltersTw(state));
-    on('resetfilters', () => resetUIFilters(state));
-    on('resetfilterstw', () => resetUIFiltersTw(state));
-    on('selectallairlines', selectAllAirlineCheckBoxes);
-    on('deselectallairlines', deSelectAllAirlineCheckBoxes);
-    on('selectallairlinestw', selectAllAirlineCheckBoxesTw);
-    on('deselectallairlinestw', deSelectAllAirlineCheckBoxesTw);
-    on('showNormalRTButton', hideRT);
-    on('showSpecialRTButton', showRT);
-    for (const el of Array.from(document.querySelectorAll('.legenddiv'))) el.addEventListener('click', (ev) => {
-      if (ev.target instanceof Element && ev.target.closest('button')) showLegend();
-    });
-    document.getElementById('amountinfo_footer')?.addEventListener('click', (ev) => {
-      if (ev.target instanceof Element && ev.target.closest('[data-gotonormalrt]')) gotoNormalRT();
-    });
+/** The filter panels' controls, the round-trip switch and the selection footer's "Book". */
+export function bindFilterControls(state: SearchPageState): void {
+  // the panels stay hidden until results show: their placeholder lists can wait
+  whenIdle(renderPlaceholderAirlines);
+  on('filterapplybutton', () => applyFilters(state));
+  on('filterapplybuttontw', () => applyFiltersTw(state));
+  on('resetfilters', () => resetUIFilters(state));
+  on('resetfilterstw', () => resetUIFiltersTw(state));
+  on('selectallairlines', selectAllAirlineCheckBoxes);
+  on('deselectallairlines', deSelectAllAirlineCheckBoxes);
+  on('selectallairlinestw', selectAllAirlineCheckBoxesTw);
+  on('deselectallairlinestw', deSelectAllAirlineCheckBoxesTw);
+  on('showNormalRTButton', hideRT);
+  on('showSpecialRTButton', showRT);
+  for (const el of Array.from(document.querySelectorAll('.legenddiv'))) el.addEventListener('click', (ev) => {
+    if (ev.target instanceof Element && ev.target.closest('button')) showLegend();
+  });
+  document.getElementById('amountinfo_footer')?.addEventListener('click', (ev) => {
+    if (ev.target instanceof Element && ev.target.closest('[data-gotonormalrt]')) gotoNormalRT();
   });
 }

@@ -23,8 +23,13 @@ export const browserIdle: WhenIdle = (run) => whenIdle(run, 3000);
  * Sets up the page. Returns a function that fetches the review and checkout now if they are
  * not yet in, and settles once that attempt has.
  */
-export function composeFlightPage(state: SearchPageState, load: LoadCheckoutChunk, atIdle: WhenIdle = browserIdle): () => Promise<void> {
-  setupFlightPage(state);
+export function composeFlightPage(
+  state: SearchPageState,
+  load: LoadCheckoutChunk,
+  atIdle: WhenIdle = browserIdle,
+  setup: (state: SearchPageState) => void = setupFlightPage,
+): () => Promise<void> {
+  setup(state);
 
   const waiting: { pick: ResultPick; generation: number }[] = [];
   let ready: Promise<void> | null = null;

@@ -21,6 +21,7 @@ import { beginSearch, cancelScheduledStart, clearNoResults, consumeNoRestart, ge
 import { emptyList, resultList } from './result-items.ts';
 import { routeAndTravellerCheck } from './search-validation.ts';
 import { showTripType } from './search-form.ts';
+import { flightPageProfile } from './flight-page-profile.ts';
 
 type PageState = SearchState & Pick<SearchPageState, 'global_appflow' | 'global_loggedinagentid'>;
 
@@ -54,9 +55,9 @@ export function populateHistoryPanelList(state: PageState): void {
   const records = readFlightSearchHistory();
   if (!list || !records) return;
   const items = records
-    .filter((r): r is Record<string, unknown> => Boolean(r) && typeof r === 'object')
-    .reverse()
-    .map((r) => {
+    .filter((r): r is Record<string, unknown> => Boolean(r) && typeof r === 'object');
+  if (flightPageProfile().historyNewestFirst) items.reverse();
+  const rows = items.map((r) => {
       const route = `${routeCity(str(r.origin))} to ${routeCity(str(r.destination))}`;
       const pax = `${str(r.numadults)} adult, ${str(r.numchildren)} child, ${str(r.numinfants)} infant`;
       const round = str(r.jtype) === 'RoundTrip';
@@ -70,7 +71,7 @@ export function populateHistoryPanelList(state: PageState): void {
         </button>
       </li>`;
     });
-  showTemplate(list, html`${items}`);
+  showTemplate(list, html`${rows}`);
 }
 
 /** "clear": the recent searches go; the recent origins stay. */
@@ -79,17 +80,10 @@ export function clearFlightSearchHistory(): void {
   clear(document.getElementById('recenthistory'));
 }
 
-/** Reruns a search from its history query string, the way a new search is sent, without saving it. */
-export function searchFromHistory(state: PageState, querystr: string): void {
-  if (apptype === 'b2b' && !hasSessionStorage()) {
-    window.location.href = 'index.html';
-    return;
-  }
+/** The search state a history query string sets; returns the search it stands for. */
+export function applyHistoryQuery(state: SearchState, querystr: string): SearchKey {
   const q = readHistoryQueryString(querystr);
   const get = (k: string): string => q.get(k) ?? '';
-  const origin = get('origin');
-  const destination = get('destination');
-  beginSearch(state);
   state.global_origin = get('originname');
   state.global_destination = get('destinationname');
   state.globaljtype = (get('jtype') === 'RoundTrip' ? 'RoundTrip' : get('jtype')) as TripType;
@@ -99,9 +93,9 @@ export function searchFromHistory(state: PageState, querystr: string): void {
   state.global_owdate = get('jdate');
   state.global_rdate = get('rdate');
   state.global_cabinclass = get('prefclass');
-  const key: SearchKey = {
-    origin,
-    destination,
+  return {
+    origin: get('origin'),
+    destination: get('destination'),
     jdate: state.global_owdate,
     rdate: state.global_rdate,
     jtype: state.globaljtype,
@@ -109,6 +103,17 @@ export function searchFromHistory(state: PageState, querystr: string): void {
     numchildren: state.global_numchildren,
     numinfants: state.global_numinfants,
   };
+}
+
+/** Reruns a search from its history query string, the way a new search is sent, without saving it. */
+export function searchFromHistory(state: PageState, querystr: string): void {
+  if (apptype === 'b2b' && !hasSessionStorage()) {
+    window.location.href = 'index.html';
+    return;
+  }
+  beginSearch(state);
+  const key = applyHistoryQuery(state, querystr);
+  const { origin, destination } = key;
   state.global_searchcomparestr = searchGuardString(key);
   // the form's tabs show the trip type the next "Search" will use
   showTripType(state.globaljtype === 'RoundTrip' ? 'RoundTrip' : 'OneWay');

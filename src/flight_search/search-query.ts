@@ -3,6 +3,8 @@
 import { encodeFields } from '../platform/http/index.ts';
 import type { FieldList } from '../platform/http/index.ts';
 import type { TripType } from './page-state.ts';
+import { flightPageProfile, LIVE_PROFILE, LIVE_REQUEST_ROWS } from './flight-page-profile.ts';
+import type { RequestRow } from './flight-page-profile.ts';
 
 /** What identifies a search: the parameters the guard string is made of. */
 export interface SearchKey {
@@ -30,28 +32,11 @@ export interface CorporateFields {
   prefarrtime: string;
 }
 
-export interface RequestRow {
-  prefcarrier: string;
-  searchtype?: string;
-}
+export type { RequestRow };
 
-/** The per-carrier request set, in sending order; the first six also go as special round trips. */
-export const REQUEST_ROWS: readonly RequestRow[] = [
-  { prefcarrier: '6E' },
-  { prefcarrier: 'SG' },
-  { prefcarrier: 'G8' },
-  { prefcarrier: 'AI' },
-  { prefcarrier: '9W' },
-  { prefcarrier: 'UK' },
-  { prefcarrier: 'LB' },
-  { prefcarrier: 'I5' },
-  { prefcarrier: 'all', searchtype: 'corporateonly' },
-  { prefcarrier: 'SG', searchtype: 'handbaggage' },
-  { prefcarrier: 'SG', searchtype: 'family' },
-  { prefcarrier: '6E', searchtype: 'family' },
-  { prefcarrier: '6E', searchtype: 'indigolite' },
-];
-export const SPECIAL_RT_ROWS = 6;
+/** The live page's per-carrier request set, in sending order; the first six also go as special round trips. */
+export const REQUEST_ROWS: readonly RequestRow[] = LIVE_REQUEST_ROWS;
+export const SPECIAL_RT_ROWS = LIVE_PROFILE.specialRows;
 
 /** The guard string: the search's identifying values joined by "@", unencoded. */
 export function searchGuardString(k: SearchKey): string {
@@ -78,8 +63,8 @@ export function baseQueryFields(
     ['prefcarrier', prefcarrier],
     ['prefclass', ctx.prefclass],
     ['agentid', ctx.agentid],
-    ['apptype', ctx.apptype],
   ];
+  if (flightPageProfile().queryApptype) fields.push(['apptype', ctx.apptype]);
   if (searchtype) fields.push(['searchtype', searchtype]);
   if (corporate) {
     fields.push(
@@ -96,15 +81,16 @@ export function queryText(fields: FieldList): string {
   return encodeFields(fields);
 }
 
-/** The per-carrier base queries (no fare type yet): 13 rows, or the first 12. */
+/** The per-carrier base queries (no fare type yet): the profile's first rows (live: 13, or 12). */
 export function perCarrierQueries(k: SearchKey, ctx: QueryContext, rows: number, corporate?: CorporateFields): string[] {
-  return REQUEST_ROWS.slice(0, rows).map((row) =>
+  return flightPageProfile().requestRows.slice(0, rows).map((row) =>
     queryText(baseQueryFields(k, row.prefcarrier, ctx, row.searchtype, corporate)),
   );
 }
 
 /** What the per-carrier senders append. */
 export function withFareType(query: string, faretype: string): string {
+  if (!flightPageProfile().queryFaretype) return query;
   return `${query}&faretype=${encodeURIComponent(faretype)}`;
 }
 
@@ -142,7 +128,7 @@ export interface HistoryQuery extends SearchKey {
 
 /** The history query string, in its key order. */
 export function historyQueryString(q: HistoryQuery): string {
-  return queryText([
+  const fields: [string, string][] = [
     ['origin', q.origin],
     ['destination', q.destination],
     ['jdate', q.jdate],
@@ -156,8 +142,9 @@ export function historyQueryString(q: HistoryQuery): string {
     ['originname', q.originname],
     ['destinationname', q.destinationname],
     ['agentid', q.agentid],
-    ['apptype', q.apptype],
-  ]);
+  ];
+  if (flightPageProfile().queryApptype) fields.push(['apptype', q.apptype]);
+  return queryText(fields);
 }
 
 /** A history query string's pairs, values decoded; a pair without "=" has an empty value. */

@@ -16,11 +16,13 @@ const count = (v: string): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** Checks 1 to 5: dates and airports present. */
-export function dateAndAirportCheck(v: SearchFormValues): string | null {
+/** Checks 1 to 5: dates and airports present (an earlier page refuses a same-day return). */
+export function dateAndAirportCheck(v: SearchFormValues, sameDayReturn = true): string | null {
   if (!v.jdate) return 'Invalid Onward Date';
   if (!v.rdate && v.jtype !== 'OneWay') return 'Invalid Return Date';
-  if (v.jtype === 'RoundTrip' && v.rdate < v.jdate) return 'Return Date cannot be less than onward date';
+  if (v.jtype === 'RoundTrip' && (sameDayReturn ? v.rdate < v.jdate : v.rdate <= v.jdate)) {
+    return 'Return Date cannot be less than onward date';
+  }
   if (!v.originCode) return `Invalid Origin:${v.originCode}`;
   if (!v.destinationCode) return 'Invalid Destination';
   return null;

@@ -15,6 +15,7 @@ import type { CorporateFields, SearchKey } from './search-query.ts';
 import { appendFlightOrigins, appendFlightSearchHistory } from './recent-searches.ts';
 import type { RecentFlightSearch } from './recent-searches.ts';
 import { isaDomesticairport } from './domestic-airports.ts';
+import { flightPageProfile } from './flight-page-profile.ts';
 import { beginSearch, clearNoResults, getFlightResultsFromServer, startFanOut } from './fan-out.ts';
 import { emptyList, resultList } from './result-items.ts';
 import { changeTo } from './navigation.ts';
@@ -30,9 +31,10 @@ export function hasSessionStorage(): boolean {
   }
 }
 
-/** Both airports domestic and the currency INR: the per-carrier fan-out. */
+/** Both airports domestic and the profile's currency (live: INR): the per-carrier fan-out. */
 export function isDomesticSearch(origin: string, destination: string, currency: string = global_currency): boolean {
-  return isaDomesticairport(origin) === 1 && isaDomesticairport(destination) === 1 && currency === 'INR';
+  const needed = flightPageProfile().domesticCurrency;
+  return isaDomesticairport(origin) === 1 && isaDomesticairport(destination) === 1 && (needed === null || currency === needed);
 }
 
 function formValues(form: SearchFormReading, jtype: string): SearchFormValues {
@@ -82,7 +84,7 @@ function searchKeyOf(state: SearchState, form: SearchFormReading): SearchKey {
 }
 
 /** The current search from the form: labels, dates, counts, cabin, guard. */
-function setCurrentSearch(state: SearchState, form: SearchFormReading): SearchKey {
+export function setCurrentSearch(state: SearchState, form: SearchFormReading): SearchKey {
   const key = searchKeyOf(state, form);
   state.global_origin = label(form.originPlace, form.originCode);
   state.global_destination = label(form.destinationPlace, form.destinationCode);
@@ -98,7 +100,7 @@ function setCurrentSearch(state: SearchState, form: SearchFormReading): SearchKe
 }
 
 /** What every recent-search record holds of the search just started. */
-function recentSearchOf(state: SearchState, form: SearchFormReading): RecentFlightSearch {
+export function recentSearchOf(state: SearchState, form: SearchFormReading): RecentFlightSearch {
   return {
     origin: state.global_origin,
     destination: state.global_destination,
@@ -112,7 +114,7 @@ function recentSearchOf(state: SearchState, form: SearchFormReading): RecentFlig
   };
 }
 
-function emptyResultLists(): void {
+export function emptyResultLists(): void {
   for (const id of ['sortlist', 'sortlistow', 'sortlisttw'] as const) emptyList(resultList(id));
   clearNoResults();
 }
@@ -165,7 +167,10 @@ export function validateSearchAndGetResults(state: PageState): void {
 let corporateTap = 0;
 
 /** Search in a "b2e" build: a request id first; a failure starts nothing. */
-export function validateSearchAndGetResultsCorporate(state: PageState): void {
+export function validateSearchAndGetResultsCorporate<S extends PageState>(
+  state: S,
+  then: (state: S, requestid: string) => void = getFlightResultsCorporate,
+): void {
   const tap = ++corporateTap;
   const url = `${endpointAddress('b2cdispatch.jsp')}?${queryText([
     ['nonce', nonce],
@@ -177,7 +182,7 @@ export function validateSearchAndGetResultsCorporate(state: PageState): void {
     // a later tap has asked for its own id
     if (!r.ok || tap !== corporateTap) return;
     try {
-      getFlightResultsCorporate(state, r.value.trim());
+      then(state, r.value.trim());
     } catch (err) {
       console.error('corporate search failed', err);
     }

@@ -5,11 +5,9 @@ import { resetScreens } from '../../platform/screens/index.ts';
 import { expandPartials } from '../../../config/html-partials.ts';
 
 const pagesDir = resolve(import.meta.dirname, '../../../www');
-const pageFile = resolve(pagesDir, 'flightsearch.html');
-
 /** Puts the page's body (without its script), as the build makes it, into the test document. */
-export function loadFlightPageDom(): void {
-  const text = expandPartials(readFileSync(pageFile, 'utf8'), pagesDir);
+export function loadFlightPageDom(page = 'flightsearch.html'): void {
+  const text = expandPartials(readFileSync(resolve(pagesDir, page), 'utf8'), pagesDir);
   const body = /<body>([\s\S]*)<\/body>/.exec(text)?.[1] ?? '';
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
   resetScreens();

@@ -1,0 +1,84 @@
+// What differs between the checkouts of the earlier flight pages: the December page's and
+// the second generation's (run by `fsold`), read where the form, pricing and booking choose.
+import { TITLE_OPTIONS } from '../../flight_review/traveller-form.ts';
+import type { TravellerKind } from '../../flight_booking/traveller-values.ts';
+import { START_SIGNUP_EXISTS } from '../../shell/signup.ts';
+
+/** What a reconfirmation gets from the form it was sent for. */
+export interface ReconfirmInput {
+  domint: string;
+  jtype: string;
+  isnormalrt: boolean;
+  flight: string;
+  agentid: string;
+  keyow: string;
+  keytw: string;
+}
+
+/**
+ * A reconfirmation: null when none is sent (the tax string then stays as the form set it),
+ * else a promise of the tax string, or of null when the reply is refused.
+ */
+export type Reconfirm = (input: ReconfirmInput) => Promise<string | null> | null;
+
+export interface CheckoutProfile {
+  titles: Record<TravellerKind, readonly (readonly [string, string])[]>;
+  /** The payment list of the app type, or card payment on the gateway only (no list). */
+  payment: 'by-apptype' | 'creditcard';
+  /** `bookingChannel`: the app type, or always "b2c". */
+  bookingChannel: 'apptype' | 'b2c';
+  /** Corporate rows, masters and block for corporate fares. */
+  corporate: boolean;
+  /** The agent's account (MU004) fills the "b2b" form in place of the profile. */
+  account: boolean;
+  /** A "b2b" build without a signed-in agent sends the user to sign in before any guest sign-up. */
+  signinForAgents: boolean;
+  promo: { totalinvoice: boolean; emptyMessage: boolean; rules: boolean };
+  feeNote: (fee: number) => string;
+  /** An address that already has an account: the message, and whether the sign-in page follows. */
+  existingUser: { message: string; toSignin: boolean };
+  /** "Terms" and "Privacy Policy" under the form, with what they open. */
+  terms: { openTerms: () => void; openPrivacy: () => void } | null;
+  /** The page's own reconfirmation; without one, FSTAXES or FSRTTAXES. */
+  reconfirm?: Reconfirm;
+}
+
+export const DECEMBER_CHECKOUT: CheckoutProfile = {
+  titles: TITLE_OPTIONS,
+  payment: 'by-apptype',
+  bookingChannel: 'apptype',
+  corporate: true,
+  account: true,
+  signinForAgents: true,
+  promo: { totalinvoice: true, emptyMessage: true, rules: true },
+  feeNote: (fee) => `[we charge an additional convenience fee of Rs ${fee}, if you choose credit/debitcard/paymentgateway]`,
+  existingUser: { message: 'You need to signin to proceed', toSignin: true },
+  terms: null,
+};
+
+/** The second generation's differences; its reconfirmation and links are set by the page that runs it. */
+export const SECOND_GENERATION_BASE: Omit<CheckoutProfile, 'terms' | 'reconfirm'> = {
+  titles: {
+    adult: [
+      ['MR', 'Mr'],
+      ['MRS', 'Mrs'],
+      ['MISS', 'Ms'],
+    ],
+    child: [
+      ['MSTR', 'Mstr'],
+      ['MISS', 'Ms'],
+    ],
+    infant: [
+      ['MSTR', 'Mstr'],
+      ['MISS', 'Ms'],
+    ],
+  },
+  payment: 'creditcard',
+  bookingChannel: 'b2c',
+  corporate: false,
+  account: false,
+  signinForAgents: false,
+  promo: { totalinvoice: false, emptyMessage: false, rules: false },
+  feeNote: (fee) => `[we charge an additional convenience fee of Rs ${fee}]`,
+  existingUser: { message: START_SIGNUP_EXISTS, toSignin: false },
+};

@@ -1,0 +1,121 @@
+// The December page against the live page, point by point: each row runs the same module
+// under both profiles and checks what each page does.
+import { afterEach, describe, expect, it } from 'vitest';
+import { LIVE_PROFILE, flightPageProfile, useFlightPageProfile } from '../../flight_search/flight-page-profile.ts';
+import type { FlightPageProfile } from '../../flight_search/flight-page-profile.ts';
+import { baseQueryFields, perCarrierQueries, queryText, withFareType } from '../../flight_search/search-query.ts';
+import { guardAccepts } from '../../flight_search/fan-out.ts';
+import { isDomesticSearch } from '../../flight_search/search.ts';
+import { createSearchPageState } from '../../flight_search/page-state.ts';
+import { paymentOptionsFor } from '../../shell/init/tables.ts';
+import { actionCodeFor } from '../../flight_booking/booking-request.ts';
+import { DECEMBER_PROFILE, FSOLD_PROFILE } from './december-profiles.ts';
+import { fanOutQueries } from './december-search.ts';
+import { DECEMBER_CHECKOUT, SECOND_GENERATION_BASE } from './checkout-profile.ts';
+import { decemberActionCode } from './december-booking-request.ts';
+
+afterEach(() => useFlightPageProfile(LIVE_PROFILE));
+
+const key = { origin: 'DEL', destination: 'BOM', jdate: '2030-08-01', rdate: '', jtype: 'OneWay', numadults: '1', numchildren: '0', numinfants: '0' };
+const ctx = { prefclass: 'E', agentid: 'ORVAG10234', apptype: 'b2b' };
+const names = (q: string): string[] => Array.from(new URLSearchParams(q).keys());
+const carriers = (qs: string[]): string[] => qs.map((q) => new URLSearchParams(q).get('prefcarrier') ?? '');
+
+function under(p: FlightPageProfile, run: () => unknown): unknown {
+  useFlightPageProfile(p);
+  try {
+    return run();
+  } finally {
+    useFlightPageProfile(LIVE_PROFILE);
+  }
+}
+
+interface Row {
+  point: string;
+  live: () => unknown;
+  december: () => unknown;
+  expected: unknown[];
+}
+
+describe('live flightsearch against flightsearch_14dec', () => {
+  it.each<Row>([
+    {
+      point: 'requests',
+      live: () => perCarrierQueries(key, ctx, 13).length,
+      december: () => fanOutQueries(key, ctx).length,
+      expected: [13, 8],
+    },
+    {
+      point: 'b2e requests: GDS after the carriers',
+      live: () => carriers(perCarrierQueries(key, ctx, 13)).slice(8, 9),
+      december: () => carriers(fanOutQueries(key, ctx, 'rid')).slice(8),
+      expected: [['all'], ['GDS']],
+    },
+    {
+      point: 'query fields',
+      live: () => names(withFareType(queryText(baseQueryFields(key, 'AI', ctx)), 'all')).slice(11),
+      december: () => names(withFareType(queryText(baseQueryFields(key, 'AI', ctx)), 'all')).slice(11),
+      expected: [['apptype', 'faretype'], []],
+    },
+    {
+      point: 'guard: a reply without the echo',
+      live: () => guardAccepts(createSearchPageState(), { searchquery: 'other' }, { generation: 0, cabin: '', faretype: 'all' }),
+      december: () => guardAccepts(createSearchPageState(), { searchquery: 'other' }, { generation: 0, cabin: '', faretype: 'all' }),
+      expected: [false, true],
+    },
+    {
+      point: 'domestic: two domestic airports in another currency',
+      live: () => isDomesticSearch('DEL', 'BOM', 'USD'),
+      december: () => isDomesticSearch('DEL', 'BOM', 'USD'),
+      expected: [false, true],
+    },
+    {
+      point: 'indicator',
+      live: () => [flightPageProfile().indicatorEndsAt, flightPageProfile().progressLimitMs],
+      december: () => [flightPageProfile().indicatorEndsAt, flightPageProfile().progressLimitMs],
+      expected: [
+        ['all', 30000],
+        [5, 20000],
+      ],
+    },
+    {
+      point: 'review',
+      live: () => flightPageProfile().review,
+      december: () => flightPageProfile().review,
+      expected: [
+        { currencyLabel: null, fareRulesTag: true, refundability: 'label' },
+        { currencyLabel: 'Rs', fareRulesTag: false, refundability: 'raw' },
+      ],
+    },
+    {
+      point: 'corporate deposit out of policy: approval list or trips',
+      live: () => actionCodeFor({ appType: 'b2e', bookingType: 'sbt', selectedMode: 'creditcard', domint: 'domestic', jtype: 'OneWay', isnormalrt: false }),
+      december: () => decemberActionCode({ apptype: 'b2e', bookingType: 'sbt', paymentmode: 'creditcard', domint: 'domestic', jtype: 'OneWay', isnormalrt: false }),
+      expected: ['FSBOOKINGENTRY', 'FSBOOKINGENTRYCORPORATE'],
+    },
+    {
+      point: 'gateway booking of a normal domestic round trip',
+      live: () => actionCodeFor({ appType: 'b2b', bookingType: 'b2b', selectedMode: 'creditcard', domint: 'domestic', jtype: 'RoundTrip', isnormalrt: true }),
+      december: () => decemberActionCode({ apptype: 'b2b', bookingType: 'b2b', paymentmode: 'creditcard', domint: 'domestic', jtype: 'RoundTrip', isnormalrt: true }),
+      expected: ['FSBOOKINGENTRY', 'FSBOOKINGENTRYINTL'],
+    },
+  ])('$point', ({ live, december, expected }) => {
+    expect([under(LIVE_PROFILE, live), under(DECEMBER_PROFILE, december)]).toEqual(expected);
+  });
+
+  it('fsold: one "All" request for every route, no progress indicator of its own', () => {
+    expect(FSOLD_PROFILE.requestRows).toEqual([]);
+    expect(FSOLD_PROFILE.allCarrierTimeoutMs).toBe(120000);
+    expect(DECEMBER_PROFILE.allCarrierTimeoutMs).toBe(180000);
+    expect(DECEMBER_PROFILE.oneListTimeoutMs).toBe(120000);
+  });
+
+  it('traveller form and fee note: the December titles and list, the second generation card only', () => {
+    expect(DECEMBER_CHECKOUT.titles.adult.map(([v]) => v)).toEqual(['MR', 'MRS', 'MS']);
+    expect(SECOND_GENERATION_BASE.titles.adult.map(([v]) => v)).toEqual(['MR', 'MRS', 'MISS']);
+    expect(paymentOptionsFor('b2b', 'b2b')[0]).toEqual(['cashcard', 'Deposit/Credit']);
+    expect(SECOND_GENERATION_BASE.payment).toBe('creditcard');
+    expect(DECEMBER_CHECKOUT.feeNote(50)).toBe('[we charge an additional convenience fee of Rs 50, if you choose credit/debitcard/paymentgateway]');
+    expect(SECOND_GENERATION_BASE.feeNote(50)).toBe('[we charge an additional convenience fee of Rs 50]');
+  });
+});

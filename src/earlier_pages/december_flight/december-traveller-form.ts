@@ -1,0 +1,210 @@
+// The December traveller form (`createPaxDiv`): typed date fields, its title lists, the
+// payment list by app type, the promo or corporate rows, and the readers of the account,
+// profile and masters replies that fill it.
+import { html, nothing } from '../../platform/markup/index.ts';
+import type { TemplateResult } from '../../platform/markup/index.ts';
+import { countryoptions, paymentModeSelect, paymentOptionsFor } from '../../shell/init/tables.ts';
+import { readAccountUser } from '../../shell/balance.ts';
+import { asList, readEnvelope } from '../../shell/init/server.ts';
+import type { DecemberTraveller, TravellerKind } from './december-booking-request.ts';
+import { rupees } from './december-booking-request.ts';
+import type { CheckoutProfile } from './checkout-profile.ts';
+
+
+const HEADINGS: Record<TravellerKind, string> = { adult: 'Adult ', child: 'Child ', infant: 'Infant ' };
+
+export interface PaxFormInput {
+  profile: CheckoutProfile;
+  counts: Record<TravellerKind, number>;
+  international: boolean;
+  email: string;
+  mobile: string;
+  apptype: string;
+  bookingType: string;
+  sellingprice: number | string;
+  onPromo: () => void;
+  onBook: () => void;
+}
+
+function field(id: string, label: string, type = 'text'): TemplateResult {
+  return html`<input type=${type} id=${id} name=${id} aria-label=${label} autocomplete="off" />`;
+}
+
+function travellerBlock(profile: CheckoutProfile, kind: TravellerKind, n: number, international: boolean): TemplateResult {
+  const id = `${kind}${n}`;
+  const who = `${HEADINGS[kind]}${n}`;
+  return html`<fieldset class="pax-block">
+    <legend>${who}</legend>
+    <table class="pax-table">
+      <tr><th>Title</th><th>First Name</th><th>Last Name</th>${kind === 'infant' ? html`<th>DOB[yyyy-mm-dd]</th>` : nothing}</tr>
+      <tr>
+        <td><select id=${`${id}title`} aria-label=${`${who} Title`}>${profile.titles[kind].map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select></td>
+        <td>${field(`${id}fname`, `${who} First Name`)}</td>
+        <td>${field(`${id}lname`, `${who} Last Name`)}</td>
+        ${kind === 'infant' ? html`<td>${field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`)}</td>` : nothing}
+      </tr>
+      ${international
+        ? html`<tr><th>Passport#</th><th>Expiry[yyyy-mm-dd]</th><th>Country</th><th>${kind === 'infant' ? '' : 'DOB[yyyy-mm-dd]'}</th></tr>
+            <tr>
+              <td>${field(`${id}passportnumber`, `${who} Passport#`)}</td>
+              <td>${field(`${id}passportexpiry`, `${who} Expiry[yyyy-mm-dd]`)}</td>
+              <td><select id=${`${id}passportissueplace`} aria-label=${`${who} Country`}>${countryoptions('INDIA')}</select></td>
+              <td>${kind === 'infant' ? nothing : field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`)}</td>
+            </tr>`
+        : nothing}
+    </table>
+    ${kind === 'infant'
+      ? nothing
+      : html`<label class="field-label" for=${`${id}frequentflyer`}>Frequent Flyer: </label>${field(`${id}frequentflyer`, `${who} Frequent Flyer`)}`}
+    <hr />
+  </fieldset>`;
+}
+
+/** The travellers in form order: every adult, then every child, then every infant. */
+export function travellerSlots(counts: Record<TravellerKind, number>): { kind: TravellerKind; n: number }[] {
+  const out: { kind: TravellerKind; n: number }[] = [];
+  for (const kind of ['adult', 'child', 'infant'] as const) for (let n = 1; n <= counts[kind]; n++) out.push({ kind, n });
+  return out;
+}
+
+/** The whole form, built afresh. */
+export function paxFormTemplate(i: PaxFormInput): TemplateResult {
+  const corporate = i.profile.corporate && i.bookingType === 'sbt';
+  return html`${travellerSlots(i.counts).map((s) => travellerBlock(i.profile, s.kind, s.n, i.international))}
+    <div class="pax-contact">
+      <label class="field-label" for="paxemail">Email</label>
+      <input type="email" id="paxemail" name="paxemail" .value=${i.email} autocomplete="email" />
+      <input type="hidden" id="paxprofileid" name="paxprofileid" value="" />
+      <label class="field-label" for="paxmobile">Mobile Number</label>
+      <input type="tel" id="paxmobile" name="paxmobile" .value=${i.mobile} autocomplete="tel" />
+      ${i.profile.payment === 'by-apptype' ? paymentModeSelect(paymentOptionsFor(i.apptype, i.bookingType)) : nothing}
+      ${corporate
+        ? html`<label class="field-label" for="corporatedepartment">Department</label><select id="corporatedepartment"></select>
+            <label class="field-label" for="corporatecostcenter">Costcenter</label><select id="corporatecostcenter"></select>
+            <label class="field-label" for="billabletype">Billable Type</label>
+            <select id="billabletype">
+              <option value="0">--Select--</option>
+              <option value="none">Not Applicable</option>
+              <option value="billable">Billable</option>
+              <option value="nonbillable">Non-Billable</option>
+            </select>
+            <p class="message approval-note"><b>This booking will be sent for approval</b></p>`
+        : html`<label class="field-label" for="promocode">Promo Code</label>
+            <input type="text" id="promocode" name="promocode" autocomplete="off" />
+            <button type="button" class="button secondary" id="validatepromo" @click=${i.onPromo}>Apply Promo</button>`}
+      <p class="field-label">Total Amount</p>
+      <p id="totalpricebook" class="total-amount" role="status">${rupees(i.sellingprice)}</p>
+      <p id="pgchargesinfo" class="fee-note"></p>
+      <button type="button" class="button block" id="finalbook" @click=${i.onBook}>Book</button>
+    </div>
+    ${i.profile.terms
+      ? html`<p class="form-links">
+          <button type="button" class="link-button" id="termslink" @click=${i.profile.terms.openTerms}>Terms</button>
+          <button type="button" class="link-button" id="privacylink" @click=${i.profile.terms.openPrivacy}>Privacy Policy</button>
+        </p>`
+      : nothing}`;
+}
+
+const value = (root: ParentNode, id: string): string => (root.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`)?.value ?? '').trim();
+
+/** What "Book" reads of the travellers. */
+export function readTravellers(root: ParentNode, counts: Record<TravellerKind, number>): DecemberTraveller[] {
+  return travellerSlots(counts).map(({ kind, n }) => {
+    const id = `${kind}${n}`;
+    return {
+      kind,
+      n,
+      title: value(root, `${id}title`),
+      fname: value(root, `${id}fname`),
+      lname: value(root, `${id}lname`),
+      dob: value(root, `${id}dob`),
+      passportnumber: value(root, `${id}passportnumber`),
+      passportexpiry: value(root, `${id}passportexpiry`),
+      passportissueplace: value(root, `${id}passportissueplace`),
+      frequentflyer: value(root, `${id}frequentflyer`),
+    };
+  });
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The account strip and the contact values of an MU004 reply; null without `User`. */
+export function readAccount(reply: unknown): { strip: string; mobile: string; email: string } | null {
+  const u = readAccountUser(reply);
+  if (!u) return null;
+  return {
+    strip: `Acc Details: Bal: ${text(u.Balance)}, Due: ${text(u.Due)}, CreditLimit: ${text(u.CreditLimit)}`,
+    mobile: text(u.MobileNumber),
+    email: text(u.ContactEmail),
+  };
+}
+
+export interface ProfileFill {
+  /** Field id to value, in the order they are written. */
+  writes: [string, string][];
+  costcenter: string;
+  department: string;
+  corporateid: string;
+  corporatename: string;
+}
+
+type Obj = Record<string, unknown>;
+const obj = (v: unknown): Obj | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Obj) : null);
+
+/** What a GETPROFILEDETAILS reply writes into the first adult and the page-wide fields. */
+export function readProfile(reply: unknown, carrier: string, international: boolean): ProfileFill | null {
+  const complete = obj(obj(readEnvelope(reply).Result)?.CompleteProfile);
+  if (!complete) return null;
+  const master = obj(complete.ProfileMaster);
+  const passport = obj(asList(obj(complete.PassportMasterList)?.PassportMaster as unknown)[0]);
+  const memberships = obj(complete.MembershipMasterList)?.MembershipMaster;
+  const writes: [string, string][] = [];
+  if (memberships !== undefined) {
+    const match = asList(memberships as unknown)
+      .map(obj)
+      .filter((m): m is Obj => m !== null && text(m.Carrier) === carrier)
+      .pop();
+    writes.push(['adult1frequentflyer', match ? text(match.MembershipValue) : '']);
+  }
+  if (master) {
+    writes.push(['adult1fname', text(master.FirstName)], ['adult1lname', text(master.LastName)]);
+    if (master.Title !== undefined) writes.push(['adult1title', text(master.Title).toUpperCase()]);
+  }
+  if (passport && international) {
+    writes.push(
+      ['adult1passportnumber', text(passport.PassportNumber)],
+      ['adult1passportexpiry', text(passport.ExpiryDate)],
+      ['adult1passportissueplace', text(passport.IssuingCountry).toUpperCase()],
+      ['adult1dob', text(passport.Dob)],
+    );
+  }
+  if (master) writes.push(['paxprofileid', text(master.ProfileId)]);
+  const kept = (v: unknown): string => (v === undefined || text(v) === 'NA' || text(v) === 'undefined' ? '' : text(v));
+  return {
+    writes,
+    costcenter: kept(master?.CostCenter),
+    department: kept(master?.Department),
+    corporateid: text(master?.CorporateId),
+    corporatename: text(master?.CorporateName),
+  };
+}
+
+/** The cost centres and departments of a GETDEPCOSTCENTERS reply, whose `Result` is JSON text. */
+export function readMasters(reply: unknown): { costcenters: string[]; departments: string[] } | null {
+  let lists: unknown;
+  try {
+    lists = JSON.parse(text(readEnvelope(reply).Result));
+  } catch {
+    return null;
+  }
+  const booking = obj(obj(lists)?.CorporateBookingList);
+  if (!booking) return null;
+  const names = (list: unknown, member: string, key: string): string[] =>
+    asList(obj(asList(list as unknown)[0])?.[member] as unknown)
+      .map((e) => text(obj(e)?.[key]))
+      .filter((n) => n !== '');
+  return {
+    costcenters: names(booking.costcenters, 'CorporateCostCenter', 'costcentername'),
+    departments: names(booking.departments, 'CorporateDepartment', 'departmentname'),
+  };
+}

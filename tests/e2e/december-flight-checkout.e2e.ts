@@ -1,0 +1,197 @@
+// The December flight page's review, traveller form, pricing and booking.
+import type { Page } from '@playwright/test';
+import { test, expect, expectDialog, field } from './fixtures.ts';
+import { expectAccessible } from './accessibility.ts';
+import { openFlightSearch, search } from './flight-search-support.ts';
+import { continueToForm, pickFromList, signInToFlights } from './flight-review-support.ts';
+import { bookingRequests, expectLanded, sentBooking } from './flight-booking-support.ts';
+import { child, childText } from '../../server/fixtures/booking-xml.ts';
+
+const PAGE = 'flightsearch_14dec.html';
+
+async function toForm(page: Page): Promise<{ price: string }> {
+  await search(page);
+  const picked = await pickFromList(page, 'sortlist');
+  await expect(page.locator('#flightselectbox')).toBeVisible();
+  await expect(page.locator('#flightselectbox_content')).toContainText('Total Price');
+  await expect(page.locator('#flightselectbox_content')).toContainText('Refundable: ');
+  await expect(page.locator('#flightselectbox_content')).not.toContainText('FARE RULES');
+  await expect(page.getByRole('button', { name: 'Add to Calendar' })).toBeVisible();
+  await continueToForm(page);
+  await expect(page.locator('#finalbook')).toBeEnabled();
+  return picked;
+}
+
+async function fillAdult(page: Page): Promise<void> {
+  await page.locator('#adult1title').selectOption('MRS');
+  await page.locator('#adult1fname').fill('Asha');
+  await page.locator('#adult1lname').fill('Rao');
+  await page.locator('#adult1frequentflyer').fill('FF123');
+}
+
+test.describe('December checkout', () => {
+  test('an agent books from the deposit: FSTAXES, then FSBOOKINGBILLING with the credentials, then the trips page', async ({ page, standin, watch }) => {
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, PAGE);
+    // "Book" waits for this form's reconfirmation
+    await standin.control({ match: { endpoint: 'apidispatch.jsp', opid: 'FS000', actioncode: 'FSTAXES' }, action: 'slow', delayMs: 1500, times: 1 });
+    await search(page);
+    const picked = await pickFromList(page, 'sortlist');
+    await expectAccessible(page, 'December review');
+    await continueToForm(page);
+    await expect(page.locator('#finalbook')).toBeDisabled();
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await expectAccessible(page, 'December traveller form');
+    const taxes = standin.operation('FS000', 'FSTAXES');
+    expect(taxes).toHaveLength(1);
+    expect(taxes[0]?.form.map(([k]) => k)).toEqual([
+      'nonce', 'opid', 'actioncode', 'agentid', 'cachekeyow', 'cachekeytw', 'username', 'password', 'apikey', 'resultformat', 'triptype',
+    ]);
+    expect(field(taxes[0] as never, 'triptype')).toBe('oneway');
+    await expect(page.locator('#adult1title option')).toHaveText(['Mr', 'Mrs', 'Ms']);
+    await expect(page.locator('#accbalancedetails')).toContainText('Acc Details: Bal: ');
+    await expect(page.locator('#pgchargesinfo')).toContainText('[we charge an additional convenience fee of Rs ');
+    await fillAdult(page);
+    await page.locator('#paymentmode').selectOption('cashcard');
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, 'Your booking is successful, please check the eticket in mytrips page');
+    await expectLanded(page, /mytrips\.html/);
+    const sent = bookingRequests(standin);
+    expect(sent).toHaveLength(1);
+    const b = sentBooking(sent[0]);
+    expect(b.actioncode).toBe('FSBOOKINGBILLING');
+    expect(b.text('bookingType')).toBe('mobile');
+    expect(b.text('bookingChannel')).toBe('b2b');
+    expect(b.text('totalinvoice')).toBe(String(Number(picked.price)));
+    expect(b.text('taxInfoStr')).not.toBe('');
+    expect(b.passengers).toHaveLength(1);
+    const pax = b.passengers[0];
+    expect(['title', 'first__name', 'dob', 'frequent__flyer__number'].map((n) => childText(pax, n))).toEqual(['MRS', 'Asha', '', 'FF123']);
+    expect(childText(child(b.root, 'credentials'), 'username')).toBe('agent@orvanta.test');
+    expect(childText(child(b.root, 'credentials'), 'apikey')).toBe('');
+    expect(sent[0]?.form.map(([k]) => k)).toEqual(['nonce', 'opid', 'agentid', 'bookingxml', 'actioncode']);
+  });
+
+  test('a card payment goes through the gateway window with the transaction id; a 500 gives "Book" back', async ({ page, standin, watch }) => {
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, PAGE);
+    await toForm(page);
+    await fillAdult(page);
+    await page.locator('#paymentmode').selectOption('creditcard');
+    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGENTRY' }, action: 'http500', times: 1 });
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, 'Sorry we could not confirm your ticket, please try again.');
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    const popup = page.waitForEvent('popup');
+    await page.locator('#finalbook').click();
+    await expect(page.locator('#finalbook')).toBeDisabled();
+    const win = await popup;
+    expect(win.url()).toMatch(/\?txid=\w{8,}$/);
+    const b = sentBooking(bookingRequests(standin).at(-1));
+    expect(b.actioncode).toBe('FSBOOKINGENTRY');
+    expect(b.text('paymentmode')).toBe('creditcard');
+    await win.close();
+    await expectLanded(page, /mytrips\.html/);
+  });
+
+  test('a b2c guest is signed up before the booking; an existing address is sent to sign in', async ({ page, standin, watch }) => {
+    await openFlightSearch(page, `b2c/${PAGE}`);
+    await toForm(page);
+    await fillAdult(page);
+    await page.locator('#paxemail').fill('customer@orvanta.test');
+    await page.locator('#paxmobile').fill('9811111111');
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, 'You need to signin to proceed');
+    await expectLanded(page, /signin\.html/);
+    expect(bookingRequests(standin)).toHaveLength(0);
+
+    await openFlightSearch(page, `b2c/${PAGE}`);
+    await toForm(page);
+    await fillAdult(page);
+    await page.locator('#paxemail').fill('new.guest@example.test');
+    await page.locator('#paxmobile').fill('9822222222');
+    const popup = page.waitForEvent('popup');
+    await page.locator('#finalbook').click();
+    await popup;
+    const signups = standin.requests('dispatch.jsp').filter((r) => field(r, 'opid') === 'MU031');
+    expect(signups.at(-1)?.form.map(([k]) => k)).toEqual(['contact_email', 'password', 'first_name', 'last_name', 'salutation', 'mobile_number']);
+    const b = sentBooking(bookingRequests(standin).at(-1));
+    expect(b.actioncode).toBe('FSBOOKINGENTRY');
+    expect(b.text('bookingChannel')).toBe('b2c');
+  });
+});
+
+test.describe('December checkout faults and the corporate booking', () => {
+  test('a double tap on "Book" books once; a lost connection gives "Book" back', async ({ page, standin, watch }) => {
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, PAGE);
+    await toForm(page);
+    await fillAdult(page);
+    await page.locator('#paymentmode').selectOption('cashcard');
+    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'network', times: 1 });
+    await page.locator('#finalbook').click();
+    await expect.poll(() => watch.dialogs.some((d) => d.startsWith('please try again!'))).toBe(true);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'slow', delayMs: 1500, times: 1 });
+    await page.locator('#finalbook').click();
+    await page.locator('#finalbook').click({ force: true });
+    await expectLanded(page, /mytrips\.html/);
+    expect(bookingRequests(standin)).toHaveLength(2);
+  });
+
+  test('a tap during the guest sign-up starts no second sign-up', async ({ page, standin }) => {
+    await openFlightSearch(page, `b2c/${PAGE}`);
+    await toForm(page);
+    await fillAdult(page);
+    await page.locator('#paxemail').fill('second.guest@example.test');
+    await page.locator('#paxmobile').fill('9833333333');
+    await standin.control({ match: { endpoint: 'dispatch.jsp', opid: 'MU031' }, action: 'slow', delayMs: 1500, times: 1 });
+    const popup = page.waitForEvent('popup');
+    await page.locator('#finalbook').click();
+    await page.locator('#finalbook').click({ force: true });
+    await popup;
+    expect(standin.requests('dispatch.jsp').filter((r) => field(r, 'opid') === 'MU031')).toHaveLength(1);
+    expect(bookingRequests(standin)).toHaveLength(1);
+  });
+
+  test('a b2e employee books a corporate fare: corporate rows, the corporate action code, the approval message', async ({ page, standin, watch }) => {
+    await signInToFlights(page, 'employee@orvanta.test', 'Employee#2026', 'signin', 'b2e/');
+    await openFlightSearch(page, `b2e/${PAGE}`);
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await expect(page.locator('#flightselectbox_content')).toContainText(/INPOLICY|OUTOFPOLICY/);
+    await continueToForm(page);
+    await expect(page.locator('#paymentmode option')).toHaveText(['Corporate Account']);
+    await expect(page.locator('#paxselectbox')).toContainText('This booking will be sent for approval');
+    await expect(page.locator('#corporatecostcenter option').first()).toBeAttached();
+    await fillAdult(page);
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, 'Your booking has been sent for approval,you will receive a notification once approved.');
+    await expectLanded(page, /mytrips\.html/);
+    const b = sentBooking(bookingRequests(standin).at(-1));
+    expect(b.actioncode).toBe('FSBOOKINGENTRYCORPORATE');
+    expect([b.text('billabletype'), b.text('bookingchannel'), b.text('bookingChannel')]).toEqual(['all', 'b2e', 'b2e']);
+    expect(b.text('costcenter')).not.toBe('');
+  });
+
+  test('fsold: a domestic one way is reconfirmed with FS003 and booked on the gateway with its tax string', async ({ page, standin }) => {
+    await openFlightSearch(page, 'b2c/fsold.html');
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await continueToForm(page);
+    await expect.poll(() => standin.operation('GENERIC', 'FS003').length).toBe(1);
+    const fs003 = standin.operation('GENERIC', 'FS003')[0];
+    expect(fs003?.form.map(([k]) => k)).toEqual(['nonce', 'opid', 'agentid', 'flightinfostr', 'fareinfostr', 'actioncode']);
+    expect(field(fs003 as never, 'agentid')).toBe('b2cuser');
+    await fillAdult(page);
+    await page.locator('#adult1title').selectOption('MISS');
+    await page.locator('#paxemail').fill('fsold.guest@example.test');
+    await page.locator('#paxmobile').fill('9844444444');
+    const popup = page.waitForEvent('popup');
+    await page.locator('#finalbook').click();
+    await popup;
+    const b = sentBooking(bookingRequests(standin).at(-1));
+    expect([b.actioncode, b.text('bookingChannel'), b.text('paymentmode')]).toEqual(['FSBOOKINGENTRY', 'b2c', 'creditcard']);
+    expect(b.text('taxInfoStr')).toContain('###');
+  });
+});
