@@ -21,9 +21,9 @@ import { createReviewState } from '../../flight_review/review-state.ts';
 import type { ReviewPageState } from '../../flight_review/review-state.ts';
 import { handleResultPick } from '../../flight_review/review-page.ts';
 import { addToSystemCalendar, sendEmail, sendSelectedFlightEmail, shareSocial } from '../../flight_booking/selection-share.ts';
-import { createBookingGuard } from '../../flight_booking/booking-guard.ts';
+import { createBookingGuard } from '../../shell/booking-guard.ts';
 import { BILLING_FAILED, GATEWAY_REFUSED } from '../../flight_booking/booking-replies.ts';
-import type { BookingGuard } from '../../flight_booking/booking-guard.ts';
+import type { BookingGuard } from '../../shell/booking-guard.ts';
 import {
   decemberActionCode,
   decemberBookingXml,

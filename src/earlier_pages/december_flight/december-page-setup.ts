@@ -5,7 +5,7 @@ import { devicePlatform } from '../../platform/bridge/index.ts';
 import { whenIdle } from '../../platform/idle/index.ts';
 import { runtime } from '../../shell/init/settings.ts';
 import type { SearchPageState } from '../../flight_search/page-state.ts';
-import { runSessionDocumentReady } from '../../flight_search/session-prologue.ts';
+import { runSessionDocumentReady } from '../../shell/session-prologue.ts';
 import { ensureCalendars, setDepDate, showTripType } from '../../flight_search/search-form.ts';
 import { createAirportFinder } from '../../flight_search/airport-finder.ts';
 import { bindSortButtons } from '../../flight_search/result-sorting.ts';
