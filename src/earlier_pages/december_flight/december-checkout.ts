@@ -102,6 +102,12 @@ function writeField(state: DecemberPageState, gen: number, id: string, v: string
   el.value = v;
 }
 
+/** A profile's "MS" is the "MISS" of a form that offers no "MS". */
+function titleOffered(id: string, title: string): string {
+  const options = Array.from(byId<HTMLSelectElement>(id)?.options ?? []).map((o) => o.value);
+  return title === 'MS' && !options.includes('MS') && options.includes('MISS') ? 'MISS' : title;
+}
+
 function fillSelect(id: string, names: readonly string[], chosen: string): void {
   const el = byId<HTMLSelectElement>(id);
   if (!el) return;
@@ -139,7 +145,7 @@ function getTaxes(state: DecemberPageState, gen: number): void {
     else state.global_finaltaxinfostr = state.global_ow_selectedflight;
     return;
   }
-  const kind = decemberTaxKind(state.global_domint, state.globaljtype, state.global_isnormalrt);
+  const kind = (profile.taxKind ?? decemberTaxKind)(state.global_domint, state.globaljtype, state.global_isnormalrt);
   const stored = getStoredCredentials();
   if (!stored.userid || !stored.password) {
     // a guest books with the flight string; a signed-in user without credentials is told
@@ -260,9 +266,9 @@ function getProfileDetails(state: DecemberPageState, gen: number): void {
     if (!r.ok || !state.formgen.isCurrent(gen)) return;
     state.global_profileobject = r.value;
     const carrier = state.global_ow_selectedflight.split(',')[0] ?? '';
-    const fill = readProfile(r.value, carrier, state.global_domint === 'international');
+    const fill = readProfile(r.value, carrier, state.global_domint === 'international', profile.prefillNeedsPassport);
     if (!fill) return;
-    for (const [id, v] of fill.writes) writeField(state, gen, id, v);
+    for (const [id, v] of fill.writes) writeField(state, gen, id, id === 'adult1title' ? titleOffered(id, v) : v);
     state.corporate = { corporateid: fill.corporateid, corporatename: fill.corporatename };
     // the masters reply may come later: the profile's choice survives it
     state.profilemasters = { department: fill.department, costcenter: fill.costcenter };
@@ -312,6 +318,7 @@ export function createPaxDiv(state: DecemberPageState): void {
       apptype,
       bookingType: state.global_bookingtype,
       sellingprice: price,
+      loginxml: state.global_loginxml,
       onPromo: () => getPromoDetails(state),
       onBook: () => validateAndBook(state),
     }),
@@ -391,6 +398,12 @@ function stop(state: DecemberPageState, message: string): void {
 function bookFlight(state: DecemberPageState, mode: string): void {
   const international = state.global_domint === 'international';
   const travellers = readTravellers(document, counts(state));
+  if (profile.travellerCheck) {
+    for (const t of travellers) {
+      const message = profile.travellerCheck(t);
+      if (message) return stop(state, message);
+    }
+  }
   if (international) {
     for (const t of travellers) {
       const message = passportMessage(t);
@@ -403,10 +416,11 @@ function bookFlight(state: DecemberPageState, mode: string): void {
     if (!stored.userid || !stored.password) return stop(state, FLIGHT_SIGNIN_REFUSAL);
   }
   const corporate = profile.corporate && isDecemberCorporate(apptype, state.global_bookingtype);
+  const channel = profile.channel ? profile.channel(state.global_loginxml) : profile.bookingChannel === 'b2c' ? 'b2c' : apptype;
   const bookingxml = decemberBookingXml({
     taxInfoStr: state.global_finaltaxinfostr,
     apptype,
-    bookingChannel: profile.bookingChannel === 'b2c' ? 'b2c' : apptype,
+    bookingChannel: channel,
     corporateBlock: corporate,
     bookingType: state.global_bookingtype,
     promocode: state.global_promocode,
@@ -433,7 +447,9 @@ function bookFlight(state: DecemberPageState, mode: string): void {
       cachekeytw: state.global_quirel_keytw,
     },
   });
-  const actioncode = decemberActionCode({
+  const actioncode = profile.actionCode
+    ? profile.actionCode({ paymentmode: mode, channel, domint: state.global_domint, jtype: state.globaljtype })
+    : decemberActionCode({
     apptype,
     bookingType: corporate ? 'sbt' : 'b2b',
     paymentmode: mode,
