@@ -32,6 +32,8 @@ export interface FlightPageProfile {
   allFailed: 'note' | 'search-screen' | 'alert-and-search-screen';
   /** A round trip fans out into the one-way list, each offer a whole round trip (no two-list screen). */
   roundTripOneList?: boolean;
+  /** A recent search replays with its saved cabin (else "E"). */
+  historyKeepsCabin?: boolean;
   /** A deep link always waits and re-searches, also for two domestic airports. */
   deepLinkReSearch?: boolean;
   /** A finished search without items shows the no-results note. */

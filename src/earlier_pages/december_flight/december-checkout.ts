@@ -351,6 +351,10 @@ export function validateAndBook(state: DecemberPageState): void {
   if (!value('paxemail')) return stop(state, 'invalid paxemail');
   if (!value('paxmobile')) return stop(state, 'invalid paxmobile');
   const mode = profile.payment === 'creditcard' ? 'creditcard' : value('paymentmode');
+  // names are checked before a guest is signed up with them
+  const named = profile.travellerCheck;
+  const unnamed = named ? readTravellers(document, counts(state)).map(named).find((m) => m !== null) : undefined;
+  if (unnamed) return stop(state, unnamed);
   if (state.global_loggedinagentid) {
     bookFlight(state, mode);
     return;
@@ -398,12 +402,6 @@ function stop(state: DecemberPageState, message: string): void {
 function bookFlight(state: DecemberPageState, mode: string): void {
   const international = state.global_domint === 'international';
   const travellers = readTravellers(document, counts(state));
-  if (profile.travellerCheck) {
-    for (const t of travellers) {
-      const message = profile.travellerCheck(t);
-      if (message) return stop(state, message);
-    }
-  }
   if (international) {
     for (const t of travellers) {
       const message = passportMessage(t);

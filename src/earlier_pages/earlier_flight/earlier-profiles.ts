@@ -8,6 +8,7 @@ export const OLD_PROFILE: FlightPageProfile = {
   ...DECEMBER_PROFILE,
   page: 'flightsearch_old',
   requestRows: DECEMBER_CARRIERS.map((prefcarrier) => ({ prefcarrier })),
+  historyKeepsCabin: true,
 };
 
 export const V2_CARRIERS = ['6E', 'SG', 'G8', 'AI', '9W', 'UK'] as const;
@@ -26,5 +27,6 @@ export const V2_PROFILE: FlightPageProfile = {
   allFailed: 'alert-and-search-screen',
   roundTripOneList: true,
   deepLinkReSearch: true,
+  historyKeepsCabin: true,
   review: { currencyLabel: 'Rs', fareRulesTag: false, refundability: 'none' },
 };
