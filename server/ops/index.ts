@@ -9,6 +9,7 @@ import { registerFlightReview } from './flight-review.ts';
 import { registerFlightBooking } from './flight-booking.ts';
 import { registerHotels } from './hotels.ts';
 import { registerMapServices } from './map-services.ts';
+import { registerEarlierFlight } from './earlier-flight.ts';
 import { registerFlightStatus } from './flight-status.ts';
 import { registerConverter } from './converter.ts';
 import { registerWebCheckin } from './web-checkin.ts';
@@ -22,7 +23,6 @@ import { registerActivities } from './activities.ts';
 import { registerOfflineRequests } from './offline-requests.ts';
 import { registerApprovals } from './approvals.ts';
 import { registerBackOffice } from './back-office.ts';
-import { registerEarlierFlight } from './earlier-flight.ts';
 
 export function registerAll(registry: Registry): void {
   registerGateway(registry);
@@ -34,6 +34,7 @@ export function registerAll(registry: Registry): void {
   registerFlightBooking(registry);
   registerHotels(registry);
   registerMapServices(registry);
+  registerEarlierFlight(registry);
   registerFlightStatus(registry);
   registerConverter(registry);
   registerWebCheckin(registry);
@@ -48,5 +49,4 @@ export function registerAll(registry: Registry): void {
   registerOfflineRequests(registry);
   registerApprovals(registry);
   registerBackOffice(registry);
-  registerEarlierFlight(registry);
 }

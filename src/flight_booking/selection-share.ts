@@ -31,9 +31,14 @@ export interface EmailEffects {
 }
 
 /** "Email" of the review bar: the phone's composer when it has one, else the e-mail dialog. */
-export async function sendSelectedFlightEmail(emailflighttempl: string, effects: Pick<EmailEffects, 'openEmailDialog'>): Promise<void> {
+export async function sendSelectedFlightEmail(
+  emailflighttempl: string,
+  effects: Pick<EmailEffects, 'openEmailDialog'> & { unavailable?: () => void },
+): Promise<void> {
   const available = await isEmailComposerAvailable().catch(() => false);
   if (!available) {
+    // an earlier page says so before its dialog
+    effects.unavailable?.();
     effects.openEmailDialog();
     return;
   }

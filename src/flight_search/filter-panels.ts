@@ -1,6 +1,7 @@
 // The filter panels of the two result screens: apply, reset, the airline check lists,
 // and keeping every control in step with the filter state, so that a panel never shows
 // a filter as applied when it is not.
+import { flightPageProfile } from './flight-page-profile.ts';
 import { html, show as showTemplate } from '../platform/markup/index.ts';
 import { closePanel } from '../platform/screens/index.ts';
 import type { SearchState } from './page-state.ts';
@@ -100,7 +101,8 @@ export function renderPlaceholderAirlines(): void {
   for (const screen of ['oneway', 'twoway'] as const) {
     // a list a reply filled already keeps its carriers
     const holder = document.getElementById(LIST[screen]);
-    if (!holder || !shownCarriers.has(holder)) renderAirlineList(screen, PLACEHOLDER_CARRIERS[screen]);
+    const own = screen === 'oneway' ? flightPageProfile().placeholderOneWay : null;
+    if (!holder || !shownCarriers.has(holder)) renderAirlineList(screen, own ?? PLACEHOLDER_CARRIERS[screen]);
   }
 }
 

@@ -38,6 +38,8 @@ export interface FlightPageProfile {
   deepLinkReSearch?: boolean;
   /** A finished search without items shows the no-results note. */
   noResultsNote: boolean;
+  /** The one-way filter panel's carriers before any reply (null: the page's own list). */
+  placeholderOneWay: readonly (readonly [string, string])[] | null;
   /** The recent-searches panel lists the newest first (else in stored order). */
   historyNewestFirst: boolean;
   /** "Review and Continue": the price's currency label (null: the currency setting), the "FARE RULES" tag, the refundability line. */
@@ -76,6 +78,7 @@ export const LIVE_PROFILE: FlightPageProfile = {
   allFailed: 'note',
   noResultsNote: true,
   historyNewestFirst: true,
+  placeholderOneWay: null,
   review: { currencyLabel: null, fareRulesTag: true, refundability: 'label' },
 };
 

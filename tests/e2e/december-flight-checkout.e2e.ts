@@ -195,3 +195,39 @@ test.describe('December checkout faults and the corporate booking', () => {
     expect(b.text('taxInfoStr')).toContain('###');
   });
 });
+
+test('"Email" without a composer says so, and the dialog sends the selection through EM001', async ({ page, standin, watch }) => {
+  await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+  await openFlightSearch(page, PAGE);
+  await search(page);
+  await pickFromList(page, 'sortlist');
+  await page.getByRole('button', { name: 'Email' }).click();
+  await expectDialog(watch, 'Native Email Mailing is not Available');
+  await expect(page.locator('#emaildialog')).toBeVisible();
+  await page.locator('#tripemail').fill('friend@example.test');
+  await page.getByRole('button', { name: 'Send Email' }).click();
+  await expectDialog(watch, 'Email Sent');
+  const sent = standin.requests('dispatch.jsp').filter((r) => r.query.some(([k, v]) => k === 'opid' && v === 'EM001'));
+  expect(sent).toHaveLength(1);
+  expect(field(sent[0] as never, 'subject')).toBe('Flight Details');
+  expect(field(sent[0] as never, 'htmlcontent')).toContain('Total Price');
+});
+
+test('an offer shown to signed-in agents only sends "Continue" to the sign-in page', async ({ page, watch }) => {
+  // the server marks every price as one for signed-in agents only
+  await page.route('**/mobileflightsearch.jsp?*', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.text()).replace(/data-sort-sellingprice=\\"[^"\\]*\\"/g, 'data-sort-sellingprice=\\"signin\\"');
+    await route.fulfill({ response: reply, body });
+  });
+  await openFlightSearch(page, PAGE);
+  await search(page);
+  const first = page.locator('#sortlist > li').first();
+  await expect(first).toBeVisible();
+  await expect(first).toHaveAttribute('data-sort-sellingprice', 'signin');
+  await first.click();
+  await expect(page.locator('#flightselectbox_content')).toContainText('Rs -');
+  await page.locator('#flightselectbox').getByRole('button', { name: 'Continue' }).click();
+  await expectDialog(watch, 'You need to signin to view this content');
+  await expectLanded(page, /signin\.html/);
+});

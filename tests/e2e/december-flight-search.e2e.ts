@@ -139,3 +139,16 @@ test.describe('the cut-down page fsold', () => {
     await expect(page.locator('#searchpage')).toBeVisible();
   });
 });
+
+test('a deep link abroad re-searches once, 2000 ms after the search screen shows, as one "All" request', async ({ page, standin }) => {
+  const d = daysFromNow(12).replace(/-/g, '');
+  await page.goto(`${PAGE}?triptype=OneWay&start=DEL&end=LHR&fromdate=${d}&nadults=2&nchild=0&ninfants=0&pclass=E`);
+  await expect(page.locator('#searchresultsoneway')).toBeVisible({ timeout: 5000 });
+  const sent = searchRequests(standin.requests());
+  expect(sent).toHaveLength(1);
+  expect([q(sent[0], 'prefcarrier'), q(sent[0], 'rdate'), q(sent[0], 'jdate'), q(sent[0], 'originname')]).toEqual(['All', daysFromNow(12), daysFromNow(12), 'DEL']);
+  await expect(page.locator('#sortlist > li').first()).toBeVisible();
+  // back on the search screen, the link does not run again
+  await page.locator('#searchresultsoneway a[href="flightsearch.html"]').count();
+  expect(searchRequests(standin.requests())).toHaveLength(1);
+});

@@ -2,6 +2,7 @@
 // DOM, every value text) and its reading of the two reply shapes.
 import { getNodeValue, isValidTransactionId, parseXml } from '../../shell/init/server.ts';
 import { returnIndianNumberFormattedString } from '../../shell/init/display.ts';
+import { HTTP_ALLOWED_HOSTS, isAllowedRemoteAddress } from '../../shell/init/settings.ts';
 import { gatewayPageAddress } from '../../flight_booking/booking-replies.ts';
 import type { ActionCode } from '../../flight_booking/booking-request.ts';
 import { BILLING_FAILED, BOOKING_SUCCESS, GATEWAY_REFUSED, SENT_FOR_APPROVAL } from '../../flight_booking/booking-replies.ts';
@@ -204,12 +205,14 @@ export type DecemberBookingOutcome =
   | { kind: 'trips'; message: string };
 
 /** The gateway shape: `Txid` and `PgUrl`; any other status gives the form back with a message. */
-export function readDecemberGatewayReply(text: string): DecemberBookingOutcome {
+export function readDecemberGatewayReply(text: string, httpHosts: readonly string[] = HTTP_ALLOWED_HOSTS): DecemberBookingOutcome {
   const doc = parseXml(text);
   if (getNodeValue(doc, 'StatusCode') !== '200') return { kind: 'retry', message: GATEWAY_REFUSED };
   const txid = getNodeValue(doc, 'Txid');
   if (!isValidTransactionId(txid)) return { kind: 'retry', message: WENT_WRONG };
-  return { kind: 'gateway', address: gatewayPageAddress(getNodeValue(doc, 'PgUrl'), txid) };
+  // only https pages (http for the hosts the settings name) open; the booking itself stands
+  const address = isAllowedRemoteAddress(gatewayPageAddress(getNodeValue(doc, 'PgUrl'), txid), httpHosts);
+  return address ? { kind: 'gateway', address } : { kind: 'trips', message: WENT_WRONG };
 }
 
 /** The deposit shape: `Result` is the transaction id; a corporate booking goes for approval. */

@@ -144,6 +144,8 @@ describe('booking replies', () => {
     ['<Root><StatusCode>200</StatusCode><Txid>ERROR</Txid></Root>', { kind: 'retry', message: 'Sorry something went wrong, please try again' }],
     ['<Root><StatusCode>500</StatusCode></Root>', { kind: 'retry', message: 'Sorry we could not confirm your ticket, please try again.' }],
     ['not xml', { kind: 'retry', message: 'Sorry we could not confirm your ticket, please try again.' }],
+    ['<Root><StatusCode>200</StatusCode><Txid>FB12345678</Txid><PgUrl>javascript:alert(1)</PgUrl></Root>', { kind: 'trips', message: 'Sorry something went wrong, please try again' }],
+    ['<Root><StatusCode>200</StatusCode><Txid>FB12345678</Txid><PgUrl>http://pg.test/pay</PgUrl></Root>', { kind: 'trips', message: 'Sorry something went wrong, please try again' }],
   ])('gateway %s', (text, outcome) => {
     expect(readDecemberGatewayReply(text)).toEqual(outcome);
   });

@@ -3,7 +3,7 @@
 import { show } from '../../platform/markup/index.ts';
 import { sendRequest, failureText } from '../../platform/http/index.ts';
 import type { FieldList } from '../../platform/http/index.ts';
-import { onScreen, hideLoader, showLoader } from '../../platform/screens/index.ts';
+import { activeScreenId, goBack, onScreen, hideLoader, showLoader } from '../../platform/screens/index.ts';
 import { devicePlatform, openInAppBrowser } from '../../platform/bridge/index.ts';
 import { showAlert } from '../../shell/init/helpers.ts';
 import { endpointAddress, FLIGHT_SIGNIN_REFUSAL } from '../../shell/init/server.ts';
@@ -48,11 +48,13 @@ import { paxFormTemplate, readAccount, readMasters, readProfile, readTravellers 
 import type { TravellerKind } from './december-booking-request.ts';
 import { DECEMBER_CHECKOUT } from './checkout-profile.ts';
 import type { CheckoutProfile } from './checkout-profile.ts';
+import './december-checkout.css';
 
 export const SIGNIN_CONTENT = 'You need to signin to view this content';
 export const SIGNIN_TO_PROCEED = 'You need to signin to proceed';
 export const REINSTALL = 'We are sorry, we cannot book this flight right now, please reinstall the app..';
 export const SIGNUP_REFUSED = 'Sorry we could not sign you up, please try again';
+export const EMAIL_UNAVAILABLE = 'Native Email Mailing is not Available';
 
 /** The December checkout's part of the page state. */
 export interface DecemberCheckoutState {
@@ -503,11 +505,14 @@ export function setupCheckout(search: SearchPageState, checkout: CheckoutProfile
     byId('shareflightbutton')?.addEventListener('click', () => void shareSocial(state, link));
     byId('calendarflightbutton')?.addEventListener('click', () => void addToSystemCalendar(state, { alert: showAlert }));
     byId('emailflightbutton')?.addEventListener('click', () => {
-      void sendSelectedFlightEmail(state.emailflighttempl, { openEmailDialog: () => changeTo('emaildialog') });
+      void sendSelectedFlightEmail(state.emailflighttempl, {
+        unavailable: () => showAlert(EMAIL_UNAVAILABLE),
+        openEmailDialog: () => changeTo('emaildialog'),
+      });
     });
   });
   byId('sendemailbutton')?.addEventListener('click', () => {
-    history.back();
+    if (activeScreenId() === 'emaildialog') goBack();
     void sendEmail(value('tripemail'), state.emailflighttempl, { fromemail: GLOBAL_FROMEMAIL, fromname: GLOBAL_FROMNAME }, { alert: showAlert, send: sendRequest });
   });
   return onPick;

@@ -6,10 +6,11 @@ import { createSearchPageState } from '../../flight_search/page-state.ts';
 import type { SearchPageState } from '../../flight_search/page-state.ts';
 import { installFakeFetch } from '../../flight_search/testing/fake-fetch.ts';
 import type { FakeRequest } from '../../flight_search/testing/fake-fetch.ts';
-import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
+import { item, loadFlightPageDom, setFormValues as setForm } from '../../flight_search/testing/page-dom.ts';
 import { DECEMBER_PROFILE } from './december-profiles.ts';
 import { setupDecemberFlightPage } from './december-page-setup.ts';
-import { runDeepLink, validateSearchAndGetResults } from './december-search.ts';
+import { runDeepLink, searchFromHistory, validateSearchAndGetResults } from './december-search.ts';
+import { populateHistoryPanelList } from '../../flight_search/history.ts';
 
 let requests: FakeRequest[];
 let state: SearchPageState;
@@ -22,14 +23,6 @@ const ids = (list: string): string[] => (Array.from(byId(list).children) as HTML
 const row = (r: FakeRequest): string => [r.params.get('prefcarrier'), ...r.params.getAll('searchtype')].join('/');
 const answer = (r: FakeRequest, id: string, price = 5000): void =>
   r.respond({ page: item({ price, id }), pagetw: item({ price, id: `${id}-tw` }), airlines: {}, airports: {} });
-
-function setForm(values: Record<string, string>): void {
-  for (const [id, v] of Object.entries(values)) {
-    const el = byId(id);
-    if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.value = v;
-    else el.textContent = v;
-  }
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -135,5 +128,22 @@ describe('the December fan-out', () => {
     expect(searches()[0]?.params.get('prefclass')).toBe('B');
     expect(activeScreenId()).toBe('searchresultstwoway');
     expect(byId('returnbutton').classList.contains('active')).toBe(true);
+  });
+
+  it('lists recent searches oldest first; a replay is one "All" request of the stored query, in economy, on the one-way screen', async () => {
+    setForm({ cabin: 'B' });
+    validateSearchAndGetResults(state);
+    setForm({ destinationairport: 'BOM', destinationdetails: 'Mumbai,India', cabin: 'E' });
+    validateSearchAndGetResults(state);
+    populateHistoryPanelList(state);
+    const items = Array.from(document.querySelectorAll<HTMLElement>('#recenthistory [data-querystr]'));
+    expect(items.map((i) => i.textContent?.replace(/\s+/g, ' ').trim().split(' 01 Aug')[0])).toEqual(['New Delhi to Bangalore', 'New Delhi to Mumbai']);
+    const query = new URLSearchParams(items[0]?.dataset.querystr ?? '');
+    expect([...query.keys()]).toEqual(['origin', 'destination', 'jdate', 'rdate', 'jtype', 'numadults', 'numchildren', 'numinfants', 'prefcarrier', 'prefclass', 'originname', 'destinationname', 'agentid']);
+    expect(query.get('prefclass')).toBe('E');
+    const before = searches().length;
+    searchFromHistory(state, items[0]?.dataset.querystr ?? '');
+    expect(searches().slice(before).map(row)).toEqual(['All']);
+    expect(activeScreenId()).toBe('searchresultsoneway');
   });
 });

@@ -2,6 +2,7 @@
 // carrier fan-out, and the cut-down `fsold` with one request for all carriers.
 import { LIVE_PROFILE } from '../../flight_search/flight-page-profile.ts';
 import type { FlightPageProfile } from '../../flight_search/flight-page-profile.ts';
+import { PLACEHOLDER_CARRIERS } from '../../flight_search/filter-panels.ts';
 
 export const DECEMBER_CARRIERS = ['6E', 'SG', 'G8', 'AI', '9W', 'UK', 'LB', 'I5'] as const;
 
@@ -32,5 +33,7 @@ export const FSOLD_PROFILE: FlightPageProfile = {
   requestRows: [],
   specialRows: 0,
   allCarrierTimeoutMs: 120000,
+  // its page holds no "Air Vistara" box
+  placeholderOneWay: PLACEHOLDER_CARRIERS.oneway.filter(([code]) => code !== 'UK'),
   review: { currencyLabel: 'Rs', fareRulesTag: false, refundability: 'none' },
 };

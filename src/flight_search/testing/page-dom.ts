@@ -47,3 +47,12 @@ export function item(s: ItemSpec = {}): string {
     .join(' ');
   return `<li class="customflight ${s.cls ?? ''}" data-test-id="${s.id ?? ''}" ${a}><span>${s.airline ?? '6E'} ${s.dep ?? ''}</span></li>`;
 }
+
+/** Sets form fields as a user would leave them: inputs and lists by value, boxes by their text. */
+export function setFormValues(values: Record<string, string>): void {
+  for (const [id, v] of Object.entries(values)) {
+    const el = document.getElementById(id);
+    if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.value = v;
+    else if (el) el.textContent = v;
+  }
+}
