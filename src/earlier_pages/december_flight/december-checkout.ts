@@ -104,10 +104,15 @@ function writeField(state: DecemberPageState, gen: number, id: string, v: string
   el.value = v;
 }
 
-/** A profile's "MS" is the "MISS" of a form that offers no "MS". */
+/** A profile's "MS" is the "MISS" of a form that offers no "MS", and the other way round. */
+export function offeredTitle(title: string, options: readonly string[]): string {
+  const other: Record<string, string> = { MS: 'MISS', MISS: 'MS' };
+  const alt = other[title];
+  return alt && !options.includes(title) && options.includes(alt) ? alt : title;
+}
+
 function titleOffered(id: string, title: string): string {
-  const options = Array.from(byId<HTMLSelectElement>(id)?.options ?? []).map((o) => o.value);
-  return title === 'MS' && !options.includes('MS') && options.includes('MISS') ? 'MISS' : title;
+  return offeredTitle(title, Array.from(byId<HTMLSelectElement>(id)?.options ?? []).map((o) => o.value));
 }
 
 function fillSelect(id: string, names: readonly string[], chosen: string): void {
