@@ -54,10 +54,10 @@ export function populateHistoryPanelList(state: PageState): void {
   const list = document.getElementById('recenthistory');
   const records = readFlightSearchHistory();
   if (!list || !records) return;
-  const items = records
-    .filter((r): r is Record<string, unknown> => Boolean(r) && typeof r === 'object');
-  if (flightPageProfile().historyNewestFirst) items.reverse();
-  const rows = items.map((r) => {
+  const kept = records.filter((r): r is Record<string, unknown> => Boolean(r) && typeof r === 'object');
+  // the earlier pages list them in stored order
+  const items = (flightPageProfile().historyNewestFirst ? kept.reverse() : kept)
+    .map((r) => {
       const route = `${routeCity(str(r.origin))} to ${routeCity(str(r.destination))}`;
       const pax = `${str(r.numadults)} adult, ${str(r.numchildren)} child, ${str(r.numinfants)} infant`;
       const round = str(r.jtype) === 'RoundTrip';
@@ -71,7 +71,7 @@ export function populateHistoryPanelList(state: PageState): void {
         </button>
       </li>`;
     });
-  showTemplate(list, html`${rows}`);
+  showTemplate(list, html`${items}`);
 }
 
 /** "clear": the recent searches go; the recent origins stay. */
