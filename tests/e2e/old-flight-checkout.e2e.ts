@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectDialog, field } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
-import { daysFromNow, openFlightSearch, pickDate, search } from './flight-search-support.ts';
+import { daysFromNow, openFlightSearch, pickDate, search, signedIn } from './flight-search-support.ts';
 import { continueToForm, pickFromList, signInToFlights } from './flight-review-support.ts';
 import { bookingRequests, expectLanded, sentBooking } from './flight-booking-support.ts';
 import { child, childText } from '../../server/fixtures/booking-xml.ts';
@@ -145,5 +145,36 @@ test.describe('Old flight page: checkout', () => {
     const b = sentBooking(bookingRequests(standin).at(-1));
     expect([b.actioncode, b.text('bookingChannel'), b.text('paymentmode')]).toEqual(['FSBOOKINGENTRY', 'b2c', 'debitcard']);
     expect(b.text('taxInfoStr')).not.toBe('');
+  });
+
+  test('a signed-in agent without stored credentials is told before any reconfirmation or account request', async ({ page, standin, watch }) => {
+    await signedIn(page);
+    await openFlightSearch(page, PAGE);
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await continueToForm(page);
+    await expectDialog(watch, 'We are sorry, we cannot book this flight right now, please signin and try again');
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    expect(standin.operation('FS000')).toHaveLength(0);
+    expect(standin.operation('MU004')).toHaveLength(0);
+  });
+
+  test('"Email" of an international round trip: the dialog sends a template naming both directions', async ({ page, standin, watch }) => {
+    await openFlightSearch(page, PAGE);
+    await toDubai(page);
+    await page.getByRole('button', { name: 'ROUND TRIP' }).click();
+    await pickDate(page, 'retdateli', daysFromNow(6));
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await expect(page.locator('#flightselectbox_content')).toContainText('Dubai,United Arab Emirates(DXB) to');
+    await page.getByRole('button', { name: 'Email' }).click();
+    await expectDialog(watch, 'Native Email Mailing is not Available');
+    await page.locator('#tripemail').fill('friend@example.test');
+    await page.getByRole('button', { name: 'Send Email' }).click();
+    await expectDialog(watch, 'Email Sent');
+    const sent = standin.requests('dispatch.jsp').filter((r) => r.query.some(([k, v]) => k === 'opid' && v === 'EM001'));
+    const html = field(sent[0] as never, 'htmlcontent') ?? '';
+    expect(html).toContain('New Delhi,India(DEL) to Dubai,United Arab Emirates(DXB) on');
+    expect(html).toContain('Dubai,United Arab Emirates(DXB) to New Delhi,India(DEL) on');
   });
 });
