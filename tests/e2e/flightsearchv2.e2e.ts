@@ -104,6 +104,9 @@ test.describe('flightsearchv2: checkout', () => {
     await expect(page.locator('#paymentmode')).toHaveCount(0);
     await expect(page.locator('#pgchargesinfo')).toHaveText(/^\[we charge an additional convenience fee of Rs \d+\]$/);
     await expectAccessible(page, 'v2 traveller form');
+    // an empty code: silently nothing
+    await page.getByRole('button', { name: 'Apply Promo' }).click();
+    expect(standin.requests('dispatch.jsp').filter((r) => field(r, 'actioncode') === 'GETPROMODETAILS')).toHaveLength(0);
     await page.locator('#promocode').fill('FLYORV150');
     await page.getByRole('button', { name: 'Apply Promo' }).click();
     await expect.poll(() => watch.dialogs.some((d) => d.startsWith('You got a discount of Rs '))).toBe(true);
@@ -139,5 +142,23 @@ test.describe('flightsearchv2: checkout', () => {
     await expect(page.locator('#paxselectbox')).toBeVisible();
     await expect(page.locator('#finalbook')).toBeEnabled();
     expect(bookingRequests(standin)).toHaveLength(0);
+  });
+
+  test('a domestic round trip is booked with the INTL code and its flight string, without FS003', async ({ page, standin }) => {
+    await openFlightSearch(page, PAGE);
+    await page.getByRole('button', { name: 'ROUND TRIP' }).click();
+    await pickDate(page, 'retdateli', daysFromNow(5));
+    await search(page);
+    const picked = await pickFromList(page, 'sortlist');
+    await continueToForm(page);
+    await fillGuest(page, 'v2.roundtrip@example.test');
+    const popup = page.waitForEvent('popup');
+    await page.locator('#finalbook').click();
+    await popup;
+    expect(standin.operation('GENERIC', 'FS003')).toHaveLength(0);
+    const b = sentBooking(bookingRequests(standin).at(-1));
+    expect(b.actioncode).toBe('FSBOOKINGENTRYINTL');
+    expect(b.text('taxInfoStr')).toContain(':::');
+    expect(b.text('totalinvoice')).toBe(String(Number(picked.price)));
   });
 });
