@@ -93,7 +93,7 @@ const total = (name) => {
   const r = rows.find((x) => x.page === name);
   return r ? Number(r['JS (KB gz)']) + Number(r['later JS (KB gz)']) : 0;
 };
-for (const earlier of ['flightsearch_14dec', 'fsold']) {
+for (const earlier of ['flightsearch_14dec', 'fsold', 'flightsearch_old', 'flightsearchv2']) {
   if (total(earlier) > total('flightsearch')) {
     console.error(`${earlier}: ${total(earlier).toFixed(1)} KB of JavaScript, more than flightsearch (${total('flightsearch').toFixed(1)} KB)`);
     process.exitCode = 1;

@@ -65,7 +65,7 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function makeRequest(method: string, rawPath: string, query: Pairs, form: Pairs, origin: string): StandinRequest {
+function makeRequest(method: string, rawPath: string, query: Pairs, form: Pairs, origin: string, referer?: string): StandinRequest {
   const endpoint = rawPath.replace(/^\/+/, '');
   const fieldAll = (name: string): string[] => [
     ...query.filter(([k]) => k === name).map(([, v]) => v),
@@ -78,6 +78,7 @@ function makeRequest(method: string, rawPath: string, query: Pairs, form: Pairs,
     query,
     form,
     origin,
+    referer,
     field(name) {
       const f = form.find(([k]) => k === name);
       if (f) return f[1];
@@ -165,7 +166,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       form = parsePairs(body);
     }
     requests.push({ method, path: rawPath, query, form });
-    const sreq = makeRequest(method, rawPath, query, form, origin);
+    const sreq = makeRequest(method, rawPath, query, form, origin, req.headers.referer);
 
     const control = takeControl(sreq);
     if (control) {

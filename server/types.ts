@@ -16,6 +16,8 @@ export interface StandinRequest {
   has(name: string): boolean;
   /** The origin the request reached (for addresses the stand-in hands out). */
   origin: string;
+  /** The address of the page that sent it, where the browser names one. */
+  referer?: string;
 }
 
 export interface StandinReply {

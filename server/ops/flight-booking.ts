@@ -243,11 +243,14 @@ function book(req: StandinRequest): StandinReply {
   const paymentmode = childText(root, 'paymentmode');
   const credentials = child(root, 'credentials');
   const corporateBlock = CORPORATE.includes(actioncode);
+  // the old page sends the corporate account on the "b2e" channel with the entry codes and the credentials
+  const corporateAccount =
+    GATEWAY.includes(actioncode) && paymentmode === 'cashcard' && childText(root, 'bookingType') === 'mobile' && childText(root, 'bookingChannel') === 'b2e';
 
   // who books, by the credentials block the action code asks for
   let account: Account | undefined;
   let paymentKind: PaymentKind;
-  if (BILLING.includes(actioncode) || corporateBlock) {
+  if (BILLING.includes(actioncode) || corporateBlock || corporateAccount) {
     // the earlier pages' document ("mobile") carries the plain password and no API key
     const earlier = childText(root, 'bookingType') === 'mobile' && childText(credentials, 'apikey') === '';
     if (!earlier && childText(credentials, 'apikey') !== deployment.secrets.bookingApiKey) return bookingRefused(AUTH_FAILED, 401);

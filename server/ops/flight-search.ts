@@ -40,6 +40,8 @@ type FieldName = (typeof FIELD_NAMES)[number];
 export type FlightSearchFields = Partial<Record<FieldName, string>> & {
   /** Every searchtype of the query, in order (a special round trip sends two). */
   searchtypes?: string[];
+  /** The second-generation page asks each carrier for whole round trips. */
+  wholeRoundTrips?: boolean;
 };
 
 const GUARD_FIELDS = ['origin', 'destination', 'jdate', 'rdate', 'jtype', 'numadults', 'numchildren', 'numinfants'] as const;
@@ -67,6 +69,7 @@ export function searchParams(f: FlightSearchFields): FlightSearchParams {
     searchtype: types.find((t) => t !== 'specialroundtrip') ?? '',
     specialRoundTrip: types.includes('specialroundtrip'),
     faretype: f.faretype ?? 'all',
+    wholeRoundTrips: f.wholeRoundTrips === true,
   };
 }
 
@@ -110,6 +113,8 @@ function fieldsOf(req: StandinRequest): FlightSearchFields {
   const out: FlightSearchFields = {};
   for (const name of FIELD_NAMES) if (req.has(name)) out[name] = req.field(name);
   out.searchtypes = req.fieldAll('searchtype');
+  // alike on the wire: the requesting page tells the second generation's round trips apart
+  if (/\/flightsearchv2\.html/.test(req.referer ?? '')) out.wholeRoundTrips = true;
   return out;
 }
 

@@ -526,7 +526,9 @@ function requestFailed(state: PageState, kind: Kind, ctx: RequestContext): void 
   switchFiltersOff(state, roundTrip ? 'roundtrip' : 'oneway');
   whenItemsIn(state, ctx, [], () => {
     afterAnswer(state, a, roundTrip);
-    if (allFailed && flightPageProfile().allFailed === 'search-screen') {
+    const onAllFailed = flightPageProfile().allFailed;
+    if (allFailed && onAllFailed !== 'note') {
+      if (onAllFailed === 'alert-and-search-screen') showAlert(SINGLE_FAILURE);
       hide(state);
       hideTw(state);
       gotoHomePage();

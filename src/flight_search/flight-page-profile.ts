@@ -9,7 +9,7 @@ export interface RequestRow {
 
 export interface FlightPageProfile {
   /** The page the profile belongs to. */
-  page: 'flightsearch' | 'flightsearch_14dec' | 'fsold';
+  page: 'flightsearch' | 'flightsearch_14dec' | 'fsold' | 'flightsearch_old' | 'flightsearchv2';
   /** The per-carrier request set, in sending order (a search sends the first rows it needs). */
   requestRows: readonly RequestRow[];
   /** How many of the first rows go again as special round trips. */
@@ -29,7 +29,13 @@ export interface FlightPageProfile {
   twoListTimeoutMs: number;
   allCarrierTimeoutMs: number;
   /** A fan-out whose every request failed: a note with "Search again", or silently back to the search screen. */
-  allFailed: 'note' | 'search-screen';
+  allFailed: 'note' | 'search-screen' | 'alert-and-search-screen';
+  /** A round trip fans out into the one-way list, each offer a whole round trip (no two-list screen). */
+  roundTripOneList?: boolean;
+  /** A recent search replays with its saved cabin (else "E"). */
+  historyKeepsCabin?: boolean;
+  /** A deep link always waits and re-searches, also for two domestic airports. */
+  deepLinkReSearch?: boolean;
   /** A finished search without items shows the no-results note. */
   noResultsNote: boolean;
   /** The one-way filter panel's carriers before any reply (null: the page's own list). */

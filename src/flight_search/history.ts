@@ -27,7 +27,7 @@ type PageState = SearchState & Pick<SearchPageState, 'global_appflow' | 'global_
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** The history query string of a stored record (cabin always "E"). */
+/** The history query string of a stored record (cabin "E", unless the page keeps the saved one). */
 export function historyStringOfRecord(record: Record<string, unknown>, agentid: string): string {
   const origin = str(record.origin);
   const destination = str(record.destination);
@@ -41,7 +41,7 @@ export function historyStringOfRecord(record: Record<string, unknown>, agentid: 
     numchildren: str(record.numchildren),
     numinfants: str(record.numinfants),
     prefcarrier: 'All',
-    prefclass: 'E',
+    prefclass: flightPageProfile().historyKeepsCabin ? str(record.cabin) || 'E' : 'E',
     originname: origin,
     destinationname: destination,
     agentid,

@@ -3,6 +3,10 @@
 import { TITLE_OPTIONS } from '../../flight_review/traveller-form.ts';
 import type { TravellerKind } from '../../flight_booking/traveller-values.ts';
 import { START_SIGNUP_EXISTS } from '../../shell/signup.ts';
+import type { PaymentOption } from '../../shell/init/tables.ts';
+import type { ActionCode } from '../../flight_booking/booking-request.ts';
+import type { DecemberTaxKind } from './december-pricing.ts';
+import type { DecemberTraveller } from './december-booking-request.ts';
 
 /** What a reconfirmation gets from the form it was sent for. */
 export interface ReconfirmInput {
@@ -41,6 +45,18 @@ export interface CheckoutProfile {
   terms: { openTerms: () => void; openPrivacy: () => void } | null;
   /** The page's own reconfirmation; without one, FSTAXES or FSRTTAXES. */
   reconfirm?: Reconfirm;
+  /** Which of FSTAXES and FSRTTAXES, where the page chooses otherwise. */
+  taxKind?: (domint: string, jtype: string, isnormalrt: boolean) => DecemberTaxKind;
+  /** The payment list from the app type and the login XML, where the page chooses otherwise. */
+  paymentOptions?: (apptype: string, loginxml: string) => readonly PaymentOption[];
+  /** `bookingChannel` from the login XML, where the page has its own. */
+  channel?: (loginxml: string) => string;
+  /** The page's own action codes. */
+  actionCode?: (o: { paymentmode: string; channel: string; domint: string; jtype: string }) => ActionCode;
+  /** A check of each traveller before the passport checks. */
+  travellerCheck?: (t: DecemberTraveller) => string | null;
+  /** The profile fills nothing without its passport and profile master. */
+  prefillNeedsPassport?: boolean;
 }
 
 export const DECEMBER_CHECKOUT: CheckoutProfile = {
@@ -81,4 +97,5 @@ export const SECOND_GENERATION_BASE: Omit<CheckoutProfile, 'terms' | 'reconfirm'
   promo: { totalinvoice: false, emptyMessage: false, rules: false },
   feeNote: (fee) => `[we charge an additional convenience fee of Rs ${fee}]`,
   existingUser: { message: START_SIGNUP_EXISTS, toSignin: false },
+  prefillNeedsPassport: true,
 };

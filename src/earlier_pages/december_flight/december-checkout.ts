@@ -104,6 +104,17 @@ function writeField(state: DecemberPageState, gen: number, id: string, v: string
   el.value = v;
 }
 
+/** A profile's "MS" is the "MISS" of a form that offers no "MS", and the other way round. */
+export function offeredTitle(title: string, options: readonly string[]): string {
+  const other: Record<string, string> = { MS: 'MISS', MISS: 'MS' };
+  const alt = other[title];
+  return alt && !options.includes(title) && options.includes(alt) ? alt : title;
+}
+
+function titleOffered(id: string, title: string): string {
+  return offeredTitle(title, Array.from(byId<HTMLSelectElement>(id)?.options ?? []).map((o) => o.value));
+}
+
 function fillSelect(id: string, names: readonly string[], chosen: string): void {
   const el = byId<HTMLSelectElement>(id);
   if (!el) return;
@@ -141,7 +152,7 @@ function getTaxes(state: DecemberPageState, gen: number): void {
     else state.global_finaltaxinfostr = state.global_ow_selectedflight;
     return;
   }
-  const kind = decemberTaxKind(state.global_domint, state.globaljtype, state.global_isnormalrt);
+  const kind = (profile.taxKind ?? decemberTaxKind)(state.global_domint, state.globaljtype, state.global_isnormalrt);
   const stored = getStoredCredentials();
   if (!stored.userid || !stored.password) {
     // a guest books with the flight string; a signed-in user without credentials is told
@@ -262,9 +273,9 @@ function getProfileDetails(state: DecemberPageState, gen: number): void {
     if (!r.ok || !state.formgen.isCurrent(gen)) return;
     state.global_profileobject = r.value;
     const carrier = state.global_ow_selectedflight.split(',')[0] ?? '';
-    const fill = readProfile(r.value, carrier, state.global_domint === 'international');
+    const fill = readProfile(r.value, carrier, state.global_domint === 'international', profile.prefillNeedsPassport);
     if (!fill) return;
-    for (const [id, v] of fill.writes) writeField(state, gen, id, v);
+    for (const [id, v] of fill.writes) writeField(state, gen, id, id === 'adult1title' ? titleOffered(id, v) : v);
     state.corporate = { corporateid: fill.corporateid, corporatename: fill.corporatename };
     // the masters reply may come later: the profile's choice survives it
     state.profilemasters = { department: fill.department, costcenter: fill.costcenter };
@@ -314,6 +325,7 @@ export function createPaxDiv(state: DecemberPageState): void {
       apptype,
       bookingType: state.global_bookingtype,
       sellingprice: price,
+      loginxml: state.global_loginxml,
       onPromo: () => getPromoDetails(state),
       onBook: () => validateAndBook(state),
     }),
@@ -346,6 +358,10 @@ export function validateAndBook(state: DecemberPageState): void {
   if (!value('paxemail')) return stop(state, 'invalid paxemail');
   if (!value('paxmobile')) return stop(state, 'invalid paxmobile');
   const mode = profile.payment === 'creditcard' ? 'creditcard' : value('paymentmode');
+  // names are checked before a guest is signed up with them
+  const named = profile.travellerCheck;
+  const unnamed = named ? readTravellers(document, counts(state)).map(named).find((m) => m !== null) : undefined;
+  if (unnamed) return stop(state, unnamed);
   if (state.global_loggedinagentid) {
     bookFlight(state, mode);
     return;
@@ -405,10 +421,11 @@ function bookFlight(state: DecemberPageState, mode: string): void {
     if (!stored.userid || !stored.password) return stop(state, FLIGHT_SIGNIN_REFUSAL);
   }
   const corporate = profile.corporate && isDecemberCorporate(apptype, state.global_bookingtype);
+  const channel = profile.channel ? profile.channel(state.global_loginxml) : profile.bookingChannel === 'b2c' ? 'b2c' : apptype;
   const bookingxml = decemberBookingXml({
     taxInfoStr: state.global_finaltaxinfostr,
     apptype,
-    bookingChannel: profile.bookingChannel === 'b2c' ? 'b2c' : apptype,
+    bookingChannel: channel,
     corporateBlock: corporate,
     bookingType: state.global_bookingtype,
     promocode: state.global_promocode,
@@ -435,7 +452,9 @@ function bookFlight(state: DecemberPageState, mode: string): void {
       cachekeytw: state.global_quirel_keytw,
     },
   });
-  const actioncode = decemberActionCode({
+  const actioncode = profile.actionCode
+    ? profile.actionCode({ paymentmode: mode, channel, domint: state.global_domint, jtype: state.globaljtype })
+    : decemberActionCode({
     apptype,
     bookingType: corporate ? 'sbt' : 'b2b',
     paymentmode: mode,

@@ -59,7 +59,7 @@ export function fanOutQueries(key: SearchKey, ctx: QueryContext, requestid?: str
 
 function fanOut(state: SearchPageState, key: SearchKey, ctx: QueryContext, requestid?: string): void {
   const queries = fanOutQueries(key, ctx, requestid);
-  const roundTrip = state.globaljtype === 'RoundTrip';
+  const roundTrip = state.globaljtype === 'RoundTrip' && !flightPageProfile().roundTripOneList;
   startFanOut(state, roundTrip, queries, roundTrip ? queries.slice(0, flightPageProfile().specialRows) : []);
 }
 
@@ -83,7 +83,7 @@ function runSearch(state: SearchPageState, requestid?: string): void {
   beginSearch(state);
   state.global_isnormalrt = false;
   emptySelection(state);
-  chooseResultScreen(state, domestic);
+  chooseResultScreen(state, domestic && !flightPageProfile().roundTripOneList);
   const key = setCurrentSearch(state, form);
   appendFlightSearchHistory(recentSearchOf(state, form));
   appendFlightOrigins(state.global_origin, state.global_destination);
@@ -145,7 +145,7 @@ export function runDeepLink(state: SearchPageState, search: string = window.loca
   const params = new URLSearchParams(search);
   const querystr = deepLinkQuery(params, state.global_loggedinagentid);
   if (!querystr) return;
-  const fanOutPage = flightPageProfile().requestRows.length > 0;
+  const fanOutPage = flightPageProfile().requestRows.length > 0 && !flightPageProfile().deepLinkReSearch;
   if (!fanOutPage || !isDomesticSearch(params.get('start') ?? '', params.get('end') ?? '')) {
     scheduleSearchStart(state, () => searchFromHistory(state, querystr), DEEP_LINK_DELAY_MS);
     return;

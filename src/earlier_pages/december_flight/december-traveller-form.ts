@@ -22,6 +22,8 @@ export interface PaxFormInput {
   apptype: string;
   bookingType: string;
   sellingprice: number | string;
+  /** The login XML, for a page whose payment list reads it. */
+  loginxml?: string;
   onPromo: () => void;
   onBook: () => void;
 }
@@ -77,7 +79,9 @@ export function paxFormTemplate(i: PaxFormInput): TemplateResult {
       <input type="hidden" id="paxprofileid" name="paxprofileid" value="" />
       <label class="field-label" for="paxmobile">Mobile Number</label>
       <input type="tel" id="paxmobile" name="paxmobile" .value=${i.mobile} autocomplete="tel" />
-      ${i.profile.payment === 'by-apptype' ? paymentModeSelect(paymentOptionsFor(i.apptype, i.bookingType)) : nothing}
+      ${i.profile.payment === 'by-apptype'
+        ? paymentModeSelect(i.profile.paymentOptions ? i.profile.paymentOptions(i.apptype, i.loginxml ?? '') : paymentOptionsFor(i.apptype, i.bookingType))
+        : nothing}
       ${corporate
         ? html`<label class="field-label" for="corporatedepartment">Department</label><select id="corporatedepartment"></select>
             <label class="field-label" for="corporatecostcenter">Costcenter</label><select id="corporatecostcenter"></select>
@@ -152,11 +156,13 @@ type Obj = Record<string, unknown>;
 const obj = (v: unknown): Obj | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Obj) : null);
 
 /** What a GETPROFILEDETAILS reply writes into the first adult and the page-wide fields. */
-export function readProfile(reply: unknown, carrier: string, international: boolean): ProfileFill | null {
+export function readProfile(reply: unknown, carrier: string, international: boolean, needsPassport = false): ProfileFill | null {
   const complete = obj(obj(readEnvelope(reply).Result)?.CompleteProfile);
   if (!complete) return null;
   const master = obj(complete.ProfileMaster);
   const passport = obj(asList(obj(complete.PassportMasterList)?.PassportMaster as unknown)[0]);
+  // the earlier pages read the passport and the profile id first: without them nothing is filled
+  if (needsPassport && (!passport || !master)) return null;
   const memberships = obj(complete.MembershipMasterList)?.MembershipMaster;
   const writes: [string, string][] = [];
   if (memberships !== undefined) {

@@ -1,0 +1,114 @@
+// The live page against flightsearch_old and flightsearchv2, point by point: each row runs
+// the same modules under the three profiles and checks what each page does.
+import { afterEach, describe, expect, it } from 'vitest';
+import { LIVE_PROFILE, flightPageProfile, useFlightPageProfile } from '../../flight_search/flight-page-profile.ts';
+import type { FlightPageProfile } from '../../flight_search/flight-page-profile.ts';
+import { baseQueryFields, perCarrierQueries, queryText, withFareType } from '../../flight_search/search-query.ts';
+import { guardAccepts } from '../../flight_search/fan-out.ts';
+import { createSearchPageState } from '../../flight_search/page-state.ts';
+import { historyStringOfRecord } from '../../flight_search/history.ts';
+import { paymentOptionsFor } from '../../shell/init/tables.ts';
+import { actionCodeFor } from '../../flight_booking/booking-request.ts';
+import { fanOutQueries } from '../december_flight/december-search.ts';
+import { SECOND_GENERATION_BASE } from '../december_flight/checkout-profile.ts';
+import { OLD_PROFILE, V2_PROFILE } from './earlier-profiles.ts';
+import { OLD_CHECKOUT, oldActionCode, oldPaymentOptions } from './old-checkout.ts';
+import { SECOND_GENERATION_CHECKOUT } from './second-generation-checkout.ts';
+
+afterEach(() => useFlightPageProfile(LIVE_PROFILE));
+
+const key = { origin: 'DEL', destination: 'BOM', jdate: '2030-08-01', rdate: '2030-08-05', jtype: 'RoundTrip', numadults: '1', numchildren: '0', numinfants: '0' };
+const ctx = { prefclass: 'E', agentid: 'ORVAG10234', apptype: 'b2b' };
+const names = (q: string): string[] => Array.from(new URLSearchParams(q).keys());
+
+function under(p: FlightPageProfile, run: () => unknown): unknown {
+  useFlightPageProfile(p);
+  try {
+    return run();
+  } finally {
+    useFlightPageProfile(LIVE_PROFILE);
+  }
+}
+
+interface Row {
+  point: string;
+  live: () => unknown;
+  old: () => unknown;
+  v2: () => unknown;
+  expected: [unknown, unknown, unknown];
+}
+
+const requests = (): unknown => {
+  const p = flightPageProfile();
+  const queries = p.page === 'flightsearch' ? perCarrierQueries(key, ctx, 13) : fanOutQueries(key, ctx);
+  return [queries.length, p.specialRows, p.roundTripOneList === true ? 'one list' : 'two lists'];
+};
+const queryTail = (): unknown => names(withFareType(queryText(baseQueryFields(key, 'AI', ctx)), 'all')).slice(11);
+const guard = (): unknown => guardAccepts(createSearchPageState(), { searchquery: 'other' }, { generation: 0, cabin: '', faretype: 'all' });
+const indicator = (): unknown => [flightPageProfile().indicatorEndsAt, flightPageProfile().progressLimitMs];
+const deepLink = (): unknown => (flightPageProfile().deepLinkReSearch ? 're-search after 2000 ms' : 'domestic at once');
+const replayCabin = (): unknown => new URLSearchParams(historyStringOfRecord({ origin: 'A(DEL)', destination: 'B(BOM)', cabin: 'B' }, '')).get('prefclass');
+const allFailed = (): unknown => flightPageProfile().allFailed;
+
+describe('live flightsearch against flightsearch_old and flightsearchv2', () => {
+  it.each<Row>([
+    { point: 'requests', live: requests, old: requests, v2: requests, expected: [[13, 6, 'two lists'], [8, 6, 'two lists'], [6, 0, 'one list']] },
+    { point: 'query fields after agentid', live: queryTail, old: queryTail, v2: queryTail, expected: [['apptype', 'faretype'], [], []] },
+    { point: 'guard: a reply with another echo', live: guard, old: guard, v2: guard, expected: [false, true, true] },
+    { point: 'indicator', live: indicator, old: indicator, v2: indicator, expected: [['all', 30000], [5, 20000], ['all', 20000]] },
+    { point: 'deep link', live: deepLink, old: deepLink, v2: deepLink, expected: ['domestic at once', 'domestic at once', 're-search after 2000 ms'] },
+    { point: 'a Business recent search replays in', live: replayCabin, old: replayCabin, v2: replayCabin, expected: ['E', 'B', 'B'] },
+    { point: 'every request failed', live: allFailed, old: allFailed, v2: allFailed, expected: ['note', 'search-screen', 'alert-and-search-screen'] },
+  ])('$point', ({ live, old, v2, expected }) => {
+    expect([under(LIVE_PROFILE, live), under(OLD_PROFILE, old), under(V2_PROFILE, v2)]).toEqual(expected);
+  });
+
+  it('corporate: the live search and policy, the old page SbtEnabled only, none on v2', () => {
+    const employee = '<Root><SbtEnabled>true</SbtEnabled></Root>';
+    expect(paymentOptionsFor('b2e', 'sbt').map(([m]) => m)).toEqual(['cashcard']);
+    expect(oldPaymentOptions('b2e', employee).map(([, l]) => l)).toEqual(['Corporate Account', 'CreditCard']);
+    expect(OLD_CHECKOUT.corporate).toBe(false);
+    expect(SECOND_GENERATION_CHECKOUT.corporate).toBe(false);
+    expect(OLD_PROFILE.requestRows.some((r) => r.searchtype)).toBe(false);
+  });
+
+  it('form: MR/MRS/MS with the payment list on the old page, MR/MRS/MISS, card only and Terms on v2', () => {
+    expect(OLD_CHECKOUT.titles.adult.map(([v]) => v)).toEqual(['MR', 'MRS', 'MS']);
+    expect(OLD_CHECKOUT.payment).toBe('by-apptype');
+    expect(SECOND_GENERATION_CHECKOUT.titles.adult.map(([v]) => v)).toEqual(['MR', 'MRS', 'MISS']);
+    expect(SECOND_GENERATION_CHECKOUT.payment).toBe('creditcard');
+    expect(SECOND_GENERATION_CHECKOUT.terms).not.toBeNull();
+    expect(OLD_CHECKOUT.terms).toBeNull();
+  });
+
+  it('reconfirmation: FSTAXES or FSRTTAXES on the old page, FS003 or the flight string on v2', () => {
+    expect([OLD_CHECKOUT.taxKind?.('domestic', 'RoundTrip', false), OLD_CHECKOUT.taxKind?.('international', 'OneWay', false)]).toEqual(['FSTAXES', 'FSRTTAXES']);
+    expect(OLD_CHECKOUT.reconfirm).toBeUndefined();
+    const input = { domint: 'international', jtype: 'OneWay', isnormalrt: false, flight: 'AI,1', agentid: '', keyow: '', keytw: '' };
+    expect(SECOND_GENERATION_CHECKOUT.reconfirm?.(input)).toBeNull();
+  });
+
+  it('action codes: six live, four on the old page, two on v2', () => {
+    const combos = ['creditcard', 'cashcard'].flatMap((paymentmode) =>
+      ['b2c', 'b2e'].flatMap((channel) =>
+        ['domestic', 'international'].flatMap((domint) => ['OneWay', 'RoundTrip'].map((jtype) => ({ paymentmode, channel, domint, jtype }))),
+      ),
+    );
+    const old = new Set(combos.map(oldActionCode));
+    expect([...old].sort()).toEqual(['FSBOOKINGBILLING', 'FSBOOKINGBILLINGINTL', 'FSBOOKINGENTRY', 'FSBOOKINGENTRYINTL']);
+    const live = new Set(
+      combos.flatMap((c) =>
+        ['b2b', 'sbt'].map((bookingType) =>
+          actionCodeFor({ appType: c.channel, bookingType, selectedMode: c.paymentmode, domint: c.domint, jtype: c.jtype, isnormalrt: true }),
+        ),
+      ),
+    );
+    expect(live.size).toBeGreaterThan(old.size);
+    expect(SECOND_GENERATION_BASE.payment).toBe('creditcard');
+  });
+
+  it('after booking and the guest that exists: mytrips on both, the message in place', () => {
+    expect(OLD_CHECKOUT.existingUser).toEqual({ message: 'There is a user already registered with this email, try a different email address', toSignin: false });
+    expect(SECOND_GENERATION_CHECKOUT.existingUser).toEqual(OLD_CHECKOUT.existingUser);
+  });
+});
