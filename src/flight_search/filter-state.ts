@@ -3,6 +3,7 @@
 import type { SearchState } from './page-state.ts';
 import { itemFacts, listItems, resultList } from './result-items.ts';
 import type { ItemFacts, ResultListId } from './result-items.ts';
+import { refreshRowWindow } from '../platform/lazy-rows/index.ts';
 
 type Window = readonly [number, number];
 
@@ -53,6 +54,7 @@ export function applyListFilter(list: HTMLElement | null, filter: ListFilter): v
   }
   if (hidden === 0) allShown.add(list);
   else allShown.delete(list);
+  refreshRowWindow(list);
 }
 
 function common(state: SearchState): Pick<ListFilter, 'nonstop' | 'refundable' | 'price'> {

@@ -4,6 +4,7 @@ import { dataValue, sortListByData } from '../platform/list-sort/index.ts';
 import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
 import { confirmDialogHtml } from '../shell/init/helpers.ts';
 import { resultList } from './result-items.ts';
+import { refreshRowWindow } from '../platform/lazy-rows/index.ts';
 import type { ResultListId } from './result-items.ts';
 
 export const SORT_KEYS = {
@@ -32,7 +33,9 @@ function cachedKey(el: Element, attribute: string): SortValue {
 
 export function sortList(id: ResultListId, key: SortKey, direction: SortDirection): void {
   const list = resultList(id);
-  if (list) sortListByData(list, SORT_KEYS[key], direction, { fixedClass: 'myClass', keyOf: cachedKey });
+  if (!list) return;
+  sortListByData(list, SORT_KEYS[key], direction, { fixedClass: 'myClass', keyOf: cachedKey });
+  refreshRowWindow(list);
 }
 
 export const sortCarrierAsc = (): void => sortList('sortlist', 'carrier', 'asc');

@@ -1,0 +1,228 @@
+// Long lists that stay quick on a phone. Every row stays in the list (its id, data-* and
+// place in the order), so picks, filters and sorts work on all of them, but:
+//  - only a window of rows around the screen is laid out; the rows before and after it
+//    take no layout (class row-off) and the list's padding stands in for their height,
+//    so a sort or a filter of thousands of rows lays out and paints about a hundred;
+//  - a row's content is built when the row first comes near the screen. The browser
+//    tracks which rows with content-visibility:auto are near the viewport, and its
+//    state-change event says when a row first is. Without that event a row is filled at
+//    once, as if it had never waited.
+// The window is found from the list's own box, read in an animation frame after a scroll
+// or a change, before any write of that frame: no layout read ever falls between writes.
+
+/** Builds a row's content; called once, when the row first nears the screen. */
+export type RowFill = (row: Element) => void;
+
+/** The class a row carries until it is filled: it keeps the row's height meanwhile. */
+export const PENDING_ROW_CLASS = 'row-pending';
+
+/** Filling rows in one task stops here, so a burst of rows never makes a long task. */
+const FILL_SLICE_MS = 8;
+
+const fills = new WeakMap<Element, RowFill>();
+const watched = new WeakSet<Element>();
+const queue = new Set<Element>();
+let scheduled = false;
+
+interface StateChangeEvent extends Event {
+  skipped: boolean;
+}
+
+/** Whether rows can wait: the browser reports when a row nears the viewport. */
+export function lazyRowsSupported(): boolean {
+  return typeof HTMLElement !== 'undefined' && 'oncontentvisibilityautostatechange' in HTMLElement.prototype;
+}
+
+function fill(row: Element): void {
+  const run = fills.get(row);
+  if (!run) return;
+  fills.delete(row);
+  row.classList.remove(PENDING_ROW_CLASS);
+  try {
+    run(row);
+  } catch (err) {
+    console.error('list row not filled', err);
+  }
+}
+
+function later(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (t: () => void, o?: object) => Promise<unknown> } }).scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(run, { priority: 'user-visible' }).catch(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+function drain(): void {
+  scheduled = false;
+  const deadline = performance.now() + FILL_SLICE_MS;
+  for (const row of queue) {
+    queue.delete(row);
+    // a row taken out of the document meanwhile waits for its next showing
+    if (row.isConnected) fill(row);
+    if (performance.now() >= deadline) break;
+  }
+  if (queue.size > 0 && !scheduled) {
+    scheduled = true;
+    later(drain);
+  }
+}
+
+function enqueue(row: Element): void {
+  if (!fills.has(row)) return;
+  queue.add(row);
+  if (!scheduled) {
+    scheduled = true;
+    later(drain);
+  }
+}
+
+/** Lets a list's rows wait for the screen (once per list). */
+export function watchLazyRows(list: Element): void {
+  if (watched.has(list) || !lazyRowsSupported()) return;
+  watched.add(list);
+  // the event does not bubble: the list hears it on the way down
+  list.addEventListener(
+    'contentvisibilityautostatechange',
+    (ev) => {
+      const row = ev.target as Element;
+      if (!(ev as StateChangeEvent).skipped && row.parentElement === list) enqueue(row);
+    },
+    { capture: true },
+  );
+}
+
+/**
+ * Gives a row its content builder. The row waits (marked pending) until it first nears the
+ * screen inside a watched list; without the browser's help it is filled now.
+ */
+export function deferRowContent(row: Element, build: RowFill): void {
+  fills.set(row, build);
+  if (!lazyRowsSupported()) {
+    fill(row);
+    return;
+  }
+  row.classList.add(PENDING_ROW_CLASS);
+}
+
+/** Whether a row still waits for its content. */
+export function rowPending(row: Element): boolean {
+  return fills.has(row);
+}
+
+/** Fills a row now if it still waits (something needs its content at once). */
+export function fillRowNow(row: Element): void {
+  queue.delete(row);
+  fill(row);
+}
+
+// ---- the window of laid-out rows --------------------------------------------------------
+
+/** The class of a row outside the window: it takes no layout. */
+export const OFF_ROW_CLASS = 'row-off';
+
+/** Rows laid out at least: short lists are laid out whole. */
+export const WINDOW_ROWS = 120;
+
+/** Height assumed for a row outside the window until rows have been measured (px). */
+const DEFAULT_ROW_HEIGHT = 100;
+
+interface RowWindow {
+  /** Index of the window's first row among the shown rows. */
+  start: number;
+  /** Average height of a laid-out row, measured. */
+  rowHeight: number;
+  /** A frame is asked for to check the window against the screen. */
+  framePending: boolean;
+}
+
+const windows = new WeakMap<HTMLElement, RowWindow>();
+
+function rowWindow(list: HTMLElement): RowWindow {
+  let w = windows.get(list);
+  if (!w) {
+    w = { start: 0, rowHeight: DEFAULT_ROW_HEIGHT, framePending: false };
+    windows.set(list, w);
+    const check = (): void => askFrame(list);
+    window.addEventListener('scroll', check, { passive: true });
+    window.addEventListener('resize', check, { passive: true });
+  }
+  return w;
+}
+
+/** The rows a filter left shown, in order. */
+function shownRows(list: HTMLElement): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (const el of Array.from(list.children)) if (!(el as HTMLElement).hidden) out.push(el as HTMLElement);
+  return out;
+}
+
+/** Lays out the window's rows (and only those) and sizes the padding for the rest. */
+function applyWindow(list: HTMLElement, w: RowWindow, shown: HTMLElement[]): void {
+  const size = Math.min(WINDOW_ROWS, shown.length);
+  w.start = Math.max(0, Math.min(w.start, shown.length - size));
+  const end = w.start + size;
+  shown.forEach((el, i) => {
+    const off = i < w.start || i >= end;
+    if (el.classList.contains(OFF_ROW_CLASS) !== off) el.classList.toggle(OFF_ROW_CLASS, off);
+  });
+  const top = `${Math.round(w.start * w.rowHeight)}px`;
+  const bottom = `${Math.round((shown.length - end) * w.rowHeight)}px`;
+  if (list.style.paddingTop !== top) list.style.paddingTop = top;
+  if (list.style.paddingBottom !== bottom) list.style.paddingBottom = bottom;
+}
+
+/** A row entering the list starts outside the window, so it costs no layout until placed. */
+export function placeOutsideWindow(row: Element): void {
+  row.classList.add(OFF_ROW_CLASS);
+}
+
+/**
+ * After rows came, went, moved or were hidden: the window's rows are laid out, the rest
+ * not, and a frame checks the window against the screen.
+ */
+export function refreshRowWindow(list: HTMLElement | null): void {
+  if (!list) return;
+  const w = rowWindow(list);
+  applyWindow(list, w, shownRows(list));
+  askFrame(list);
+}
+
+function askFrame(list: HTMLElement): void {
+  const w = windows.get(list);
+  if (!w || w.framePending || typeof requestAnimationFrame !== 'function') return;
+  w.framePending = true;
+  requestAnimationFrame(() => {
+    w.framePending = false;
+    recentre(list, w);
+  });
+}
+
+/** Moves the window when the screen comes within a screen of its edge (reads first, then writes). */
+function recentre(list: HTMLElement, w: RowWindow): void {
+  if (!list.isConnected) return;
+  const shown = shownRows(list);
+  const size = Math.min(WINDOW_ROWS, shown.length);
+  const end = w.start + size;
+  // reads
+  const box = list.getBoundingClientRect();
+  if (box.height === 0) return;
+  const screen = window.innerHeight || 800;
+  // writes only below
+  const windowTop = w.start * w.rowHeight;
+  const laidOut = box.height - windowTop - (shown.length - end) * w.rowHeight;
+  const windowBottom = windowTop + Math.max(0, laidOut);
+  const y = -box.top;
+  const coversAbove = w.start === 0 || windowTop <= y - screen;
+  const coversBelow = end >= shown.length || windowBottom >= y + 2 * screen;
+  if (coversAbove && coversBelow) return;
+  const measured = laidOut > 0 && size > 0 ? laidOut / size : w.rowHeight;
+  const middle = y + screen / 2;
+  const at =
+    middle < windowTop
+      ? w.start - (windowTop - middle) / w.rowHeight
+      : middle > windowBottom
+        ? end + (middle - windowBottom) / w.rowHeight
+        : w.start + (middle - windowTop) / measured;
+  w.rowHeight = measured;
+  w.start = Math.max(0, Math.min(Math.round(at - size / 2), shown.length - size));
+  applyWindow(list, w, shown);
+}
