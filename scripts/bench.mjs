@@ -166,9 +166,13 @@ async function measureRun(rate) {
   }
   await throttle();
   await page.locator('#searchbutton').click();
-  await page.waitForFunction((n) => document.querySelectorAll('#sortlist > li').length === n && document.getElementById('newmultiloader')?.hidden, ROWS.length * ITEMS, { timeout: 180000 });
+  await page.waitForFunction((n) => document.querySelectorAll('#sortlist > li').length === n && document.getElementById('newmultiloader')?.hidden, ROWS.length * ITEMS, {
+    timeout: 180000,
+    // polled now and then, not at every frame: the polling would be part of what is measured
+    polling: 250,
+  });
   // the last list update may still be queued behind the indicator
-  await page.waitForFunction(() => performance.getEntriesByName('flightsearch:reply').length >= 13, null, { timeout: 60000 });
+  await page.waitForFunction((n) => performance.getEntriesByName('flightsearch:reply').length >= n, ROWS.length, { timeout: 60000, polling: 250 });
   const timeline = await page.evaluate(() => {
     const pick = (name) => performance.getEntriesByName(name).map((m) => ({ start: m.startTime, duration: m.duration }));
     return { replies: pick('flightsearch:reply'), slices: pick('flightsearch:slice'), sanitize: pick('flightsearch:sanitize'), longTasks: window.__bench.longTasks };

@@ -13,7 +13,7 @@ import { showAlert } from '../shell/init/helpers.ts';
 import type { FlightPageState, SearchState } from './page-state.ts';
 import { getCustomDate } from './dates.ts';
 import { routeCity, withFareType, withSpecialRoundTrip } from './search-query.ts';
-import { emptyList, handOverReadyItems, insertReadyItems, listItems, pendingItems, priceRange, resultList, sanitizeSomeItems } from './result-items.ts';
+import { emptyList, handOverReadyItems, hasPendingItems, insertReadyItems, listItems, pendingItems, priceRange, resultList, sanitizeSomeItems } from './result-items.ts';
 import type { PendingItems } from './result-items.ts';
 import { enqueueReplyJob, laterJob, mark } from './reply-queue.ts';
 import type { ReplyJob } from './reply-queue.ts';
@@ -300,7 +300,7 @@ function sameLists(job: ItemsJob): (other: ReplyJob) => other is ItemsJob {
 function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingItems[], then: () => void): void {
   const startedAt = handlerStartedAt || performance.now();
   handlerStartedAt = 0;
-  let ready = pending.every((p) => p.items.length === 0);
+  let ready = !pending.some(hasPendingItems);
   const job: ItemsJob = {
     pending,
     work: performance.now() - startedAt,

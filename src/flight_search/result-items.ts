@@ -109,13 +109,20 @@ function itemParts(markup: string): ItemParts[] {
  */
 export interface PendingItems {
   list: HTMLElement;
-  items: ItemParts[];
+  /** The reply's markup until it is cut into items, in a slice of its own. */
+  markup: string;
+  items: ItemParts[] | null;
   next: number;
   ready: DocumentFragment;
 }
 
 export function pendingItems(list: HTMLElement, markup: string | null | undefined): PendingItems {
-  return { list, items: markup ? itemParts(markup) : [], next: 0, ready: document.createDocumentFragment() };
+  return { list, markup: markup ?? '', items: null, next: 0, ready: document.createDocumentFragment() };
+}
+
+/** Whether a reply brought any markup for its list. */
+export function hasPendingItems(p: PendingItems): boolean {
+  return p.items ? p.items.length > 0 : p.markup.trim() !== '';
 }
 
 function withContent(el: Element, content: string): void {
@@ -127,6 +134,10 @@ function withContent(el: Element, content: string): void {
 
 /** Sanitises batches until the deadline; true when every item is ready. */
 export function sanitizeSomeItems(p: PendingItems, deadline: number): boolean {
+  if (!p.items) {
+    p.items = p.markup ? itemParts(p.markup) : [];
+    p.markup = '';
+  }
   while (p.next < p.items.length) {
     const batch = p.items.slice(p.next, p.next + ITEMS_PER_BATCH);
     p.next += ITEMS_PER_BATCH;
@@ -174,7 +185,7 @@ export function appendSomeItems(p: PendingItems, deadline: number): boolean {
 export function appendServerItems(list: HTMLElement, markup: string | null | undefined): number {
   const p = pendingItems(list, markup);
   appendSomeItems(p, Number.POSITIVE_INFINITY);
-  return p.items.length;
+  return p.items?.length ?? 0;
 }
 
 export function emptyList(list: HTMLElement | null): void {

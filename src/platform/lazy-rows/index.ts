@@ -3,10 +3,9 @@
 //  - only a window of rows around the screen is laid out; the rows before and after it
 //    take no layout (class row-off) and the list's padding stands in for their height,
 //    so a sort or a filter of thousands of rows lays out and paints about a hundred;
-//  - a row's content is built when the row first comes near the screen. The browser
-//    tracks which rows with content-visibility:auto are near the viewport, and its
-//    state-change event says when a row first is. Without that event a row is filled at
-//    once, as if it had never waited.
+//  - a row's content is built when the row first comes near the screen (an intersection
+//    observer watches the window's rows that still wait). Where there is no such
+//    observer, a row is filled at once, as if it had never waited.
 // The window is found from the list's own box, read in an animation frame after a scroll
 // or a change, before any write of that frame: no layout read ever falls between writes.
 
@@ -20,23 +19,19 @@ export const PENDING_ROW_CLASS = 'row-pending';
 const FILL_SLICE_MS = 8;
 
 const fills = new WeakMap<Element, RowFill>();
-const watched = new WeakSet<Element>();
 const queue = new Set<Element>();
 let scheduled = false;
 
-interface StateChangeEvent extends Event {
-  skipped: boolean;
-}
-
 /** Whether rows can wait: the browser reports when a row nears the viewport. */
 export function lazyRowsSupported(): boolean {
-  return typeof HTMLElement !== 'undefined' && 'oncontentvisibilityautostatechange' in HTMLElement.prototype;
+  return typeof IntersectionObserver === 'function';
 }
 
 function fill(row: Element): void {
   const run = fills.get(row);
   if (!run) return;
   fills.delete(row);
+  nearness?.unobserve(row);
   row.classList.remove(PENDING_ROW_CLASS);
   try {
     run(row);
@@ -75,24 +70,28 @@ function enqueue(row: Element): void {
   }
 }
 
+// one screen above and below counts as near
+let nearness: IntersectionObserver | null = null;
+function nearnessObserver(): IntersectionObserver | null {
+  if (!nearness && lazyRowsSupported()) {
+    nearness = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) if (e.isIntersecting) enqueue(e.target);
+      },
+      { rootMargin: '100% 0px 100% 0px' },
+    );
+  }
+  return nearness;
+}
+
 /** Lets a list's rows wait for the screen (once per list). */
-export function watchLazyRows(list: Element): void {
-  if (watched.has(list) || !lazyRowsSupported()) return;
-  watched.add(list);
-  // the event does not bubble: the list hears it on the way down
-  list.addEventListener(
-    'contentvisibilityautostatechange',
-    (ev) => {
-      const row = ev.target as Element;
-      if (!(ev as StateChangeEvent).skipped && row.parentElement === list) enqueue(row);
-    },
-    { capture: true },
-  );
+export function watchLazyRows(list: HTMLElement): void {
+  rowWindow(list);
 }
 
 /**
  * Gives a row its content builder. The row waits (marked pending) until it first nears the
- * screen inside a watched list; without the browser's help it is filled now.
+ * screen inside a list's window; without the browser's help it is filled now.
  */
 export function deferRowContent(row: Element, build: RowFill): void {
   fills.set(row, build);
@@ -128,6 +127,8 @@ const DEFAULT_ROW_HEIGHT = 100;
 interface RowWindow {
   /** Index of the window's first row among the shown rows. */
   start: number;
+  /** The window's rows that wait for their content, watched for nearness. */
+  waiting: Set<Element>;
   /** Average height of a laid-out row, measured. */
   rowHeight: number;
   /** A frame is asked for to check the window against the screen. */
@@ -139,7 +140,7 @@ const windows = new WeakMap<HTMLElement, RowWindow>();
 function rowWindow(list: HTMLElement): RowWindow {
   let w = windows.get(list);
   if (!w) {
-    w = { start: 0, rowHeight: DEFAULT_ROW_HEIGHT, framePending: false };
+    w = { start: 0, waiting: new Set(), rowHeight: DEFAULT_ROW_HEIGHT, framePending: false };
     windows.set(list, w);
     const check = (): void => askFrame(list);
     window.addEventListener('scroll', check, { passive: true });
@@ -148,24 +149,38 @@ function rowWindow(list: HTMLElement): RowWindow {
   return w;
 }
 
-/** The rows a filter left shown, in order. */
-function shownRows(list: HTMLElement): HTMLElement[] {
-  const out: HTMLElement[] = [];
-  for (const el of Array.from(list.children)) if (!(el as HTMLElement).hidden) out.push(el as HTMLElement);
-  return out;
+/** How many rows a filter left shown. */
+function shownCount(list: HTMLElement): number {
+  const rows = list.children;
+  let n = 0;
+  for (let i = 0; i < rows.length; i++) if (!(rows[i] as HTMLElement).hidden) n++;
+  return n;
 }
 
 /** Lays out the window's rows (and only those) and sizes the padding for the rest. */
-function applyWindow(list: HTMLElement, w: RowWindow, shown: HTMLElement[]): void {
-  const size = Math.min(WINDOW_ROWS, shown.length);
-  w.start = Math.max(0, Math.min(w.start, shown.length - size));
+function applyWindow(list: HTMLElement, w: RowWindow, shown: number): void {
+  const size = Math.min(WINDOW_ROWS, shown);
+  w.start = Math.max(0, Math.min(w.start, shown - size));
   const end = w.start + size;
-  shown.forEach((el, i) => {
-    const off = i < w.start || i >= end;
+  const observer = nearnessObserver();
+  const waiting = new Set<Element>();
+  const rows = list.children;
+  for (let i = 0, k = 0; i < rows.length; i++) {
+    const el = rows[i] as HTMLElement;
+    if (el.hidden) continue;
+    const off = k < w.start || k >= end;
+    k++;
     if (el.classList.contains(OFF_ROW_CLASS) !== off) el.classList.toggle(OFF_ROW_CLASS, off);
-  });
+    if (!off && observer && fills.has(el)) {
+      waiting.add(el);
+      if (!w.waiting.has(el)) observer.observe(el);
+    }
+  }
+  // rows that left the window (or the list) wait unwatched
+  for (const el of w.waiting) if (!waiting.has(el)) observer?.unobserve(el);
+  w.waiting = waiting;
   const top = `${Math.round(w.start * w.rowHeight)}px`;
-  const bottom = `${Math.round((shown.length - end) * w.rowHeight)}px`;
+  const bottom = `${Math.round((shown - end) * w.rowHeight)}px`;
   if (list.style.paddingTop !== top) list.style.paddingTop = top;
   if (list.style.paddingBottom !== bottom) list.style.paddingBottom = bottom;
 }
@@ -182,7 +197,7 @@ export function placeOutsideWindow(row: Element): void {
 export function refreshRowWindow(list: HTMLElement | null): void {
   if (!list) return;
   const w = rowWindow(list);
-  applyWindow(list, w, shownRows(list));
+  applyWindow(list, w, shownCount(list));
   askFrame(list);
 }
 
@@ -199,8 +214,8 @@ function askFrame(list: HTMLElement): void {
 /** Moves the window when the screen comes within a screen of its edge (reads first, then writes). */
 function recentre(list: HTMLElement, w: RowWindow): void {
   if (!list.isConnected) return;
-  const shown = shownRows(list);
-  const size = Math.min(WINDOW_ROWS, shown.length);
+  const shown = shownCount(list);
+  const size = Math.min(WINDOW_ROWS, shown);
   const end = w.start + size;
   // reads
   const box = list.getBoundingClientRect();
@@ -208,11 +223,11 @@ function recentre(list: HTMLElement, w: RowWindow): void {
   const screen = window.innerHeight || 800;
   // writes only below
   const windowTop = w.start * w.rowHeight;
-  const laidOut = box.height - windowTop - (shown.length - end) * w.rowHeight;
+  const laidOut = box.height - windowTop - (shown - end) * w.rowHeight;
   const windowBottom = windowTop + Math.max(0, laidOut);
   const y = -box.top;
   const coversAbove = w.start === 0 || windowTop <= y - screen;
-  const coversBelow = end >= shown.length || windowBottom >= y + 2 * screen;
+  const coversBelow = end >= shown || windowBottom >= y + 2 * screen;
   if (coversAbove && coversBelow) return;
   const measured = laidOut > 0 && size > 0 ? laidOut / size : w.rowHeight;
   const middle = y + screen / 2;
@@ -223,6 +238,6 @@ function recentre(list: HTMLElement, w: RowWindow): void {
         ? end + (middle - windowBottom) / w.rowHeight
         : w.start + (middle - windowTop) / measured;
   w.rowHeight = measured;
-  w.start = Math.max(0, Math.min(Math.round(at - size / 2), shown.length - size));
+  w.start = Math.max(0, Math.min(Math.round(at - size / 2), shown - size));
   applyWindow(list, w, shown);
 }
