@@ -231,13 +231,12 @@ function recentre(list: HTMLElement, w: RowWindow): void {
   if (coversAbove && coversBelow) return;
   const measured = laidOut > 0 && size > 0 ? laidOut / size : w.rowHeight;
   const middle = y + screen / 2;
-  const at =
-    middle < windowTop
-      ? w.start - (windowTop - middle) / w.rowHeight
-      : middle > windowBottom
-        ? end + (middle - windowBottom) / w.rowHeight
-        : w.start + (middle - windowTop) / measured;
-  w.rowHeight = measured;
+  // the row at the middle of the screen: counted in the window's own rows where the screen
+  // is on them, else from the height that stands in for every row outside the window
+  // the stand-in height follows the rows, not every small difference of theirs
+  if (Math.abs(measured - w.rowHeight) > w.rowHeight * 0.1) w.rowHeight = measured;
+  const inside = middle >= windowTop && middle <= windowBottom;
+  const at = inside ? w.start + (middle - windowTop) / measured : middle / w.rowHeight;
   w.start = Math.max(0, Math.min(Math.round(at - size / 2), shown - size));
   applyWindow(list, w, shown);
 }
