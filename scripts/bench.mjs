@@ -192,7 +192,12 @@ async function measureRun(rate) {
   const during = timeline.longTasks.filter((t) => t.start + t.duration > first && t.start < last);
   results.longTaskMaxPerRun.push(during.length ? Math.max(...during.map((t) => t.duration)) : 0);
 
-  // a filter over 2,600 items: non-stop only, applied
+  // a filter over 2,600 items, a few screens down the list: non-stop only, applied
+  const scrollDown = async () => {
+    await page.evaluate(() => window.scrollTo(0, 3000));
+    await page.waitForTimeout(300);
+  };
+  await scrollDown();
   await page.locator('[data-panel-open="filterpanel"]').click();
   await page.locator('#nonstoponly').check();
   await page.waitForTimeout(500);
@@ -203,6 +208,7 @@ async function measureRun(rate) {
   await page.locator('[data-panel-open="filterpanel"]').click();
   await page.locator('#nonstoponly').uncheck();
   await page.locator('#filterapplybutton').click();
+  await scrollDown();
   await page.locator('[data-panel-open="filterpanel"]').click();
   await page.locator('#nonstoponly').check();
   await page.waitForTimeout(500);
@@ -244,9 +250,12 @@ async function measureRun(rate) {
   results.sortTap.push(await tapToPaint(page, page.locator('#sortprice')));
   await page.waitForTimeout(300);
 
-  // a pick: the tap to the review screen
+  // a pick a few screens down: the tap to the review screen
+  await scrollDown();
+  const key = await page.evaluate(() => document.elementFromPoint(200, 400)?.closest('#sortlist > li')?.getAttribute('data-quirelkey'));
+  if (!key) throw new Error('no result item in the middle of the screen');
   results.pickTap.push(
-    await tapToPaint(page, page.locator('#sortlist > li:not([hidden])').first(), () => document.getElementById('flightselectbox')?.classList.contains('screen-active')),
+    await tapToPaint(page, page.locator(`#sortlist > li[data-quirelkey=${JSON.stringify(key)}]`), () => document.getElementById('flightselectbox')?.classList.contains('screen-active')),
   );
 
   // the floor: the same 2,600 items inserted once and sorted once
@@ -273,7 +282,9 @@ try {
 
 // each figure beside its ratio to the same-rate floor: the plain one, or the one through the sanitising path
 const floors = new Map(RATES.map((r) => [r, { plain: median(byRate.get(r).floor), sanitised: median(byRate.get(r).floorSanitised) }]));
-const row = (figure, pick, target, against = 'plain') => {
+// a figure taken once per run is set against the floor of its own run
+const perRun = (key, floorKey) => (r) => (r[key].length ? median(r[key].map((v, i) => v / r[floorKey][i])) : null);
+const row = (figure, pick, target, against = 'plain', ratio = null) => {
   const out = { figure };
   for (const rate of RATES) {
     const value = pick(byRate.get(rate));
@@ -284,7 +295,8 @@ const row = (figure, pick, target, against = 'plain') => {
       continue;
     }
     out[`ms${label}`] = ms(value);
-    out[`x floor${label}`] = Number((value / floors.get(rate)[against]).toFixed(2));
+    const x = ratio ? ratio(byRate.get(rate)) : value / floors.get(rate)[against];
+    out[`x floor${label}`] = Number(x.toFixed(2));
   }
   out.target = target;
   return out;
@@ -292,7 +304,7 @@ const row = (figure, pick, target, against = 'plain') => {
 const med = (key) => (r) => (r[key].length ? median(r[key]) : null);
 const max = (key) => (r) => (r[key].length ? Math.max(...r[key]) : null);
 console.log(`\nResult lists: ${ROWS.length} replies × ${ITEMS} items = ${ROWS.length * ITEMS} results, ${RUNS} runs per CPU rate (medians of the runs; "max" over every reply)`);
-console.log('"x floor" is against the same rate\'s plain floor, rows marked (s) against its floor through the sanitising path; a long task of 0 means none over 50 ms\n');
+console.log('"x floor" is against the same rate\'s plain floor, rows marked (s) against the same run\'s floor through the sanitising path; a long task of 0 means none over 50 ms\n');
 console.table([
   row('main-thread slice per reply, median', med('slices'), '≤ 16 ms'),
   row('main-thread slice per reply, max', max('slices'), '≤ 50 ms'),
@@ -300,7 +312,7 @@ console.table([
   row('work per reply (all its slices), median', med('replies'), ''),
   row('work per reply (all its slices), max', max('replies'), ''),
   row('  of which sanitising its 200 items, median', med('sanitize'), ''),
-  row('first reply to last list update (s)', med('firstToLast'), '≤ 1.5x (s) at 4x', 'sanitised'),
+  row('first reply to last list update (s)', med('firstToLast'), '≤ 1.5x (s) at 4x', 'sanitised', perRun('firstToLast', 'floorSanitised')),
   row('filter applied (script)', med('filter'), '≤ 50 ms'),
   row('filter applied (to next frame)', med('filterFrame'), ''),
   row('filter "Apply", tap to next paint', med('filterTap'), '≤ 200 ms at 4x'),

@@ -132,14 +132,20 @@ function withContent(el: Element, content: string): void {
   deferRowContent(el, (row) => row.append(sanitized(content, 'flightsearch:fill')));
 }
 
-/** Sanitises batches until the deadline; true when every item is ready. */
-export function sanitizeSomeItems(p: PendingItems, deadline: number): boolean {
+/** Cuts the reply's markup into its items (once). */
+export function cutIntoItems(p: PendingItems): ItemParts[] {
   if (!p.items) {
     p.items = p.markup ? itemParts(p.markup) : [];
     p.markup = '';
   }
-  while (p.next < p.items.length) {
-    const batch = p.items.slice(p.next, p.next + ITEMS_PER_BATCH);
+  return p.items;
+}
+
+/** Sanitises batches until the deadline; true when every item is ready. */
+export function sanitizeSomeItems(p: PendingItems, deadline: number): boolean {
+  const items = cutIntoItems(p);
+  while (p.next < items.length) {
+    const batch = items.slice(p.next, p.next + ITEMS_PER_BATCH);
     p.next += ITEMS_PER_BATCH;
     const shells = sanitized(batch.map((i) => i.shell).join(''));
     const els = Array.from(shells.children);
@@ -155,7 +161,7 @@ export function sanitizeSomeItems(p: PendingItems, deadline: number): boolean {
         p.ready.appendChild(one);
       }
     }
-    if (p.next < p.items.length && performance.now() >= deadline) return false;
+    if (p.next < items.length && performance.now() >= deadline) return false;
   }
   return true;
 }

@@ -56,6 +56,12 @@ export function sortReadyByPrice(items: DocumentFragment): void {
   sortListByData(items, SORT_KEYS.price, 'asc', { fixedClass: 'myClass', keyOf: cachedKey });
 }
 
+/** A list put cheapest first, as every reply leaves it (its own step, before the reply's other work). */
+export function sortListByPrice(list: HTMLElement): void {
+  sortListByData(list, SORT_KEYS.price, 'asc', { fixedClass: 'myClass', keyOf: cachedKey });
+  refreshRowWindow(list);
+}
+
 /** The default sorts after a reply: cheapest first. */
 export const sortPriceInit = (): void => sortList('sortlist', 'price', 'asc');
 export function sortPriceInitTw(): void {

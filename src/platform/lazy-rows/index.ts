@@ -23,8 +23,22 @@ const queue = new Set<Element>();
 let scheduled = false;
 
 /** Whether rows can wait: the browser reports when a row nears the viewport. */
-export function lazyRowsSupported(): boolean {
+function lazyRowsSupported(): boolean {
   return typeof IntersectionObserver === 'function';
+}
+
+// one screen above and below counts as near
+let nearness: IntersectionObserver | null = null;
+function nearnessObserver(): IntersectionObserver | null {
+  if (!nearness && lazyRowsSupported()) {
+    nearness = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) if (e.isIntersecting) enqueue(e.target);
+      },
+      { rootMargin: '100% 0px 100% 0px' },
+    );
+  }
+  return nearness;
 }
 
 function fill(row: Element): void {
@@ -70,20 +84,6 @@ function enqueue(row: Element): void {
   }
 }
 
-// one screen above and below counts as near
-let nearness: IntersectionObserver | null = null;
-function nearnessObserver(): IntersectionObserver | null {
-  if (!nearness && lazyRowsSupported()) {
-    nearness = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) if (e.isIntersecting) enqueue(e.target);
-      },
-      { rootMargin: '100% 0px 100% 0px' },
-    );
-  }
-  return nearness;
-}
-
 /** Lets a list's rows wait for the screen (once per list). */
 export function watchLazyRows(list: HTMLElement): void {
   rowWindow(list);
@@ -100,17 +100,6 @@ export function deferRowContent(row: Element, build: RowFill): void {
     return;
   }
   row.classList.add(PENDING_ROW_CLASS);
-}
-
-/** Whether a row still waits for its content. */
-export function rowPending(row: Element): boolean {
-  return fills.has(row);
-}
-
-/** Fills a row now if it still waits (something needs its content at once). */
-export function fillRowNow(row: Element): void {
-  queue.delete(row);
-  fill(row);
 }
 
 // ---- the window of laid-out rows --------------------------------------------------------

@@ -118,6 +118,12 @@ export function sortListByData(list: ItemContainer, attribute: string, direction
     if (!el.classList.contains(fixedClass)) movable.push({ el, key: keyOf(el, attribute), at });
   });
   const sign = direction === 'desc' ? -1 : 1;
+  // a list already in order (a reply's sort after its items went in sorted) costs one pass
+  let sorted = true;
+  for (let i = 1; i < movable.length && sorted; i++) {
+    sorted = sign * compareSortValues((movable[i - 1] as { key: SortValue }).key, (movable[i] as { key: SortValue }).key) <= 0;
+  }
+  if (sorted) return;
   movable.sort((a, b) => sign * compareSortValues(a.key, b.key) || a.at - b.at);
   const target = items.slice();
   let m = 0;
