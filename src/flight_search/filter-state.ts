@@ -1,9 +1,9 @@
 // The result filters' state and the display family that shows and hides the items of
 // one list from it. Filtering only hides items; nothing is removed.
+import { refreshRowWindow } from '../platform/lazy-rows/index.ts';
 import type { SearchState } from './page-state.ts';
 import { itemFacts, listItems, resultList } from './result-items.ts';
 import type { ItemFacts, ResultListId } from './result-items.ts';
-import { refreshRowWindow } from '../platform/lazy-rows/index.ts';
 
 type Window = readonly [number, number];
 

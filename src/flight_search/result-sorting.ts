@@ -2,9 +2,9 @@
 import { html } from '../platform/markup/index.ts';
 import { dataValue, sortListByData } from '../platform/list-sort/index.ts';
 import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
+import { refreshRowWindow } from '../platform/lazy-rows/index.ts';
 import { confirmDialogHtml } from '../shell/init/helpers.ts';
 import { resultList } from './result-items.ts';
-import { refreshRowWindow } from '../platform/lazy-rows/index.ts';
 import type { ResultListId } from './result-items.ts';
 
 export const SORT_KEYS = {
