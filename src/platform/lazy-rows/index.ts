@@ -132,7 +132,8 @@ function rowWindow(list: HTMLElement): RowWindow {
     w = { start: 0, waiting: new Set(), rowHeight: DEFAULT_ROW_HEIGHT, framePending: false };
     windows.set(list, w);
     const check = (): void => askFrame(list);
-    window.addEventListener('scroll', check, { passive: true });
+    // the page or any box around the list may be what scrolls
+    window.addEventListener('scroll', check, { passive: true, capture: true });
     window.addEventListener('resize', check, { passive: true });
   }
   return w;

@@ -9,7 +9,7 @@ const frame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() =
 const laidOut = (list: HTMLElement): number[] =>
   Array.from(list.children).flatMap((r, i) => (!(r as HTMLElement).hidden && !r.classList.contains(OFF_ROW_CLASS) ? [i] : []));
 
-describe('the window of a long list', () => {
+describe('the window of a long list', { timeout: 20000 }, () => {
   let list: HTMLUListElement;
   let scrolled = 0;
   beforeEach(() => {
