@@ -126,10 +126,16 @@ export function hasPendingItems(p: PendingItems): boolean {
 }
 
 function withContent(el: Element, content: string): void {
-  prepare(el);
   placeOutsideWindow(el);
-  if (content.trim() === '') return;
-  deferRowContent(el, (row) => row.append(sanitized(content, 'flightsearch:fill')));
+  if (content.trim() === '') {
+    prepare(el);
+    return;
+  }
+  // a row waiting for its content is no control yet: nothing to name, focus or tap
+  deferRowContent(el, (row) => {
+    row.append(sanitized(content, 'flightsearch:fill'));
+    prepare(row);
+  });
 }
 
 /** Cuts the reply's markup into its items (once). */
