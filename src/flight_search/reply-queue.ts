@@ -1,6 +1,7 @@
 // Reply work in slices. Sanitising a reply's ready-made items is the costly part of a
 // search reply, so big replies are handled a few items at a time, in arrival order,
 // leaving the page free to paint and answer taps between slices.
+import { nextTask } from '../platform/tasks/index.ts';
 
 export interface ReplyJob {
   /** False once the search it belongs to has been replaced: the job is dropped. */
@@ -19,19 +20,6 @@ export const SLICE_MS = 8;
 const queue: ReplyJob[] = [];
 let scheduled = false;
 
-interface TaskScheduler {
-  postTask(task: () => void, options?: { priority?: 'user-blocking' | 'user-visible' | 'background' }): Promise<unknown>;
-}
-
-/** The next slice: a posted task where the browser has them (no timer clamping), else a timer. */
-function later(run: () => void): void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (scheduler && typeof scheduler.postTask === 'function') {
-    void scheduler.postTask(run, { priority: 'user-visible' }).catch(() => setTimeout(run, 0));
-  } else {
-    setTimeout(run, 0);
-  }
-}
 
 export function mark(name: string, start: number, end: number): void {
   try {
@@ -70,7 +58,7 @@ function drain(fromTimer: boolean): void {
   if (fromTimer) mark('flightsearch:slice', started, performance.now());
   if (queue.length > 0) {
     scheduled = true;
-    later(() => drain(true));
+    nextTask(() => drain(true));
   }
 }
 

@@ -87,7 +87,7 @@ const ITEMS_PER_BATCH = 10;
  * content. Both go through the sanitising path, the content only when the item first
  * comes near the screen.
  */
-interface ItemParts {
+export interface ItemParts {
   shell: string;
   content: string;
 }

@@ -8,6 +8,7 @@
 //    observer, a row is filled at once, as if it had never waited.
 // The window is found from the list's own box, read in an animation frame after a scroll
 // or a change, before any write of that frame: no layout read ever falls between writes.
+import { nextTask } from '../tasks/index.ts';
 
 /** Builds a row's content; called once, when the row first nears the screen. */
 export type RowFill = (row: Element) => void;
@@ -54,12 +55,6 @@ function fill(row: Element): void {
   }
 }
 
-function later(run: () => void): void {
-  const scheduler = (globalThis as { scheduler?: { postTask?: (t: () => void, o?: object) => Promise<unknown> } }).scheduler;
-  if (scheduler?.postTask) void scheduler.postTask(run, { priority: 'user-visible' }).catch(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
-
 function drain(): void {
   scheduled = false;
   const deadline = performance.now() + FILL_SLICE_MS;
@@ -71,7 +66,7 @@ function drain(): void {
   }
   if (queue.size > 0 && !scheduled) {
     scheduled = true;
-    later(drain);
+    nextTask(drain);
   }
 }
 
@@ -80,7 +75,7 @@ function enqueue(row: Element): void {
   queue.add(row);
   if (!scheduled) {
     scheduled = true;
-    later(drain);
+    nextTask(drain);
   }
 }
 
