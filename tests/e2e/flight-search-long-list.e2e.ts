@@ -83,7 +83,13 @@ test.describe('a long result list', () => {
       expect(at).toBeGreaterThan(100);
       expect(all.slice(at, at + keys.length).map((i) => i.key)).toEqual(keys);
     }
-    expect((await onScreen(page)).at(-1)?.key).toBe(all.at(-1)?.key);
+    // the last rows settle to their heights as they fill: a swipe more reaches the very end
+    await expect
+      .poll(async () => {
+        await scrollTo(page, await page.evaluate(() => document.documentElement.scrollHeight));
+        return (await onScreen(page)).at(-1)?.key;
+      })
+      .toBe(all.at(-1)?.key);
 
     // the dearest first, from the top
     await scrollTo(page, 0);

@@ -105,6 +105,9 @@ export const OFF_ROW_CLASS = 'row-off';
 /** Rows laid out at least: short lists are laid out whole. */
 export const WINDOW_ROWS = 120;
 
+/** Frames the screen is kept at the list's end while its last rows fill (about half a second). */
+const KEEP_END_FRAMES = 30;
+
 /** Height assumed for a row outside the window until rows have been measured (px). */
 const DEFAULT_ROW_HEIGHT = 100;
 
@@ -117,6 +120,13 @@ interface RowWindow {
   rowHeight: number;
   /** A frame is asked for to check the window against the screen. */
   framePending: boolean;
+  /**
+   * Frames left to keep the screen at the list's end: it was there when the window moved
+   * to the end, and the last rows settle to their own heights over the next frames.
+   */
+  keepEnd: number;
+  /** Where the page was kept at the end, to tell when the user scrolls away. */
+  keptAt: number | null;
 }
 
 const windows = new WeakMap<HTMLElement, RowWindow>();
@@ -124,7 +134,7 @@ const windows = new WeakMap<HTMLElement, RowWindow>();
 function rowWindow(list: HTMLElement): RowWindow {
   let w = windows.get(list);
   if (!w) {
-    w = { start: 0, waiting: new Set(), rowHeight: DEFAULT_ROW_HEIGHT, framePending: false };
+    w = { start: 0, waiting: new Set(), rowHeight: DEFAULT_ROW_HEIGHT, framePending: false, keepEnd: 0, keptAt: null };
     windows.set(list, w);
     const check = (): void => askFrame(list);
     // the page or any box around the list may be what scrolls
@@ -207,6 +217,20 @@ function recentre(list: HTMLElement, w: RowWindow): void {
   if (box.height === 0) return;
   const screen = window.innerHeight || 800;
   // writes only below
+  if (w.keepEnd > 0) {
+    const at = window.scrollY;
+    if (w.keptAt === null || Math.abs(at - w.keptAt) <= 1) {
+      // the last rows are laid out now, at their own heights, not the stand-in's
+      w.keepEnd -= 1;
+      const by = end >= shown && box.bottom > screen ? box.bottom - screen : 0;
+      if (by > 0) window.scrollBy(0, by);
+      w.keptAt = at + by;
+      if (w.keepEnd > 0) askFrame(list);
+      return;
+    }
+    // the user scrolled away
+    w.keepEnd = 0;
+  }
   const windowTop = w.start * w.rowHeight;
   const laidOut = box.height - windowTop - (shown - end) * w.rowHeight;
   const windowBottom = windowTop + Math.max(0, laidOut);
@@ -224,4 +248,9 @@ function recentre(list: HTMLElement, w: RowWindow): void {
   const at = inside ? w.start + (middle - windowTop) / measured : middle / w.rowHeight;
   w.start = Math.max(0, Math.min(Math.round(at - size / 2), shown - size));
   applyWindow(list, w, shown);
+  if (box.bottom <= screen && w.start + size >= shown) {
+    w.keepEnd = KEEP_END_FRAMES;
+    w.keptAt = null;
+    askFrame(list);
+  }
 }
