@@ -276,6 +276,9 @@ function noteIfEmpty(list: HTMLElement | null, complete: boolean): void {
 
 let handlerStartedAt = 0;
 
+/** Markup above this size is cut into items in a slice after its handler's. */
+const BIG_REPLY_CHARS = 100_000;
+
 /** Items handed on to a later reply at most, per list. */
 const COALESCE_LIMIT = 400;
 
@@ -302,6 +305,7 @@ function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingIt
   handlerStartedAt = 0;
   let ready = !pending.some(hasPendingItems);
   let cut = ready;
+  let queued = false;
   let inserted = false;
   let sorted = false;
   const job: ItemsJob = {
@@ -312,6 +316,11 @@ function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingIt
       // each costly step gets a slice of its own: cutting the reply into items, their
       // sanitising a batch at a time, the insert, then the sort and the panels
       if (!cut) {
+        // a big reply's handler only queues its items: cutting them up waits for a slice
+        if (!queued && pending.some((p) => p.markup.length > BIG_REPLY_CHARS)) {
+          queued = true;
+          return false;
+        }
         for (const p of pending) cutIntoItems(p);
         cut = true;
         if (performance.now() >= deadline) return false;
