@@ -216,15 +216,15 @@ function recentre(list: HTMLElement, w: RowWindow): void {
   const box = list.getBoundingClientRect();
   if (box.height === 0) return;
   const screen = window.innerHeight || 800;
+  const scrolled = w.keepEnd > 0 ? window.scrollY : 0;
   // writes only below
   if (w.keepEnd > 0) {
-    const at = window.scrollY;
-    if (w.keptAt === null || Math.abs(at - w.keptAt) <= 1) {
+    if (w.keptAt === null || Math.abs(scrolled - w.keptAt) <= 1) {
       // the last rows are laid out now, at their own heights, not the stand-in's
       w.keepEnd -= 1;
       const by = end >= shown && box.bottom > screen ? box.bottom - screen : 0;
       if (by > 0) window.scrollBy(0, by);
-      w.keptAt = at + by;
+      w.keptAt = scrolled + by;
       if (w.keepEnd > 0) askFrame(list);
       return;
     }
@@ -239,11 +239,11 @@ function recentre(list: HTMLElement, w: RowWindow): void {
   const coversBelow = end >= shown || windowBottom >= y + 2 * screen;
   if (coversAbove && coversBelow) return;
   const measured = laidOut > 0 && size > 0 ? laidOut / size : w.rowHeight;
-  const middle = y + screen / 2;
-  // the row at the middle of the screen: counted in the window's own rows where the screen
-  // is on them, else from the height that stands in for every row outside the window
   // the stand-in height follows the rows, not every small difference of theirs
   if (Math.abs(measured - w.rowHeight) > w.rowHeight * 0.1) w.rowHeight = measured;
+  // the row at the middle of the screen: counted in the window's own rows where the screen
+  // is on them, else from the height that stands in for every row outside the window
+  const middle = y + screen / 2;
   const inside = middle >= windowTop && middle <= windowBottom;
   const at = inside ? w.start + (middle - windowTop) / measured : middle / w.rowHeight;
   w.start = Math.max(0, Math.min(Math.round(at - size / 2), shown - size));
