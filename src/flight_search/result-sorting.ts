@@ -33,9 +33,8 @@ function cachedKey(el: Element, attribute: string): SortValue {
 
 export function sortList(id: ResultListId, key: SortKey, direction: SortDirection): void {
   const list = resultList(id);
-  if (!list) return;
-  sortListByData(list, SORT_KEYS[key], direction, { fixedClass: 'myClass', keyOf: cachedKey });
-  refreshRowWindow(list);
+  // rows that moved may enter or leave the window
+  if (list && sortListByData(list, SORT_KEYS[key], direction, { fixedClass: 'myClass', keyOf: cachedKey })) refreshRowWindow(list);
 }
 
 export const sortCarrierAsc = (): void => sortList('sortlist', 'carrier', 'asc');
@@ -58,8 +57,7 @@ export function sortReadyByPrice(items: DocumentFragment): void {
 
 /** A list put cheapest first, as every reply leaves it (its own step, before the reply's other work). */
 export function sortListByPrice(list: HTMLElement): void {
-  sortListByData(list, SORT_KEYS.price, 'asc', { fixedClass: 'myClass', keyOf: cachedKey });
-  refreshRowWindow(list);
+  if (sortListByData(list, SORT_KEYS.price, 'asc', { fixedClass: 'myClass', keyOf: cachedKey })) refreshRowWindow(list);
 }
 
 /** The default sorts after a reply: cheapest first. */
