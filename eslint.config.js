@@ -16,6 +16,43 @@ export default tseslint.config(
       eqeqeq: ['error', 'always'],
     },
   },
+  // The flight page's folders import downwards only: search, then review, then booking on
+  // top. Only the page entry (flightsearch-page.ts and its flightsearch-* modules) joins them.
+  {
+    files: ['src/flight_search/**/*.ts'],
+    ignores: ['src/flight_search/flightsearch-*.ts', 'src/flight_search/testing/**', '**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/flight_review/**', '**/flight_booking/**'], message: 'The search knows neither the review nor the booking: the page entry wires them.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/flight_review/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/flight_booking/**'], message: 'The review reaches the booking only through the hooks in checkout-hooks.ts.' },
+            { group: ['**/flight_search/flightsearch-*'], message: 'The page entry imports the review, not the other way round.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/flight_booking/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/flight_search/flightsearch-*'], message: 'The page entry imports the booking, not the other way round.' }] },
+      ],
+    },
+  },
   {
     files: ['scripts/**', 'server/**', 'tests/**', '*.config.*'],
     rules: { 'no-console': 'off' },

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { build, defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -31,10 +31,45 @@ function appPackage(): Plugin {
   };
 }
 
+/**
+ * The support console runs in a host document outside the app: one self-contained script,
+ * supportcallnew.js, built beside the pages and sharing no chunks with them.
+ */
+function supportConsoleScript(): Plugin {
+  let outDir = '';
+  return {
+    name: 'orvanta-support-console',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        define: { 'process.env.NODE_ENV': '"production"' },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          target: 'es2022',
+          // the shared modules it borrows a few functions from set up nothing it needs
+          rollupOptions: { treeshake: { moduleSideEffects: (id) => !id.includes('/src/') } },
+          lib: {
+            entry: resolve(import.meta.dirname, 'src/earlier_pages/earlier_start/supportcallnew.ts'),
+            formats: ['iife'],
+            name: 'supportcallnew',
+            fileName: () => 'supportcallnew.js',
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
-  plugins: [htmlPartials(root), appPackage()],
+  plugins: [htmlPartials(root), appPackage(), supportConsoleScript()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.ORVANTA_OUT_DIR ?? 'dist'),
     emptyOutDir: true,

@@ -24,6 +24,15 @@ export interface Deployment {
   httpHosts: string[];
   /** Further hosts the pages may reach (gateway, map and chart services). */
   extraHosts: string[];
+  /** Map tiles: an address template with {z}, {x} and {y}, and the attribution the tiles ask for. */
+  maptileurl: string;
+  maptileattribution: string;
+  /** Driving routes: start, end and mode give the path and its steps. */
+  directionsurl: string;
+  /** Place photos by photo reference. */
+  placephotourl: string;
+  /** The currency-converting server; its dispatch.jsp is appended. */
+  converterurl: string;
   /** Values agreed with the server; never shown or logged. */
   secrets: {
     nonce: string;
@@ -33,6 +42,9 @@ export interface Deployment {
     b2cguesttoken: string;
     /** The API key of the deposit booking credentials (lower-case letters). */
     bookingApiKey: string;
+    /** Keys of the map service: the map pages' and the place photos'. */
+    mapapikey: string;
+    placephotokey: string;
   };
 }
 
@@ -52,6 +64,11 @@ export const deployment: Deployment = {
   packageId: 'test.orvanta.b2b',
   httpHosts: ['127.0.0.1', 'localhost'],
   extraHosts: [],
+  maptileurl: '/mapservice/tiles?z={z}&x={x}&y={y}',
+  maptileattribution: 'Map tiles: Orvanta stand-in',
+  directionsurl: '/mapservice/directions',
+  placephotourl: '/mapservice/placephoto',
+  converterurl: '/converter/',
   secrets: {
     nonce: '48213',
     topupNonce: '4821.37465019283',
@@ -59,5 +76,7 @@ export const deployment: Deployment = {
     guestPassword: 'Gst7Orv42',
     b2cguesttoken: 'b2c-guest-7f3a9c21',
     bookingApiKey: 'qrlbookm',
+    mapapikey: 'orv-map-5c1e0a77',
+    placephotokey: 'orv-photo-93d2b4e8',
   },
 };

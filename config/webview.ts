@@ -13,22 +13,34 @@ function originOf(address: string): string | null {
 
 /** Hosts the app talks to besides the one that serves it. */
 export function remoteOrigins(d: Deployment = deployment): string[] {
-  const all = [d.appServer, d.updatesurl, d.logoHost, ...d.extraHosts].map(originOf).filter((o): o is string => o !== null);
+  const mapHosts = [d.maptileurl, d.directionsurl, d.placephotourl, d.converterurl];
+  const all = [d.appServer, d.updatesurl, d.logoHost, ...mapHosts, ...d.extraHosts].map(originOf).filter((o): o is string => o !== null);
   return [...new Set(all)];
+}
+
+/** Hosts pictures come from: the offers feed, the logos, the share picture and the further hosts (maps, charts). */
+export function imageOrigins(d: Deployment = deployment): string[] {
+  return [...new Set([...remoteOrigins(d), originOf(d.shareImage)].filter((o): o is string => o !== null))];
+}
+
+/** The local build's own hosts: the stand-in server on the hosts named for plain http. */
+function localOrigins(d: Deployment): string[] {
+  return d.httpHosts.map((h) => `http://${h}`);
 }
 
 export function contentSecurityPolicy(d: Deployment = deployment): string {
   const remote = remoteOrigins(d).join(' ');
   const extra = remote ? ` ${remote}` : '';
+  const images = imageOrigins(d).join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
     `connect-src 'self'${extra}`,
-    "img-src 'self' https: data:",
+    `img-src 'self'${images ? ` ${images}` : ''}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "object-src 'none'",
-    "base-uri 'self'",
+    "base-uri 'none'",
     "form-action 'self'",
     "frame-src 'none'",
   ].join('; ');
@@ -40,8 +52,10 @@ function xmlEscape(text: string): string {
 
 /** The app package's web-view configuration: plug-ins by kind, splash, and the hosts it may reach. */
 export function webviewConfigXml(d: Deployment = deployment): string {
-  const hosts = remoteOrigins(d);
-  const access = (hosts.length ? hosts : ['https://*.orvanta.test'])
+  // the package's pages are local files: it reaches the remote hosts, and the local build the
+  // stand-in server on the hosts named for plain http
+  const hosts = [...new Set([...remoteOrigins(d), ...localOrigins(d)])];
+  const access = hosts
     .map((h) => `  <access origin="${xmlEscape(h)}" />\n  <allow-navigation href="${xmlEscape(h)}/*" />`)
     .join('\n');
   return `<?xml version="1.0" encoding="UTF-8"?>

@@ -11,6 +11,8 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 import { bin, ensureChromium, root, runOrExit } from './lib.mjs';
+import { benchTools, printTools } from './bench-tools.mjs';
+import { benchApprovals, printApprovals } from './bench-approvals.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ITEMS = 200;
@@ -273,8 +275,12 @@ async function measureRun(rate) {
   await context.close();
 }
 
+let approvals = null;
+let toolFigures = null;
 try {
   for (let run = 0; run < RUNS; run++) for (const rate of RATES) await measureRun(rate);
+  toolFigures = await benchTools(browser, standin.url, RUNS);
+  approvals = await benchApprovals({ browser, standinUrl: standin.url, runs: RUNS });
 } finally {
   await browser.close();
   await standin.close();
@@ -327,3 +333,13 @@ console.table([
 ]);
 const kb = pageJsGzipKb(OUT.app);
 console.log(`flightsearch page JavaScript: ${kb.toFixed(1)} KB gzipped (target ≤ 120 KB with the checkout)`);
+printTools(toolFigures);
+
+// the trips page's figures, on the same build
+const { benchTrips } = await import('./bench-trips.mjs');
+await benchTrips({ chromiumPath, appDir: OUT.app, harnessDir: OUT.harness, runs: RUNS });
+
+// the hotel list, on the same builds
+const { benchHotels } = await import('./bench-hotels.mjs');
+await benchHotels({ appDir: OUT.app, harnessDir: OUT.harness, chromiumPath, runs: RUNS });
+if (approvals) printApprovals(approvals);

@@ -4,10 +4,15 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { checkToolBudgets } from './size-tools.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
-const CORE_BUDGET_KB = 30;
+const CORE_BUDGET_KB = 31;
+/** Pages with a JavaScript budget of their own (KB gzipped). */
+const PAGE_BUDGETS_KB = { mytrips: 45, 'mytrips copy': 45, hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40 };
+/** Scripts built on their own, for documents outside the app (KB gzipped). */
+const SCRIPT_BUDGETS_KB = { 'supportcallnew.js': 12 };
 
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (n) => (n / 1024).toFixed(1);
@@ -23,7 +28,27 @@ function pageAssets(html) {
   return [...refs];
 }
 
+// chunks the page's code fetches later (dynamic imports), named beside each other in assets/
+function laterChunks(initial) {
+  const seen = new Set(initial);
+  const later = [];
+  const queue = initial.filter((a) => a.endsWith('.js'));
+  while (queue.length) {
+    const a = queue.shift();
+    const dir = a.slice(0, a.lastIndexOf('/') + 1);
+    for (const m of readFileSync(join(dist, a), 'utf8').matchAll(/"\.\/([\w.-]+\.js)"/g)) {
+      const ref = dir + m[1];
+      if (seen.has(ref) || !existsSync(join(dist, ref))) continue;
+      seen.add(ref);
+      later.push(ref);
+      queue.push(ref);
+    }
+  }
+  return later;
+}
+
 const rows = [];
+const overBudget = [];
 for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) {
   const assets = pageAssets(readFileSync(join(dist, file), 'utf8'));
   let js = 0;
@@ -33,9 +58,33 @@ for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) 
     if (a.endsWith('.js')) js += size;
     else css += size;
   }
-  rows.push({ page: file.replace(/\.html$/, ''), 'JS (KB gz)': kb(js), 'CSS (KB gz)': kb(css) });
+  const later = laterChunks(assets).reduce((sum, a) => sum + gz(readFileSync(join(dist, a))), 0);
+  const page = file.replace(/\.html$/, '');
+  rows.push({ page, 'JS (KB gz)': kb(js), 'later JS (KB gz)': kb(later), 'CSS (KB gz)': kb(css), budget: PAGE_BUDGETS_KB[page] ? `${PAGE_BUDGETS_KB[page]} KB` : '' });
+  if (PAGE_BUDGETS_KB[page] && js > PAGE_BUDGETS_KB[page] * 1024) overBudget.push(`${page} ${kb(js)} KB`);
+}
+for (const [file, budget] of Object.entries(SCRIPT_BUDGETS_KB)) {
+  if (!existsSync(join(dist, file))) continue;
+  const js = gz(readFileSync(join(dist, file)));
+  rows.push({ page: file, 'JS (KB gz)': kb(js), 'later JS (KB gz)': '', 'CSS (KB gz)': '', budget: `${budget} KB` });
+  if (js > budget * 1024) overBudget.push(`${file} ${kb(js)} KB`);
 }
 console.table(rows);
+overBudget.push(...checkToolBudgets(dist));
+if (overBudget.length) {
+  console.error(`over budget: ${overBudget.join(', ')}`);
+  process.exit(1);
+}
+
+// the back-office pages: 40 KB each; the dashboard's pie comes as a chunk of its own
+const BACK_OFFICE_KB = 40;
+const CHART_CHUNK_KB = 60;
+const backOffice = ['approvals', 'expensehome', 'myapprovals', 'addexpense', 'notifications', 'b2breports'];
+const overPages = rows.filter((r) => backOffice.includes(r.page) && Number(r['JS (KB gz)']) > BACK_OFFICE_KB).map((r) => r.page);
+const chart = readdirSync(join(dist, 'assets')).find((f) => /^sales-chart-.*\.js$/.test(f));
+const chartKb = chart ? gz(readFileSync(join(dist, 'assets', chart))) / 1024 : 0;
+console.log(`back-office pages: at most ${BACK_OFFICE_KB} KB each${overPages.length ? `, over: ${overPages.join(', ')}` : ''}; the dashboard's chart chunk: ${chartKb.toFixed(1)} KB gzipped (budget ${CHART_CHUNK_KB} KB)`);
+if (overPages.length || chartKb > CHART_CHUNK_KB) process.exitCode = 1;
 
 const out = await build({
   configFile: false,

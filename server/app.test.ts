@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin } from './app.ts';
 import type { Standin } from './app.ts';
@@ -68,6 +69,47 @@ describe('test controls', () => {
     expect(await (await post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', '')).text()).toContain('<html>');
     await control('network');
     await expect(post('//apidispatch.jsp?opid=TEST01&actioncode=ECHO', '')).rejects.toThrow();
+  });
+
+  it('a network drop loses the reply of a request read whole, and the connection with it', async () => {
+    let done = 0;
+    standin.registry.operation('apidispatch.jsp', 'TEST02', 'COUNT', () => {
+      done += 1;
+      return jsonEnvelope({ done });
+    });
+    const control = (rule: object): Promise<Response> =>
+      fetch(`${standin.url}/__standin/control`, { method: 'POST', body: JSON.stringify({ match: { opid: 'TEST02' }, action: 'network', ...rule }) });
+    await control({});
+    await expect(post('//apidispatch.jsp?opid=TEST02&actioncode=COUNT', 'big=' + 'x'.repeat(100_000))).rejects.toThrow();
+    expect(done).toBe(0);
+    // "handled": the server did the work, only the answer is lost
+    await control({ handled: true });
+    await expect(post('//apidispatch.jsp?opid=TEST02&actioncode=COUNT', '')).rejects.toThrow();
+    expect(done).toBe(1);
+    const log = (await (await fetch(`${standin.url}/__standin/requests`)).json()) as { query: string[][] }[];
+    expect(log.filter((r) => r.query.some(([k, v]) => k === 'opid' && v === 'TEST02'))).toHaveLength(2);
+  });
+
+  it('a network drop on a kept-alive connection is no reset, so a browser has nothing to send again', async () => {
+    // Chromium resends a request, unseen, when a connection it reused is reset before any reply
+    await fetch(`${standin.url}/__standin/control`, { method: 'POST', body: JSON.stringify({ match: { opid: 'TEST01', actioncode: 'SECOND' }, action: 'network', delayMs: 50 }) });
+    const socket = connect(Number(new URL(standin.url).port), '127.0.0.1');
+    const received: Buffer[] = [];
+    socket.on('data', (c: Buffer) => received.push(c));
+    const ended = new Promise<string>((ok, fail) => {
+      socket.on('end', () => ok(Buffer.concat(received).toString('latin1')));
+      socket.on('error', fail);
+    });
+    const request = (path: string): string => `GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n`;
+    socket.write(request('/b2cdispatch.jsp?opid=TEST01&actioncode=FIRST'));
+    await expect.poll(() => Buffer.concat(received).toString('latin1')).toContain('any:FIRST');
+    const first = Buffer.concat(received).length;
+    socket.write(request('/b2cdispatch.jsp?opid=TEST01&actioncode=SECOND'));
+    const drop = (await ended).slice(first);
+    socket.destroy();
+    // a head with two lengths: every browser refuses it as a failed request, none resends it
+    expect(drop).toMatch(/^HTTP\/1\.1 200 OK\r\nContent-Length: 0\r\nContent-Length: 1\r\n\r\n$/);
+    expect(standin.requests.map((r) => r.query.find(([k]) => k === 'actioncode')?.[1])).toEqual(['FIRST', 'SECOND']);
   });
 
   it('reset forgets requests and controls', async () => {

@@ -2,8 +2,7 @@
 // the operations the app sends, from one origin.
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createRegistry, DISPATCHERS } from './registry.ts';
 import type { Registry } from './registry.ts';
@@ -13,6 +12,7 @@ import type { ControlRule } from './controls.ts';
 import { resetState } from './state.ts';
 import type { Pairs, StandinReply, StandinRequest } from './types.ts';
 import { registerAll } from './ops/index.ts';
+import { createStaticFiles } from './static-files.ts';
 
 export interface RecordedRequest {
   method: string;
@@ -42,19 +42,6 @@ export interface Standin {
   requests: RecordedRequest[];
   close(): Promise<void>;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
 
 function parsePairs(text: string): Pairs {
   return Array.from(new URLSearchParams(text).entries());
@@ -109,6 +96,14 @@ function send(res: ServerResponse, reply: StandinReply): void {
   res.end(reply.body);
 }
 
+/**
+ * What a "network" fault answers: a head no browser takes (two lengths), then the end of the
+ * connection, so the request fails before any reply. Not a reset: Chromium silently sends a
+ * request again when a connection it reused (or had kept unused) is reset before any reply,
+ * and which connection a request travels on is the browser's choice.
+ */
+const BROKEN_REPLY = 'HTTP/1.1 200 OK\r\nContent-Length: 0\r\nContent-Length: 1\r\n\r\n';
+
 const delay = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 export async function startStandin(options: StandinOptions): Promise<Standin> {
@@ -122,7 +117,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     if (!options.quiet) console.log(msg);
   };
 
-  async function serveStatic(pathname: string, res: ServerResponse): Promise<boolean> {
+  const staticFiles = createStaticFiles();
+
+  async function serveStatic(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     let rel: string;
     try {
       rel = decodeURIComponent(pathname);
@@ -135,16 +132,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       if (inner === '' || inner.endsWith('/')) inner += 'index.html';
       const file = join(m.dir, normalize(inner).replace(/^([/\\])+/, ''));
       if (file !== m.dir && !file.startsWith(m.dir + sep)) return false;
-      try {
-        const s = await stat(file);
-        if (!s.isFile()) return false;
-        const body = await readFile(file);
-        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-        res.end(body);
-        return true;
-      } catch {
-        return false;
-      }
+      return staticFiles.serve(file, req, res);
     }
     return false;
   }
@@ -166,7 +154,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     const query = parsePairs(url.search.slice(1));
     const isOperation = DISPATCHERS.includes(endpoint) || registry.findEndpoint(endpoint) !== undefined;
     if (!isOperation) {
-      if (method === 'GET' && (await serveStatic(url.pathname, res))) return;
+      if ((method === 'GET' || method === 'HEAD') && (await serveStatic(url.pathname, req, res))) return;
       send(res, { status: 404, contentType: 'text/plain', body: 'Not found' });
       return;
     }
@@ -183,7 +171,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     if (control) {
       if (control.delayMs) await delay(control.delayMs);
       if (control.action === 'network') {
-        res.socket?.destroy();
+        if (control.handled) await operationReply(sreq, endpoint);
+        // The request was read whole, so the reply is lost, not the request.
+        req.socket.end(BROKEN_REPLY);
         return;
       }
       if (control.action === 'http500') {
@@ -205,6 +195,10 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       // "slow": answered normally after the delay
     }
 
+    send(res, await operationReply(sreq, endpoint));
+  }
+
+  async function operationReply(sreq: StandinRequest, endpoint: string): Promise<StandinReply> {
     let handler = registry.findEndpoint(endpoint);
     let what = endpoint;
     if (DISPATCHERS.includes(endpoint)) {
@@ -215,14 +209,13 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     }
     if (!handler) {
       console.warn(`stand-in: unknown operation ${what}`);
-      send(res, unknownOperation(what));
-      return;
+      return unknownOperation(what);
     }
     try {
-      send(res, await handler(sreq));
+      return await handler(sreq);
     } catch (err) {
       console.error(`stand-in: ${what} failed`, err);
-      send(res, { status: 500, contentType: 'text/plain', body: 'stand-in error' });
+      return { status: 500, contentType: 'text/plain', body: 'stand-in error' };
     }
   }
 
@@ -259,7 +252,14 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       if (!headersSentGuard(res)) send(res, { status: 500, contentType: 'text/plain', body: 'stand-in error' });
     });
   });
-  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok));
+  // a port in use fails the start (the caller says so), not the process
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
   const addr = server.address() as AddressInfo;
   const url = `http://${options.host ?? '127.0.0.1'}:${addr.port}`;
   log(`stand-in server on ${url}`);

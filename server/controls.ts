@@ -10,6 +10,8 @@ export interface ControlRule {
     actioncode?: string;
     /** Every named field must have this value (form or query). */
     fields?: Record<string, string>;
+    /** The request kind an area's kind reader names (hotel "search", "poll", "details", ...). */
+    kind?: string;
   };
   action: ControlAction;
   /** Wait before acting (the whole answer for "slow"). */
@@ -18,6 +20,8 @@ export interface ControlRule {
   body?: string;
   contentType?: string;
   status?: number;
+  /** "network": the server does the operation first, so only its reply is lost. */
+  handled?: boolean;
   /** How many matching requests the rule serves (default 1; 0 = until reset). */
   times?: number;
 }
@@ -27,6 +31,22 @@ interface ActiveRule extends ControlRule {
 }
 
 let rules: ActiveRule[] = [];
+
+type KindReader = (req: StandinRequest) => string | undefined;
+const kindReaders: KindReader[] = [];
+
+/** An area names the kinds of its requests that a single endpoint serves. */
+export function addKindReader(reader: KindReader): void {
+  kindReaders.push(reader);
+}
+
+function requestKind(req: StandinRequest): string | undefined {
+  for (const read of kindReaders) {
+    const kind = read(req);
+    if (kind) return kind;
+  }
+  return undefined;
+}
 
 export function addControl(rule: ControlRule): void {
   if (!rule || typeof rule !== 'object' || !rule.action || !rule.match) throw new Error('control needs match and action');
@@ -42,6 +62,7 @@ function matches(rule: ControlRule, req: StandinRequest): boolean {
   if (m.endpoint && m.endpoint !== req.endpoint) return false;
   if (m.opid && m.opid !== req.field('opid')) return false;
   if (m.actioncode && m.actioncode !== req.field('actioncode')) return false;
+  if (m.kind && m.kind !== requestKind(req)) return false;
   for (const [k, v] of Object.entries(m.fields ?? {})) {
     if (!req.fieldAll(k).includes(v)) return false;
   }

@@ -13,6 +13,8 @@ export interface Payment {
   currency: string;
   purpose: string;
   outcome: PaymentOutcome;
+  /** The account that pays into its own deposit (top-ups), for the ledger. */
+  agentId?: string;
   /** Run once when the payment is made (raise a balance, confirm a booking). */
   onPaid?: () => void;
 }
@@ -35,6 +37,11 @@ export function createPayment(p: Omit<Payment, 'outcome'>): Payment {
 
 export function findPayment(txid: string): Payment | undefined {
   return payments().get(txid);
+}
+
+/** Every payment of the run, in the order they were made. */
+export function allPayments(): Payment[] {
+  return [...payments().values()];
 }
 
 export function gatewayUrl(req: StandinRequest): string {

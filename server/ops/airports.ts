@@ -32,6 +32,8 @@ export function registerAirports(registry: Registry): void {
       AirportName: a.name,
       AirportCode: a.code,
       Country: a.country,
+      Lat: String(a.lat),
+      Lng: String(a.lon),
     }));
     // The real server sends a lone match as the record itself, not a list of one.
     const detail = records.length === 1 ? records[0] : records;

@@ -16,6 +16,8 @@ export interface DeviceUpload {
   loggedinagentid: string;
   toke: string | null;
   deviceinfo: string;
+  /** A registration record sent member by member, as "deviceinfo[member]" fields. */
+  deviceinfoMembers: Record<string, string>;
   deviceid: string;
 }
 
@@ -43,6 +45,12 @@ function deviceRegister(req: StandinRequest): StandinReply {
     loggedinagentid: req.field('loggedinagentid'),
     toke: toke ? toke[1] : null,
     deviceinfo: req.field('deviceinfo'),
+    deviceinfoMembers: Object.fromEntries(
+      req.form.flatMap(([k, v]) => {
+        const m = /^deviceinfo\[(.+)\]$/.exec(k);
+        return m ? [[m[1] as string, v]] : [];
+      }),
+    ),
     deviceid: req.field('deviceid'),
   });
   return jsonReply({ statuscode: 200, message: 'Device registered' });
@@ -169,6 +177,7 @@ function topup(req: StandinRequest): StandinReply {
     amount,
     currency: 'INR',
     purpose: `Account top-up for ${account.firstName} ${account.lastName}`,
+    agentId: account.agentId,
     onPaid: () => {
       account.balance += amount;
     },

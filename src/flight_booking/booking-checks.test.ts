@@ -77,6 +77,13 @@ describe('preview checks, first failure wins', () => {
     ['infant born 30 February', { infants: [infant({ dob: '2025-02-30' })] }, {}, 'invalid infant :1 DOB'],
     ['infant over two years', { infants: [infant({ dob: '2024-03-08' })] }, {}, 'invalid infant :1 age, it should be less than 2 years'],
     ['second infant', { infants: [infant(), infant({ dob: '' })] }, {}, 'invalid infant :2 DOB'],
+    ['infant born after the flight', { infants: [infant({ dob: '2026-04-01' })] }, {}, 'invalid infant :1 DOB'],
+    ['infant born in the future, before a later flight', { infants: [infant({ dob: '2098-12-01' })] }, { global_owdate: '2099-01-05' }, 'invalid infant :1 DOB'],
+    ['adult first name holding an override', { adults: [adult({ fname: 'Ro\u202Ehan' })] }, {}, 'invalid Adult :1 First Name'],
+    ['child last name holding a control character', { children: [child({ lname: 'Me\u0007hta' })] }, {}, 'invalid Child :1 Last Name'],
+    ['infant first name holding a direction mark', { infants: [infant({ fname: 'Tara\u200F' })] }, {}, 'invalid infant :1 First Name'],
+    ['e-mail holding an override', { paxemail: 'rohan\u202E@example.in' }, {}, 'invalid paxemail'],
+    ['mobile holding an override', { paxmobile: '98110\u202E22334' }, {}, 'invalid paxmobile'],
   ];
   it.each(cases)('%s', (_d, form, ctx, expected) => {
     expect(previewCheck(validForm(form), checkoutContext(ctx))).toBe(expected);
@@ -99,7 +106,9 @@ describe('"Confirm Booking" checks, first failure wins', () => {
     ['infant title capitalised', { infants: [infant({ title: '' })] }, {}, 'invalid Infant :1 title'],
     ['infant last name', { infants: [infant({ lname: 'M' })] }, {}, 'invalid infant :1 Last Name'],
     ['infant impossible date', { infants: [infant({ dob: '2025-02-30' })] }, {}, 'invalid infant :1 DOB'],
-    ['infant born after the flight', { infants: [infant({ dob: '2026-04-01' })] }, {}, null],
+    // the age test alone lets such a date through; the date itself is impossible
+    ['infant born after the flight', { infants: [infant({ dob: '2026-04-01' })] }, {}, 'invalid infant :1 DOB'],
+    ['adult last name holding an override', { adults: [adult({ lname: 'Meh\u202Eta' })] }, {}, 'invalid Adult :1 Last Name'],
   ];
   it.each(cases)('%s', (_d, form, ctx, expected) => {
     expect(validateAndBookCheck(validForm(form), checkoutContext(ctx))).toBe(expected);
@@ -138,6 +147,13 @@ describe('checks of the booking itself, first failure wins', () => {
     ['international infant expiry', { adults: [adult(passports)], infants: [infant({ passportnumber: 'P' })] }, intl, 'Passport Expiry of infant: 1 Cannot be blank'],
     ['international infant date of birth', { adults: [adult(passports)], infants: [infant({ ...passports, dob: '' })] }, intl, ' dob of infant: 1 Cannot be blank'],
     ['international infant impossible date', { adults: [adult(passports)], infants: [infant({ ...passports, dob: '2025-13-01' })] }, intl, ' dob of infant: 1 is not valid'],
+    ['international infant born after the flight', { adults: [adult(passports)], infants: [infant({ ...passports, dob: '2026-03-11' })] }, intl, ' dob of infant: 1 is not valid'],
+    ['international adult born in the future', { adults: [adult({ ...passports, dob: '2099-01-01' })] }, { ...intl, global_owdate: '2099-02-01' }, 'Dateof Birth of Adult: 1 is not in a valid format, ex date: 1985-09-09  or 19850909'],
+    ['international child born 31 April', { adults: [adult(passports)], children: [child({ ...passports, dob: '2019-04-31' })] }, intl, 'Dateof Birth of child: 1 is not in a valid format, ex date: 1985-09-09  or 19850909'],
+    ['b2e adult e-mail holding an override', { adults: [adult({ mobile: '9811022334', email: 'r\u202E@x.in' })] }, b2e, ' Invalid Email for Adult 1'],
+    ['b2e child mobile holding a direction mark', { adults: [adult(own)], children: [child({ mobile: '99\u200E', email: 'k@x.in' })] }, b2e, ' Mobile number is mandatory for child 1'],
+    ['b2e child e-mail holding an override', { adults: [adult(own)], children: [child({ mobile: '99', email: 'k\u202E@x.in' })] }, b2e, 'Email is mandatory for child 1'],
+    ['GST e-mail holding a control character', { gst: { gstnumber: 'N', gstcompany: 'C', gstemail: 'g\u0000@x.in', gstphone: 'p', gstaddress: 'a' } }, gst, 'invalid gstemail'],
     ['terms not ticked', { termsTicked: false }, {}, 'Please accept the terms'],
     ['no terms box on the form', { termsShown: false }, {}, null],
   ];
@@ -150,6 +166,10 @@ describe('checks of the booking itself, first failure wins', () => {
     const ctx = checkoutContext(intl);
     expect(bookFlightCheck(validForm(), 'cashcard', ctx, settings, AGENT_CREDENTIALS)).toBeNull();
     expect(bookFlightCheck(validForm({ infants: [infant({ dob: '' })] }), 'cashcard', ctx, settings, AGENT_CREDENTIALS)).toBe(' dob of infant: 1 Cannot be blank');
+    // a date of birth that is given must still be a possible one
+    expect(bookFlightCheck(validForm({ adults: [adult({ dob: '2026-02-30' })] }), 'cashcard', ctx, settings, AGENT_CREDENTIALS)).toBe(
+      'Dateof Birth of Adult: 1 is not in a valid format, ex date: 1985-09-09  or 19850909',
+    );
   });
 
   it.each([

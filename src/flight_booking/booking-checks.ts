@@ -12,8 +12,9 @@ import { corporateReasonAndRemarks, isCorporateBooking } from './booking-request
 import type { TravellerFormValues, TravellerValues } from './traveller-values.ts';
 import {
   hasDefenceIdPunctuation,
+  hasUnsafeCharacters,
   isOverInfantAge,
-  isValidDate,
+  isPossibleBirthDate,
   isValidEmailAddress,
   validateFirstName,
   validateName,
@@ -63,7 +64,8 @@ function infantCheck(t: TravellerValues, n: number, onwardDate: string): string 
   if (t.title === '') return `invalid Infant :${n} title`;
   if (!firstNameOk(t)) return `invalid infant :${n} First Name`;
   if (!lastNameOk(t)) return `invalid infant :${n} Last Name`;
-  if (!isValidDate(t.dob)) return `invalid infant :${n} DOB`;
+  // a real date, and one the infant can have been born on: not after today or the journey
+  if (!isPossibleBirthDate(t.dob, onwardDate)) return `invalid infant :${n} DOB`;
   if (isOverInfantAge(t.dob, onwardDate)) return `invalid infant :${n} age, it should be less than 2 years`;
   return null;
 }
@@ -157,6 +159,12 @@ function passportCheck(t: TravellerValues, who: 'Adult' | 'child', n: number): s
   return null;
 }
 
+/** A date of birth given on an international form must be one the traveller can have. */
+function birthDateCheck(t: TravellerValues, who: 'Adult' | 'child', n: number, onwardDate: string): string | null {
+  if (t.dob === '' || isPossibleBirthDate(t.dob, onwardDate)) return null;
+  return `Dateof Birth of ${who}: ${n} is not in a valid format, ex date: 1985-09-09  or 19850909`;
+}
+
 /** The checks of the booking itself, with the payment mode it was called with. */
 export function bookFlightCheck(
   form: TravellerFormValues,
@@ -164,6 +172,7 @@ export function bookFlightCheck(
   ctx: Pick<
     CheckoutContext,
     | 'global_appflow'
+    | 'global_owdate'
     | 'global_domint'
     | 'global_ow_selectedflight'
     | 'global_bookingtype'
@@ -181,9 +190,9 @@ export function bookFlightCheck(
   if (domestic && gstRequired(ctx.global_ow_selectedflight, settings.clientid, settings.global_currency)) {
     const g = form.gst;
     if (g.gstnumber === '') return 'invalid gstnumber';
-    if (g.gstemail === '') return 'invalid gstemail';
+    if (g.gstemail === '' || hasUnsafeCharacters(g.gstemail)) return 'invalid gstemail';
     if (g.gstcompany === '') return 'invalid gstcompany';
-    if (g.gstphone === '') return 'invalid gstphone';
+    if (g.gstphone === '' || hasUnsafeCharacters(g.gstphone)) return 'invalid gstphone';
     if (g.gstaddress === '') return 'invalid gstaddress';
   }
 
@@ -211,13 +220,18 @@ export function bookFlightCheck(
       const passport = passportCheck(t, 'Adult', n);
       if (passport) return passport;
     }
+    if (!domestic) {
+      const dob = birthDateCheck(t, 'Adult', n, ctx.global_owdate);
+      if (dob) return dob;
+    }
   }
   const childNames: string[] = [];
   for (const [i, t] of form.children.entries()) {
     const n = i + 1;
     if (ownContact) {
-      if (t.mobile === '') return ` Mobile number is mandatory for child ${n}`;
-      if (t.email === '') return `Email is mandatory for child ${n}`;
+      // a child's mobile and e-mail get no format test, but hidden characters are no value
+      if (t.mobile === '' || hasUnsafeCharacters(t.mobile)) return ` Mobile number is mandatory for child ${n}`;
+      if (t.email === '' || hasUnsafeCharacters(t.email)) return `Email is mandatory for child ${n}`;
       if (mobiles.includes(t.mobile)) return UNIQUE_MOBILES;
       if (emails.includes(t.email)) return UNIQUE_EMAILS;
       mobiles.push(t.mobile);
@@ -230,6 +244,10 @@ export function bookFlightCheck(
       const passport = passportCheck(t, 'child', n);
       if (passport) return passport;
     }
+    if (!domestic) {
+      const dob = birthDateCheck(t, 'child', n, ctx.global_owdate);
+      if (dob) return dob;
+    }
   }
   if (!domestic) {
     for (const [i, t] of form.infants.entries()) {
@@ -240,7 +258,7 @@ export function bookFlightCheck(
         if (t.passportissueplace === '') return `Passport placeofissue of infant: ${n} Cannot be blank`;
       }
       if (t.dob === '') return ` dob of infant: ${n} Cannot be blank`;
-      if (!isValidDate(t.dob)) return ` dob of infant: ${n} is not valid`;
+      if (!isPossibleBirthDate(t.dob, ctx.global_owdate)) return ` dob of infant: ${n} is not valid`;
     }
   }
 

@@ -2,7 +2,8 @@
 // legs of the flight. Every value goes in as text.
 import { html } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
-import { airlineLogoUrl, airlineName, clockText, segmentDuration } from '../flight_review/flight-details.ts';
+import { airlineName, clockText, segmentDuration } from '../flight_review/flight-details.ts';
+import { airlineLogoUrl } from '../shell/init/display.ts';
 import type { FlightDisplayContext } from '../flight_review/flight-details.ts';
 import { readSegments } from '../flight_review/flight-string.ts';
 import type { Direction, FlightSegment, FlightStringForm } from '../flight_review/flight-string.ts';

@@ -4,8 +4,10 @@ import { getNodeValue, isValidTransactionId, parseXml } from '../shell/init/serv
 import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
 import type { FieldList } from '../platform/http/index.ts';
 import type { StoredCredentials } from '../shell/credentials.ts';
+import { gatewayPageAddress } from '../shell/gateway-address.ts';
+import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
 
-export const UNKNOWN_ISSUE = 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking';
+export { UNKNOWN_ISSUE };
 export const GATEWAY_REFUSED = 'Sorry we could not confirm your ticket, please try again.';
 export const BILLING_FAILED = 'Sorry, Your booking failed : ';
 export const SENT_FOR_APPROVAL = 'Your booking has been sent for approval,you will receive a notification once approved.';
@@ -34,9 +36,7 @@ function unreadable(doc: Document): boolean {
   return doc.getElementsByTagName('StatusCode').length === 0;
 }
 
-export function gatewayPageAddress(pgUrl: string, txid: string): string {
-  return `${pgUrl}?txid=${encodeURIComponent(txid)}`;
-}
+export { gatewayPageAddress };
 
 export function isOnRequestAddress(address: string): boolean {
   return address.includes('onrequestflightbooking.jsp');

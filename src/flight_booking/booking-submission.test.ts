@@ -3,7 +3,7 @@ import type { InAppBrowserEvents } from '../platform/bridge/index.ts';
 import type { Reply, RequestSpec } from '../platform/http/index.ts';
 import { BOOKING_LOADER_TEXT, PAYMENT_STATUS_TIMEOUT_MS, validateAndBook } from './booking-submission.ts';
 import type { BookingEffects, Checkout } from './booking-submission.ts';
-import { createBookingGuard } from './booking-guard.ts';
+import { createBookingGuard } from '../shell/booking-guard.ts';
 import { UNKNOWN_ISSUE } from './booking-replies.ts';
 import { AGENT_CREDENTIALS, checkoutContext, testSettings, validForm } from './checkout-fixtures.ts';
 import type { CheckoutContext } from './checkout-context.ts';
@@ -123,8 +123,9 @@ describe('one booking per "Confirm Booking"', () => {
   });
 
   it.each([
-    ['network failure', failed('network'), 'alert:please try again!'],
-    ['HTTP 500', failed('http', '<h1>Internal Server Error</h1>'), 'alert:please try again!<h1>Internal Server Error</h1>'],
+    ['HTTP 500 with an error page', failed('http', '<h1>Internal Server Error</h1>'), 'alert:please try again!'],
+    ['HTTP 503 with plain text', failed('http', 'Service Unavailable'), 'alert:please try again!Service Unavailable'],
+    ['HTTP 502 with a page', failed('http', '<!DOCTYPE html><html><body>Bad gateway</body></html>'), 'alert:please try again!'],
   ])('%s gives the form back for another try', async (_d, reply, message) => {
     const h = harness();
     const done = validateAndBook(h.checkout);
@@ -139,14 +140,31 @@ describe('one booking per "Confirm Booking"', () => {
     await again;
   });
 
-  it('a booking that was never answered sends the user to the trips page, not to a second booking', async () => {
-    const h = harness();
+  it.each([
+    ['no answer in time', failed('timeout'), 'b2b', 'go:mytrips.html'],
+    ['the connection lost after sending', failed('network'), 'b2b', 'go:mytrips.html'],
+  ])('a booking that was never answered (%s) sends the user to the trips page, not to a second booking', async (_d, reply, flow, goTo) => {
+    const h = harness({ ctx: { global_appflow: flow } });
     const done = validateAndBook(h.checkout);
     await h.flush();
-    await h.answer(failed('timeout'));
+    await h.answer(reply);
     await done;
-    expect(h.log).toEqual(['busy', `alert:${UNKNOWN_ISSUE}`, 'go:mytrips.html']);
+    expect(h.log).toEqual(['busy', `alert:${UNKNOWN_ISSUE}`, goTo]);
     await validateAndBook(h.checkout);
+    expect(h.requests).toHaveLength(1);
+  });
+
+  it('a fare whose reconfirmation failed is not booked', async () => {
+    const h = harness();
+    h.checkout.ctx.failedReconfirmation = { generation: h.checkout.ctx.formGeneration, retry: async () => undefined };
+    await validateAndBook(h.checkout);
+    expect(h.requests).toHaveLength(0);
+    expect(h.log).toEqual(['alert:We could not reconfirm the fare, please try again.']);
+    expect(h.checkout.guard.phase).toBe('idle');
+    // a failure of an earlier form build does not hold up this one
+    h.checkout.ctx.formGeneration += 1;
+    void validateAndBook(h.checkout);
+    await h.flush();
     expect(h.requests).toHaveLength(1);
   });
 

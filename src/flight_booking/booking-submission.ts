@@ -2,6 +2,7 @@
 // booking request, its reply, the gateway window and the payment status check. The
 // page supplies what touches the screen and the phone (effects); the guard keeps one
 // attempt at a time.
+import { failureText } from '../platform/http/index.ts';
 import type { sendRequest } from '../platform/http/index.ts';
 import type { InAppBrowserEvents, InAppBrowserHandle } from '../platform/bridge/index.ts';
 import type { StoredCredentials } from '../shell/credentials.ts';
@@ -23,7 +24,8 @@ import {
   tripsAddress,
 } from './booking-replies.ts';
 import type { BookingDecision } from './booking-replies.ts';
-import type { BookingGuard } from './booking-guard.ts';
+import type { BookingGuard } from '../shell/booking-guard.ts';
+import { RECONFIRM_FAILED, fareUnconfirmed } from './fare-reconfirmation.ts';
 import type { TravellerFormValues } from './traveller-values.ts';
 
 export const BOOKING_LOADER_TEXT = 'Please wait while we Book';
@@ -80,6 +82,11 @@ export async function validateAndBook(c: Checkout): Promise<void> {
   const { guard, effects, ctx } = c;
   if (!guard.begin()) return;
   try {
+    if (fareUnconfirmed(ctx)) {
+      effects.alert(RECONFIRM_FAILED);
+      guard.release();
+      return;
+    }
     const form = effects.readForm();
     const problem = validateAndBookCheck(form, ctx);
     if (problem) {
@@ -144,12 +151,13 @@ async function bookFlight(c: Checkout, paymentmode: string): Promise<void> {
   });
   if (guard.phase !== 'sending') return;
   if (!reply.ok) {
-    if (reply.failure === 'timeout') {
-      // The server may have taken it: send the user to look before booking again.
+    // No reply at all: the server may have taken the booking (a browser cannot tell a request
+    // lost on its way out from a reply lost on its way back), so the user looks before booking again.
+    if (reply.failure === 'timeout' || reply.failure === 'network') {
       finish(c, { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: tripsAddress(ctx.global_appflow) });
       return;
     }
-    effects.alert(RETRY_MESSAGE + reply.text);
+    effects.alert(RETRY_MESSAGE + failureText(reply));
     effects.setFormBusy(false);
     guard.release();
     return;

@@ -11,6 +11,8 @@ import {
   nonce,
   whichsite,
 } from '../shell/init/settings.ts';
+import { createFormGeneration } from '../flight_review/form-generation.ts';
+import type { FormGeneration } from '../flight_review/form-generation.ts';
 
 /** Values of the current search. */
 export interface CheckoutSearch {
@@ -77,12 +79,14 @@ export interface FlightBookingState {
   taxInfoFor: string;
   /** The selection the accepted promo was given for. */
   promoFor: string;
+  /** The reconfirmation of this form build that failed, to be sent again by "Book". */
+  failedReconfirmation: { generation: number; retry: () => Promise<void> } | null;
 }
 
 export type CheckoutContext = CheckoutSearch & CheckoutSelection & CheckoutFormValues & CheckoutSession & FlightBookingState;
 
 export function createFlightBookingState(): FlightBookingState {
-  return { global_finaltaxinfostr: '', global_pgcharges: '', formGeneration: 0, taxInfoFor: '', promoFor: '' };
+  return { global_finaltaxinfostr: '', global_pgcharges: '', formGeneration: 0, taxInfoFor: '', promoFor: '', failedReconfirmation: null };
 }
 
 /** The settings the checkout reads; tests pass their own. */
@@ -122,6 +126,7 @@ export function selectionIdentity(s: Pick<CheckoutSelection, 'global_quirel_keyo
  */
 export function beginCheckoutForm(state: FlightBookingState, selection: CheckoutSelection): number {
   state.formGeneration += 1;
+  state.failedReconfirmation = null;
   state.global_finaltaxinfostr = '';
   state.global_pgcharges = '';
   state.taxInfoFor = selectionIdentity(selection);
@@ -131,6 +136,14 @@ export function beginCheckoutForm(state: FlightBookingState, selection: Checkout
     selection.global_promovalue = '';
   }
   return state.formGeneration;
+}
+
+/**
+ * The flight page's form generation: the booking side's form counter, so a pick or a new
+ * form drops the replies (and the tax string, fee note and promo) of the one before.
+ */
+export function checkoutFormGeneration(state: FlightBookingState & CheckoutSelection): FormGeneration {
+  return createFormGeneration({ advance: () => beginCheckoutForm(state, state), read: () => state.formGeneration });
 }
 
 /** The promo that goes with a booking: only one accepted for this very selection. */

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreenId } from '../platform/screens/index.ts';
 import type { NativeObjects } from '../platform/bridge/index.ts';
-import type { FlightPageState } from '../flight_search/page-state.ts';
+import type { FlightPageState } from './flight-page-state.ts';
 import { setResultPickHandler } from '../flight_search/result-picks.ts';
 import { appendServerItems } from '../flight_search/result-items.ts';
 import { startSignedInFlightPage } from '../flight_search/testing/signed-in-page.ts';
@@ -217,7 +217,7 @@ describe('"Book", the preview and "Confirm Booking"', () => {
     expect(visits).toEqual(['mytrips.html?txid=FL00000001']);
   });
 
-  it('a refused booking and a failed request give the form back', async () => {
+  it('a refused booking and an HTTP error give the form back; a lost connection sends the user to the trips page', async () => {
     pick({ price: 4200, id: 'f' });
     await toForm();
     fillForm();
@@ -228,11 +228,16 @@ describe('"Book", the preview and "Confirm Booking"', () => {
     expect(el<HTMLButtonElement>('finalbook').disabled).toBe(false);
     expect(el('paxselectbox_content').hasAttribute('inert')).toBe(false);
     await confirm();
-    op('FSBOOKINGBILLING')[1]?.fail();
+    op('FSBOOKINGBILLING')[1]?.respond('<html><body><h1>Internal Server Error</h1></body></html>', 500);
     await settle();
     expect(alerts.at(-1)).toBe('please try again!');
     expect(el<HTMLButtonElement>('finalbook').disabled).toBe(false);
     expect(visits).toEqual([]);
+    await confirm();
+    op('FSBOOKINGBILLING')[2]?.fail();
+    await settle();
+    expect(alerts.at(-1)).toBe('Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
+    expect(visits).toEqual(['mytrips.html']);
   });
 });
 

@@ -9,21 +9,27 @@ import { showAlert } from '../shell/init/helpers.ts';
 import { GLOBAL_FROMEMAIL, GLOBAL_FROMNAME, GUEST_PASSWORD, global_currency, nonce, runtime } from '../shell/init/settings.ts';
 import { getStoredCredentials } from '../shell/credentials.ts';
 import { signupGuest } from '../shell/signup.ts';
-import type { FlightPageState } from '../flight_search/page-state.ts';
 import { changeTo } from '../flight_search/navigation.ts';
-import type { CheckoutActions } from '../flight_search/checkout-hooks.ts';
+import type { CheckoutActions } from '../flight_review/checkout-hooks.ts';
 import { formElement, formRoot, formValue } from '../flight_review/form-dom.ts';
+import { formAlert, getPassthroughSettings } from '../flight_review/form-requests.ts';
 import { travellerCounts } from '../flight_review/traveller-form.ts';
 import { checkoutSettings } from './checkout-context.ts';
-import { createBookingGuard } from './booking-guard.ts';
-import type { BookingGuard } from './booking-guard.ts';
+import type { FlightPageState } from './flight-page-state.ts';
+import { createBookingGuard } from '../shell/booking-guard.ts';
+import type { BookingGuard } from '../shell/booking-guard.ts';
 import { previewCheck } from './booking-checks.ts';
 import { bookingPreviewContent } from './booking-preview.ts';
 import { validateAndBook } from './booking-submission.ts';
 import type { BookingEffects, Checkout } from './booking-submission.ts';
 import { getFareBreakupFromServer, getFareRules } from './fare-rules.ts';
+import { retryFailedReconfirmation } from './fare-reconfirmation.ts';
 import type { FareRulesEffects } from './fare-rules.ts';
-import { getPromoDetails } from './promo-code.ts';
+import { reconfirmFare } from './fare-reconfirmation.ts';
+import type { ReconfirmEffects } from './fare-reconfirmation.ts';
+import { getPgCharges } from './gateway-fee.ts';
+import type { GatewayFeeEffects } from './gateway-fee.ts';
+import { checkoutTotalText, getPromoDetails } from './promo-code.ts';
 import type { PromoEffects } from './promo-code.ts';
 import { sendEmail, sendSelectedFlightEmail } from './selection-share.ts';
 import type { EmailEffects } from './selection-share.ts';
@@ -100,12 +106,52 @@ function promoEffects(): PromoEffects {
   };
 }
 
+function reconfirmEffects(state: FlightPageState, generation: number): ReconfirmEffects {
+  return {
+    alert: (message) => formAlert(state, generation, message),
+    setBookVisible: (visible) => {
+      const book = formElement('finalbook');
+      if (book) book.hidden = !visible;
+    },
+    showTotal: (text) => {
+      const total = formElement('totalpricebook');
+      if (total) total.textContent = text;
+    },
+    askFareChange: (title, message) =>
+      showChoiceDialog<'proceed' | 'cancel'>({
+        id: 'farechangealert',
+        title,
+        message,
+        buttons: [
+          { label: 'Proceed', value: 'proceed' },
+          { label: 'Cancel', value: 'cancel' },
+        ],
+      }),
+    showScreen: (id) => changeTo(id),
+    getPassthroughSettings: () => void getPassthroughSettings(state, generation),
+    storedCredentials: getStoredCredentials,
+    send: sendRequest,
+  };
+}
+
+function feeEffects(): GatewayFeeEffects {
+  return {
+    selectedPaymentMode: () => formValue('paymentmode'),
+    showFeeNote: (note) => {
+      const el = formElement('pgchargesinfo');
+      if (el) el.textContent = note;
+    },
+    send: sendRequest,
+  };
+}
+
 function emailEffects(): EmailEffects {
   return { alert: showAlert, openEmailDialog: () => changeTo('emaildialog'), send: sendRequest };
 }
 
 /** "Book": the checks, then the preview with what the form holds now. */
 export function showPreviewPopup(state: FlightPageState): void {
+  if (retryFailedReconfirmation(state)) return;
   const form = readCheckoutForm(state);
   const problem = previewCheck(form, state);
   if (problem) {
@@ -158,21 +204,31 @@ export function createCheckout(state: FlightPageState, guard: BookingGuard = cre
   return { ctx: state, settings: checkoutSettings(), guestPassword: GUEST_PASSWORD, guard, effects: bookingEffects(state) };
 }
 
-/** The functions the page's checkout buttons run. */
+/** The functions the page's checkout buttons and the traveller form's build run. */
 export function checkoutActions(state: FlightPageState): Required<CheckoutActions> {
-  const checkout = createCheckout(state);
   return {
     getFareRules: () => void getFareRules(state, nonce, rulesEffects()),
     getFareBreakupFromServer: () => void getFareBreakupFromServer(state, checkoutSettings(), rulesEffects()),
     sendSelectedFlightEmail: () => void sendSelectedFlightEmail(state.emailflighttempl, emailEffects()),
     getPromoDetails: () => void getPromoDetails(state, { global_currency }, state.formGeneration, promoEffects()),
     showPreviewPopup: () => showPreviewPopup(state),
-    validateAndBook: () => void validateAndBook(checkout),
+    reconfirmFare: (generation) => void reconfirmFare(state, checkoutSettings(), generation, reconfirmEffects(state, generation)),
+    getPgCharges: (generation) => void getPgCharges(state, checkoutSettings(), generation, feeEffects()),
+    totalText: () => checkoutTotalText(state, global_currency),
   };
 }
 
+/** "Confirm Booking" of the booking preview: back to the traveller form, then the booking. */
+export function confirmBooking(checkout: Checkout): void {
+  // the preview goes as it came, so "Back" on the form does not return to it
+  if (activeScreenId() === 'bookingpreviewdialog') goBack();
+  else changeTo('paxselectbox');
+  void validateAndBook(checkout);
+}
+
 /** The dialogs' own buttons. */
-export function bindCheckoutDialogs(state: FlightPageState, confirmBooking: () => void): void {
+export function bindCheckoutDialogs(state: FlightPageState): void {
+  const checkout = createCheckout(state);
   byId('sendemailbutton')?.addEventListener('click', () => sendEmailFromDialog(state));
-  byId('confirmbookingbutton')?.addEventListener('click', confirmBooking);
+  byId('confirmbookingbutton')?.addEventListener('click', () => confirmBooking(checkout));
 }

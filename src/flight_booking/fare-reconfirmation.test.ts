@@ -6,6 +6,8 @@ import {
   parseGetDomTaxes,
   reconfirmFare,
   reconfirmedTotal,
+  fareUnconfirmed,
+  retryFailedReconfirmation,
   taxCredentials,
   taxRequestFields,
 } from './fare-reconfirmation.ts';
@@ -104,6 +106,8 @@ describe('reading the reconfirmation', () => {
     ['not JSON', '<html>', { kind: 'unreadable' }],
     ['no Root', '{"x":1}', { kind: 'unreadable' }],
     ['status 500', envelope('X', 500), { kind: 'refused' }],
+    ['status "404" as text', envelope('X', '404'), { kind: 'refused' }],
+    ['status 200 without a tax string', envelope(''), { kind: 'refused' }],
   ])('%s leaves the tax string alone', (_d, text, expected) => {
     const ctx = checkoutContext({ global_finaltaxinfostr: 'EARLIER' });
     expect(parseGetDomTaxes(text, ctx, 'INR')).toEqual(expected);
@@ -149,6 +153,9 @@ describe('the reconfirmation on the traveller form', () => {
         pending.shift()?.(r);
         await run;
       },
+      flush: async () => {
+        for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      },
     };
   }
   const ok = (text: string): AnyReply => ({ ok: true, value: text, text, status: 200 });
@@ -160,10 +167,37 @@ describe('the reconfirmation on the traveller form', () => {
     expect(h.log).toEqual(['book hidden', 'book shown', `passthrough:${half('6383.0')}`]);
   });
 
-  it('a failed reconfirmation says so and gives "Book" back', async () => {
+  it.each([
+    ['a network failure', { ok: false, failure: 'network', text: '', status: 0 } as AnyReply, []],
+    ['an HTTP 500', { ok: false, failure: 'http', text: '<h1>Internal Server Error</h1>', status: 500 } as AnyReply, []],
+    ['a reply that is not JSON', ok('<html><body>Service unavailable</body></html>'), []],
+    ['status 500', ok(envelope('X', 500)), ['passthrough:']],
+    ['status 200 with no tax string', ok(envelope('')), ['passthrough:']],
+  ])('%s: the message; "Book" comes back to try again, never to book the unconfirmed fare', async (_d, reply, passthrough) => {
+    const h = harness();
+    await h.answer(reply);
+    expect(h.log).toEqual(['book hidden', 'book shown', ...passthrough, `alert:${RECONFIRM_FAILED}`]);
+    expect(h.ctx.global_finaltaxinfostr).toBe('');
+    expect(fareUnconfirmed(h.ctx)).toBe(true);
+    // "Book" sends the reconfirmation again, and its success lets the booking go on
+    expect(retryFailedReconfirmation(h.ctx)).toBe(true);
+    expect(h.requests).toHaveLength(2);
+    expect(h.requests[1]?.form).toEqual(h.requests[0]?.form);
+    expect(fareUnconfirmed(h.ctx)).toBe(false);
+    expect(retryFailedReconfirmation(h.ctx)).toBe(false);
+    await h.answer(ok(envelope(half('6383.0'))));
+    await h.flush();
+    expect(h.ctx.global_finaltaxinfostr).toBe(half('6383.0'));
+    expect(fareUnconfirmed(h.ctx)).toBe(false);
+  });
+
+  it('a failure of an earlier form build holds nothing up once a new form is built', async () => {
     const h = harness();
     await h.answer({ ok: false, failure: 'network', text: '', status: 0 });
-    expect(h.log).toEqual(['book hidden', 'book shown', `alert:${RECONFIRM_FAILED}`]);
+    expect(fareUnconfirmed(h.ctx)).toBe(true);
+    beginCheckoutForm(h.ctx, h.ctx);
+    expect(fareUnconfirmed(h.ctx)).toBe(false);
+    expect(retryFailedReconfirmation(h.ctx)).toBe(false);
   });
 
   it('without credentials an agent build refuses and sends nothing', async () => {
@@ -186,7 +220,8 @@ describe('the reconfirmation on the traveller form', () => {
     expect(h.ctx.global_finaltaxinfostr).toBe(INTL_FLIGHT);
     await h.answer(ok(envelope('X', 500)));
     expect(h.ctx.global_finaltaxinfostr).toBe(INTL_FLIGHT);
-    expect(h.log).toEqual(['book shown', `passthrough:${INTL_FLIGHT}`]);
+    expect(h.log).toEqual(['book shown', `passthrough:${INTL_FLIGHT}`, `alert:${RECONFIRM_FAILED}`]);
+    expect(fareUnconfirmed(h.ctx)).toBe(true);
   });
 
   it('a reply for a form built before the current one is dropped', async () => {

@@ -6,7 +6,7 @@ import type { StoredCredentials } from '../shell/credentials.ts';
 import { FLIGHT_SIGNIN_REFUSAL, endpointAddress, isStatus200, readEnvelope } from '../shell/init/server.ts';
 import { isTokenFlow, priceNumber, selectionIdentity } from './checkout-context.ts';
 import type { CheckoutContext, CheckoutSettings } from './checkout-context.ts';
-import { returnIndianNumberFormattedString } from '../flight_search/number-display.ts';
+import { returnIndianNumberFormattedString } from '../shell/init/display.ts';
 import { taxRequestFor } from '../flight_review/traveller-form.ts';
 
 export type TaxRequestKind = 'FSTAXES' | 'FSRTTAXES';
@@ -144,6 +144,8 @@ export function parseGetDomTaxes(text: string, ctx: CheckoutContext, currency: s
   const env = readEnvelope<unknown>(parsed);
   if (!isStatus200(env.StatusCode)) return { kind: 'refused' };
   const taxInfo = typeof env.Result === 'string' ? env.Result : String(env.Result ?? '');
+  // a confirmation without the fare it confirms confirms nothing
+  if (taxInfo.trim() === '') return { kind: 'refused' };
   ctx.global_finaltaxinfostr = taxInfo;
   ctx.taxInfoFor = selectionIdentity(ctx);
 
@@ -193,6 +195,7 @@ export async function reconfirmFare(
   generation: number,
   effects: ReconfirmEffects,
 ): Promise<void> {
+  ctx.failedReconfirmation = null;
   const choice = chooseTaxRequest(ctx);
   const creds = taxCredentials(ctx.global_appflow, ctx.global_jsptoken, effects.storedCredentials(), settings);
   if (choice.onwardStringAsTaxInfo) {
@@ -214,16 +217,33 @@ export async function reconfirmFare(
   });
   if (generation !== ctx.formGeneration) return;
   effects.setBookVisible(true);
-  if (!reply.ok) {
+  const outcome: TaxReplyOutcome = reply.ok ? parseGetDomTaxes(reply.text, ctx, settings.global_currency) : { kind: 'unreadable' };
+  // the passthrough settings follow every reply that parses, as they always did
+  if (outcome.kind === 'refused') effects.getPassthroughSettings();
+  if (outcome.kind !== 'reconfirmed') {
+    // "Book" now asks again instead of booking a fare nobody confirmed
+    ctx.failedReconfirmation = { generation, retry: () => reconfirmFare(ctx, settings, generation, effects) };
     effects.alert(RECONFIRM_FAILED);
     return;
   }
-  const outcome = parseGetDomTaxes(reply.text, ctx, settings.global_currency);
-  if (outcome.kind === 'unreadable') return;
   effects.getPassthroughSettings();
-  if (outcome.kind === 'reconfirmed' && outcome.fareChange) {
+  if (outcome.fareChange) {
     effects.showTotal(outcome.fareChange.totalText);
     const answer = await effects.askFareChange(FARE_CHANGE_TITLE, outcome.fareChange.message);
     if (answer === 'cancel' && generation === ctx.formGeneration) effects.showScreen(fareChangeCancelScreen(ctx.globaljtype));
   }
+}
+
+/** The reconfirmation of the current form failed: "Book" sends it again (true) instead of booking. */
+export function retryFailedReconfirmation(ctx: Pick<CheckoutContext, 'failedReconfirmation' | 'formGeneration'>): boolean {
+  const failed = ctx.failedReconfirmation;
+  if (!failed || failed.generation !== ctx.formGeneration) return false;
+  ctx.failedReconfirmation = null;
+  void failed.retry();
+  return true;
+}
+
+/** The current form's fare failed to reconfirm and was not asked again: no booking goes out. */
+export function fareUnconfirmed(ctx: Pick<CheckoutContext, 'failedReconfirmation' | 'formGeneration'>): boolean {
+  return ctx.failedReconfirmation !== null && ctx.failedReconfirmation.generation === ctx.formGeneration;
 }

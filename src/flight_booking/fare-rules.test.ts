@@ -68,6 +68,15 @@ describe('fare rules reply', () => {
     expect(el.querySelector('img')?.getAttribute('onerror')).toBeNull();
   });
 
+  it('holds the rules in a server-markup area: no inline style, no id of the page, links by the address rule', () => {
+    const el = shown(reply('<div style="position:fixed;inset:0" id="finalbook">Cancel: <a href="https://rules.orvanta.test/r">terms</a> <a href="//evil.test/x">more</a></div>'), 'farerulesow');
+    const area = el.querySelector('.fare-rules-body');
+    expect(area?.classList.contains('server-markup')).toBe(true);
+    expect(area?.querySelector('[style]')).toBeNull();
+    expect(area?.querySelector('div')?.id).toBe('user-content-finalbook');
+    expect(Array.from(area?.querySelectorAll('a') ?? [], (a) => a.getAttribute('href'))).toEqual(['https://rules.orvanta.test/r', null]);
+  });
+
   it.each([reply('x', 'ERROR'), '<html>oops', ''])('a reply without Status "OK" says the rules could not be fetched (%#)', (text) => {
     expect(shown(text).textContent?.trim()).toBe(FARE_RULES_FAILED);
   });

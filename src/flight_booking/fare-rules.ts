@@ -1,5 +1,6 @@
 // Fare rules ("GETFARERULESXML") and the fare breakup ("FAREBREAKUPV2") of the review screen.
-import { html, sanitizeServerHtml, unsafeSanitizedHtml } from '../platform/markup/index.ts';
+import { html, sanitizeServerHtml } from '../platform/markup/index.ts';
+import { sanitizedArea } from '../platform/markup/areas.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { withQuery } from '../platform/http/index.ts';
 import type { FieldList, RequestSpec, sendRequest } from '../platform/http/index.ts';
@@ -69,7 +70,7 @@ export function parseAndShowFareRules(text: string, target: RulesTarget): Templa
   const direction = target === 'farerulesow' ? 'Onward' : 'Return';
   return html`<div class="fare-rules">
     <h3 class="bar-heading">${`Fare Rules for ${direction} journey`}</h3>
-    <div class="fare-rules-body"><p>${unsafeSanitizedHtml(sanitizeServerHtml(rules))}</p></div>
+    ${sanitizedArea(sanitizeServerHtml(rules), 'fare-rules-body')}
   </div>`;
 }
 

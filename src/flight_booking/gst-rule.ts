@@ -1,18 +1,12 @@
 // When a domestic booking must carry GST details, and the remarks text that carries them.
+import { showsGstBlock } from '../flight_review/traveller-form.ts';
 import type { GstValues } from './traveller-values.ts';
-
-const NO_GST_CLIENTS = ['pemrith', 'toskaly', 'tesselin'];
-
-/** Clients and currencies whose traveller form has no GST block at all. */
-export function gstFieldsOffered(clientid: string, currency: string): boolean {
-  return currency === 'INR' && !NO_GST_CLIENTS.some((c) => clientid.includes(c));
-}
 
 /** Whether the GST fields are required; the caller applies it to domestic trips only. */
 export function gstRequired(onwardFlight: string, clientid: string, currency: string): boolean {
   let required = ['6E8', '6E9', '6E7', 'SG9'].some((code) => onwardFlight.includes(code));
   if (clientid.includes('orvanta')) required = onwardFlight.includes('6E7');
-  if (!gstFieldsOffered(clientid, currency)) required = false;
+  if (!showsGstBlock(clientid, currency)) required = false;
   return required;
 }
 

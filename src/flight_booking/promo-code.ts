@@ -5,7 +5,8 @@ import type { FieldList } from '../platform/http/index.ts';
 import { endpointAddress, getNodeValue, parseXml } from '../shell/init/server.ts';
 import { priceNumber, promoForBooking, selectionIdentity } from './checkout-context.ts';
 import type { CheckoutContext, CheckoutSettings } from './checkout-context.ts';
-import { returnIndianNumberFormattedString } from '../flight_search/number-display.ts';
+import { returnIndianNumberFormattedString } from '../shell/init/display.ts';
+import { promoDiscount } from '../shell/promo-value.ts';
 
 export const PROMO_EMPTY = 'Please enter a valid promocode';
 export const PROMO_REQUEST_FAILED = 'Invalid Promo code..please try again';
@@ -32,10 +33,7 @@ export function promoFields(
   ];
 }
 
-/** The leading whole number of a promo value: 150.75 counts as 150; NaN when there is none. */
-export function promoDiscount(value: string): number {
-  return Number.parseInt(String(value ?? ''), 10);
-}
+export { promoDiscount };
 
 /** The selling price less a discount, as the checkout total shows it. */
 export function totalText(currency: string, sellingprice: number | string, discount = 0): string {

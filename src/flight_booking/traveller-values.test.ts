@@ -6,7 +6,7 @@ describe('reading the traveller form', () => {
     const root = document.createElement('div');
     root.innerHTML = `
       <select id="adult1title"><option value="MR">Mr</option><option value="MRS" selected>Mrs</option></select>
-      <input id="adult1fname" value="Asha"><input id="adult1lname" value="Mehta">
+      <input id="adult1fname" value="  Asha "><input id="adult1lname" value="Mehta	">
       <input id="infant1fname" value="Tara"><input id="infant1dob" value="2025-06-01">
       <input id="paxemail" value="a@x.in"><input id="paxmobile" value="98110">
       <select id="paymentmode"><option value="cashcard">Deposit/Credit</option><option value="creditcard" pgname="hdfc" selected>CreditCard</option></select>
@@ -14,6 +14,7 @@ describe('reading the traveller form', () => {
       <span id="totalpricebook"> INR 6,383 </span>`;
     document.body.appendChild(root);
     const form = readTravellerForm(document, { adults: 1, children: 0, infants: 1 });
+    // names are taken without the blanks around them
     expect(form.adults[0]).toMatchObject({ title: 'MRS', fname: 'Asha', lname: 'Mehta', dob: '', passportnumber: '' });
     expect(form.infants[0]).toMatchObject({ fname: 'Tara', dob: '2025-06-01' });
     expect(form).toMatchObject({

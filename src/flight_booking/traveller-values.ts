@@ -152,6 +152,9 @@ export function readTravellerForm(root: ParentNode, counts: TravellerCounts): Tr
   const traveller = (kind: TravellerKind, n: number): TravellerValues => {
     const t = {} as TravellerValues;
     for (const k of TRAVELLER_SUFFIXES) t[k] = valueOf(find, `${kind}${n}${k}`);
+    // names go out as the traveller is called, without blanks around them
+    t.fname = t.fname.trim();
+    t.lname = t.lname.trim();
     return t;
   };
   const list = (kind: TravellerKind, count: number): TravellerValues[] =>

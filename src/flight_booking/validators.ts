@@ -1,6 +1,7 @@
 // Input validators of the flight checkout: the booking checks and the preview use them.
 // The name, phone and date validators are the traveller form's own.
-export { isValidDate, validateFirstName, validateName, validatePhone } from '../flight_review/validators.ts';
+export { hasUnsafeCharacters, isPossibleBirthDate, isValidDate, validateFirstName, validateName, validatePhone } from '../flight_review/validators.ts';
+import { hasUnsafeCharacters } from '../flight_review/validators.ts';
 
 // Characters beyond ASCII that the e-mail test accepts like letters.
 const U = '\\u00A0-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFEF';
@@ -36,7 +37,7 @@ const EMAIL_MAX_LENGTH = 320;
 export function isValidEmailAddress(text: string): boolean {
   const s = String(text ?? '');
   const at = s.lastIndexOf('@');
-  if (s.length > EMAIL_MAX_LENGTH || at <= 0) return false;
+  if (s.length > EMAIL_MAX_LENGTH || at <= 0 || hasUnsafeCharacters(s)) return false;
   return LOCAL.test(s.slice(0, at)) && isValidDomain(s.slice(at + 1));
 }
 

@@ -10,17 +10,17 @@ import { ACCOUNT_CREATED, FLIGHT_SIGNUP_REFUSED, forgotPassword, signup } from '
 import type { SignupOutcome } from '../shell/signup.ts';
 import { readSignupForm } from '../shell/account-screens.ts';
 import { fieldValue, onEnter, onTap, rawFieldValue } from '../shell/form-values.ts';
-import type { FlightPageState } from '../flight_search/page-state.ts';
+import type { ReviewPageState } from './review-state.ts';
 import { createPaxDiv } from './pax-div.ts';
 
-function signedInAs(state: FlightPageState, agentid: string): void {
+function signedInAs(state: ReviewPageState, agentid: string): void {
   // on this page only the agent id changes; the flow and token stay as the page read them
   state.global_loggedinagentid = agentid;
   runtime.global_loggedinagentid = agentid;
 }
 
 /** `login` of the checkout's sign-in screen. */
-export async function login(state: FlightPageState): Promise<SignInOutcome | null> {
+export async function login(state: ReviewPageState): Promise<SignInOutcome | null> {
   const username = fieldValue('username');
   const password = rawFieldValue('password');
   if (username === '' || password === '') {
@@ -42,20 +42,20 @@ export async function login(state: FlightPageState): Promise<SignInOutcome | nul
 }
 
 /** The flight page's handling of the login reply: it stays on the page and builds the form. */
-export function parseJSONPLogin(state: FlightPageState, outcome: SignInOutcome): void {
+export function parseJSONPLogin(state: ReviewPageState, outcome: SignInOutcome): void {
   if (outcome.kind !== 'accepted') return;
   signedInAs(state, outcome.agentid);
   createPaxDiv(state);
 }
 
 /** `continueAsGuest`: the form without a signed-in agent; the booking registers the guest. */
-export function continueAsGuest(state: FlightPageState): void {
+export function continueAsGuest(state: ReviewPageState): void {
   state.global_continueasguest = true;
   createPaxDiv(state);
 }
 
 /** `parseSignup` of the flight page. */
-export function parseSignup(state: FlightPageState, outcome: SignupOutcome | null): void {
+export function parseSignup(state: ReviewPageState, outcome: SignupOutcome | null): void {
   if (!outcome) return;
   switch (outcome.kind) {
     case 'created':
@@ -76,7 +76,7 @@ export function parseSignup(state: FlightPageState, outcome: SignupOutcome | nul
 }
 
 /** `signup` of the checkout's sign-up screen. */
-export async function signupFromCheckout(state: FlightPageState): Promise<void> {
+export async function signupFromCheckout(state: ReviewPageState): Promise<void> {
   parseSignup(state, await signup(readSignupForm()));
 }
 
@@ -93,7 +93,7 @@ function bindPasswordSwitch(switchId: string, inputId: string): void {
 }
 
 /** `showPasswordLogin` and `showPasswordSignup`, and every button of the three screens. */
-export function bindCheckoutAccountScreens(state: FlightPageState): void {
+export function bindCheckoutAccountScreens(state: ReviewPageState): void {
   onTap('loginbutton', () => void login(state));
   onEnter(['username', 'password'], () => void login(state));
   onTap('signupbutton', () => void signupFromCheckout(state));

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreenId } from '../platform/screens/index.ts';
 import { storeCredentials } from '../shell/credentials.ts';
 import { navigation } from '../shell/navigation.ts';
-import type { FlightPageState } from '../flight_search/page-state.ts';
+import type { FlightPageState } from '../flight_booking/flight-page-state.ts';
 import { chooseResultScreen } from '../flight_search/search.ts';
 import { setResultPickHandler } from '../flight_search/result-picks.ts';
 import { appendServerItems } from '../flight_search/result-items.ts';
@@ -97,6 +97,39 @@ describe('picks on the page', () => {
     expect(el('amountinfo_footer').querySelector('#bookbutton_nrt')).toBeNull();
     pick('sortlistow', { price: 3100, id: 'ow2' });
     expect(el('amountinfo_footer').textContent).toContain('INR 5700');
+  });
+
+  it('the picked items are marked as the record holds them: a special pick takes the pair\'s marks, a leg takes the special\'s', () => {
+    state.globaljtype = 'RoundTrip';
+    chooseResultScreen(state, true);
+    const fill = (list: string, ids: string[]): HTMLElement[] =>
+      ids.map((id) => {
+        appendServerItems(el(list), item({ id }));
+        return el(list).lastElementChild as HTMLElement;
+      });
+    const [ow1, ow2] = fill('sortlistow', ['ow1', 'ow2']);
+    const [tw1] = fill('sortlisttw', ['tw1', 'tw2']);
+    const [rt1] = fill('sortlistrt', ['rt1', 'rt2']);
+    const marked = (): string[] =>
+      Array.from(document.querySelectorAll('.result-list > li'))
+        .filter((li) => li.classList.contains('picked') || li.getAttribute('aria-selected') === 'true')
+        .map((li) => `${li.getAttribute('data-test-id')}:${li.classList.contains('picked')}/${li.getAttribute('aria-selected')}`);
+    // options of a listbox, none selected before a pick
+    expect([ow1?.getAttribute('role'), ow1?.getAttribute('aria-selected')]).toEqual(['option', null]);
+    const steps: [HTMLElement | undefined, string[]][] = [
+      [ow1, ['ow1:true/true']],
+      [tw1, ['ow1:true/true', 'tw1:true/true']],
+      [ow2, ['ow2:true/true', 'tw1:true/true']],
+      [rt1, ['rt1:true/true']],
+      // a leg after a special offer starts a new pair: the other leg is not picked any more
+      [ow1, ['ow1:true/true']],
+      [rt1, ['rt1:true/true']],
+    ];
+    for (const [li, expected] of steps) {
+      li?.click();
+      expect(marked()).toEqual(expected);
+    }
+    expect(ow2?.getAttribute('aria-selected')).toBe('false');
   });
 
   it('every rebuild empties the rules and breakup of the last pick', () => {

@@ -155,9 +155,9 @@ export function corporateRowsTemplate(view: CorporateRowsView, handlers: Corpora
     <div id="reasonremarksrow" class="form-row" ?hidden=${!view.reasonremarksrow}><div id="reasonremarkstext">${view.reasonremarkstext}</div></div>
     <div id="cheapestreasonremarksrow" class="form-row">
       <div id="showhidecheapestrow" ?hidden=${!view.showhidecheapestrow}>
-        <select id="cheapestpolicyreasonsel" ?hidden=${!view.cheapestpolicyreasonsel}>${options(NOT_CHEAPEST_REASONS)}</select>
+        <select id="cheapestpolicyreasonsel" aria-label="Reason for not booking the cheapest fare" ?hidden=${!view.cheapestpolicyreasonsel}>${options(NOT_CHEAPEST_REASONS)}</select>
       </div>
-      <input type="text" id="reasonremarks" ?hidden=${!view.reasonremarks} />
+      <input type="text" id="reasonremarks" maxlength="500" aria-labelledby="reasonremarksheading" ?hidden=${!view.reasonremarks} />
     </div>
     <div id="bookinginforow" class="form-row highlight" ?hidden=${!view.bookinginforow}><span id="bookinginfotext">This booking will be sent for approval</span><span id="variancetext"></span></div>
   </div>`;

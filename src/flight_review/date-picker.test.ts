@@ -58,4 +58,11 @@ describe('"Done"', () => {
     expect(setDayExp('addob-10', '29', '02', '1992')).toEqual({ ok: true, fieldId: 'adult10dob', value: '1992-02-29' });
     expect(setDayExp('infexp-1', '01', '01', '1970')).toEqual({ ok: true, fieldId: 'infant1passportexpiry', value: '1970-01-01' });
   });
+
+  it('a date of birth later than today is refused like an impossible one; an expiry may lie ahead', () => {
+    const now = new Date(2026, 11, 28, 12);
+    expect(setDayExp('infdob-1', '29', '12', '2026', now)).toEqual({ ok: false, message: 'Invalid Date' });
+    expect(setDayExp('chdob-2', '28', '12', '2026', now)).toEqual({ ok: true, fieldId: 'child2dob', value: '2026-12-28' });
+    expect(setDayExp('adexp-1', '29', '12', '2026', now)).toEqual({ ok: true, fieldId: 'adult1passportexpiry', value: '2026-12-29' });
+  });
 });

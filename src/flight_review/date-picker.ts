@@ -4,7 +4,7 @@ import { html } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { fieldId } from './traveller-form.ts';
 import type { FieldSuffix, TravellerType } from './traveller-form.ts';
-import { isValidDate } from './validators.ts';
+import { isNotInFuture, isValidDate } from './validators.ts';
 
 export const MONTH_NAMES: readonly string[] = [
   'January',
@@ -80,12 +80,14 @@ const unchosen = (v: string): boolean => v === '' || v.includes('-');
  * "Done" (`setDayExp`): the first missing choice is reported, and a day the month does not
  * have is refused as "Invalid Date"; otherwise the date for the field the code names.
  */
-export function setDayExp(code: string, day: string, month: string, year: string): DayExpResult {
+export function setDayExp(code: string, day: string, month: string, year: string, now: Date = new Date()): DayExpResult {
   if (unchosen(day)) return { ok: false, message: 'Invalid Date' };
   if (unchosen(month)) return { ok: false, message: 'Invalid Month' };
   if (unchosen(year)) return { ok: false, message: 'Invalid Year' };
   const value = `${year}-${month}-${day}`;
   if (!isValidDate(value)) return { ok: false, message: 'Invalid Date' };
+  // nobody is born later this year than today
+  if (code.includes('dob') && !isNotInFuture(value, now)) return { ok: false, message: 'Invalid Date' };
   const target = dateFieldTarget(code);
   if (!target) return { ok: false, message: 'Invalid Date' };
   return { ok: true, fieldId: target, value };

@@ -3,7 +3,7 @@
 import { clear, show } from '../platform/markup/index.ts';
 import { goBack, onScreen } from '../platform/screens/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
-import type { FlightPageState } from '../flight_search/page-state.ts';
+import type { ReviewPageState } from './review-state.ts';
 import { changeTo } from '../flight_search/navigation.ts';
 import { dayOptions, monthOptions, setDayExp, yearOptions, yearRange } from './date-picker.ts';
 import { formElement } from './form-dom.ts';
@@ -14,7 +14,7 @@ function select(id: string): HTMLSelectElement | null {
 }
 
 /** `gotoDateSelectionPage`: the year list for this kind of date; day and month stay as last chosen. */
-export function gotoDateSelectionPage(state: FlightPageState, code: string): void {
+export function gotoDateSelectionPage(state: ReviewPageState, code: string): void {
   state.global_dayexpval = code;
   const years = select('yearsel');
   if (years) {
@@ -26,7 +26,7 @@ export function gotoDateSelectionPage(state: FlightPageState, code: string): voi
 }
 
 /** "Done" (`setDayExp`): the date into its field and back to the form, or the first missing choice. */
-export function setDayExpOnScreen(state: FlightPageState): void {
+export function setDayExpOnScreen(state: ReviewPageState): void {
   const result = setDayExp(state.global_dayexpval, select('daysel')?.value ?? '', select('monsel')?.value ?? '', select('yearsel')?.value ?? '');
   if (!result.ok) {
     showAlert(result.message);
@@ -41,7 +41,7 @@ export function setDayExpOnScreen(state: FlightPageState): void {
   if (!goBack()) changeTo('paxselectbox');
 }
 
-export function bindDateScreen(state: FlightPageState): void {
+export function bindDateScreen(state: ReviewPageState): void {
   onScreen('dobexppage', 'create', () => {
     show(select('daysel'), dayOptions());
     show(select('monsel'), monthOptions());

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import {
-  airlineLogoUrl,
   airlineName,
   directionHeader,
   getCarrierName,
@@ -72,11 +71,6 @@ describe('leg blocks', () => {
     expect(el.querySelectorAll('img')).toHaveLength(2); // the logo and the clock, nothing from the map
     expect(el.textContent).toContain('<img src=x onerror=alert(1)>');
     expect(el.textContent).not.toContain('20270115');
-  });
-
-  it('the logo of a defence fare is asked for by its own code, escaped for the address', () => {
-    expect(airlineLogoUrl('6ED', 'https://h/')).toBe('https://h/airlinelogos/6ED.jpg');
-    expect(airlineLogoUrl('a/b', 'https://h')).toBe('https://h/airlinelogos/a%2Fb.jpg');
   });
 });
 

@@ -3,9 +3,8 @@
 // one-way form and in how they find the airline's name.
 import { html } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
-import { LOGO_HOST_URL } from '../shell/init/settings.ts';
 import { getJourneyTime } from '../flight_search/number-display.ts';
-import { getFormattedDuration, parseDate } from '../flight_search/dates.ts';
+import { airlineLogoUrl, getFormattedDuration, parseDate } from '../shell/init/display.ts';
 import { readSegments } from './flight-string.ts';
 import type { Direction, FlightSegment, FlightStringForm, TripType } from './flight-string.ts';
 
@@ -79,11 +78,6 @@ export function segmentDuration(seg: FlightSegment, form: FlightStringForm): str
     return getJourneyTime(seg.deptime, seg.arrtime, seg.startdate, seg.enddate);
   }
   return /^\d+$/.test(seg.flyingtime) ? getFormattedDuration(seg.flyingtime) : '';
-}
-
-/** The logo address: the logo host, "/airlinelogos/", the carrier code as it is, ".jpg". */
-export function airlineLogoUrl(code: string, logoHost: string = LOGO_HOST_URL): string {
-  return `${logoHost.replace(/\/+$/, '')}/airlinelogos/${encodeURIComponent(code)}.jpg`;
 }
 
 function legBlock(seg: FlightSegment, form: FlightStringForm, variant: DetailsVariant, ctx: FlightDisplayContext): TemplateResult {

@@ -2,10 +2,10 @@
 // review's "Email". Every value goes in through the template layer, escaped.
 import { html, templateToHtmlString } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
-import { returnIndianNumberFormattedString } from '../flight_search/number-display.ts';
 import { readSegments } from './flight-string.ts';
 import type { Direction, FlightSegment, FlightStringForm, TripType } from './flight-string.ts';
-import { airlineLogoUrl, airlineName, clockText, dateCardParts, directionRoute, segmentDuration } from './flight-details.ts';
+import { airlineName, clockText, dateCardParts, directionRoute, segmentDuration } from './flight-details.ts';
+import { airlineLogoUrl, returnIndianNumberFormattedString } from '../shell/init/display.ts';
 import type { DetailsVariant, FlightDisplayContext, SearchRoute } from './flight-details.ts';
 import type { Price } from './selection-record.ts';
 

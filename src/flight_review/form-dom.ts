@@ -1,12 +1,14 @@
 // The traveller form on the page: its container and the few element reads and writes the
 // replies make.
 import { show } from '../platform/markup/index.ts';
+import { appElement } from '../platform/markup/areas.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 
 export const PAX_FORM_ID = 'paxselectbox_content';
 
+/** The form's container, held by reference: no element of server markup can stand in for it. */
 export function formRoot(): HTMLElement | null {
-  return document.getElementById(PAX_FORM_ID);
+  return appElement(PAX_FORM_ID);
 }
 
 /** An element of the form as it is now (a reply may come after a rebuild). */

@@ -1,7 +1,5 @@
 // Replies of the traveller form's requests land only in the form and selection they were
 // sent for, and never replace what the user has typed since the form was built.
-import { beginCheckoutForm } from '../flight_booking/checkout-context.ts';
-import type { CheckoutSelection, FlightBookingState } from '../flight_booking/checkout-context.ts';
 import type { FieldWrite } from './profiles.ts';
 
 export interface FormGeneration {
@@ -56,14 +54,6 @@ export function createFormGeneration(counter: GenerationCounter = ownCounter()):
       return () => root.removeEventListener('input', mark);
     },
   };
-}
-
-/**
- * The flight page's generation: the booking side's form counter, so a pick or a new
- * form drops the replies (and the tax string, fee note and promo) of the one before.
- */
-export function checkoutFormGeneration(state: FlightBookingState & CheckoutSelection): FormGeneration {
-  return createFormGeneration({ advance: () => beginCheckoutForm(state, state), read: () => state.formGeneration });
 }
 
 type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;

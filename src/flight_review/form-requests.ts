@@ -5,7 +5,7 @@
 import { html } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
-import type { FlightPageState } from '../flight_search/page-state.ts';
+import type { ReviewPageState } from './review-state.ts';
 import {
   approvalLevelsRequest,
   balanceRequest,
@@ -30,9 +30,9 @@ import { fillSelect, formElement, formRoot, formSelect, formValue, setFormHidden
 import { filterMobileInput } from './validators.ts';
 
 /** Each refusal shows once per build of the form, however many of its requests meet it. */
-const shownRefusals = new WeakMap<FlightPageState, { generation: number; messages: Set<string> }>();
+const shownRefusals = new WeakMap<ReviewPageState, { generation: number; messages: Set<string> }>();
 
-export function formAlert(state: FlightPageState, generation: number, message: string): void {
+export function formAlert(state: ReviewPageState, generation: number, message: string): void {
   let seen = shownRefusals.get(state);
   if (!seen || seen.generation !== generation) {
     seen = { generation, messages: new Set() };
@@ -43,24 +43,24 @@ export function formAlert(state: FlightPageState, generation: number, message: s
   showAlert(message);
 }
 
-function refused(state: FlightPageState, generation: number, built: Built): boolean {
+function refused(state: ReviewPageState, generation: number, built: Built): boolean {
   if (built.send) return false;
   if (built.refusal) formAlert(state, generation, built.refusal);
   return true;
 }
 
-const isCurrent = (state: FlightPageState, generation: number): boolean => state.formgen.isCurrent(generation);
+const isCurrent = (state: ReviewPageState, generation: number): boolean => state.formgen.isCurrent(generation);
 
 /** Start-up replies: only into the form they were sent for, and never over typed text. */
 const startupGuard =
-  (state: FlightPageState, generation: number) =>
+  (state: ReviewPageState, generation: number) =>
   (id: string): boolean =>
     state.formgen.mayWrite(generation, id);
 
 // ---- balance banner -------------------------------------------------------------------
 
 /** The banner shows the agent's line unless a corporate rule hid it for the page. */
-export function applyBalanceBanner(state: FlightPageState, text?: string): void {
+export function applyBalanceBanner(state: ReviewPageState, text?: string): void {
   const banner = document.getElementById('accbalancedetailsdiv');
   const line = document.getElementById('accbalancedetails');
   if (line && text !== undefined) line.textContent = text;
@@ -68,7 +68,7 @@ export function applyBalanceBanner(state: FlightPageState, text?: string): void 
 }
 
 /** `getUserAccDetails`: the agent's balance, and the account's contact into the contact block. */
-export async function getUserAccDetails(state: FlightPageState, generation: number): Promise<void> {
+export async function getUserAccDetails(state: ReviewPageState, generation: number): Promise<void> {
   const built = balanceRequest(state);
   if (refused(state, generation, built) || !built.send) return;
   const reply = await sendRequest(built.spec);
@@ -98,7 +98,7 @@ export type FillKind = 'startup' | 'chosen';
  * user's own profile) leaves typed fields alone; a profile the user chose fills its
  * traveller, and what it wrote then counts as the user's own entry.
  */
-export function parseProfile(state: FlightPageState, reply: unknown, label: TravellerLabel, generation: number, kind: FillKind): void {
+export function parseProfile(state: ReviewPageState, reply: unknown, label: TravellerLabel, generation: number, kind: FillKind): void {
   if (!isCurrent(state, generation)) return;
   const profile = readCompleteProfile(reply);
   const root = formRoot();
@@ -128,7 +128,7 @@ export function parseProfile(state: FlightPageState, reply: unknown, label: Trav
 }
 
 /** `getProfileDetails`: the signed-in user's own profile, for the first adult. */
-export async function getProfileDetails(state: FlightPageState, generation: number): Promise<void> {
+export async function getProfileDetails(state: ReviewPageState, generation: number): Promise<void> {
   const built = ownProfileRequest(state);
   if (refused(state, generation, built) || !built.send) return;
   const reply = await sendRequest(built.spec);
@@ -138,7 +138,7 @@ export async function getProfileDetails(state: FlightPageState, generation: numb
 
 // ---- user and pass-through settings -----------------------------------------------------
 
-function applyUserSettings(state: FlightPageState, effects: UserSettingsEffects): void {
+function applyUserSettings(state: ReviewPageState, effects: UserSettingsEffects): void {
   if (effects.paymentOptions) {
     const options = effects.paymentOptions;
     fillSelect('paymentmode', html`${options.map(([value, label]) => html`<option value=${value}>${label}</option>`)}`);
@@ -162,7 +162,7 @@ export function applyRowVisibility(rows: UserSettingsEffects['rows']): void {
 }
 
 /** `checkAndShowPaxAutoFill`: the corporate user's additional settings. */
-export async function checkAndShowPaxAutoFill(state: FlightPageState, generation: number): Promise<void> {
+export async function checkAndShowPaxAutoFill(state: ReviewPageState, generation: number): Promise<void> {
   state.balancebannerhidden = true;
   applyBalanceBanner(state);
   const built = userSettingsRequest(state);
@@ -174,7 +174,7 @@ export async function checkAndShowPaxAutoFill(state: FlightPageState, generation
 }
 
 /** `getPassthroughSettings`: asked after each reconfirmation reply; a failed reply clears the value. */
-export async function getPassthroughSettings(state: FlightPageState, generation: number): Promise<void> {
+export async function getPassthroughSettings(state: ReviewPageState, generation: number): Promise<void> {
   const built = passthroughRequest(state, state, state.globaljtype);
   if (!built.send) return;
   const reply = await sendRequest(built.spec);
@@ -185,7 +185,7 @@ export async function getPassthroughSettings(state: FlightPageState, generation:
 // ---- corporate masters ----------------------------------------------------------------
 
 /** `getDepartMentsCostCenters`: a profile's own department and cost centre stay chosen when the lists come later. */
-export async function getDepartMentsCostCenters(state: FlightPageState, generation: number): Promise<void> {
+export async function getDepartMentsCostCenters(state: ReviewPageState, generation: number): Promise<void> {
   const built = depCostCentersRequest(state);
   if (!built.send) return;
   const reply = await sendRequest(built.spec);
@@ -198,7 +198,7 @@ export async function getDepartMentsCostCenters(state: FlightPageState, generati
 }
 
 /** `getApprovalLevels`: the next approver in the approval note. */
-export async function getApprovalLevels(state: FlightPageState, generation: number): Promise<void> {
+export async function getApprovalLevels(state: ReviewPageState, generation: number): Promise<void> {
   const built = approvalLevelsRequest(state, {
     global_policyname: state.global_policyname,
     paxprofileid: formValue('paxprofileid'),
@@ -213,7 +213,7 @@ export async function getApprovalLevels(state: FlightPageState, generation: numb
 }
 
 /** `getCorporatePolicy`: the allowed variance after the approval note. */
-export async function getCorporatePolicy(state: FlightPageState, generation: number): Promise<void> {
+export async function getCorporatePolicy(state: ReviewPageState, generation: number): Promise<void> {
   const built = corporatePolicyRequest(state, state.global_policyname);
   if (!built.send) return;
   const reply = await sendRequest(built.spec);
@@ -223,7 +223,7 @@ export async function getCorporatePolicy(state: FlightPageState, generation: num
 }
 
 /** `getSBTReasonMaster`: the out-of-policy reasons, the prompt first. */
-export async function getSBTReasonMaster(state: FlightPageState, generation: number): Promise<void> {
+export async function getSBTReasonMaster(state: ReviewPageState, generation: number): Promise<void> {
   const built = reasonMastersRequest(state);
   if (!built.send) return;
   const reply = await sendRequest(built.spec);

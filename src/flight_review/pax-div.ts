@@ -1,36 +1,26 @@
 // `createPaxDiv`: the traveller form, built afresh at each call, and the requests it sends
-// once built. Pricing's reconfirmation and gateway fee come from the booking area.
+// once built. Pricing's reconfirmation and gateway fee are the checkout's, reached through its hooks.
 import { clear, show } from '../platform/markup/index.ts';
-import { changeScreen, showChoiceDialog } from '../platform/screens/index.ts';
-import { sendRequest } from '../platform/http/index.ts';
+import { changeScreen } from '../platform/screens/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { apptype, clientid, global_currency, whichsite } from '../shell/init/settings.ts';
-import { getStoredCredentials } from '../shell/credentials.ts';
 import { loadPage } from '../shell/navigation.ts';
-import type { FlightPageState } from '../flight_search/page-state.ts';
+import type { ReviewPageState } from './review-state.ts';
 import { changeTo } from '../flight_search/navigation.ts';
-import { getPromoDetails, showFareBreakup, showPreviewPopup } from '../flight_search/checkout-hooks.ts';
 import { global_gdsmeals, global_gdsseats } from '../flight_search/traveller-options.ts';
-import { checkoutSettings } from '../flight_booking/checkout-context.ts';
-import { reconfirmFare } from '../flight_booking/fare-reconfirmation.ts';
-import type { ReconfirmEffects } from '../flight_booking/fare-reconfirmation.ts';
-import { getPgCharges } from '../flight_booking/gateway-fee.ts';
-import { checkoutTotalText } from '../flight_booking/promo-code.ts';
-import type { GatewayFeeEffects } from '../flight_booking/gateway-fee.ts';
+import { checkout, getPromoDetails, showFareBreakup, showPreviewPopup } from './checkout-hooks.ts';
 import { autofillLinkRule, buildGuard, formFollowUps, paymentModesFor, SIGNIN_DEMAND, travellerCounts } from './traveller-form.ts';
 import type { FollowUp } from './traveller-form.ts';
 import { paxFormInput, paxFormTemplate } from './pax-form.ts';
 import type { PaxFormHandlers } from './pax-form.ts';
 import { computeShowCheapestReason, corporateRowsView, settingsRowVisibility, showHideReasonText } from './corporate-rows.ts';
-import { formElement, formRoot, formValue, setFormHidden } from './form-dom.ts';
+import { formRoot, setFormHidden } from './form-dom.ts';
 import {
   applyBalanceBanner,
   applyRowVisibility,
   checkAndShowPaxAutoFill,
-  formAlert,
   getCorporatePolicy,
   getDepartMentsCostCenters,
-  getPassthroughSettings,
   getProfileDetails,
   getSBTReasonMaster,
   getUserAccDetails,
@@ -38,7 +28,7 @@ import {
 import { gotoPaxAutoPage } from './pax-finder.ts';
 import { gotoDateSelectionPage } from './date-screen.ts';
 
-function handlers(state: FlightPageState): PaxFormHandlers {
+function handlers(state: ReviewPageState): PaxFormHandlers {
   return {
     onAutofill: (label) => gotoPaxAutoPage(state, label),
     onDateField: (code) => gotoDateSelectionPage(state, code),
@@ -49,46 +39,7 @@ function handlers(state: FlightPageState): PaxFormHandlers {
   };
 }
 
-function reconfirmEffects(state: FlightPageState, generation: number): ReconfirmEffects {
-  return {
-    alert: (message) => formAlert(state, generation, message),
-    setBookVisible: (visible) => {
-      const book = formElement('finalbook');
-      if (book) book.hidden = !visible;
-    },
-    showTotal: (text) => {
-      const total = formElement('totalpricebook');
-      if (total) total.textContent = text;
-    },
-    askFareChange: (title, message) =>
-      showChoiceDialog<'proceed' | 'cancel'>({
-        id: 'farechangealert',
-        title,
-        message,
-        buttons: [
-          { label: 'Proceed', value: 'proceed' },
-          { label: 'Cancel', value: 'cancel' },
-        ],
-      }),
-    showScreen: (id) => changeTo(id),
-    getPassthroughSettings: () => void getPassthroughSettings(state, generation),
-    storedCredentials: getStoredCredentials,
-    send: sendRequest,
-  };
-}
-
-function feeEffects(): GatewayFeeEffects {
-  return {
-    selectedPaymentMode: () => formValue('paymentmode'),
-    showFeeNote: (note) => {
-      const el = formElement('pgchargesinfo');
-      if (el) el.textContent = note;
-    },
-    send: sendRequest,
-  };
-}
-
-function startFollowUp(state: FlightPageState, step: FollowUp, generation: number): void {
+function startFollowUp(state: ReviewPageState, step: FollowUp, generation: number): void {
   switch (step) {
     case 'checkAndShowPaxAutoFill':
       void checkAndShowPaxAutoFill(state, generation);
@@ -96,10 +47,10 @@ function startFollowUp(state: FlightPageState, step: FollowUp, generation: numbe
     case 'getTaxesDomOneWay':
     case 'getTaxesRT':
       // the reconfirmation picks FSTAXES or FSRTTAXES by the same rule
-      void reconfirmFare(state, checkoutSettings(), generation, reconfirmEffects(state, generation));
+      checkout.reconfirmFare(generation);
       return;
     case 'getPgCharges':
-      void getPgCharges(state, checkoutSettings(), generation, feeEffects());
+      checkout.getPgCharges(generation);
       return;
     case 'getUserAccDetails':
       void getUserAccDetails(state, generation);
@@ -123,7 +74,7 @@ function startFollowUp(state: FlightPageState, step: FollowUp, generation: numbe
  * "Continue" (and the checkout's sign-in, sign-up and guest choice): the guards, then the
  * whole form afresh, the screen, and the requests of the new build.
  */
-export function createPaxDiv(state: FlightPageState): void {
+export function createPaxDiv(state: ReviewPageState): void {
   const guard = buildGuard({
     global_loggedinagentid: state.global_loggedinagentid,
     apptype,
@@ -166,7 +117,7 @@ export function createPaxDiv(state: FlightPageState): void {
   });
   state.isdefence = input.isdefence;
   // a promo accepted for this very selection still goes with the booking: the total says so
-  input.totalText = checkoutTotalText(state, global_currency);
+  input.totalText = checkout.totalText() ?? input.totalText;
 
   // a new form: nothing typed, filled or chosen in the last one survives
   clear(root);
@@ -181,7 +132,7 @@ export function createPaxDiv(state: FlightPageState): void {
 }
 
 /** Marks what the user types or chooses in the form, so start-up replies leave it alone. */
-export function watchTravellerForm(state: FlightPageState): void {
+export function watchTravellerForm(state: ReviewPageState): void {
   const root = formRoot();
   if (root && !root.dataset.watched) {
     root.dataset.watched = '1';

@@ -5,7 +5,7 @@ import { sendRequest } from '../platform/http/index.ts';
 import { createFilterableList, goBack, onScreen } from '../platform/screens/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { whichsite } from '../shell/init/settings.ts';
-import type { FlightPageState } from '../flight_search/page-state.ts';
+import type { ReviewPageState } from './review-state.ts';
 import { changeTo } from '../flight_search/navigation.ts';
 import { completeProfileRequest, profileListRequest } from './checkout-requests.ts';
 import { paxFinderHeader, parseProfileReplyText, readProfileList } from './profiles.ts';
@@ -25,10 +25,10 @@ function searchField(): HTMLInputElement | null {
 }
 
 // Only the reply to the latest text fills the list: an earlier, slower one is dropped.
-const searches = new WeakMap<FlightPageState, number>();
+const searches = new WeakMap<ReviewPageState, number>();
 
 /** `gotoPaxAutoPage`: the search for one traveller. */
-export function gotoPaxAutoPage(state: FlightPageState, label: TravellerLabel): void {
+export function gotoPaxAutoPage(state: ReviewPageState, label: TravellerLabel): void {
   state.currentpaxlabel = label;
   searches.set(state, (searches.get(state) ?? 0) + 1);
   clear(list());
@@ -46,7 +46,7 @@ function itemsTemplate(items: readonly ProfileListItem[]): ReturnType<typeof htm
 }
 
 /** The search field's handler, before each filtering. */
-export async function searchPassengers(state: FlightPageState, typed: string): Promise<void> {
+export async function searchPassengers(state: ReviewPageState, typed: string): Promise<void> {
   const seq = (searches.get(state) ?? 0) + 1;
   searches.set(state, seq);
   clear(list());
@@ -61,7 +61,7 @@ export async function searchPassengers(state: FlightPageState, typed: string): P
 }
 
 /** `searchProfileFromAutoComplete`: the chosen profile, filled into the traveller. */
-export async function searchProfileFromAutoComplete(state: FlightPageState, profileid: string, label: TravellerLabel): Promise<void> {
+export async function searchProfileFromAutoComplete(state: ReviewPageState, profileid: string, label: TravellerLabel): Promise<void> {
   const generation = state.formgen.current();
   const built = completeProfileRequest(state, profileid);
   if (!built.send) {
@@ -74,7 +74,7 @@ export async function searchProfileFromAutoComplete(state: FlightPageState, prof
   if (parsed !== null) parseProfile(state, parsed, label, generation, 'chosen');
 }
 
-function choose(state: FlightPageState, item: HTMLElement): void {
+function choose(state: ReviewPageState, item: HTMLElement): void {
   const profileid = item.getAttribute('profileid') ?? '';
   for (const li of Array.from(list()?.children ?? []) as HTMLElement[]) li.hidden = true;
   void searchProfileFromAutoComplete(state, profileid, state.currentpaxlabel as TravellerLabel);
@@ -83,7 +83,7 @@ function choose(state: FlightPageState, item: HTMLElement): void {
   if (!goBack()) changeTo('paxselectbox');
 }
 
-export function bindPaxFinder(state: FlightPageState): void {
+export function bindPaxFinder(state: ReviewPageState): void {
   onScreen('paxfinder', 'create', () => {
     const ul = list();
     if (!ul) return;

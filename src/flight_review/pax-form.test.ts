@@ -129,6 +129,20 @@ describe('contact, payment, GST, promo and terms', () => {
     expect(mobile.value).toBe('+9198765');
   });
 
+  it('every field a traveller types into has a length no real value exceeds', () => {
+    const el = build(
+      context({ counts: { adults: 2, children: 1, infants: 1 }, autofill: { global_appflow: 'b2e', whichsite: 'orvantaonline', global_showprofileselection: 'false' } }, { global_domint: 'international' }),
+    );
+    const typed = Array.from(el.querySelectorAll<HTMLInputElement>('input:not([type=hidden]):not([type=checkbox])'));
+    expect(typed.length).toBeGreaterThan(20);
+    for (const input of typed) {
+      expect(input.maxLength, input.id).toBeGreaterThan(0);
+      expect(input.maxLength, input.id).toBeLessThanOrEqual(256);
+    }
+    const max = (id: string): number => (el.querySelector(`#${id}`) as HTMLInputElement).maxLength;
+    expect([max('adult1fname'), max('adult1lname'), max('adult1dob'), max('paxemail'), max('paxmobile')]).toEqual([64, 64, 10, 254, 17]);
+  });
+
   it.each([
     ['INR', true],
     ['USD', false],

@@ -5,7 +5,7 @@ import { html, nothing } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { countryoptions, paymentModeSelect } from '../shell/init/tables.ts';
 import type { PaymentOption } from '../shell/init/tables.ts';
-import { returnIndianNumberFormattedString } from '../flight_search/number-display.ts';
+import { returnIndianNumberFormattedString } from '../shell/init/display.ts';
 import { corporateRowsTemplate } from './corporate-rows.ts';
 import type { CorporateRowsView, SelectOption } from './corporate-rows.ts';
 import {
@@ -115,22 +115,36 @@ function selectOf(id: string, list: readonly SelectOption[]): TemplateResult {
 }
 
 function field(label: string, control: TemplateResult): TemplateResult {
-  return html`<div class="form-cell"><span class="field-label">${label}</span>${control}</div>`;
+  // the label holds its control, so the control is named by it
+  return html`<label class="form-cell"><span class="field-label">${label}</span>${control}</label>`;
 }
 
-function textInput(id: string, extra: { minlength?: number } = {}): TemplateResult {
-  return html`<input type="text" id=${id} name=${id} minlength=${extra.minlength ?? nothing} />`;
+/** Longer than any real value of the field, so a pasted page of text is not sent whole. */
+export const MAX_LENGTHS = {
+  name: 64,
+  passportnumber: 20,
+  code: 32,
+  email: 254,
+  mobile: 17,
+  date: 10,
+  gstnumber: 20,
+  company: 128,
+  address: 256,
+} as const;
+
+function textInput(id: string, maxlength: number, extra: { minlength?: number } = {}): TemplateResult {
+  return html`<input type="text" id=${id} name=${id} maxlength=${maxlength} minlength=${extra.minlength ?? nothing} />`;
 }
 
 function dateInput(t: Traveller, kind: DateFieldKind, h: PaxFormHandlers): TemplateResult {
   const id = fieldId(t.label, kind);
   const code = dateFieldCode(t.type, t.n, kind);
-  return html`<input type="text" id=${id} name=${id} placeholder="yyyy-mm-dd" @click=${() => h.onDateField(code)} />`;
+  return html`<input type="text" id=${id} name=${id} maxlength=${MAX_LENGTHS.date} placeholder="yyyy-mm-dd" @click=${() => h.onDateField(code)} />`;
 }
 
 function passportRow(t: Traveller, h: PaxFormHandlers, withDob: boolean): TemplateResult {
   return html`<div class="form-row passport-row">
-    ${field('Passport#', textInput(fieldId(t.label, 'passportnumber')))}
+    ${field('Passport#', textInput(fieldId(t.label, 'passportnumber'), MAX_LENGTHS.passportnumber))}
     ${field('Expiry[yyyy-mm-dd]', dateInput(t, 'passportexpiry', h))}
     ${field('Country', html`<select id=${fieldId(t.label, 'passportissueplace')}>${countryoptions()}</select>`)}
     ${withDob ? field('DOB[yyyy-mm-dd]', dateInput(t, 'dob', h)) : nothing}
@@ -140,13 +154,13 @@ function passportRow(t: Traveller, h: PaxFormHandlers, withDob: boolean): Templa
 function contactFields(t: Traveller, adult: boolean): TemplateResult {
   const mobileId = fieldId(t.label, 'mobile');
   return html`<div class="form-row traveller-contact">
-    ${field('Email: ', html`<input type="email" id=${fieldId(t.label, 'email')} />`)}
+    ${field('Email: ', html`<input type="email" id=${fieldId(t.label, 'email')} maxlength=${MAX_LENGTHS.email} />`)}
     ${field(
       'Mobile: ',
       // telephone fields: a number input cannot hold the leading "+" the mobile rule allows
       adult
         ? html`<input type="tel" id=${mobileId} class="mobile-input" maxlength="10" pattern="[+]?[0-9]*" inputmode="tel" @input=${onMobileInput} />`
-        : html`<input type="tel" id=${mobileId} inputmode="tel" />`,
+        : html`<input type="tel" id=${mobileId} maxlength=${MAX_LENGTHS.mobile} inputmode="tel" />`,
     )}
   </div>`;
 }
@@ -162,16 +176,16 @@ function travellerBlock(t: Traveller, input: PaxFormInput, h: PaxFormHandlers): 
     </div>
     <div class="form-row">
       ${field('Title', selectOf(fieldId(t.label, 'title'), TITLE_OPTIONS[t.type]))}
-      ${field('First Name', textInput(fieldId(t.label, 'fname')))}
-      ${field('Last Name', textInput(fieldId(t.label, 'lname'), { minlength: 2 }))}
+      ${field('First Name', textInput(fieldId(t.label, 'fname'), MAX_LENGTHS.name))}
+      ${field('Last Name', textInput(fieldId(t.label, 'lname'), MAX_LENGTHS.name, { minlength: 2 }))}
       ${infant ? field('DOB[yyyy-mm-dd]', dateInput(t, 'dob', h)) : nothing}
       ${adult || (child && input.international) ? html`<input type="hidden" id=${fieldId(t.label, 'profileid')} value="" />` : nothing}
     </div>
     ${input.international ? passportRow(t, h, !infant) : nothing}
-    ${adult && input.isdefence ? field('Defence ID No*: ', textInput(fieldId(t.label, 'defenceid'), { minlength: 2 })) : nothing}
+    ${adult && input.isdefence ? field('Defence ID No*: ', textInput(fieldId(t.label, 'defenceid'), MAX_LENGTHS.code, { minlength: 2 })) : nothing}
     ${adult && input.preferenceFields
       ? html`<div class="form-row preferences">
-          ${field('Frequent Flyer: ', textInput(fieldId(t.label, 'frequentflyer')))}
+          ${field('Frequent Flyer: ', textInput(fieldId(t.label, 'frequentflyer'), MAX_LENGTHS.code))}
           ${field('Meal Pref: ', selectOf(fieldId(t.label, 'mealpref'), input.meals))}
           ${field('Seat Pref: ', selectOf(fieldId(t.label, 'seatpref'), input.seats))}
         </div>`
@@ -205,10 +219,10 @@ function corporateTerms(): TemplateResult {
 }
 
 function gstBlock(): TemplateResult {
-  const row = (label: string, id: string): TemplateResult => field(label, html`<input type="text" id=${id} />`);
+  const row = (label: string, id: string, maxlength: number): TemplateResult => field(label, html`<input type="text" id=${id} maxlength=${maxlength} />`);
   return html`<details class="collapsible gst">
     <summary>GST Details</summary>
-    ${row('GST Number', 'gstnumber')}${row('Company Name', 'gstcompany')}${row('GST Email', 'gstemail')}${row('GST Phone', 'gstphone')}${row('Address', 'gstaddress')}
+    ${row('GST Number', 'gstnumber', MAX_LENGTHS.gstnumber)}${row('Company Name', 'gstcompany', MAX_LENGTHS.company)}${row('GST Email', 'gstemail', MAX_LENGTHS.email)}${row('GST Phone', 'gstphone', MAX_LENGTHS.mobile)}${row('Address', 'gstaddress', MAX_LENGTHS.address)}
   </details>`;
 }
 
@@ -217,16 +231,16 @@ export function paxFormTemplate(input: PaxFormInput, h: PaxFormHandlers): Templa
   return html`<div class="pax-form">
     ${travellers(input.counts).map((t) => travellerBlock(t, input, h))}
     <div class="contact-block">
-      ${field('Email', html`<input type="email" id="paxemail" .value=${input.contact.email} />`)}
+      ${field('Email', html`<input type="email" id="paxemail" maxlength=${MAX_LENGTHS.email} .value=${input.contact.email} />`)}
       <input type="hidden" id="paxprofileid" value="" />
-      ${field('Mobile Number', html`<input type="tel" id="paxmobile" class="mobile-input" maxlength="17" .value=${filterMobileInput(input.contact.mobile, 17)} @input=${onMobileInput} />`)}
+      ${field('Mobile Number', html`<input type="tel" id="paxmobile" class="mobile-input" maxlength=${MAX_LENGTHS.mobile} .value=${filterMobileInput(input.contact.mobile, MAX_LENGTHS.mobile)} @input=${onMobileInput} />`)}
       ${paymentModeSelect(input.paymentOptions)}
     </div>
     ${input.showGst ? gstBlock() : nothing}
     ${input.corporate
       ? html`${input.corporateView ? corporateRowsTemplate(input.corporateView, { onReasonChange: h.onReasonChange }) : nothing}${corporateTerms()}`
       : html`<div class="form-row promo-row">
-            ${field('Promo Code', html`<input type="text" id="promocode" />`)}
+            ${field('Promo Code', html`<input type="text" id="promocode" maxlength=${MAX_LENGTHS.code} />`)}
             <button type="button" id="validatepromo" class="button" @click=${h.onApplyPromo}>Apply Promo</button>
           </div>
           ${standardTerms(input)}`}

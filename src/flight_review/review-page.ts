@@ -2,17 +2,18 @@
 // footer of the two-way screen and rebuilds "Review and Continue" with its e-mail.
 import { clear, show } from '../platform/markup/index.ts';
 import { global_currency } from '../shell/init/settings.ts';
-import type { FlightPageState } from '../flight_search/page-state.ts';
+import type { ReviewPageState } from './review-state.ts';
 import type { ResultPick } from '../flight_search/result-picks.ts';
+import { markPickedItems } from '../flight_search/result-items.ts';
 import { changeTo, gotoNormalRT } from '../flight_search/navigation.ts';
-import { getFareRules } from '../flight_search/checkout-hooks.ts';
-import { pickOnward, pickReturn, pickSingle, pickSpecial, readPickItem } from './selection-record.ts';
+import { getFareRules } from './checkout-hooks.ts';
+import { pickOnward, pickReturn, pickSingle, pickSpecial, pickedListKeys, readPickItem } from './selection-record.ts';
 import type { FooterUpdate, PickOutcome, RenderChoice } from './selection-record.ts';
 import { amountCell, legSummaryCell, reviewContent, selectionEmail } from './review-screen.ts';
 import type { FlightDisplayContext } from './flight-details.ts';
 import { createPaxDiv } from './pax-div.ts';
 
-function displayContext(state: FlightPageState): FlightDisplayContext {
+function displayContext(state: ReviewPageState): FlightDisplayContext {
   return { global_airlinemap: state.global_airlinemap, global_airportmap: state.global_airportmap };
 }
 
@@ -31,7 +32,7 @@ export function applyFooter(update: FooterUpdate, currency: string = global_curr
 }
 
 /** The review content and the flight e-mail afresh; the rules and breakup of the last pick go. */
-export function rebuildReview(state: FlightPageState, choice: RenderChoice): void {
+export function rebuildReview(state: ReviewPageState, choice: RenderChoice): void {
   const ctx = displayContext(state);
   show(
     byId('flightselectbox_content'),
@@ -48,7 +49,7 @@ export function rebuildReview(state: FlightPageState, choice: RenderChoice): voi
   }
 }
 
-function pickOf(state: FlightPageState, pick: ResultPick): PickOutcome {
+function pickOf(state: ReviewPageState, pick: ResultPick): PickOutcome {
   const item = readPickItem(pick.item.dataset);
   switch (pick.list) {
     case 'sortlist':
@@ -63,8 +64,10 @@ function pickOf(state: FlightPageState, pick: ResultPick): PickOutcome {
 }
 
 /** One tap on a result item of any of the four lists. */
-export function handleResultPick(state: FlightPageState, pick: ResultPick): void {
+export function handleResultPick(state: ReviewPageState, pick: ResultPick): void {
   const outcome = pickOf(state, pick);
+  // the lists show what the record holds: a special pick unmarks the pair, and back
+  markPickedItems(pickedListKeys(state));
   // replies sent for the form of the previous selection no longer land anywhere
   state.formgen.next();
   applyFooter(outcome.footer);

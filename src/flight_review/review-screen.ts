@@ -2,7 +2,7 @@
 // selection footer cells of the two-way screen, drawn from the selection record.
 import { html, nothing } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
-import { returnIndianNumberFormattedString } from '../flight_search/number-display.ts';
+import { returnIndianNumberFormattedString } from '../shell/init/display.ts';
 import { directionHeader, renderFlightDetails } from './flight-details.ts';
 import type { FlightDisplayContext, SearchRoute } from './flight-details.ts';
 import { buildFlightEmail } from './flight-email.ts';

@@ -1,8 +1,17 @@
-// What the review and traveller screens bind at page start-up.
+// What the review and traveller screens bind when the page sets them up (at start-up, or
+// when their chunk arrives: before any of their screens shows).
 import { onScreen } from '../platform/screens/index.ts';
-import type { FlightPageState } from '../flight_search/page-state.ts';
+import type { ReviewPageState } from './review-state.ts';
 import { setResultPickHandler } from '../flight_search/result-picks.ts';
-import { getFareBreakup, getFareRules, sendSelectedFlightEmail, setupCheckout } from '../flight_search/checkout-hooks.ts';
+import type { ResultPickHandler } from '../flight_search/result-picks.ts';
+import {
+  bindMobileInputs,
+  createReviewScreen,
+  getFareBreakup,
+  getFareRules,
+  sendSelectedFlightEmail,
+  showAccountScreen,
+} from './checkout-hooks.ts';
 import { handleResultPick } from './review-page.ts';
 import { watchTravellerForm } from './pax-div.ts';
 import { bindDateScreen } from './date-screen.ts';
@@ -14,8 +23,14 @@ function onClick(id: string, run: () => void): void {
   document.getElementById(id)?.addEventListener('click', run);
 }
 
-export function setupFlightReview(state: FlightPageState): void {
-  setResultPickHandler((pick) => handleResultPick(state, pick));
+/** Binds the review and traveller screens; returns the pick handler it set. */
+export function setupFlightReview(state: ReviewPageState): ResultPickHandler {
+  const onPick: ResultPickHandler = (pick) => handleResultPick(state, pick);
+  setResultPickHandler(onPick);
+  onScreen('flightselectbox', 'create', () => createReviewScreen());
+  onScreen('signinpage', 'show', (el) => showAccountScreen(el));
+  onScreen('signuppage', 'show', (el) => showAccountScreen(el));
+  onScreen('paxselectbox', 'init', (el) => bindMobileInputs(el));
   onScreen('flightselectbox', 'create', () => {
     onClick('farerulesbutton', getFareRules);
     onClick('farebreakupbutton', getFareBreakup);
@@ -25,5 +40,5 @@ export function setupFlightReview(state: FlightPageState): void {
   bindDateScreen(state);
   bindPaxFinder(state);
   bindCheckoutAccountScreens(state);
-  setupCheckout(state);
+  return onPick;
 }

@@ -373,6 +373,19 @@ export function pickReturn(rec: FlightSelectionRecord, item: PickItem, globaljty
   return pickPairLeg(rec, item, 'return', globaljtype);
 }
 
+/**
+ * The fare key each round-trip list shows as picked: the pair's legs while a pair is
+ * being made, the special offer after a special pick ("" where nothing is picked).
+ */
+export function pickedListKeys(rec: FlightSelectionRecord): { sortlistow: string; sortlisttw: string; sortlistrt: string } {
+  const pair = rec.global_isnormalrt;
+  return {
+    sortlistow: pair ? rec.global_quirel_keyow : '',
+    sortlisttw: pair ? rec.global_quirel_keytw : '',
+    sortlistrt: !pair && rec.pickkind === 'special' ? rec.global_quirel_keyow : '',
+  };
+}
+
 /** Both legs of a two-list pair picked since the pair was last emptied: "Book" is offered. */
 export function isPairComplete(rec: FlightSelectionRecord): boolean {
   return rec.global_isnormalrt && rec.global_quirel_keyow !== '' && rec.global_quirel_keytw !== '';

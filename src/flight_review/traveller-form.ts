@@ -2,7 +2,6 @@
 // ids, the carrier-based fields, GST, payment lists, the guards and the follow-up requests.
 import { getNodeValue, parseXml } from '../shell/init/server.ts';
 import { paymentOptionsFor } from '../shell/init/tables.ts';
-import { gstFieldsOffered } from '../flight_booking/gst-rule.ts';
 import type { PaymentOption } from '../shell/init/tables.ts';
 import { airlineOfCarrier, firstCarrierCode, segmentCarrierCodes, singleListForm } from './flight-string.ts';
 import type { FlightStringForm, TripType } from './flight-string.ts';
@@ -164,8 +163,12 @@ export function autofillLinkRule(input: AutofillRuleInput): { link: boolean; hid
   return corporate && offered ? { link: true, hidesBalanceBanner: true } : { link: false, hidesBalanceBanner: false };
 }
 
+const NO_GST_CLIENTS = ['pemrith', 'toskaly', 'tesselin'];
+
 /** The GST block is left out for some clients and outside INR (the booking's GST rule uses the same test). */
-export const showsGstBlock: (clientid: string, currency: string) => boolean = gstFieldsOffered;
+export function showsGstBlock(clientid: string, currency: string): boolean {
+  return currency === 'INR' && !NO_GST_CLIENTS.some((c) => clientid.includes(c));
+}
 
 /** Payment lists a user-settings reply replaced on this page. */
 export interface ReplacedPaymentLists {

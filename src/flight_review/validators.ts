@@ -1,12 +1,22 @@
 // Field checks of the traveller form, shared with the booking's validation and preview.
 
+// Control characters, and the invisible marks that reorder how text reads (U+202E and
+// its kin): no name, address or number holds them.
+const UNSAFE_CHARACTERS = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+export function hasUnsafeCharacters(text: string): boolean {
+  return UNSAFE_CHARACTERS.test(String(text ?? ''));
+}
+
 /** Letters a to z (either case) and white space only; the empty text passes (callers check length). */
 export function validateFirstName(text: string): boolean {
-  return /^[A-Za-z\s]*$/.test(String(text ?? ''));
+  const s = String(text ?? '');
+  return /^[A-Za-z\s]*$/.test(s) && !hasUnsafeCharacters(s);
 }
 
 export function validateName(text: string): boolean {
-  return /^[A-Za-z\s]*$/.test(String(text ?? ''));
+  const s = String(text ?? '');
+  return /^[A-Za-z\s]*$/.test(s) && !hasUnsafeCharacters(s);
 }
 
 // One rule for mobile numbers, used by the validator and by the input filter: digits
@@ -39,3 +49,22 @@ export function isValidDate(text: string): boolean {
   return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
 }
 
+
+/** yyyy-mm-dd as one comparable number (20270115); NaN when it is not a real date. */
+function dayNumber(text: string): number {
+  if (!isValidDate(text)) return Number.NaN;
+  return Number(text.slice(0, 4)) * 10000 + Number(text.slice(5, 7)) * 100 + Number(text.slice(8, 10));
+}
+
+/** A real date that is not after the local today. */
+export function isNotInFuture(text: string, now: Date = new Date()): boolean {
+  const today = now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();
+  return dayNumber(text) <= today;
+}
+
+/** A date of birth someone travelling can have: a real date, neither after today nor after the journey. */
+export function isPossibleBirthDate(dob: string, journeyDate: string, now: Date = new Date()): boolean {
+  if (!isNotInFuture(dob, now)) return false;
+  const journey = dayNumber(journeyDate);
+  return Number.isNaN(journey) || dayNumber(dob) <= journey;
+}

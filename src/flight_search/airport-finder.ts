@@ -3,20 +3,16 @@
 import { html, show as showTemplate, clear } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { createFilterableList } from '../platform/screens/index.ts';
-import { endpointAddress, asList, isBlankEntry } from '../shell/init/server.ts';
+import { endpointAddress } from '../shell/init/server.ts';
+import { AIRPORT_LOOKUP_ENDPOINT, airportRecords } from '../shell/init/airport-replies.ts';
+import type { AirportRecord } from '../shell/init/airport-replies.ts';
 import type { SearchState } from './page-state.ts';
 import { recentOriginLabels } from './recent-searches.ts';
 import { placeOfLabel, codeOfLabel } from './search-query.ts';
 import { setAirportBox } from './search-form.ts';
 import { changeTo } from './navigation.ts';
 
-export const LOOKUP_ENDPOINT = 'mobileairportsearch.jsp';
-
-export interface AirportRecord {
-  AirportLocation?: unknown;
-  AirportName?: unknown;
-  AirportCode?: unknown;
-}
+export const LOOKUP_ENDPOINT = AIRPORT_LOOKUP_ENDPOINT;
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -31,19 +27,14 @@ export function airportItemText(r: AirportRecord): string {
 
 /** The lookup reply's items: a single record always, list elements without a location skipped. */
 export function airportItems(reply: unknown): string[] {
-  const detail = (reply as { Root?: { Result?: { AirportDetail?: unknown } } } | null)?.Root?.Result?.AirportDetail;
-  if (detail === undefined || detail === null) return [];
-  if (!Array.isArray(detail)) return typeof detail === 'object' ? [airportItemText(detail as AirportRecord)] : [];
-  return asList(detail)
-    .filter((r): r is AirportRecord => !isBlankEntry(r) && typeof r === 'object' && !isBlankEntry((r as AirportRecord).AirportLocation))
-    .map(airportItemText);
+  return airportRecords(reply).map(airportItemText);
 }
 
 function renderItems(list: HTMLElement | null, texts: readonly string[], heading?: string): void {
   if (!list) return;
   showTemplate(
     list,
-    html`${heading ? html`<li class="list-divider" data-heading="true" role="presentation">${heading}</li>` : ''}
+    html`${heading ? html`<li class="list-divider" data-heading="true">${heading}</li>` : ''}
     ${texts.map((t) => html`<li><button type="button" class="airport-item" data-airport=${t}>${t}</button></li>`)}`,
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startScreens } from '../platform/screens/index.ts';
-import { createFlightPageState } from './page-state.ts';
-import type { FlightPageState } from './page-state.ts';
+import { createFlightPageState } from '../flight_booking/flight-page-state.ts';
+import type { FlightPageState } from '../flight_booking/flight-page-state.ts';
 import { setupFlightPage } from './flight-page.ts';
 import { validateSearchAndGetResultsCorporate } from './search.ts';
 import { installFakeFetch } from './testing/fake-fetch.ts';

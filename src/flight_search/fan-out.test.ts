@@ -1,12 +1,12 @@
 // The per-carrier fan-out under a controllable server and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startScreens, isLoaderShown, activeScreenId } from '../platform/screens/index.ts';
-import { createFlightPageState } from './page-state.ts';
-import type { FlightPageState } from './page-state.ts';
+import { createFlightPageState } from '../flight_booking/flight-page-state.ts';
+import type { FlightPageState } from '../flight_booking/flight-page-state.ts';
 import { setupFlightPage } from './flight-page.ts';
 import { validateSearchAndGetResults } from './search.ts';
 import { applyFilters } from './filter-panels.ts';
-import { NO_RESULTS, SINGLE_FAILURE, guardAccepts } from './fan-out.ts';
+import { NO_RESULTS, SEARCH_AGAIN, SINGLE_FAILURE, guardAccepts } from './fan-out.ts';
 import { installFakeFetch } from './testing/fake-fetch.ts';
 import type { FakeRequest } from './testing/fake-fetch.ts';
 import { item, loadFlightPageDom } from './testing/page-dom.ts';
@@ -201,6 +201,85 @@ describe('a one-way fan-out', () => {
     expect(guardAccepts(state, reply, { generation: 0, cabin: 'E', faretype: 'all' })).toBe(false);
     expect(guardAccepts(state, reply, { generation: 0, cabin: 'B', faretype: 'defenceonly' })).toBe(false);
     expect(guardAccepts(state, {}, { generation: 0, cabin: 'B', faretype: 'all' })).toBe(false);
+  });
+});
+
+describe('a fan-out whose every request failed', () => {
+  const failures: [string, (r: FakeRequest) => void][] = [
+    ['network', (r) => r.fail()],
+    ['HTTP 500', (r) => r.respond('<h1>Internal Server Error</h1>', 500)],
+    ['non-JSON', (r) => r.respond('<html>busy</html>')],
+  ];
+  const againButtons = (): HTMLButtonElement[] =>
+    Array.from(document.querySelectorAll<HTMLButtonElement>('.errordiv button')).filter((b) => b.textContent === SEARCH_AGAIN);
+  const failAll = async (sent: FakeRequest[], how: string): Promise<void> => {
+    if (how === 'time-out') await vi.advanceTimersByTimeAsync(180000);
+    else for (const r of sent) (failures.find(([k]) => k === how)?.[1] as (r: FakeRequest) => void)(r);
+    await settle();
+  };
+
+  it.each([...failures.map(([k]) => k), 'time-out'])('(%s) says the search failed and "Search again" sends the same search once more', async (how) => {
+    validateSearchAndGetResults(state);
+    const first = searches();
+    expect(first).toHaveLength(13);
+    await failAll(first, how);
+    expect(note()).toContain(SINGLE_FAILURE);
+    expect(note()).not.toContain(NO_RESULTS);
+    expect(againButtons()).toHaveLength(2);
+    expect(isLoaderShown()).toBe(false);
+    expect(byId('newmultiloader').hidden).toBe(true);
+
+    againButtons()[0]?.click();
+    const again = searches().slice(13);
+    expect(again.map((r) => r.url)).toEqual(first.map((r) => r.url));
+    expect(isLoaderShown()).toBe(true);
+    expect(byId('newmultiloader').hidden).toBe(false);
+    expect(note()).toBe('');
+    for (const r of again) answer(r, item({ id: `x${r.params.get('prefcarrier')}${r.params.get('searchtype') ?? ''}`, price: 5000 }));
+    await settle();
+    expect(visible('sortlist')).toHaveLength(13);
+    expect(note()).toBe('');
+    expect(byId('newmultiloader').hidden).toBe(true);
+  });
+
+  it('some rows failing and the others answering with nothing is still an empty result', async () => {
+    validateSearchAndGetResults(state);
+    const sent = searches();
+    for (const r of sent.slice(0, 12)) r.fail();
+    answer(sent[12] as FakeRequest, '');
+    await settle();
+    expect(note()).toBe(NO_RESULTS);
+    expect(againButtons()).toHaveLength(0);
+  });
+
+  it('a failure of an earlier search does not show on a newer one', async () => {
+    validateSearchAndGetResults(state);
+    const first = searches();
+    validateSearchAndGetResults(state);
+    for (const r of first) r.fail();
+    await settle();
+    expect(note()).toBe('');
+  });
+
+  it('a round trip: all two-list and special requests failing says so; one special answering does not', async () => {
+    byId('returnbutton').click();
+    setForm({ retdate: '2030-08-05' });
+    validateSearchAndGetResults(state);
+    let sent = searches();
+    expect(sent).toHaveLength(19);
+    for (const r of sent) r.fail();
+    await settle();
+    expect(note()).toContain(SINGLE_FAILURE);
+    againButtons()[1]?.click();
+    sent = searches().slice(19);
+    expect(sent).toHaveLength(19);
+    for (const r of sent.slice(0, 18)) r.fail();
+    answer(sent[18] as FakeRequest, item({ id: 'rt', price: 9000 }));
+    await settle();
+    // as before: the special fare is shown, and no note
+    expect(items('sortlistrt')).toHaveLength(1);
+    expect(note()).toBe('');
+    expect(againButtons()).toHaveLength(0);
   });
 });
 

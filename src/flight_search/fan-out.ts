@@ -10,7 +10,7 @@ import { sendRequest } from '../platform/http/index.ts';
 import { hideLoader, showLoader } from '../platform/screens/index.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { showAlert } from '../shell/init/helpers.ts';
-import type { FlightPageState, SearchState } from './page-state.ts';
+import type { SearchPageState, SearchState } from './page-state.ts';
 import { getCustomDate } from './dates.ts';
 import { routeCity, withFareType, withSpecialRoundTrip } from './search-query.ts';
 import { cutIntoItems, emptyList, handOverReadyItems, hasPendingItems, insertReadyItems, listItems, pendingItems, priceRange, resultList, sanitizeSomeItems } from './result-items.ts';
@@ -22,7 +22,7 @@ import { updateDisplay, updateDisplayOw, updateDisplayRT, updateDisplayTw } from
 import { addAirlinesToFilterPanel, addAirlinesToFilterPanelTw, switchFiltersOff } from './filter-panels.ts';
 import { gotoHomePage } from './navigation.ts';
 
-type PageState = SearchState & Pick<FlightPageState, 'global_appflow'>;
+type PageState = SearchState & Pick<SearchPageState, 'global_appflow'>;
 
 export const SEARCH_ENDPOINT = 'mobileflightsearch.jsp';
 export const ONE_LIST_TIMEOUT_MS = 180000;
@@ -56,12 +56,17 @@ interface Runtime {
   pendingStart: ReturnType<typeof setTimeout> | null;
   /** The failed single request sent the user back: the next showing starts no search by itself. */
   noRestart: boolean;
+  /** Requests of the current fan-out, and how many of them failed (network, HTTP error, time-out). */
+  sent: number;
+  failed: number;
+  /** The current fan-out's requests, for "Search again". */
+  last: { roundTrip: boolean; queries: readonly string[]; specials: readonly string[] } | null;
 }
 const runtimes = new WeakMap<SearchState, Runtime>();
 function rt(state: SearchState): Runtime {
   let r = runtimes.get(state);
   if (!r) {
-    r = { timers: { oneway: null, roundtrip: null }, pending: 0, pendingStart: null, noRestart: false };
+    r = { timers: { oneway: null, roundtrip: null }, pending: 0, pendingStart: null, noRestart: false, sent: 0, failed: 0, last: null };
     runtimes.set(state, r);
   }
   return r;
@@ -84,7 +89,11 @@ export function beginSearch(state: SearchState): number {
   state.search_generation += 1;
   hide(state);
   hideTw(state);
-  rt(state).pending = 0;
+  const r = rt(state);
+  r.pending = 0;
+  r.sent = 0;
+  r.failed = 0;
+  r.last = null;
   return state.search_generation;
 }
 
@@ -156,6 +165,30 @@ export function hideOnNoResults(): void {
   }
 }
 
+export const SEARCH_AGAIN = 'Search again';
+
+/** Every request of the fan-out failed: that is no empty result, so the note says so and offers the search again. */
+function showSearchFailed(state: PageState): void {
+  for (const el of Array.from(document.querySelectorAll('.errordiv'))) {
+    showTemplate(
+      el,
+      html`<p class="no-results search-failed"><b>${SINGLE_FAILURE}</b></p>
+        <button type="button" class="button search-again" @click=${() => searchAgain(state)}>${SEARCH_AGAIN}</button>`,
+    );
+  }
+  setLegendShown(false);
+}
+
+/** Sends the failed fan-out's requests again, as a new search with the same guard. */
+export function searchAgain(state: PageState): void {
+  const last = rt(state).last;
+  if (!last) return;
+  beginSearch(state);
+  clearNoResults();
+  for (const id of ['sortlist', 'sortlistow', 'sortlisttw'] as const) emptyList(resultList(id));
+  startFanOut(state, last.roundTrip, last.queries, last.specials);
+}
+
 export function clearNoResults(): void {
   for (const el of Array.from(document.querySelectorAll('.errordiv'))) clear(el);
 }
@@ -176,10 +209,10 @@ export function writeSearchHeader(id: 'searchinfoheader' | 'searchinfoheadertw',
   showTemplate(
     el,
     state.globaljtype === 'RoundTrip'
-      ? html`<h2 class="search-route">${route}</h2>
+      ? html`<h1 class="search-route">${route}</h1>
           <p>${dep} Onward, ${getCustomDate(state.global_rdate)} Return</p>
           <p>${pax}</p>`
-      : html`<h2 class="search-route">${route}</h2>
+      : html`<h1 class="search-route">${route}</h1>
           <p>${dep} | ${pax}</p>`,
   );
 }
@@ -501,11 +534,15 @@ function requestFailed(state: PageState, kind: Kind, ctx: RequestContext): void 
   }
   // a failure counts as an answer; its note waits for the replies still coming in
   const a = answered(state, kind !== 'rt');
+  const r = rt(state);
+  r.failed += 1;
+  const allFailed = a.allAnswered && r.failed === r.sent;
   const roundTrip = kind !== 'one';
   switchFiltersOff(state, roundTrip ? 'roundtrip' : 'oneway');
   whenItemsIn(state, ctx, [], () => {
     afterAnswer(state, a, roundTrip);
-    if (kind !== 'rt') noteIfEmpty(resultList(roundTrip ? 'sortlistow' : 'sortlist'), a.complete);
+    if (allFailed) showSearchFailed(state);
+    else if (kind !== 'rt') noteIfEmpty(resultList(roundTrip ? 'sortlistow' : 'sortlist'), a.complete);
   });
 }
 
@@ -526,7 +563,11 @@ export function getFlightResultsFromServer(state: PageState, query: string): voi
 export function startFanOut(state: PageState, roundTrip: boolean, queries: readonly string[], specials: readonly string[] = []): void {
   state.global_ajaxcount = 0;
   state.global_totalajaxcount = queries.length;
-  rt(state).pending = queries.length + (roundTrip ? specials.length : 0);
+  const r = rt(state);
+  r.pending = queries.length + (roundTrip ? specials.length : 0);
+  r.sent = r.pending;
+  r.failed = 0;
+  r.last = { roundTrip, queries, specials };
   if (!roundTrip) {
     for (const q of queries) getFlightResultsFromServerMulti(state, q);
     show(state);

@@ -97,8 +97,11 @@ function renderAirlineList(screen: Screen, carriers: readonly (readonly [string,
 
 /** The lists before any reply: the placeholder carriers, ticked like every list with no filter on. */
 export function renderPlaceholderAirlines(): void {
-  renderAirlineList('oneway', PLACEHOLDER_CARRIERS.oneway);
-  renderAirlineList('twoway', PLACEHOLDER_CARRIERS.twoway);
+  for (const screen of ['oneway', 'twoway'] as const) {
+    // a list a reply filled already keeps its carriers
+    const holder = document.getElementById(LIST[screen]);
+    if (!holder || !shownCarriers.has(holder)) renderAirlineList(screen, PLACEHOLDER_CARRIERS[screen]);
+  }
 }
 
 /** Rebuilds the one-way airline list from the airline map, all ticked, and the price slider. */

@@ -1,14 +1,15 @@
 // The flight page's start-up: the session prologue, the screens' handlers and the
-// bindings of the search side. The review and booking areas add their own set-up.
+// bindings of the search side. The page entry adds the review and booking areas' set-up.
 import { closePanel, onScreen, openPanel } from '../platform/screens/index.ts';
 import { clear } from '../platform/markup/index.ts';
 import { devicePlatform } from '../platform/bridge/index.ts';
+import { whenIdle } from '../platform/idle/index.ts';
 import { fetchUpdates, generateNavPanel } from '../shell/init/helpers.ts';
 import { defaultdestination, defaultdestinationname, defaultorigin, defaultoriginname, runtime, whichsite } from '../shell/init/settings.ts';
 import { sessionStore } from '../platform/storage/web-storage.ts';
-import type { FlightPageState } from './page-state.ts';
-import { runSessionDocumentReady, runSessionPrologue } from './session-prologue.ts';
-import { buildCalendars, hideReturn, openDate, putGuestBox, setAirportBox, setDepDate, showReturn } from './search-form.ts';
+import type { SearchPageState } from './page-state.ts';
+import { runSessionDocumentReady, runSessionPrologue } from '../shell/session-prologue.ts';
+import { ensureCalendars, hideReturn, openDate, putGuestBox, setAirportBox, setDepDate, showReturn } from './search-form.ts';
 import { validateSearchAndGetResults } from './search.ts';
 import { createAirportFinder, gotoAirportPage } from './airport-finder.ts';
 import { clearFlightSearchHistory, populateHistoryPanelList, runDeepLink, searchFromHistory } from './history.ts';
@@ -29,8 +30,6 @@ import {
 } from './filter-panels.ts';
 import { setLegendShown, clearNoResults } from './fan-out.ts';
 import { gotoNormalRT } from './navigation.ts';
-import { bindMobileInputs, createReviewScreen, showAccountScreen } from './checkout-hooks.ts';
-import { setupFlightReview } from '../flight_review/review-setup.ts';
 
 const corporateFlow = (flow: string): boolean => flow === 'b2e' || flow === 'jsp';
 const fareTypeSites = (): boolean => whichsite === 'orvantaonline' || whichsite === 'ferravin';
@@ -65,11 +64,11 @@ export function hideRT(): void {
   document.getElementById('showSpecialRTButton')?.classList.remove('active');
 }
 
-function navPanel(state: FlightPageState): void {
+function navPanel(state: SearchPageState): void {
   generateNavPanel(corporateFlow(state.global_appflow) ? state.global_navlinks : undefined);
 }
 
-function jspLinks(state: FlightPageState): void {
+function jspLinks(state: SearchPageState): void {
   if (state.global_appflow !== 'jsp') return;
   for (const a of Array.from(document.querySelectorAll<HTMLAnchorElement>('a[href]'))) {
     const href = a.getAttribute('href') ?? '';
@@ -77,7 +76,7 @@ function jspLinks(state: FlightPageState): void {
   }
 }
 
-function resultScreenInit(state: FlightPageState): void {
+function resultScreenInit(state: SearchPageState): void {
   clearNoResults();
   setLegendShown(false);
   step('side panel', () => navPanel(state));
@@ -85,7 +84,7 @@ function resultScreenInit(state: FlightPageState): void {
 }
 
 /** Everything the page binds before its screens start. */
-export function setupFlightPage(state: FlightPageState): void {
+export function setupFlightPage(state: SearchPageState): void {
   step('offers', () => void fetchUpdates());
   step('session', () => runSessionPrologue(state));
 
@@ -127,7 +126,8 @@ export function setupFlightPage(state: FlightPageState): void {
   onScreen('searchpage', 'create', () => {
     step('session again', () => runSessionDocumentReady(state));
     step('sort buttons', () => bindSortButtons());
-    step('calendars', () => buildCalendars());
+    // off the first screen's path: built at idle, or when a date box is tapped first
+    step('calendars', () => whenIdle(ensureCalendars));
   });
 
   // search screen: initialisation
@@ -157,9 +157,12 @@ export function setupFlightPage(state: FlightPageState): void {
       if (tw) tw.hidden = !corporateFlow(state.global_appflow);
     });
     step('fare type bar', () => {
-      if (corporateFlow(state.global_appflow)) return;
-      if (fareTypeSites()) document.getElementById('faretypebar')?.removeAttribute('hidden');
-      else document.getElementById('defdiv')?.removeAttribute('hidden');
+      // the page's markup shows the default site's rows from the first paint
+      const corporate = corporateFlow(state.global_appflow);
+      const bar = document.getElementById('faretypebar');
+      if (bar) bar.hidden = !fareTypeSites();
+      const def = document.getElementById('defdiv');
+      if (def) def.hidden = corporate || fareTypeSites();
     });
     step('deep link', () => runDeepLink(state));
   });
@@ -181,7 +184,8 @@ export function setupFlightPage(state: FlightPageState): void {
   });
 
   step('filter panels', () => {
-    renderPlaceholderAirlines();
+    // the panels stay hidden until results show: their placeholder lists can wait
+    whenIdle(renderPlaceholderAirlines);
     on('filterapplybutton', () => applyFilters(state));
     on('filterapplybuttontw', () => applyFiltersTw(state));
     on('resetfilters', () => resetUIFilters(state));
@@ -199,12 +203,4 @@ export function setupFlightPage(state: FlightPageState): void {
       if (ev.target instanceof Element && ev.target.closest('[data-gotonormalrt]')) gotoNormalRT();
     });
   });
-
-  // later screens
-  onScreen('flightselectbox', 'create', () => createReviewScreen());
-  onScreen('signinpage', 'show', (el) => showAccountScreen(el));
-  onScreen('signuppage', 'show', (el) => showAccountScreen(el));
-  onScreen('paxselectbox', 'init', (el) => bindMobileInputs(el));
-
-  step('review and traveller screens', () => setupFlightReview(state));
 }

@@ -1,9 +1,14 @@
-// The flightsearch page.
+// The flightsearch page: the one place that puts search, review and checkout together.
 import { startPage } from '../shell/init/page.ts';
 import './flightsearch.css';
-import { createFlightPageState } from './page-state.ts';
-import { setupFlightPage } from './flight-page.ts';
+import { createSearchPageState } from './page-state.ts';
+import { composeFlightPage } from './flightsearch-compose.ts';
+import { showDepDateLabels } from './search-form.ts';
 
-const state = createFlightPageState();
+// the date is the one default the markup cannot carry: shown before the start-up waits on anything
+showDepDateLabels();
 
-void startPage({ frameworkDefaults: false, setup: () => setupFlightPage(state) });
+// the search's part now; the review and checkout add theirs when their chunk arrives
+const state = createSearchPageState();
+
+void startPage({ frameworkDefaults: false, setup: () => void composeFlightPage(state, () => import('./flightsearch-checkout.ts')) });

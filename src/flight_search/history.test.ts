@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreenId, changeScreen, startScreens } from '../platform/screens/index.ts';
-import { createFlightPageState } from './page-state.ts';
-import type { FlightPageState } from './page-state.ts';
+import { createFlightPageState } from '../flight_booking/flight-page-state.ts';
+import type { FlightPageState } from '../flight_booking/flight-page-state.ts';
 import { setupFlightPage } from './flight-page.ts';
 import { clearFlightSearchHistory, deepLinkQuery, populateHistoryPanelList, runDeepLink, searchFromHistory } from './history.ts';
 import { validateSearchAndGetResults } from './search.ts';

@@ -2,8 +2,9 @@
 // deep link of the page address.
 import { html, show as showTemplate, clear } from '../platform/markup/index.ts';
 import { apptype, global_currency } from '../shell/init/settings.ts';
-import type { FlightPageState, SearchState, TripType } from './page-state.ts';
-import { compactToIso, getCustomDate, readIsoDate, todayIso } from './dates.ts';
+import type { SearchPageState, SearchState, TripType } from './page-state.ts';
+import { compactToIso, getCustomDate } from './dates.ts';
+import { readIsoDate, todayIso } from '../shell/init/display.ts';
 import {
   codeOfLabel,
   historyQueryString,
@@ -21,7 +22,7 @@ import { emptyList, resultList } from './result-items.ts';
 import { routeAndTravellerCheck } from './search-validation.ts';
 import { showTripType } from './search-form.ts';
 
-type PageState = SearchState & Pick<FlightPageState, 'global_appflow' | 'global_loggedinagentid'>;
+type PageState = SearchState & Pick<SearchPageState, 'global_appflow' | 'global_loggedinagentid'>;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

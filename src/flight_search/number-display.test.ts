@@ -1,25 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getJourneyTime, returnIndianNumberFormattedString } from './number-display.ts';
-
-describe('Indian digit grouping', () => {
-  it.each([
-    [999, '999'],
-    [1234, '1,234'],
-    [12345, '12,345'],
-    [100000, '1,00,000'],
-    [123456, '1,23,456'],
-    [1234567, '12,34,567'],
-    [1234567.5, '12,34,567.5'],
-    ['99999.99', '99,999.99'],
-    [-1234567, '-12,34,567'],
-    [-999, '-999'],
-    ['signin', '-'],
-    ['', ''],
-    ['n/a', 'n/a'],
-  ])('%s reads %s', (value, text) => {
-    expect(returnIndianNumberFormattedString(value)).toBe(text);
-  });
-});
+import { getJourneyTime } from './number-display.ts';
 
 describe('leg duration', () => {
   it.each([

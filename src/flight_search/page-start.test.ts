@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startScreens, changeScreen } from '../platform/screens/index.ts';
-import { createFlightPageState } from './page-state.ts';
+import { createFlightPageState } from '../flight_booking/flight-page-state.ts';
 import { setupFlightPage } from './flight-page.ts';
-import { runSessionPrologue } from './session-prologue.ts';
-import { cleanMobileInput, bindMobileInputs } from './checkout-hooks.ts';
+import { setupReviewAndCheckout } from './flightsearch-checkout.ts';
+import { runSessionPrologue } from '../shell/session-prologue.ts';
+import { cleanMobileInput, bindMobileInputs } from '../flight_review/checkout-hooks.ts';
 import { setResultPickHandler, bindResultPicks } from './result-picks.ts';
 import type { ResultPick } from './result-picks.ts';
 import { appendServerItems } from './result-items.ts';
@@ -124,6 +125,7 @@ describe('hooks for the later screens', () => {
   it('hides the guest links of the account screens for the agency\'s own site', () => {
     const s = createFlightPageState();
     setupFlightPage(s);
+    setupReviewAndCheckout(s);
     startScreens();
     const screen = document.getElementById('signinpage') as HTMLElement;
     screen.insertAdjacentHTML('beforeend', '<a class="continueasguest">Continue as Guest</a>');

@@ -1,12 +1,5 @@
-// The flight page's state: one object per page load, built by createFlightPageState().
-// Each area of the page keeps its part in its own interface; the page joins them here.
-import { createFlightSelectionRecord } from '../flight_review/selection-record.ts';
-import type { FlightSelectionRecord } from '../flight_review/selection-record.ts';
-import { createTravellerFormState } from '../flight_review/traveller-form-state.ts';
-import type { TravellerFormState } from '../flight_review/traveller-form-state.ts';
-import { checkoutFormGeneration } from '../flight_review/form-generation.ts';
-import { createFlightBookingState } from '../flight_booking/checkout-context.ts';
-import type { FlightBookingState } from '../flight_booking/checkout-context.ts';
+// The search's part of the flight page's state. The page keeps one object per load; each
+// area above the search (review, booking) adds its own part, and the page entry joins them.
 
 /** Session globals, restored from the session record by the prologue. */
 export interface SessionGlobals {
@@ -84,7 +77,8 @@ export interface SearchState {
   search_generation: number;
 }
 
-export type FlightPageState = SessionGlobals & SearchState & FlightSelectionRecord & TravellerFormState & FlightBookingState;
+/** What the search reads and writes of the page's state. */
+export type SearchPageState = SessionGlobals & SearchState;
 
 export function createSessionGlobals(): SessionGlobals {
   return {
@@ -151,15 +145,6 @@ export function createSearchState(): SearchState {
   };
 }
 
-/** A fresh page: the state every flight area reads and writes. */
-export function createFlightPageState(): FlightPageState {
-  const state: FlightPageState = {
-    ...createSessionGlobals(),
-    ...createSearchState(),
-    ...createFlightSelectionRecord(),
-    ...createTravellerFormState(),
-    ...createFlightBookingState(),
-  };
-  state.formgen = checkoutFormGeneration(state);
-  return state;
+export function createSearchPageState(): SearchPageState {
+  return { ...createSessionGlobals(), ...createSearchState() };
 }

@@ -3,6 +3,7 @@
 // the latest entries, so local storage cannot fill up.
 import { localStore } from '../platform/storage/web-storage.ts';
 import type { KeyValueStore } from '../platform/storage/web-storage.ts';
+import { uniques } from '../shell/init/lists.ts';
 
 export const HISTORY_KEY = 'flightsearchhistory';
 export const ORIGINS_KEY = 'flightorigins';
@@ -26,17 +27,7 @@ export interface RecentFlightSearch {
   prefarrtime?: string;
 }
 
-/** Each text once, at the place of its first appearance, without empty texts. */
-export function uniques(list: readonly string[]): string[] {
-  const seen = new Set<string>();
-  const out: string[] = [];
-  for (const item of list) {
-    if (!item || seen.has(item)) continue;
-    seen.add(item);
-    out.push(item);
-  }
-  return out;
-}
+export { uniques };
 
 /**
  * Appends a search record. A stored value that is not a JSON array is left as it is

@@ -1,7 +1,7 @@
 // Reply work in slices. Sanitising a reply's ready-made items is the costly part of a
 // search reply, so big replies are handled a few items at a time, in arrival order,
 // leaving the page free to paint and answer taps between slices.
-import { nextTask } from '../platform/tasks/index.ts';
+import { later } from '../platform/tasks.ts';
 
 export interface ReplyJob {
   /** False once the search it belongs to has been replaced: the job is dropped. */
@@ -19,7 +19,6 @@ export const SLICE_MS = 8;
 
 const queue: ReplyJob[] = [];
 let scheduled = false;
-
 
 export function mark(name: string, start: number, end: number): void {
   try {
@@ -58,7 +57,7 @@ function drain(fromTimer: boolean): void {
   if (fromTimer) mark('flightsearch:slice', started, performance.now());
   if (queue.length > 0) {
     scheduled = true;
-    nextTask(() => drain(true));
+    later(() => drain(true));
   }
 }
 

@@ -3,6 +3,7 @@
 // item's content is sanitised and built when the item first comes near the screen: a
 // search of thousands of results puts light rows in, and sorts and filters move those.
 import { sanitizeServerHtmlToFragment } from '../platform/markup/index.ts';
+import { appElement } from '../platform/markup/areas.ts';
 import { deferRowContent, placeOutsideWindow, refreshRowWindow, watchLazyRows } from '../platform/lazy-rows/index.ts';
 
 export type ResultListId = 'sortlist' | 'sortlistow' | 'sortlisttw' | 'sortlistrt';
@@ -49,7 +50,7 @@ export function itemFacts(el: Element): ItemFacts {
 }
 
 export function resultList(id: ResultListId): HTMLElement | null {
-  return document.getElementById(id);
+  return appElement(id);
 }
 
 /** The items of a list: its direct li children. */
@@ -74,9 +75,9 @@ function sanitized(markup: string, measure = 'flightsearch:sanitize'): DocumentF
 
 function prepare(el: Element): void {
   if (el.tagName !== 'LI') return;
-  // items answer to the keyboard as to a tap
+  // options of the list's listbox; they answer to the keyboard as to a tap
   el.setAttribute('tabindex', '0');
-  el.setAttribute('role', 'button');
+  el.setAttribute('role', 'option');
 }
 
 /** Items sanitised together in one go. */
@@ -126,16 +127,11 @@ export function hasPendingItems(p: PendingItems): boolean {
 }
 
 function withContent(el: Element, content: string): void {
+  // an option of its listbox from the start, even while its content waits
+  prepare(el);
   placeOutsideWindow(el);
-  if (content.trim() === '') {
-    prepare(el);
-    return;
-  }
-  // a row waiting for its content is no control yet: nothing to name, focus or tap
-  deferRowContent(el, (row) => {
-    row.append(sanitized(content, 'flightsearch:fill'));
-    prepare(row);
-  });
+  if (content.trim() === '') return;
+  deferRowContent(el, (row) => row.append(sanitized(content, 'flightsearch:fill')));
 }
 
 /** Cuts the reply's markup into its items (once). */
@@ -198,6 +194,31 @@ export function appendServerItems(list: HTMLElement, markup: string | null | und
   const p = pendingItems(list, markup);
   appendSomeItems(p, Number.POSITIVE_INFINITY);
   return p.items?.length ?? 0;
+}
+
+/** The class that marks a picked item (beside `aria-selected`). */
+export const PICKED_CLASS = 'picked';
+
+/**
+ * Marks the items whose fare key is the one each list's pick holds ("" or a missing list:
+ * nothing picked there), and unmarks the rest, so the marks follow the selection.
+ */
+export function markPickedItems(keys: Partial<Record<ResultListId, string>>): void {
+  for (const [id, key] of Object.entries(keys) as [ResultListId, string][]) {
+    const list = resultList(id);
+    if (!list) continue;
+    for (const el of Array.from(list.querySelectorAll<HTMLElement>(`:scope > li.${PICKED_CLASS}`))) {
+      if (key && el.dataset.quirelkey === key) continue;
+      el.classList.remove(PICKED_CLASS);
+      el.setAttribute('aria-selected', 'false');
+    }
+    if (!key) continue;
+    for (const el of listItems(list)) {
+      if (el.dataset.quirelkey !== key) continue;
+      el.classList.add(PICKED_CLASS);
+      el.setAttribute('aria-selected', 'true');
+    }
+  }
 }
 
 export function emptyList(list: HTMLElement | null): void {

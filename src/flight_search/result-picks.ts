@@ -1,6 +1,7 @@
 // Taps on result items: one delegated listener per list, handing the picked item to the
 // page's pick handler. Items added later answer at once; a hidden item cannot be picked.
 import type { ResultListId } from './result-items.ts';
+import { bindServerMarkupArea } from '../platform/markup/areas.ts';
 
 export type { ResultListId };
 
@@ -40,11 +41,15 @@ function deliver(list: HTMLElement, id: ResultListId, ev: Event): void {
   }
 }
 
-/** Binds the picks of one list (once). */
+/** Binds the picks of one list (once); the list is an area of server markup. */
 export function bindResultPicks(list: HTMLElement | null, id: ResultListId): void {
   if (!list || list.dataset.picksBound) return;
   list.dataset.picksBound = '1';
-  list.addEventListener('click', (ev) => deliver(list, id, ev));
+  // first, so a tapped link in an item opens (and is marked handled) before any pick
+  bindServerMarkupArea(list);
+  list.addEventListener('click', (ev) => {
+    if (!ev.defaultPrevented) deliver(list, id, ev);
+  });
   list.addEventListener('keydown', (ev) => {
     if (ev.key !== 'Enter' && ev.key !== ' ') return;
     if (pickedItem(list, ev.target) !== ev.target) return;

@@ -122,13 +122,16 @@ export const LEGEND: readonly (readonly [badge: string, colour: string, meaning:
   ['PR', '#CC5C29', 'Partially Refundable Fare'],
 ];
 
+/** Badge colours on which white text falls short of 4.5:1; their text is black. */
+const DARK_TEXT_BADGES = new Set(['red', '#00B6B6', '#CC5C29']);
+
 /** The "Legend" button: the fare badges and what they mean. */
 export function showLegend(): void {
   confirmDialogHtml(
     html`<ul class="legend-list">
       ${LEGEND.map(
         ([badge, colour, meaning]) =>
-          html`<li><span class="fare-badge" style="background:${colour};color:#fff">${badge}</span>${meaning}</li>`,
+          html`<li><span class="fare-badge" style="background:${colour};color:${DARK_TEXT_BADGES.has(colour) ? '#000' : '#fff'}">${badge}</span>${meaning}</li>`,
       )}
     </ul>`,
   );

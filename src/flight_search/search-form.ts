@@ -4,7 +4,8 @@ import { html, show as showTemplate } from '../platform/markup/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import type { InlineCalendar } from '../platform/calendar/index.ts';
 import type { SearchState, TripType } from './page-state.ts';
-import { dateBoxLabels, todayIso } from './dates.ts';
+import { dateBoxLabels } from './dates.ts';
+import { todayIso } from '../shell/init/display.ts';
 import { changeTo } from './navigation.ts';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
@@ -76,10 +77,15 @@ function setField(id: string, v: string): void {
   if (el) el.value = v;
 }
 
-/** Departure labels from the departure field (today when empty), back to the search screen. */
-export function setDepDate(): void {
+/** Departure labels from the departure field (today when empty). */
+export function showDepDateLabels(): void {
   if (!value('depdate')) setField('depdate', todayIso());
   fillDateLabels(value('depdate'), 'newdepdate', 'newdepdetails');
+}
+
+/** Departure labels from the departure field (today when empty), back to the search screen. */
+export function setDepDate(): void {
+  showDepDateLabels();
   changeTo('searchpage');
 }
 
@@ -126,7 +132,7 @@ export function showReturn(state: SearchState): void {
   setRetDateInit();
 }
 
-let calendars: { ow: InlineCalendar | null; tw: InlineCalendar | null } = { ow: null, tw: null };
+let calendars: { ow: InlineCalendar | null; tw: InlineCalendar | null } | null = null;
 
 /** Builds the two calendars; the departure calendar starts today, the return one at the departure date. */
 export function buildCalendars(): void {
@@ -156,13 +162,19 @@ export function buildCalendars(): void {
 }
 
 /** A tap on a date box: its calendar screen (the return calendar starts at the departure date). */
+/** The calendars, built if they are not yet (they are not needed for the first screen). */
+export function ensureCalendars(): void {
+  if (!calendars) buildCalendars();
+}
+
 export function openDate(which: 'onward' | 'return'): void {
+  ensureCalendars();
   if (which === 'onward') {
     changeTo('owdateselectionpage');
     return;
   }
   changeTo('twdateselectionpage');
-  calendars.tw?.setMinDate(value('depdate') || todayIso());
+  calendars?.tw?.setMinDate(value('depdate') || todayIso());
 }
 
 /** The "Guest/Family" box of the corporate flows. */

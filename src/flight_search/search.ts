@@ -5,7 +5,7 @@ import { clear } from '../platform/markup/index.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { apptype, global_currency, nonce } from '../shell/init/settings.ts';
-import type { FlightPageState, SearchState } from './page-state.ts';
+import type { SearchPageState, SearchState } from './page-state.ts';
 import { readSearchForm } from './search-form.ts';
 import type { SearchFormReading } from './search-form.ts';
 import { dateAndAirportCheck, routeAndTravellerCheck } from './search-validation.ts';
@@ -19,7 +19,7 @@ import { beginSearch, clearNoResults, getFlightResultsFromServer, startFanOut } 
 import { emptyList, resultList } from './result-items.ts';
 import { changeTo } from './navigation.ts';
 
-type PageState = SearchState & Pick<FlightPageState, 'global_appflow' | 'global_loggedinagentid'>;
+type PageState = SearchState & Pick<SearchPageState, 'global_appflow' | 'global_loggedinagentid'>;
 
 /** Whether the web view offers session storage at all. */
 export function hasSessionStorage(): boolean {

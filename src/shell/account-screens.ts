@@ -16,9 +16,9 @@ export function readSignupForm(): SignupFields {
 }
 
 /** "Signup" runs the sign-up; a new account goes on with onCreated. */
-export function bindSignupScreen(onCreated: (agentId: string) => void): void {
+export function bindSignupScreen(onCreated: (agentId: string) => void, options: { rawReply?: boolean } = {}): void {
   onTap('signupbutton', () => {
-    void signup(readSignupForm()).then((outcome) => parseSignup(outcome, onCreated));
+    void signup(readSignupForm()).then((outcome) => parseSignup(outcome, onCreated, options));
   });
 }
 

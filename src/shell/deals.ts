@@ -2,6 +2,7 @@
 import { sendRequest } from '../platform/http/index.ts';
 import { onScreen } from '../platform/screens/index.ts';
 import { sanitizeServerHtml, setSanitizedHtml } from '../platform/markup/index.ts';
+import { bindServerMarkupArea } from '../platform/markup/areas.ts';
 import { endpointAddress } from './init/server.ts';
 
 let generation = 0;
@@ -14,7 +15,7 @@ export async function loadDeals(): Promise<void> {
   // a slower earlier reply must not replace a newer one
   if (!reply.ok || mine !== generation) return;
   const area = document.getElementById('dynamicdeals');
-  if (area) setSanitizedHtml(area, sanitizeServerHtml(reply.value));
+  if (area) setSanitizedHtml(bindServerMarkupArea(area), sanitizeServerHtml(reply.value));
 }
 
 export function bindDealsScreen(): void {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildHomePanel, checkAndGetMessages, createHomePageState, parseNotifications, setTransitionFromPlatform } from './home.ts';
+import { buildHomePanel, buildMessageCountRequest, checkAndGetMessages, createHomePageState, messagesAgentId, parseNotifications, setTransitionFromPlatform } from './home.ts';
 import { loadStoredCredentials, storeCredentials } from './credentials.ts';
 import { memoryProtectedStorage, setProtectedStorageForTests } from '../platform/storage/index.ts';
 import { runtime } from './init/settings.ts';
@@ -77,5 +77,26 @@ describe('home side panel and transition', () => {
     vi.stubGlobal('OrvantaNative', undefined);
     setTransitionFromPlatform();
     expect(runtime.GLOBAL_TRANSITION).toBe('slide');
+  });
+});
+
+describe('the agent-id rule of the notifications page', () => {
+  it.each([
+    ['the page\'s own id', 'ORVPAGE1', 'ORVAG10234', 'ORVPAGE1', 'ORVPAGE1'],
+    ['the session\'s, which the page keeps', '', 'ORVAG10234', 'ORVAG10234', 'ORVAG10234'],
+    ['"b2cuser" without a session', '', null, 'b2cuser', ''],
+    ['"b2cuser" with an empty session id', '', '', 'b2cuser', ''],
+  ])('%s', (_name, pageId, sessionId, sent, kept) => {
+    if (sessionId !== null) sessionStorage.setItem('loginagentid', sessionId);
+    const state = { ...createHomePageState(), global_loggedinagentid: pageId };
+    expect(messagesAgentId(state)).toBe(sent);
+    expect(state.global_loggedinagentid).toBe(kept);
+  });
+
+  it('the home page keeps asking as "b2cuser"; the rule is asked for by name', () => {
+    sessionStorage.setItem('loginagentid', 'ORVAG10234');
+    const field = (spec: ReturnType<typeof buildMessageCountRequest>): unknown => spec.form?.find(([k]) => k === 'agentid')?.[1];
+    expect(field(buildMessageCountRequest(createHomePageState()))).toBe('b2cuser');
+    expect(field(buildMessageCountRequest(createHomePageState(), true))).toBe('ORVAG10234');
   });
 });

@@ -6,7 +6,7 @@ import { endpointAddress } from './init/server.ts';
 import { generateNavPanel } from './init/helpers.ts';
 import { nonce, runtime } from './init/settings.ts';
 import { getStoredCredentials } from './credentials.ts';
-import { hasSession } from './session-record.ts';
+import { hasSession, signedInAgentId } from './session-record.ts';
 import { siteKeySet } from './session.ts';
 
 export interface HomePageState {
@@ -30,7 +30,17 @@ export function setTransitionFromPlatform(): void {
   runtime.GLOBAL_TRANSITION = /ios/i.test(platform) ? 'slide' : 'none';
 }
 
-export function buildMessageCountRequest(state: HomePageState): RequestSpec & { reply: 'text' } {
+/**
+ * The notifications page's agent-id rule: the page's signed-in id; when empty, the session's,
+ * which then becomes the page's; "b2cuser" when the session holds none.
+ */
+export function messagesAgentId(state: HomePageState): string {
+  if (!state.global_loggedinagentid) state.global_loggedinagentid = signedInAgentId();
+  return state.global_loggedinagentid || 'b2cuser';
+}
+
+/** The unread-messages request; `agentIdRule` takes the session's agent id (the notifications page). */
+export function buildMessageCountRequest(state: HomePageState, agentIdRule = false): RequestSpec & { reply: 'text' } {
   const stored = getStoredCredentials();
   // the session token would travel only in the server-rendered flow
   const apiauthkey = '';
@@ -41,7 +51,7 @@ export function buildMessageCountRequest(state: HomePageState): RequestSpec & { 
       ['nonce', nonce],
       ['opid', 'GENERIC'],
       ['actioncode', 'GETUNREADMESSAGES'],
-      ['agentid', state.global_loggedinagentid || 'b2cuser'],
+      ['agentid', agentIdRule ? messagesAgentId(state) : state.global_loggedinagentid || 'b2cuser'],
       ['username', stored.userid],
       ['password', stored.password],
       ['apiauthkey', apiauthkey],

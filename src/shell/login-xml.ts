@@ -2,8 +2,8 @@
 // at sign-in. The XML is read by tag name anywhere; its outer structure is the server's.
 import { getNodeValue, parseXml } from './init/server.ts';
 
-/** Which sign-in reads the reply: the signin page or the flight page's checkout. */
-export type SignInPage = 'signin' | 'flightsearch';
+/** Which sign-in reads the reply: the signin page, or the checkout of the flight, hotel or activity page. */
+export type SignInPage = 'signin' | 'flightsearch' | 'hotelsearch' | 'vezodez';
 
 export interface LoginProfile {
   AgentId: string;
@@ -71,6 +71,8 @@ export interface LoginFacts {
 const WRAPPER_KINDS: Record<SignInPage, readonly string[]> = {
   signin: ['customer'],
   flightsearch: ['customer', 'b2ccustomer'],
+  hotelsearch: ['customer', 'b2ccustomer'],
+  vezodez: ['customer'],
 };
 
 export function readLoginFacts(loginxml: string, page: SignInPage = 'signin'): LoginFacts {
@@ -91,7 +93,7 @@ export function readLoginFacts(loginxml: string, page: SignInPage = 'signin'): L
 /** The flow: "b2e" for an SBT-enabled corporate user; on the flight page also "b2c". */
 export function chooseFlow(facts: Pick<LoginFacts, 'userKind' | 'SbtEnabled'>, page: SignInPage = 'signin'): 'b2e' | 'b2c' | 'b2b' {
   if (facts.userKind === 'b2e' && facts.SbtEnabled === 'true') return 'b2e';
-  if (page === 'flightsearch' && facts.userKind === 'b2c') return 'b2c';
+  if ((page === 'flightsearch' || page === 'hotelsearch') && facts.userKind === 'b2c') return 'b2c';
   return 'b2b';
 }
 
@@ -108,6 +110,7 @@ const E = {
   logoutCorporate: ['Logout', 'ui-icon-logout', 'settings'],
   logout: ['Logout', 'ui-icon-panelsettings', 'settings'],
   reports: ['Reports', 'ui-icon-reports', 'expensereportshome'],
+  reportsCheckout: ['Reports', 'ui-icon-reports', 'reports'],
   expenses: ['Expense Management', 'ui-icon-expensemanagement', 'expensehome'],
 } satisfies Record<string, Entry>;
 
@@ -121,6 +124,11 @@ export function navListFor(flow: string, isCorporateAdmin: string, page: SignInP
   const admin = isCorporateAdmin === 'true' ? [E.reports, E.expenses] : [];
   if (page === 'signin') {
     if (flow === 'b2e') return join([E.flights, E.status, E.submitted, E.approvals, E.trips, E.logoutCorporate, ...admin]);
+    return join([E.flights, E.status, E.trips, E.logout]);
+  }
+  if (page === 'hotelsearch' || page === 'vezodez') {
+    const checkoutAdmin = isCorporateAdmin === 'true' ? [E.reportsCheckout, E.expenses] : [];
+    if (flow === 'b2e') return join([E.flights, E.status, E.submitted, E.approvals, E.trips, E.logoutCorporate, ...checkoutAdmin]);
     return join([E.flights, E.status, E.trips, E.logout]);
   }
   if (flow === 'b2c') return null;

@@ -21,6 +21,15 @@ export type SessionRecord = Record<SessionKey, string>;
 /** The keys the short record holds (start page, tool pages, sign-ups). */
 export const SHORT_RECORD_KEYS = ['loginagentid', 'loginxml'] as const;
 
+/** Whether the web view offers session storage at all. */
+export function hasSessionStorage(): boolean {
+  try {
+    return typeof window.sessionStorage !== 'undefined' && window.sessionStorage !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** The whole record; an absent key reads as "". */
 export function readSessionRecord(): SessionRecord {
   const rec = {} as SessionRecord;

@@ -6,7 +6,6 @@ import type { LoaderOptions } from '../platform/screens/loader.ts';
 import { localStore } from '../platform/storage/web-storage.ts';
 import { endpointAddress, endpointAddressSingleSlash, isStatus200 } from './init/server.ts';
 import { showAlert } from './init/helpers.ts';
-import { whichsite } from './init/settings.ts';
 import { storeCredentials } from './credentials.ts';
 import { chooseFlow, navListFor, readLoginFacts } from './login-xml.ts';
 import type { SignInPage } from './login-xml.ts';
@@ -36,10 +35,8 @@ export function isLoginAccepted(reply: LoginReply): boolean {
   return isStatus200(reply.statuscode);
 }
 
-/** The site key must be set for the stored credentials to mean anything. */
-export function siteKeySet(site: string = whichsite): boolean {
-  return site !== '' && site !== 'undefined';
-}
+// the site-key test lives with the setting, so pages that only send can take it alone
+export { siteKeySet } from './init/settings.ts';
 
 export interface SignInFields {
   username: string;
@@ -84,10 +81,13 @@ export async function sendSignIn(fields: SignInFields, options: SignInRequestOpt
  * The ten keys of the full record, in the order they are written. On the flight page's
  * retail flow no nav list is written (the key keeps what it held).
  */
-export function fullRecordFor(agentid: string, logindata: string, page: SignInPage = 'signin'): Partial<SessionRecord> {
+/** A page's own nav link lists, in place of those of the page whose rules it follows. */
+export type NavListChoice = (flow: string, isCorporateAdmin: string) => string | null;
+
+export function fullRecordFor(agentid: string, logindata: string, page: SignInPage = 'signin', navList?: NavListChoice): Partial<SessionRecord> {
   const facts = readLoginFacts(logindata, page);
   const flow = chooseFlow(facts, page);
-  const navlinks = navListFor(flow, facts.IsCorporateAdmin, page);
+  const navlinks = navList ? navList(flow, facts.IsCorporateAdmin) : navListFor(flow, facts.IsCorporateAdmin, page);
   const record: Partial<SessionRecord> = {
     loginagentid: agentid,
     loginxml: logindata,
@@ -104,8 +104,8 @@ export function fullRecordFor(agentid: string, logindata: string, page: SignInPa
 }
 
 /** Writes the full record as one unit; false when storage refused it (nothing changed). */
-export function writeFullRecord(agentid: string, logindata: string, page: SignInPage = 'signin'): boolean {
-  return writeSessionKeys(fullRecordFor(agentid, logindata, page));
+export function writeFullRecord(agentid: string, logindata: string, page: SignInPage = 'signin', navList?: NavListChoice): boolean {
+  return writeSessionKeys(fullRecordFor(agentid, logindata, page, navList));
 }
 
 export type TokenUpload = 'none' | 'plain' | 'with-toke';
@@ -116,6 +116,8 @@ export interface SignInFlow extends SignInRequestOptions {
   record: 'short' | 'full';
   /** Whose flow and nav list rules the full record follows. */
   page?: SignInPage;
+  /** The nav link lists of a page that has its own. */
+  navList?: NavListChoice;
   /** Typed credentials: stored once the server accepted them. */
   storeTyped?: boolean;
   /** Shown when the server refuses (form sign-ins); silent sign-ins give none. */
@@ -140,7 +142,7 @@ export async function signIn(flow: SignInFlow): Promise<SignInOutcome> {
   if (outcome.kind === 'failed') return outcome;
   const written =
     flow.record === 'full'
-      ? writeFullRecord(outcome.agentid, outcome.logindata, flow.page)
+      ? writeFullRecord(outcome.agentid, outcome.logindata, flow.page, flow.navList)
       : writeShortRecord(outcome.agentid, outcome.logindata);
   if (!written) console.warn('the session record could not be kept');
   const upload = flow.tokenUpload ?? 'none';

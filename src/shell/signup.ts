@@ -1,6 +1,6 @@
 // Account operations without a signed-in user: sign-up and guest sign-up ("MU031") and
 // the password reset ("MU028"). Each page passes its own messages and continuation.
-import { sendRequest, withQuery } from '../platform/http/index.ts';
+import { failureText, sendRequest, withQuery } from '../platform/http/index.ts';
 import type { RequestSpec } from '../platform/http/index.ts';
 import { endpointAddress, getNodeValue, parseXml } from './init/server.ts';
 import { showAlert } from './init/helpers.ts';
@@ -96,7 +96,7 @@ export async function signup(f: SignupFields): Promise<SignupOutcome | null> {
  * The start page's and the signin page's reply handling: the messages, and on a new
  * account the continuation (they load the flight page). Network failures show nothing.
  */
-export function parseSignup(outcome: SignupOutcome | null, onCreated: (agentId: string) => void): void {
+export function parseSignup(outcome: SignupOutcome | null, onCreated: (agentId: string) => void, options: { rawReply?: boolean } = {}): void {
   if (!outcome) return;
   switch (outcome.kind) {
     case 'exists':
@@ -107,7 +107,8 @@ export function parseSignup(outcome: SignupOutcome | null, onCreated: (agentId: 
       onCreated(outcome.agentId);
       return;
     case 'refused':
-      showAlert(START_SIGNUP_REFUSED + outcome.text);
+      // the earlier start page shows the message without the server's raw reply
+      showAlert(options.rawReply === false ? START_SIGNUP_REFUSED : START_SIGNUP_REFUSED + outcome.text);
       return;
     case 'network':
       return;
@@ -123,7 +124,7 @@ export function parseSignup(outcome: SignupOutcome | null, onCreated: (agentId: 
 export async function signupGuest(f: SignupFields, continueBooking: (agentId: string) => void): Promise<SignupOutcome> {
   const outcome = await sendSignupRequest(buildSignupRequest(f, 'b2cdispatch.jsp'));
   if (outcome.kind === 'network') {
-    showAlert(TRY_AGAIN + outcome.text);
+    showAlert(TRY_AGAIN + failureText(outcome));
     return outcome;
   }
   let agentId = '';

@@ -4,7 +4,7 @@ import { sessionStore } from '../platform/storage/web-storage.ts';
 import { getStoredCredentials } from './credentials.ts';
 import { isSignedInAgentId } from './session-record.ts';
 import { LOGIN_FAILED, signIn, siteKeySet } from './session.ts';
-import type { SignInOutcome } from './session.ts';
+import type { NavListChoice, SignInOutcome } from './session.ts';
 import { loadPage } from './navigation.ts';
 
 export interface StartPageState {
@@ -19,8 +19,19 @@ export function createStartPageState(): StartPageState {
 
 const LOADER = { text: 'Please wait while we log you in..' };
 
+/** Where an earlier start page differs from this one. */
+export interface StartPageProfile {
+  /** "short": agent id and login XML; "full": all ten keys, as the signin page writes them. */
+  record: 'short' | 'full';
+  navList?: NavListChoice;
+  /** No silent sign-in when no credentials are stored (it could only fail). */
+  signInOnlyWhenStored?: boolean;
+}
+
+export const LIVE_START_PAGE: StartPageProfile = { record: 'short' };
+
 /** A session goes straight on to flight search; otherwise the silent re-login. */
-export function updateFromLocalStorageAndLogin(state: StartPageState): void {
+export function updateFromLocalStorageAndLogin(state: StartPageState, profile: StartPageProfile = LIVE_START_PAGE): void {
   if (!state.haslocal) return;
   try {
     const agentid = sessionStore.get('loginagentid');
@@ -30,19 +41,21 @@ export function updateFromLocalStorageAndLogin(state: StartPageState): void {
       loadPage('flightsearch');
       return;
     }
-    void loginFromLocal(state);
+    void loginFromLocal(state, profile);
   } catch (err) {
     console.warn('session check failed', err);
   }
 }
 
 /** Signs in with what is stored (absent values go out empty and fail like wrong ones). */
-export async function loginFromLocal(state: StartPageState): Promise<SignInOutcome | null> {
+export async function loginFromLocal(state: StartPageState, profile: StartPageProfile = LIVE_START_PAGE): Promise<SignInOutcome | null> {
   if (!siteKeySet()) return null;
   const stored = getStoredCredentials();
+  if (profile.signInOnlyWhenStored && (stored.userid === '' || stored.password === '')) return null;
   const outcome = await signIn({
     credentials: { username: stored.userid, password: stored.password },
-    record: 'short',
+    record: profile.record,
+    ...(profile.navList ? { navList: profile.navList } : {}),
     loader: LOADER,
     tokenUpload: 'with-toke',
   });

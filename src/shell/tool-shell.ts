@@ -11,6 +11,7 @@ import { isSignedInAgentId } from './session-record.ts';
 import { sessionStore } from '../platform/storage/web-storage.ts';
 import { signIn, siteKeySet } from './session.ts';
 import { registerForPush } from './push-registration.ts';
+import type { PushRegistrationOptions } from './push-registration.ts';
 import { bindDealsScreen } from './deals.ts';
 
 export interface ToolPageState extends ProfileGlobals {
@@ -37,7 +38,18 @@ export interface ToolShellOptions {
   rebuildPanel: boolean;
   /** A push registration failure shows its description. */
   alertPushFailures: boolean;
+  /**
+   * The page's own steps at the bridge's ready event, before the push registration; an
+   * exception in them ends the handler with its text in a plain alert.
+   */
+  beforePush?: () => void;
+  /** How the registration runs where it differs from the tool pages'. */
+  push?: Pick<PushRegistrationOptions, 'branchByName' | 'uploadRegistration' | 'quietRefusals'>;
+  /** No silent sign-in when no credentials are stored (it could only fail). */
+  signInOnlyWhenStored?: boolean;
 }
+
+export type SessionRestoreOptions = Pick<ToolShellOptions, 'signInOnlyWhenStored'>;
 
 function webStorageOffered(): boolean {
   try {
@@ -48,9 +60,10 @@ function webStorageOffered(): boolean {
 }
 
 /** Silent re-login with the stored credentials: no loader, short record, stays on the page. */
-export async function loginFromLocal(state: ToolPageState): Promise<void> {
+export async function loginFromLocal(state: ToolPageState, options: SessionRestoreOptions = {}): Promise<void> {
   if (!siteKeySet()) return;
   const stored = getStoredCredentials();
+  if (options.signInOnlyWhenStored && (stored.userid === '' || stored.password === '')) return;
   const outcome = await signIn({
     credentials: { username: stored.userid, password: stored.password },
     record: 'short',
@@ -66,7 +79,7 @@ export function parseJSONPLogin(state: ToolPageState, agentid: string, logindata
 }
 
 /** Session restore of the main screen: the record when there is one, else the silent re-login. */
-export async function updateFromLocalStorageAndLogin(state: ToolPageState): Promise<void> {
+export async function updateFromLocalStorageAndLogin(state: ToolPageState, options: SessionRestoreOptions = {}): Promise<void> {
   if (!state.haslocal || !webStorageOffered()) return;
   try {
     const agentid = sessionStore.get('loginagentid');
@@ -76,7 +89,7 @@ export async function updateFromLocalStorageAndLogin(state: ToolPageState): Prom
       parseLoginXml(state, state.global_loginxml);
       return;
     }
-    await loginFromLocal(state);
+    await loginFromLocal(state, options);
   } catch (err) {
     console.warn('session restore failed', err);
   }
@@ -84,8 +97,16 @@ export async function updateFromLocalStorageAndLogin(state: ToolPageState): Prom
 
 /** Binds the shell: call from the page's setup. */
 export function setupToolShell(state: ToolPageState, options: ToolShellOptions): void {
-  onBridgeReady(() => registerForPush({ recordPlatform: true, alertFailures: options.alertPushFailures }));
-  onScreen('homepage', 'create', () => void updateFromLocalStorageAndLogin(state));
+  onBridgeReady(() => {
+    try {
+      options.beforePush?.();
+    } catch (err) {
+      window.alert(err instanceof Error ? err.message : String(err));
+      return;
+    }
+    registerForPush({ recordPlatform: true, alertFailures: options.alertPushFailures, ...options.push });
+  });
+  onScreen('homepage', 'create', () => void updateFromLocalStorageAndLogin(state, options));
   if (options.rebuildPanel) {
     onScreen('homepage', 'show', () => {
       try {

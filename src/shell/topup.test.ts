@@ -137,6 +137,24 @@ describe('top-up request and gateway', () => {
     expect(state.global_topupbusy).toBe(false);
   });
 
+  it.each([
+    ['no reply at all', () => 'network' as const, true],
+    ['an HTTP 500', () => text('<h1>Internal Server Error</h1>', 500), false],
+  ])('%s: one payment request; only an unanswered one shows the balance as it now stands', async (_d, topupReply, asksBalance) => {
+    await storeCredentials({ userid: 'agent@orvanta.test', password: 'Agent#2026' });
+    const server = fakeServer((req) =>
+      req.endpoint === 'apidispatch.jsp' ? json({ Root: { StatusCode: 200, Result: { User: { Balance: 1000, CreditLimit: 0, Due: 0 } } } }) : topupReply(),
+    );
+    const state = page('500', 'upi');
+    await gotoPG(state);
+    await settle();
+    expect(window.alert).toHaveBeenCalledTimes(1);
+    expect(window.alert).toHaveBeenCalledWith(TOPUP_FAILED);
+    expect(server.seen.map((r) => r.endpoint)).toEqual(asksBalance ? ['b2cdispatch.jsp', 'apidispatch.jsp'] : ['b2cdispatch.jsp']);
+    expect(document.getElementById('accbalancedetails')?.textContent).toBe(asksBalance ? 'Acc Details: Bal: 1000, Due: 0, CreditLimit: 0' : '');
+    expect(state.global_topupbusy).toBe(false);
+  });
+
   it('a reply without status 200 stops silently', async () => {
     fakeServer(() => xml(gatewayReply('TP00000001', '500')));
     const state = page('500', 'upi');

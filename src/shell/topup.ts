@@ -112,6 +112,12 @@ export async function gotoPG(state: TopupPageState): Promise<void> {
   if (!reply.ok) {
     setTopupBusy(state, false);
     showAlert(TOPUP_FAILED);
+    // Sent but never answered: the payment may have started; the balance shows where the
+    // account stands. Nothing is paid before the gateway page, so a new tap pays at most once.
+    if (reply.failure === 'network' || reply.failure === 'timeout') {
+      const stored = getStoredCredentials();
+      if (stored.userid && stored.password) void getUserAccDetails(state);
+    }
     return;
   }
   parseJSONGateway(state, reply.value);

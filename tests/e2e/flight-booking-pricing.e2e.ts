@@ -26,6 +26,17 @@ const promoRequests = (standin: StandinClient) => standin.operation('GENERIC', '
 const rulesKeys = (standin: StandinClient): string[] =>
   standin.operation('GENERIC', 'GETFARERULESXML').map((r) => childText(parseXmlText(field(r, 'xmlorjson') ?? ''), 'selectedflight'));
 
+const RECONFIRM_FAILED = 'We could not reconfirm the fare, please try again.';
+const taxRequests = (standin: StandinClient) => standin.operation('FS000', 'FSTAXES');
+
+/** "Book" after a failed reconfirmation sends it again instead of opening the preview. */
+async function bookAsksAgain(page: Page, standin: StandinClient, taxRequestsAfter: number): Promise<void> {
+  await page.locator('#finalbook').click();
+  await expect.poll(() => taxRequests(standin).length).toBe(taxRequestsAfter);
+  await formReady(page);
+  await expect(page.locator('#bookingpreviewdialog')).toBeHidden();
+}
+
 async function applyPromo(page: Page, code: string): Promise<void> {
   await page.locator('#promocode').fill(code);
   await page.getByRole('button', { name: 'Apply Promo' }).click();
@@ -230,7 +241,7 @@ test.describe('an agent\'s checkout prices', () => {
     ]);
   });
 
-  test('a new selection starts clean: no promo and no tax string of the one before; a failed reconfirmation gives "Book" back', async ({ page, standin, watch }) => {
+  test('a new selection starts clean: no promo and no tax string of the one before; "Book" asks again after a failed reconfirmation', async ({ page, standin, watch }) => {
     await linkSearch(page);
     const first = await pickFromList(page, 'sortlist');
     await continueToForm(page);
@@ -238,24 +249,91 @@ test.describe('an agent\'s checkout prices', () => {
     await applyPromo(page, 'FLYORV150');
     await expectDialog(watch, 'You got a discount of INR  150.75');
     await expect.poll(() => standin.operation('FS000', 'GETPASSTHROUGHSETTINGS').length).toBe(1);
+    const firstTaxInfo = field(standin.operation('FS000', 'GETPASSTHROUGHSETTINGS')[0]!, 'taxinfostr');
 
     await page.locator('#paxselectbox').getByRole('button', { name: 'Back' }).click();
     await page.locator('#flightselectbox').getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('#searchresultsoneway')).toBeVisible();
-    await standin.control({ match: { endpoint: 'apidispatch.jsp', actioncode: 'FSTAXES' }, action: 'network', times: 0 });
+    await standin.control({ match: { endpoint: 'apidispatch.jsp', actioncode: 'FSTAXES' }, action: 'network' });
     const second = await pickFromList(page, 'sortlist', 1);
     expect(second.key).not.toBe(first.key);
     await continueToForm(page);
-    await expectDialog(watch, 'We could not reconfirm the fare, please try again.');
+    await expectDialog(watch, RECONFIRM_FAILED);
     await formReady(page);
     await expect(page.locator('#totalpricebook')).toHaveText(`INR ${grouped(Number(second.price))}`);
+    // the dropped request reached the server once
+    expect(taxRequests(standin)).toHaveLength(2);
     await fillTravellers(page, { adults: [TRAVELLER] });
+    await bookAsksAgain(page, standin, 3);
     await bookToPreview(page);
     await confirmBooking(page);
-    await expectDialog(watch, 'Sorry, Your booking failed : Fare could not be confirmed, please search again');
-    await expect(page.locator('#finalbook')).toBeEnabled();
+    await page.waitForURL(/\/mytrips\.html\?txid=/);
     const booking = sentBooking(bookingRequests(standin)[0]);
-    expect([booking.text('taxInfoStr'), booking.text('promocode'), booking.text('promovalue')]).toEqual(['', '', '']);
+    expect(booking.text('taxInfoStr')).not.toBe('');
+    expect(booking.text('taxInfoStr')).not.toBe(firstTaxInfo);
+    expect([booking.text('promocode'), booking.text('promovalue')]).toEqual(['', '']);
+  });
+
+  for (const [what, rule] of [
+    ['a reply that is not JSON', { action: 'nonjson' }],
+    ['an HTTP 500', { action: 'http500' }],
+    ['status 500 in the envelope', { action: 'reply', body: JSON.stringify({ Root: { StatusCode: 500, Message: 'Fare not available', Result: '' } }) }],
+    ['status 200 with no tax string', { action: 'reply', body: JSON.stringify({ Root: { StatusCode: 200, Result: '' } }) }],
+  ] as const) {
+    test(`${what} from the reconfirmation is a failed reconfirmation: the message, and "Book" asks again before any booking`, async ({ page, standin, watch }) => {
+      await linkSearch(page);
+      await standin.control({ match: { endpoint: 'apidispatch.jsp', actioncode: 'FSTAXES' }, ...rule });
+      await pickFromList(page, 'sortlist');
+      await continueToForm(page);
+      await expectDialog(watch, RECONFIRM_FAILED);
+      await formReady(page);
+      await fillTravellers(page, { adults: [TRAVELLER] });
+      await bookAsksAgain(page, standin, 2);
+      expect(bookingRequests(standin)).toHaveLength(0);
+      await bookToPreview(page);
+      await confirmBooking(page);
+      await page.waitForURL(/\/mytrips\.html\?txid=/);
+      expect(sentBooking(bookingRequests(standin)[0]).text('taxInfoStr')).not.toBe('');
+      expect(watch.dialogs.filter((d) => d === RECONFIRM_FAILED)).toHaveLength(1);
+    });
+  }
+
+  test('a special round trip whose reconfirmation is refused: the message, and "Book" asks again', async ({ page, standin, watch }) => {
+    const rtTaxes = () => standin.operation('FS000', 'FSRTTAXES');
+    await standin.control({ match: { endpoint: 'apidispatch.jsp', actioncode: 'FSRTTAXES' }, action: 'reply', body: JSON.stringify({ Root: { StatusCode: 500, Message: 'Fare not available' } }) });
+    await linkSearch(page, { triptype: 'RoundTrip', back: 12 });
+    await expect(page.locator('#sortlistow > li').first()).toBeVisible();
+    await page.getByRole('button', { name: /Special Roundtrip Flights/ }).click();
+    await pickFromList(page, 'sortlistrt');
+    await page.locator('#amountinfo_footer').getByRole('button', { name: 'Book' }).click();
+    await continueToForm(page);
+    await expectDialog(watch, RECONFIRM_FAILED);
+    await fillTravellers(page, { adults: [TRAVELLER] });
+    // the stand-in's special fares count as international: passports are asked
+    const form = page.locator('#paxselectbox');
+    await form.locator('#adult1passportnumber').fill('Z4812345');
+    await form.locator('#adult1passportexpiry').fill('2031-05-14');
+    await form.locator('#adult1dob').fill('1984-09-21');
+    await page.locator('#finalbook').click();
+    await expect.poll(() => rtTaxes().length).toBe(2);
+    await expect(page.locator('#bookingpreviewdialog')).toBeHidden();
+    // its answer is in once the passthrough settings follow it
+    await expect.poll(() => standin.operation('FS000', 'GETPASSTHROUGHSETTINGS').length).toBe(2);
+    await bookToPreview(page);
+    await confirmBooking(page);
+    await page.waitForURL(/\/mytrips\.html\?txid=/);
+    expect(sentBooking(bookingRequests(standin)[0]).text('taxInfoStr')).not.toBe('');
+  });
+
+  test('without credentials the refusal keeps "Book" hidden', async ({ page, standin, watch }) => {
+    // signed in, but the stored credentials are gone
+    await page.evaluate(() => localStorage.clear());
+    await linkSearch(page);
+    await pickFromList(page, 'sortlist');
+    await continueToForm(page);
+    await expectDialog(watch, 'We are sorry, we cannot book this flight right now, please signin and try again');
+    await expect(page.locator('#finalbook')).toBeHidden();
+    expect(taxRequests(standin)).toHaveLength(0);
   });
 });
 

@@ -8,6 +8,7 @@ import { daysFromNow, pickAirport, pickDate, search } from './flight-search-supp
 import { continueToForm, linkSearch, pickFromList, signInToFlights } from './flight-review-support.ts';
 import { bookToPreview, bookingRequests, confirmBooking, fillTravellers, formReady, sentBooking } from './flight-booking-support.ts';
 import { childText, child } from '../../server/fixtures/booking-xml.ts';
+import { findByUserId } from '../../server/accounts.ts';
 
 const grouped = (n: number): string => n.toLocaleString('en-IN');
 const BOOKED = 'Your booking is successful, please check the eticket in mytrips page';
@@ -231,25 +232,44 @@ test.describe('one booking, whatever happens to it', () => {
     expect(bookingRequests(standin)).toHaveLength(1);
   });
 
-  test('a network failure and an HTTP 500 on the booking give the form back', async ({ page, standin, watch }) => {
+  test('an HTTP 500 on the booking gives the form back, without the server\'s error page in the message', async ({ page, standin, watch }) => {
     await standin.control({ match: { endpoint: 'b2cdispatch.jsp', actioncode: 'FSBOOKINGBILLING' }, action: 'http500' });
     await agentForm(page);
     await confirmed(page);
-    await expectDialog(watch, 'please try again!<h1>Internal Server Error</h1>');
-    await formEnabled(page);
-    await expect(page.locator('#app-loader')).toBeHidden();
-
-    // Chromium resends a POST whose connection drops: every try fails
-    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', actioncode: 'FSBOOKINGBILLING' }, action: 'network', times: 0 });
-    await confirmed(page);
     await expectDialog(watch, 'please try again!');
+    expect(watch.dialogs.join('\n')).not.toContain('<');
     await formEnabled(page);
     await expect(page.locator('#app-loader')).toBeHidden();
     await expect(page).toHaveURL(/\/flightsearch\.html/);
+    expect(bookingRequests(standin)).toHaveLength(1);
+    // a new try books once
+    await confirmed(page);
+    await page.waitForURL(/\/mytrips\.html\?txid=/);
+    expect(bookingRequests(standin)).toHaveLength(2);
   });
 });
 
 test.describe('a reply lost on its way back', () => {
+  for (const handled of [true, false]) {
+    test(`a booking whose connection drops after it was sent (${handled ? 'taken' : 'not taken'} by the server) is an unknown outcome: the trips page, one request, at most one debit`, async ({ page, standin, watch }) => {
+      const agent = findByUserId(AGENT.user)!;
+      const before = agent.balance;
+      await signInToFlights(page, AGENT.user, AGENT.password);
+      await agentForm(page);
+      await standin.control({ match: { endpoint: 'b2cdispatch.jsp', actioncode: 'FSBOOKINGBILLING' }, action: 'network', handled });
+      await confirmed(page);
+      await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
+      await page.waitForURL(/\/mytrips\.html$/);
+      // the browser did not send it again behind the app's back, and the app did not either
+      expect(bookingRequests(standin)).toHaveLength(1);
+      expect(watch.dialogs).not.toContain('please try again!');
+      // one request, so one debit at most: made when the server took it, none otherwise
+      if (handled) expect(agent.balance).toBeLessThan(before);
+      else expect(agent.balance).toBe(before);
+    });
+  }
+
+
   test('a booking the server took but whose reply never came sends the user to the trips page, never to a second booking', async ({ page, standin, watch }) => {
     await page.clock.install();
     await signInToFlights(page, AGENT.user, AGENT.password);

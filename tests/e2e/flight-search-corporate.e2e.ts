@@ -36,13 +36,13 @@ test.describe('the corporate search', () => {
   });
 
   test('a failed request id starts nothing, not even the form checks', async ({ page, standin, watch }) => {
-    // the browser tries a GET once more after a dropped connection: drop every try
-    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'UUID' }, action: 'network', times: 0 });
+    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'UUID' }, action: 'network' });
     await page.evaluate(() => void ((document.getElementById('originairport') as HTMLElement).textContent = ''));
     await search(page);
     await page.waitForTimeout(500);
     expect(watch.dialogs).toEqual([]);
     expect(searchRequests(standin.requests())).toHaveLength(0);
+    expect(standin.operation('GENERIC', 'UUID')).toHaveLength(1);
     await expect(page.locator('#searchpage')).toBeVisible();
   });
 

@@ -80,8 +80,7 @@ test.describe('a domestic search', () => {
     const fields = { origin: 'DEL', destination: 'BOM', jdate: daysFromNow(0), rdate: '', jtype: 'OneWay', numadults: '1', numchildren: '0', numinfants: '0', prefcarrier: 'AI', prefclass: 'E', agentid: 'ORVAG10234', apptype: 'b2b', faretype: 'all' };
     await standin.control({ match: { endpoint: 'mobileflightsearch.jsp', fields: { prefcarrier: 'AI' } }, action: 'reply', body: JSON.stringify(flightSearchReply(fields, { echo: 'DEL@BOM@2000-01-01@@OneWay@1@0@0' })) });
     await standin.control({ match: { endpoint: 'mobileflightsearch.jsp', fields: { prefcarrier: 'UK' } }, action: 'reply', body: JSON.stringify(flightSearchReply({ ...fields, prefcarrier: 'UK' }, { empty: true })) });
-    // the browser tries a GET once more after a dropped connection: drop every try
-    await standin.control({ match: { endpoint: 'mobileflightsearch.jsp', fields: { prefcarrier: 'G8' } }, action: 'network', times: 0 });
+    await standin.control({ match: { endpoint: 'mobileflightsearch.jsp', fields: { prefcarrier: 'G8' } }, action: 'network' });
     await standin.control({ match: { endpoint: 'mobileflightsearch.jsp', fields: { prefcarrier: '9W' } }, action: 'slow', delayMs: 1500 });
     await search(page);
     await expect(page.locator('#sortlist > li').first()).toBeVisible();
@@ -97,6 +96,7 @@ test.describe('a domestic search', () => {
     // the mismatched reply's carrier still joins the airline list
     await page.locator('[data-panel-open="filterpanel"]').click();
     await expect(page.locator('#filterpanel #checkbox-AI')).toBeChecked();
+    // thirteen rows, each sent once: the dropped one was not sent again
     expect(searchRequests(standin.requests())).toHaveLength(13);
     const shown = (await prices(page, 'sortlist')).map(Number);
     expect(shown).toEqual([...shown].sort((a, b) => a - b));

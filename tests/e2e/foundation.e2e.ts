@@ -122,6 +122,7 @@ test.describe('request layer', () => {
         window.harness.request({ method: 'POST', path: 'apidispatch.jsp', reply: 'json', loader: { text: 'Please wait..' } }),
       );
       expect(reply).toMatchObject({ ok: false, failure, loaderAfter: false });
+      expect(standin.requests('apidispatch.jsp')).toHaveLength(1);
     });
   }
 });

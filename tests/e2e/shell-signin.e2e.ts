@@ -81,8 +81,8 @@ test.describe('start page', () => {
     test(`a ${action} failure of the form sign-in leaves no loader and no message`, async ({ page, standin, watch }) => {
       await page.goto('index.html');
       await expect(page.locator('#app-loader')).toBeHidden();
-      // the browser retries a request whose connection dropped, so the rule holds until reset
-      await standin.control({ match: { endpoint: 'mobilesignin.jsp' }, action, delayMs: 300, times: 0 });
+      await standin.control({ match: { endpoint: 'mobilesignin.jsp' }, action, delayMs: 300 });
+      const before = standin.requests('mobilesignin.jsp').length;
       await page.locator('#username').fill(AGENT.user);
       await page.locator('#password').fill(AGENT.password);
       await page.getByRole('button', { name: 'Log In' }).click();
@@ -91,6 +91,7 @@ test.describe('start page', () => {
       await expect(page).toHaveURL(/index\.html$/);
       expect(watch.dialogs).toEqual([]);
       expect(await sessionRecord(page)).toEqual({});
+      expect(standin.requests('mobilesignin.jsp')).toHaveLength(before + 1);
     });
   }
 });

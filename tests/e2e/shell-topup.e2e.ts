@@ -1,5 +1,5 @@
 import { expect, expectDialog, field, test } from './fixtures.ts';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { AGENT, signInFromStartPage } from './shell-support.ts';
 
 async function openTopup(page: Page): Promise<void> {
@@ -73,27 +73,59 @@ test.describe('top-up', () => {
   for (const action of ['network', 'http500'] as const) {
     test(`a ${action} failure of the top-up says so and leaves no loader`, async ({ page, standin, watch }) => {
       await openTopup(page);
-      await standin.control({ match: { opid: 'GENERIC', actioncode: 'MAKEPAYMENTFRANCHISEE' }, action, delayMs: 300, times: 0 });
+      await standin.control({ match: { opid: 'GENERIC', actioncode: 'MAKEPAYMENTFRANCHISEE' }, action, delayMs: 300 });
       await fill(page, 'creditcard', '500');
       await page.getByRole('button', { name: 'Topup My Account' }).click();
       await expect(page.locator('#app-loader')).toBeVisible();
       await expectDialog(watch, 'Sorry we were unable to process, please try again!');
       await expect(page.locator('#app-loader')).toBeHidden();
       await expect(page.getByRole('button', { name: 'Topup My Account' })).toBeEnabled();
+      expect(standin.operation('GENERIC', 'MAKEPAYMENTFRANCHISEE')).toHaveLength(1);
+      expect(watch.dialogs).toHaveLength(1);
     });
 
     test(`a ${action} failure of the balance keeps the strip and shows nothing`, async ({ page, standin, watch }) => {
       await openTopup(page);
       await page.getByRole('button', { name: 'Show current account balance' }).click();
       await expect(page.locator('#accbalancedetails')).toHaveText(/Bal: 337500/);
-      await standin.control({ match: { opid: 'MU004' }, action, times: 0 });
+      const before = standin.operation('MU004').length;
+      await standin.control({ match: { opid: 'MU004' }, action });
+      const isBalance = (r: Request): boolean => `${r.url()} ${r.postData() ?? ''}`.includes('MU004');
+      // the browser is done with the request, a resend of its own included
+      const settled = Promise.race([page.waitForEvent('requestfailed', isBalance), page.waitForEvent('requestfinished', isBalance)]);
       await page.getByRole('button', { name: 'Show current account balance' }).click();
-      await expect.poll(() => standin.operation('MU004').length).toBeGreaterThan(1);
+      await settled;
+      expect(standin.operation('MU004')).toHaveLength(before + 1);
       await expect(page.locator('#accbalancedetails')).toHaveText(/Bal: 337500/);
       await expect(page.locator('#app-loader')).toBeHidden();
       expect(watch.dialogs).toEqual([]);
     });
   }
+
+  test('a top-up whose reply is lost after the server took it: one request, the balance as it stands, no window, nothing paid', async ({ page, standin, watch }) => {
+    await openTopup(page);
+    await standin.control({ match: { opid: 'GENERIC', actioncode: 'MAKEPAYMENTFRANCHISEE' }, action: 'network', handled: true });
+    await fill(page, 'upi', '1500');
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    await page.getByRole('button', { name: 'Topup My Account' }).click();
+    await expectDialog(watch, 'Sorry we were unable to process, please try again!');
+    // where the account stands, so the user sees nothing was paid before trying again
+    await expect(page.locator('#accbalancedetails')).toHaveText('Acc Details: Bal: 337500, Due: 12500, CreditLimit: 100000');
+    await expect(page.getByRole('button', { name: 'Topup My Account' })).toBeEnabled();
+    expect(standin.operation('GENERIC', 'MAKEPAYMENTFRANCHISEE')).toHaveLength(1);
+    expect(popups).toBe(0);
+
+    // a new tap is a new payment, paid once on its own gateway page
+    const popupPromise = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Topup My Account' }).click();
+    const gateway = await popupPromise;
+    const closed = gateway.waitForEvent('close');
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await closed;
+    await expect(page.locator('#accbalancedetails')).toHaveText('Acc Details: Bal: 339000, Due: 12500, CreditLimit: 100000');
+    expect(standin.operation('GENERIC', 'MAKEPAYMENTFRANCHISEE')).toHaveLength(2);
+  });
 
   test('a balance reply without its figures says so instead of showing NaN', async ({ page, standin }) => {
     await openTopup(page);

@@ -4,9 +4,10 @@ import { vi } from 'vitest';
 import { startScreens } from '../../platform/screens/index.ts';
 import { memoryProtectedStorage, setProtectedStorageForTests } from '../../platform/storage/index.ts';
 import { loadStoredCredentials, storeCredentials } from '../../shell/credentials.ts';
-import { createFlightPageState } from '../page-state.ts';
-import type { FlightPageState } from '../page-state.ts';
+import { createFlightPageState } from '../../flight_booking/flight-page-state.ts';
+import type { FlightPageState } from '../../flight_booking/flight-page-state.ts';
 import { setupFlightPage } from '../flight-page.ts';
+import { setupReviewAndCheckout } from '../flightsearch-checkout.ts';
 import { installFakeFetch } from './fake-fetch.ts';
 import type { FakeRequest } from './fake-fetch.ts';
 import { loadFlightPageDom } from './page-dom.ts';
@@ -31,6 +32,7 @@ export async function startSignedInFlightPage(search: Partial<FlightPageState> =
   sessionStorage.setItem('loginagentid', 'ORVAG10234');
   const state = createFlightPageState();
   setupFlightPage(state);
+  setupReviewAndCheckout(state);
   startScreens();
   Object.assign(state, {
     global_airlinemap: { '6E': 'IndiGo' },

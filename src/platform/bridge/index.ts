@@ -1,9 +1,24 @@
 // Phone bridge: the native objects when the web view has them, browser fallbacks otherwise.
 // A missing capability says so (an error or false); nothing pretends to have worked.
-import { BridgeUnavailableError, native } from './definitions.ts';
+import { BridgeUnavailableError, native as nativeObjects } from './definitions.ts';
 import type { CalendarEntry, EmailDraft, InAppBrowserEvents, InAppBrowserHandle, InAppBrowserOptions, ShareRequest } from './definitions.ts';
 
 export * from './definitions.ts';
+
+let declined = false;
+
+/**
+ * For a page that loads no phone bridge: alerts are the web view's own, the ready event
+ * never comes, and the calendar, share sheet and the like report that they are unavailable.
+ * Protected storage is the storage module's and stays as it is.
+ */
+export function declineBridge(): void {
+  declined = true;
+}
+
+function native(): ReturnType<typeof nativeObjects> {
+  return declined ? undefined : nativeObjects();
+}
 
 const readyHandlers: (() => void)[] = [];
 let readyFired = false;
@@ -28,7 +43,7 @@ function runReady(h: () => void): void {
 
 /** Called by the page start-up after its own scripts ran. */
 export function armBridgeReady(): void {
-  if (readyArmed) return;
+  if (readyArmed || declined) return;
   readyArmed = true;
   const fire = (): void => {
     if (readyFired) return;
@@ -152,6 +167,11 @@ export function openEmailComposer(draft: EmailDraft): Promise<void> {
       reject(err instanceof Error ? err : new Error(String(err)));
     }
   });
+}
+
+/** Asks once for the current position (the web view's geolocation, which the phone plug-in serves). */
+export function requestCurrentPosition(onPosition: (p: GeolocationPosition) => void, onError: (e: GeolocationPositionError) => void): void {
+  navigator.geolocation.getCurrentPosition(onPosition, onError);
 }
 
 export function hideSplashScreen(): void {

@@ -35,4 +35,18 @@ describe('inline month calendar', () => {
     cal.setMinDate('2030-11-03');
     expect(el.querySelector('.calendar-title')?.textContent).toBe('November 2030');
   });
+
+  it('offers no day after the latest date, neighbouring month included, and no month beyond it', () => {
+    const picked: string[] = [];
+    const el = host();
+    createInlineCalendar(el, { maxDate: '2030-08-30', defaultDate: '2030-08-30', onSelect: (d) => picked.push(d) });
+    expect(day('2030-08-30').disabled).toBe(false);
+    expect(day('2030-08-31').disabled).toBe(true);
+    // the next month's first days close the grid and stay out of reach
+    expect(day('2030-09-01').disabled).toBe(true);
+    expect((el.querySelector('[data-move="1"]') as HTMLButtonElement).disabled).toBe(true);
+    day('2030-08-31').click();
+    day('2030-08-02').click();
+    expect(picked).toEqual(['2030-08-02']);
+  });
 });

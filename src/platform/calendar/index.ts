@@ -1,12 +1,14 @@
 // Inline month calendar: a month grid with the days of the neighbouring months shown
 // and selectable, an earliest date, a first month shown, an alternate field written as
-// yyyy-mm-dd and a callback on a pick. Dates are local calendar dates.
+// yyyy-mm-dd and a callback on a pick; an earliest and a latest date. Dates are local calendar dates.
 import { html, render } from 'lit-html';
 import './calendar.css';
 
 export interface InlineCalendarOptions {
   /** Earliest date that can be picked, yyyy-mm-dd ("" for none). */
   minDate?: string;
+  /** Latest date that can be picked, yyyy-mm-dd ("" for none). */
+  maxDate?: string;
   /** The date shown (and marked) first, yyyy-mm-dd. */
   defaultDate: string;
   /** The input that receives the picked date as yyyy-mm-dd. */
@@ -39,6 +41,8 @@ function parts(date: string): { y: number; m: number } | null {
 
 export function createInlineCalendar(host: HTMLElement, options: InlineCalendarOptions): InlineCalendar {
   let minDate = options.minDate ?? '';
+  const maxDate = options.maxDate ?? '';
+  const outOfRange = (date: string): boolean => (Boolean(minDate) && date < minDate) || (Boolean(maxDate) && date > maxDate);
   let selected = options.defaultDate;
   const first = parts(selected) ?? parts(iso(new Date().getFullYear(), new Date().getMonth(), 1)) ?? { y: 2000, m: 0 };
   let year = first.y;
@@ -53,7 +57,7 @@ export function createInlineCalendar(host: HTMLElement, options: InlineCalendarO
   };
 
   const pick = (date: string): void => {
-    if (minDate && date < minDate) return;
+    if (outOfRange(date)) return;
     selected = date;
     const p = parts(date);
     if (p) {
@@ -71,18 +75,20 @@ export function createInlineCalendar(host: HTMLElement, options: InlineCalendarO
     for (let i = 0; i < 42; i++) cells.push(iso(year, month, 1 - lead + i));
     const lastOfPrev = iso(year, month, 0);
     const prevDisabled = Boolean(minDate) && lastOfPrev < minDate;
+    const nextDisabled = Boolean(maxDate) && iso(year, month + 1, 1) > maxDate;
+    // the days are labelled buttons in a group: a grid role would promise rows and arrow keys
     render(
       html`<div class="calendar" role="group" aria-label=${label}>
         <div class="calendar-head">
           <button type="button" class="calendar-nav" data-move="-1" aria-label="Previous month" ?disabled=${prevDisabled}>‹</button>
           <span class="calendar-title" aria-live="polite">${MONTHS[month]} ${year}</span>
-          <button type="button" class="calendar-nav" data-move="1" aria-label="Next month">›</button>
+          <button type="button" class="calendar-nav" data-move="1" aria-label="Next month" ?disabled=${nextDisabled}>›</button>
         </div>
-        <div class="calendar-grid" role="grid">
+        <div class="calendar-grid">
           ${DAYS.map((d) => html`<span class="calendar-dow" aria-hidden="true">${d}</span>`)}
           ${cells.map((date) => {
             const other = Number(date.slice(5, 7)) - 1 !== month;
-            const disabled = Boolean(minDate) && date < minDate;
+            const disabled = outOfRange(date);
             return html`<button
               type="button"
               class="calendar-day${other ? ' other-month' : ''}${date === selected ? ' selected' : ''}"

@@ -91,3 +91,17 @@ describe('sendRequest', () => {
     expect(isLoaderShown()).toBe(false);
   });
 });
+
+describe('fixed callback name', () => {
+  it('sends the given name once, last in the query, and unwraps only that name', async () => {
+    const fetchMock = vi.fn(async (url: string) =>
+      new Response(new URL(url).searchParams.get('callback') === 'parseJSONP' ? 'parseJSONP({"Root":{"StatusCode":200}})' : 'x'),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    const reply = await sendRequest({ method: 'GET', url: 'http://h/dispatch.jsp?opid=GENERIC', reply: 'callback-json', callbackName: 'parseJSONP' });
+    expect(reply).toMatchObject({ ok: true, value: { Root: { StatusCode: 200 } } });
+    expect(String(fetchMock.mock.calls[0]?.[0])).toBe('http://h/dispatch.jsp?opid=GENERIC&callback=parseJSONP');
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('otherName({"a":1})')));
+    expect(await sendRequest({ method: 'GET', url: 'http://h/x', reply: 'callback-json', callbackName: 'parseJSONP' })).toMatchObject({ ok: false, failure: 'parse' });
+  });
+});

@@ -15,12 +15,16 @@ export interface RequestSpec {
   url: string;
   /** POST body fields, in order. */
   form?: FieldList;
+  /** A hand-built form body, sent as it stands in place of `form`. */
+  body?: string;
   reply: ReplyForm;
   timeoutMs?: number;
   /** Shown before sending and hidden when the request settles. */
   loader?: LoaderOptions;
   /** The request outlives a page change that follows it (uploads not awaited). */
   keepalive?: boolean;
+  /** A callback-wrapped request's fixed callback name (a server that expects one); else one per request. */
+  callbackName?: string;
 }
 
 export interface ReplyValues {
@@ -99,7 +103,7 @@ export async function sendRequest<F extends ReplyForm>(spec: RequestSpec & { rep
   let url = spec.url;
   let callbackName = '';
   if (spec.reply === 'callback-json') {
-    callbackName = nextCallbackName();
+    callbackName = spec.callbackName ?? nextCallbackName();
     url = withQuery(url, [['callback', callbackName]]);
   }
   try {
@@ -107,7 +111,7 @@ export async function sendRequest<F extends ReplyForm>(spec: RequestSpec & { rep
     if (spec.keepalive) init.keepalive = true;
     if (spec.method === 'POST') {
       init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
-      init.body = encodeFields(spec.form ?? []);
+      init.body = spec.body ?? encodeFields(spec.form ?? []);
     }
     let response: Response;
     try {
@@ -149,4 +153,9 @@ export async function send<F extends ReplyForm>(
   } catch (err) {
     console.error('reply handler failed', err);
   }
+}
+
+/** The text a failure message may show: a plain-text reply as it came, never an error page's markup. */
+export function failureText(reply: { text: string }): string {
+  return /<\/?[a-z!?]/i.test(reply.text) ? '' : reply.text;
 }

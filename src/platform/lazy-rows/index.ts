@@ -8,7 +8,7 @@
 //    observer, a row is filled at once, as if it had never waited.
 // The window is found from the list's own box, read in an animation frame after a scroll
 // or a change, before any write of that frame: no layout read ever falls between writes.
-import { nextTask } from '../tasks/index.ts';
+import { later } from '../tasks.ts';
 
 /** Builds a row's content; called once, when the row first nears the screen. */
 export type RowFill = (row: Element) => void;
@@ -66,7 +66,7 @@ function drain(): void {
   }
   if (queue.size > 0 && !scheduled) {
     scheduled = true;
-    nextTask(drain);
+    later(drain);
   }
 }
 
@@ -75,7 +75,7 @@ function enqueue(row: Element): void {
   queue.add(row);
   if (!scheduled) {
     scheduled = true;
-    nextTask(drain);
+    later(drain);
   }
 }
 

@@ -27,6 +27,8 @@ export interface PushPlugin {
   /** Resolves with the device token; rejects with the service's status. */
   registerAndroid(options: AndroidRegistration): Promise<string>;
   registerIos(options: IosRegistration): Promise<string>;
+  /** Windows phones register without options; absent where the plug-in has no Windows side. */
+  registerWindows?(): Promise<string>;
   getTags(): Promise<unknown>;
   setApplicationIconBadgeNumber(count: number): void;
 }

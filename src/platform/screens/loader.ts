@@ -9,6 +9,8 @@ export interface LoaderOptions {
   theme?: string;
   /** Text shown as a heading under the spinner ("Searching Flights"). */
   heading?: string;
+  /** A picture shown above the heading in place of the spinner ("images/6.GIF"). */
+  picture?: string;
 }
 
 let shown = false;
@@ -35,7 +37,9 @@ export function showLoader(options: LoaderOptions = {}): void {
   let body: TemplateResult;
   if (options.heading !== undefined) {
     body = html`<div class="loader-box loader-theme-${theme}">
-      <span class="spinner spinner-image" aria-hidden="true"></span>
+      ${options.picture
+        ? html`<img class="loader-picture" src=${options.picture} alt="" width="40" height="40" />`
+        : html`<span class="spinner spinner-image" aria-hidden="true"></span>`}
       <h2 class="loader-heading">${options.heading}</h2>
     </div>`;
   } else {
@@ -61,4 +65,22 @@ export function hideLoader(): void {
 
 export function isLoaderShown(): boolean {
   return shown;
+}
+
+// Holders of the loader: it stays up while any holder keeps it, whatever order they let go in.
+const holds = new Set<symbol>();
+
+/** Shows the loader for one holder; the returned release hides it once no holder is left (a second call does nothing). */
+export function holdLoader(options: LoaderOptions = {}): () => void {
+  const id = Symbol('loader hold');
+  holds.add(id);
+  showLoader(options);
+  return () => {
+    if (!holds.delete(id)) return;
+    if (holds.size === 0) hideLoader();
+  };
+}
+
+export function loaderHolders(): number {
+  return holds.size;
 }

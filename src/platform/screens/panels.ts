@@ -12,7 +12,11 @@ function overlay(): HTMLElement {
     el.id = 'panel-overlay';
     el.className = 'panel-overlay';
     el.hidden = true;
-    el.addEventListener('click', () => closePanel());
+    // a panel marked data-modal closes only through its own controls
+    el.addEventListener('click', () => {
+      if (openId && document.getElementById(openId)?.hasAttribute('data-modal')) return;
+      closePanel();
+    });
     document.body.appendChild(el);
   }
   return el;

@@ -88,3 +88,24 @@ describe('dialogs and collapsibles', () => {
     expect([a.open, b.open]).toEqual([false, true]);
   });
 });
+
+describe('filterable list that hides all while empty', () => {
+  it('shows nothing until typed, then matches, and hides all after a pick', async () => {
+    const { createFilterableList, hideAllListItems } = await import('./widgets.ts');
+    document.body.innerHTML = '<ul id="all"><li>Air India(AI)</li><li>Indigo(6E)</li><li>Emirates(EK)</li></ul>';
+    const list = document.getElementById('all') as HTMLElement;
+    const input = createFilterableList(list, { placeholder: 'Search Airline...', onBeforeFilter: () => {}, filterLocally: true, hideAllWhileEmpty: true });
+    const visible = (): string[] => Array.from(list.children).filter((li) => !(li as HTMLElement).hidden).map((li) => li.textContent ?? '');
+    expect(visible()).toEqual([]);
+    input.value = 'ind';
+    input.dispatchEvent(new Event('input'));
+    expect(visible()).toEqual(['Air India(AI)', 'Indigo(6E)']);
+    input.value = '';
+    input.dispatchEvent(new Event('input'));
+    expect(visible()).toEqual([]);
+    input.value = 'e';
+    input.dispatchEvent(new Event('input'));
+    hideAllListItems(list);
+    expect(visible()).toEqual([]);
+  });
+});

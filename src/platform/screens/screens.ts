@@ -130,6 +130,7 @@ export function startScreens(): void {
   const first = all.find((s) => s.dataset.start !== undefined) ?? all[0];
   bindDelegatedControls();
   if (first) changeScreen(first.id, { transition: 'none', history: false });
+  document.documentElement.dataset.screens = 'started';
 }
 
 let delegatesBound = false;
@@ -159,4 +160,5 @@ export function resetScreens(): void {
   history.length = 0;
   active = null;
   started = false;
+  delete document.documentElement.dataset.screens;
 }

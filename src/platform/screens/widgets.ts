@@ -66,6 +66,8 @@ export interface FilterableListOptions {
   onBeforeFilter: (text: string, list: HTMLElement) => void;
   /** Also hide items whose text does not contain the typed text (default false). */
   filterLocally?: boolean;
+  /** With filterLocally: every item stays hidden while the filter is empty (long lists). */
+  hideAllWhileEmpty?: boolean;
   label?: string;
 }
 
@@ -88,14 +90,24 @@ export function createFilterableList(list: HTMLElement, options: FilterableListO
     } catch (err) {
       console.error('list filter handler failed', err);
     }
-    if (options.filterLocally) filterListItems(list, text);
+    if (options.filterLocally) filterListItems(list, text, options.hideAllWhileEmpty ?? false);
   });
+  if (options.filterLocally && options.hideAllWhileEmpty) hideAllListItems(list);
   return input;
 }
 
-export function filterListItems(list: HTMLElement, text: string): void {
+export function filterListItems(list: HTMLElement, text: string, hideAllWhileEmpty = false): void {
   const needle = text.trim().toLowerCase();
+  if (needle === '' && hideAllWhileEmpty) {
+    hideAllListItems(list);
+    return;
+  }
   for (const li of Array.from(list.children) as HTMLElement[]) {
     li.hidden = needle !== '' && !(li.textContent ?? '').toLowerCase().includes(needle);
   }
+}
+
+/** Hides every item of a list (e.g. after a pick; typing shows matches again). */
+export function hideAllListItems(list: HTMLElement): void {
+  for (const li of Array.from(list.children) as HTMLElement[]) li.hidden = true;
 }

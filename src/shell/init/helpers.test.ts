@@ -105,6 +105,11 @@ describe('fetchUpdates', () => {
       'https://x.test/1.png',
       'https://x.test/2.png',
     ]);
+    // the first picture is the first screen's largest element: never lazy
+    expect(Array.from(document.querySelectorAll('#updatesdiv img')).map((i) => [i.getAttribute('loading'), i.getAttribute('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['lazy', 'auto'],
+    ]);
   });
   it('leaves the strip as it was on failure or a reply that is not JSON', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>')));

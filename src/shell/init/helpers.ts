@@ -112,8 +112,9 @@ export async function fetchUpdates(): Promise<void> {
   show(
     strip,
     html`${offerIcons(reply.value).map(
-      (icon) => html`<div class="offer-card">
-        <img src=${icon} alt="home" width="250" height="250" loading="lazy" />
+      // the first card is the largest thing on the first screen: fetched at once, first
+      (icon, i) => html`<div class="offer-card">
+        <img src=${icon} alt="home" width="250" height="250" loading=${i === 0 ? 'eager' : 'lazy'} fetchpriority=${i === 0 ? 'high' : 'auto'} />
         <h3></h3>
         <p></p>
       </div>`,

@@ -5,3 +5,4 @@ export * from './helpers.ts';
 export * from './server.ts';
 export * from './page.ts';
 export * from '../credentials.ts';
+export * from './display.ts';

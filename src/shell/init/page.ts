@@ -1,20 +1,27 @@
 // Page start-up shared by every document: the order the pages rely on.
 import '../../platform/screens/framework.css';
 import { bindPanelControls, initCollapsibleSets, startScreens } from '../../platform/screens/index.ts';
-import { armBridgeReady, onBridgeReady } from '../../platform/bridge/index.ts';
+import { armBridgeReady, declineBridge, onBridgeReady } from '../../platform/bridge/index.ts';
 import { loadStoredCredentials } from '../credentials.ts';
 import { applyFrameworkDefaults, onDeviceReady } from './helpers.ts';
 
 export interface PageOptions {
   /** The page loads the shared script before the framework, so its defaults apply. */
   frameworkDefaults: boolean;
+  /**
+   * false for a page that loads no phone bridge: `showAlert` shows the web view's plain
+   * alert and the transition keeps its default "slide", since the ready event never comes.
+   */
+  bridge?: boolean;
   /** The page's own load-time script: binds its screen handlers. */
   setup: () => void | Promise<void>;
 }
 
 export async function startPage(options: PageOptions): Promise<void> {
   if (options.frameworkDefaults) applyFrameworkDefaults();
-  onBridgeReady(onDeviceReady);
+  const bridged = options.bridge !== false;
+  if (bridged) onBridgeReady(onDeviceReady);
+  else declineBridge();
   await loadStoredCredentials();
   try {
     await options.setup();
@@ -24,5 +31,7 @@ export async function startPage(options: PageOptions): Promise<void> {
   bindPanelControls();
   initCollapsibleSets();
   startScreens();
-  armBridgeReady();
+  if (bridged) armBridgeReady();
+  // the page's first screen is set up: what the load benchmark measures
+  performance.mark('page-ready');
 }

@@ -40,7 +40,7 @@ export function parseXml(text: string): Document {
 }
 
 /** The first child's text of the index-th element with that tag, at any depth; "" otherwise. */
-export function getNodeValue(doc: Document | null | undefined, tag: string, index = 0): string {
+export function getNodeValue(doc: Document | Element | null | undefined, tag: string, index = 0): string {
   try {
     const el = doc?.getElementsByTagName(tag)[index];
     const first = el?.firstChild;

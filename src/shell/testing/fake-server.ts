@@ -9,6 +9,8 @@ export interface SeenRequest {
   url: string;
   query: [string, string][];
   form: [string, string][];
+  /** The form body as sent. */
+  body: string;
   keepalive: boolean;
 }
 
@@ -33,6 +35,7 @@ export function fakeServer(route: Route): FakeServer {
         url: raw,
         query: Array.from(new URLSearchParams(search).entries()),
         form: Array.from(new URLSearchParams(typeof init.body === 'string' ? init.body : '').entries()),
+        body: typeof init.body === 'string' ? init.body : '',
         keepalive: init.keepalive === true,
       };
       seen.push(req);

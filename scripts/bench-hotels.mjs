@@ -1,0 +1,179 @@
+// The hotel result list under load, in headless Chromium against the stand-in server:
+// a search of 200 hotels polled up to 500 and 1,000, a filter reply, three sorts, "More.."
+// adding 200, a currency rebuild and a hotel pick, unthrottled and at 4x CPU. Each figure
+// also as a ratio to the floor: the same 1,000 hotels rendered once and sorted once.
+import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { tsImport } from 'tsx/esm/api';
+import { chromium } from '@playwright/test';
+import { root } from './lib.mjs';
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length ? (s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2) : NaN;
+};
+const ms = (n) => Number(n.toFixed(1));
+
+function hotels(origin, n) {
+  return Array.from({ length: n }, (_, i) => ({
+    hn: `BENCH HOTEL ${String((i * 7919) % 10007).padStart(5, '0')}`,
+    hc: String(800000 + i),
+    fs: [4, 8, 13][i % 3],
+    sr: 1 + (i % 5),
+    mp: 1000 + ((i * 7919) % 90000) + 0.5,
+    th: `${origin}/hotelimages/${(i % 6) + 1}.svg`,
+    addr: `${i + 1}, Beach Road, GOA`,
+    lat: 15.4 + (i % 100) / 1000,
+    lng: 73.8 + (i % 97) / 1000,
+    dk: 'DKBENCH',
+    instanceKey: `I${i}`,
+    key: `K${i}`,
+  }));
+}
+
+function pageJsGzipKb(dir, pageFile) {
+  const html = readFileSync(join(root, dir, pageFile), 'utf8');
+  const refs = new Set();
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"/g)) refs.add(m[1].replace(/^\.\//, ''));
+  let total = 0;
+  for (const a of refs) total += gzipSync(readFileSync(join(root, dir, a)), { level: 9 }).length;
+  return { kb: total / 1024, refs: [...refs] };
+}
+
+/** Runs the hotel benchmark on builds already made by bench.mjs. */
+export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
+  const { startStandin } = await tsImport('../server/app.ts', import.meta.url);
+  const standin = await startStandin({
+    mounts: [
+      { prefix: '/', dir: join(root, appDir) },
+      { prefix: '/__harness/', dir: join(root, harnessDir) },
+    ],
+    quiet: true,
+  });
+  const all = hotels(standin.url, 1000);
+  const reply = (list, complete) => JSON.stringify({ hotels: list, minPrice: 1000, maxPrice: 91001, isCompleteResult: complete });
+  const control = async (rule) => {
+    const res = await fetch(`${standin.url}/__standin/control`, { method: 'POST', body: JSON.stringify(rule) });
+    if (!res.ok) throw new Error(await res.text());
+  };
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'], chromiumSandbox: process.getuid?.() !== 0 });
+  const tables = [];
+  try {
+    for (const rate of [1, 4]) {
+      const r = { sliceMedian: [], search: [], polls: [], pollMax: [], longest: [], total: [], filterTap: [], filterReply: [], sortName: [], sortRating: [], sortPrice: [], moreTap: [], moreReply: [], currency: [], pick: [], floor: [], floorSort: [] };
+      for (let run = 0; run < runs; run++) {
+        await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+        await control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'search' }, action: 'reply', body: reply(all.slice(0, 200), false) });
+        await control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'poll' }, action: 'reply', body: reply(all.slice(0, 500), false) });
+        await control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'poll' }, action: 'reply', body: reply(all, true) });
+        await control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'filter' }, action: 'reply', body: reply(all.filter((h) => h.sr >= 3).slice(0, 300), false) });
+        await control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'more' }, action: 'reply', body: reply(all.filter((h) => h.sr < 3).slice(0, 200), true) });
+        await control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'details' }, action: 'slow', delayMs: 400 });
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const page = await context.newPage();
+        await page.addInitScript(() => {
+          sessionStorage.setItem('loginagentid', 'ORVAG10234');
+          sessionStorage.setItem('loginxml', '<Root/>');
+          window.__tasks = [];
+          try {
+            new PerformanceObserver((l) => {
+              for (const e of l.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
+            }).observe({ type: 'longtask', buffered: true });
+          } catch {
+            /* no long-task timing */
+          }
+        });
+        await page.goto(`${standin.url}/hotelsearch.html`);
+        await page.waitForSelector('#hotelsearchpage.screen-active');
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const t0 = await page.evaluate(() => performance.now());
+        await page.locator('#hotelsearchbutton').click();
+        await page.waitForFunction(() => document.getElementById('sortlist')?.dataset.count === '1000' && document.getElementById('morebutton')?.hidden, null, { timeout: 60000 });
+        const timeline = await page.evaluate((since) => {
+          const pick = (name) => performance.getEntriesByName(name).map((m) => m.duration);
+          return { search: pick('hotelsearch:search'), poll: pick('hotelsearch:poll'), slices: pick('hotelsearch:slice'), tasks: window.__tasks.filter((t) => t.start >= since) };
+        }, t0);
+        r.search.push(...timeline.search);
+        r.polls.push(...timeline.poll);
+        r.pollMax.push(Math.max(...timeline.slices));
+        r.sliceMedian.push(median(timeline.slices));
+        r.total.push([...timeline.search, ...timeline.poll].reduce((a, b) => a + b, 0));
+        r.longest.push(timeline.tasks.length ? Math.max(...timeline.tasks.map((t) => t.duration)) : 0);
+
+        const tap = (selector) =>
+          page.evaluate(async (sel) => {
+            const t = performance.now();
+            document.querySelector(sel)?.click();
+            await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)));
+            return performance.now() - t;
+          }, selector);
+        r.sortName.push(await tap('#sortname'));
+        r.sortRating.push(await tap('#sortrating'));
+        r.sortPrice.push(await tap('#sortprice'));
+
+        await page.locator('[data-panel-open="filterpanel"]').click();
+        r.filterTap.push(await tap('#filterapplybuttonhotel'));
+        await page.waitForFunction(() => document.getElementById('sortlist')?.dataset.count === '300', null, { timeout: 30000 });
+        r.filterReply.push(await page.evaluate(() => performance.getEntriesByName('hotelsearch:filter').at(-1)?.duration ?? NaN));
+        r.moreTap.push(await tap('#morebutton'));
+        await page.waitForFunction(() => document.getElementById('sortlist')?.dataset.count === '500', null, { timeout: 30000 });
+        r.moreReply.push(await page.evaluate(() => performance.getEntriesByName('hotelsearch:more').at(-1)?.duration ?? NaN));
+        r.currency.push(
+          await page.evaluate(async () => {
+            const sel = document.getElementById('currencysel');
+            sel.value = 'USD';
+            const t = performance.now();
+            sel.dispatchEvent(new Event('change', { bubbles: true }));
+            await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)));
+            return performance.now() - t;
+          }),
+        );
+        r.pick.push(await tap('#sortlist > li button'));
+
+        await page.goto(`${standin.url}/__harness/bench-hotel-floor.html`);
+        await page.waitForFunction(() => typeof window.benchHotelFloor === 'function');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const floor = await page.evaluate((list) => window.benchHotelFloor(list), all);
+        if (floor.items !== 1000) throw new Error(`the floor page shows ${floor.items} items`);
+        r.floor.push(floor.scriptMs);
+        await context.close();
+      }
+      const floor = median(r.floor);
+      const row = (figure, value, target) => ({ figure, ms: ms(value), target, 'x floor': Number((value / floor).toFixed(2)) });
+      tables.push({
+        rate,
+        rows: [
+          row('longest slice per reply, median', median(r.sliceMedian), ''),
+          row('longest slice per reply, max', Math.max(...r.pollMax), '≤ 50 ms'),
+          row('search reply (200 hotels): work', median(r.search), ''),
+          row('poll reply (500, 1,000 hotels): work, median', median(r.polls), ''),
+          row('longest main-thread task while polls land (long tasks)', Math.max(...r.longest), rate === 4 ? '≤ 50 ms' : ''),
+          row('total work of the three replies', median(r.total), ''),
+          row('filter "Apply" tap to next paint', median(r.filterTap), rate === 4 ? '≤ 200 ms' : '≤ 50 ms'),
+          row('filter reply (300 hotels) handled', median(r.filterReply), ''),
+          row('sort by name, tap to next paint', median(r.sortName), rate === 4 ? '≤ 200 ms' : '≤ 50 ms'),
+          row('sort by rating, tap to next paint', median(r.sortRating), rate === 4 ? '≤ 200 ms' : '≤ 50 ms'),
+          row('sort by price, tap to next paint', median(r.sortPrice), rate === 4 ? '≤ 200 ms' : '≤ 50 ms'),
+          row('"More.." tap to next paint', median(r.moreTap), rate === 4 ? '≤ 200 ms' : '≤ 50 ms'),
+          row('"More.." reply (200 more) handled', median(r.moreReply), ''),
+          row('currency rebuild (500 hotels) to next paint', median(r.currency), rate === 4 ? '≤ 200 ms' : '≤ 50 ms'),
+          row('hotel pick to next paint (details screen)', median(r.pick), rate === 4 ? '≤ 200 ms' : '≤ 50 ms'),
+          row('floor: 1,000 hotels rendered once, one sort', floor, ''),
+        ],
+      });
+    }
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
+  for (const t of tables) {
+    console.log(`\nHotel list: 200 hotels polled up to 500 and 1,000, ${runs} runs, CPU ${t.rate === 1 ? 'unthrottled' : `${t.rate}x slower`} (medians; "max" over every reply)\n`);
+    console.table(t.rows);
+  }
+  const js = pageJsGzipKb(appDir, 'hotelsearch.html');
+  const mapChunkInPage = js.refs.some((r) => /leaflet/i.test(r));
+  console.log(`hotelsearch page JavaScript: ${js.kb.toFixed(1)} KB gzipped (target ≤ 110 KB); map library ${mapChunkInPage ? 'IN the page (should load later)' : 'a chunk loaded after the document'}`);
+}

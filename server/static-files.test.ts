@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { startStandin } from './app.ts';
+import type { Standin } from './app.ts';
+import { matchesTag, pickCoding } from './static-files.ts';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+let standin: Standin;
+let dir: string;
+const page = `<!doctype html><title>x</title>${'<p>flight search</p>'.repeat(200)}`;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'standin-static-'));
+  writeFileSync(join(dir, 'flightsearch.html'), page);
+  writeFileSync(join(dir, 'tiny.js'), 'export {};');
+  standin = await startStandin({ mounts: [{ prefix: '/', dir }], quiet: true });
+});
+afterAll(async () => {
+  await standin.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+// node:http, so the test sees the bytes and headers as sent (fetch would decode them)
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return new Promise((ok, fail) => {
+    const req = request(`${standin.url}${path}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('static files', () => {
+  it('compresses with brotli or gzip as the browser accepts, and sends plain bytes otherwise', async () => {
+    const br = await get('/flightsearch.html', { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers.vary).toBe('Accept-Encoding');
+    expect(brotliDecompressSync(br.body).toString()).toBe(page);
+    expect(br.body.length).toBeLessThan(page.length / 5);
+
+    const gz = await get('/flightsearch.html', { 'Accept-Encoding': 'gzip' });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.body).toString()).toBe(page);
+
+    const plain = await get('/flightsearch.html');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(page);
+    expect(plain.headers['content-length']).toBe(String(page.length));
+  });
+
+  it('leaves small files uncompressed', async () => {
+    const r = await get('/tiny.js', { 'Accept-Encoding': 'br' });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body.toString()).toBe('export {};');
+  });
+
+  it('answers a revalidation with the same tag by 304 and no body, and a changed file by 200', async () => {
+    const first = await get('/flightsearch.html', { 'Accept-Encoding': 'br' });
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+
+    const again = await get('/flightsearch.html', { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+
+    // a gzip or plain copy is another representation: the brotli tag does not validate it
+    expect((await get('/flightsearch.html', { 'Accept-Encoding': 'gzip', 'If-None-Match': etag })).status).toBe(200);
+
+    writeFileSync(join(dir, 'flightsearch.html'), `${page}<p>new</p>`);
+    const changed = await get('/flightsearch.html', { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(brotliDecompressSync(changed.body).toString()).toContain('<p>new</p>');
+    writeFileSync(join(dir, 'flightsearch.html'), page);
+  });
+
+  it('answers HEAD like GET, without the body', async () => {
+    const head = await get('/flightsearch.html', { 'Accept-Encoding': 'br' }, 'HEAD');
+    const full = await get('/flightsearch.html', { 'Accept-Encoding': 'br' });
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    for (const h of ['content-type', 'content-length', 'content-encoding', 'etag']) expect(head.headers[h]).toBe(full.headers[h]);
+    expect((await get('/', {}, 'HEAD')).status).toBe(404);
+    expect((await get('/nothing.html', {}, 'HEAD')).status).toBe(404);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['identity', 'identity'],
+    ['', 'identity'],
+  ] as const)('Accept-Encoding %j picks %s', (header, coding) => {
+    expect(pickCoding(header)).toBe(coding);
+  });
+
+  it.each([
+    ['"abc"', '"abc"', true],
+    ['W/"abc"', '"abc"', true],
+    ['"x", "abc"', '"abc"', true],
+    ['*', '"abc"', true],
+    ['"abc-br"', '"abc"', false],
+    ['', '"abc"', false],
+  ] as const)('If-None-Match %j against %s: %s', (header, etag, match) => {
+    expect(matchesTag(header, etag)).toBe(match);
+  });
+});

@@ -1,0 +1,148 @@
+// The vezodez page: ride search, list, details and booking. The only module that knows
+// the whole page.
+import '../hotel_booking/hotelsearch.css';
+import './activity.css';
+import { html, show } from '../platform/markup/index.ts';
+import { sendRequest } from '../platform/http/index.ts';
+import { activeScreenId, changeScreen, holdLoader, initTabs, screenElement } from '../platform/screens/index.ts';
+import { openInAppBrowser } from '../platform/bridge/index.ts';
+import { createInlineCalendar } from '../platform/calendar/index.ts';
+import { createPictureSlider } from '../platform/picture-slider/index.ts';
+import type { PictureSlider } from '../platform/picture-slider/index.ts';
+import { startPage } from '../shell/init/page.ts';
+import { showAlert } from '../shell/init/helpers.ts';
+import { isAllowedRemoteAddress, runtime } from '../shell/init/settings.ts';
+import { readSessionRecord, isSignedInAgentId } from '../shell/session-record.ts';
+import { signupGuest } from '../shell/signup.ts';
+import { signIn } from '../shell/session.ts';
+import type { SignInFlow } from '../shell/session.ts';
+import { createBookingGuard } from '../shell/booking-guard.ts';
+import { loadPage } from '../shell/navigation.ts';
+import { TRY_AGAIN } from '../hotel_booking/guest-entry.ts';
+import { continueAsGuest, login } from '../hotel_booking/checkout-signin.ts';
+import type { SigninNext } from '../hotel_booking/checkout-signin.ts';
+import { DURATIONS, TIME_SLOTS, tomorrowIso } from './activity-search.ts';
+import {
+  bookFromDetails,
+  createVezodezState,
+  getPromoDetails,
+  openActivity,
+  setDepDate,
+  sortBy,
+  validateAndBookVezodez,
+  validateSearchAndGetResults,
+} from './vezodez.ts';
+import type { VezodezUi } from './vezodez.ts';
+
+const state = createVezodezState();
+const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+const on = (id: string, ev: string, fn: (e: Event) => void): void => byId(id)?.addEventListener(ev, fn);
+
+function changeTo(id: string, transition?: 'slide'): void {
+  if (activeScreenId() === id) return;
+  changeScreen(id, { transition: transition ?? runtime.GLOBAL_TRANSITION });
+}
+
+let slider: PictureSlider | null = null;
+
+const ui: VezodezUi = {
+  alert: showAlert,
+  changeScreen: changeTo,
+  holdLoader,
+  send: sendRequest,
+  goTo: loadPage,
+  openGateway: (address, events) => openInAppBrowser(address, events, { addressBar: true }),
+  signupGuest,
+  guard: createBookingGuard(),
+  resizeTrigger: () => {
+    // the slider measures itself when its tab is laid out
+    window.dispatchEvent(new Event('resize'));
+  },
+  showPhotos: (images) => {
+    const gallery = byId('gallery');
+    if (!gallery) return;
+    const pictures = images.map((src, i) => ({ src, alt: `Photo ${i + 1}` }));
+    // the default picture is one of the page's own
+    const allow = (a: string): string | null => (a.startsWith('images/') ? a : isAllowedRemoteAddress(a));
+    if (!slider) slider = createPictureSlider(gallery, pictures, { label: 'Photos', allowAddress: allow });
+    else slider.setPictures(pictures);
+  },
+};
+
+function options(id: string, list: readonly (readonly [string, string])[]): void {
+  show(byId(id), html`${list.map(([label, v], i) => html`<option value=${v} ?selected=${i === 0}>${label}</option>`)}`);
+}
+
+/** Sign-in with "please try again!" when the request itself fails. */
+async function signInTelling(flow: SignInFlow) {
+  const outcome = await signIn(flow);
+  if (outcome.kind === 'failed') showAlert(TRY_AGAIN);
+  return outcome;
+}
+
+function setup(): void {
+  // search screen: date, bindings, one boat
+  options('vezodez_duration', DURATIONS);
+  options('vezodez_preftime', TIME_SLOTS);
+  options('vezodez_quantity', Array.from({ length: 10 }, (_, i) => [String(i + 1), String(i + 1)] as const));
+  setDepDate(state, ui, true);
+  on('activitysearchbutton', 'click', () => validateSearchAndGetResults(state, ui));
+  on('sortlist', 'click', (ev) => {
+    const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('li[data-hotelcode]') : null;
+    if (!item) return;
+    const d = item.dataset;
+    openActivity(state, ui, [d.hotelcode ?? '', d.faresource ?? '', d.sortName ?? ''].join('##'));
+  });
+  state.global_numadults = '1';
+
+  // load handlers: the session, the sorts, the calendar
+  const session = readSessionRecord();
+  state.global_loggedinagentid = isSignedInAgentId(session.loginagentid) ? session.loginagentid : '';
+  state.global_loginxml = session.loginxml;
+  on('sortname', 'click', () => sortBy(state, 'name'));
+  on('sortrating', 'click', () => sortBy(state, 'rating'));
+  on('sortprice', 'click', () => sortBy(state, 'price'));
+  const host = byId('owdateselection');
+  if (host) {
+    const tomorrow = tomorrowIso();
+    createInlineCalendar(host, {
+      minDate: tomorrow,
+      defaultDate: tomorrow,
+      label: 'Ride date',
+      onSelect: (d) => {
+        state.depdate = d;
+        setDepDate(state, ui);
+      },
+    });
+  }
+  on('depdateli', 'click', () => changeTo('owdateselectionpage'));
+  on('resultsback', 'click', () => changeTo('activitysearchpage'));
+
+  // details
+  on('detailsback', 'click', () => changeTo('searchresultsoneway'));
+  const tabs = byId('vezodeztabs');
+  if (tabs) initTabs(tabs, (id) => id === 'tab_photos' && ui.resizeTrigger());
+  screenElement('vezodezdetails')?.addEventListener('click', (ev) => {
+    if (ev.target instanceof Element && ev.target.closest('[data-book]')) void bookFromDetails(state, ui);
+  });
+
+  // guest entry
+  on('guestback', 'click', () => changeTo('vezodezdetails'));
+  on('finalbook', 'click', () => validateAndBookVezodez(state, ui));
+  on('validatepromo', 'click', () => void getPromoDetails(state, ui));
+
+  // checkout sign-in
+  const next = (n: SigninNext): void => {
+    if (n.kind !== 'bookingCheck') return;
+    changeTo(n.screen, n.transition);
+    validateAndBookVezodez(state, ui);
+  };
+  on('loginbutton', 'click', () => {
+    const username = byId<HTMLInputElement>('username')?.value ?? '';
+    const password = byId<HTMLInputElement>('password')?.value ?? '';
+    void login(state, 'vezodez', username, password, { holdLoader, signIn: signInTelling }).then(next);
+  });
+  on('continueasguest', 'click', () => next(continueAsGuest(state, 'vezodez')));
+}
+
+void startPage({ frameworkDefaults: true, setup });

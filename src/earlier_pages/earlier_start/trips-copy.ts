@@ -1,0 +1,184 @@
+// The earlier trips page: the trips page run with its own profile. Its lists are the
+// server's ready-made items of mobilemytrips.jsp ("Upcoming" at load, a period on "GO"),
+// its requests send their fields in their own order, and it keeps saved itineraries.
+import { html } from '../../platform/markup/index.ts';
+import { sanitizeServerHtmlToFragment } from '../../platform/markup/index.ts';
+import { bindServerMarkupArea } from '../../platform/markup/areas.ts';
+import type { FieldList, Reply } from '../../platform/http/index.ts';
+import { sortListByData } from '../../platform/list-sort/index.ts';
+import type { ItemContainer } from '../../platform/list-sort/index.ts';
+import { onScreen } from '../../platform/screens/index.ts';
+import { localStore } from '../../platform/storage/index.ts';
+import { generateNavPanel } from '../../shell/init/helpers.ts';
+import { storedCredentialFields } from '../../shell/init/server.ts';
+import { sessionPrologue, signedInAgentId } from '../../shell/session-record.ts';
+import type { TripsProfile } from '../../trips_and_approvals/trips-profile.ts';
+import type { TripsPageState } from '../../trips_and_approvals/trips-state.ts';
+import type { TripsList } from '../../trips_and_approvals/trips-list.ts';
+import type { ChangeKind, ChangeValues } from '../../trips_and_approvals/cancellation.ts';
+import { fillFilteredList } from '../../trips_and_approvals/row-filter.ts';
+import { tripDate } from '../../trips_and_approvals/trip-forms.ts';
+import { addToSystemCalendar, saveItinLocal } from '../../trips_and_approvals/saved-itineraries.ts';
+import { bindSavedItins, checkAndGetUpcomingTrips } from '../../trips_and_approvals/trips-page.ts';
+
+/** The trip date of this page's e-ticket: "04 May 14" for 2014-05-04. */
+export const getCustomDate = (date: string): string => tripDate(date);
+
+/** The credentials rule of this page: the token travels only in the flow "jsp", and then alone. */
+export function tripCredentials(flow: string = sessionPrologue().appflow, token: string = sessionPrologue().authtoken): { username: string; password: string; token: string } {
+  if (flow === 'jsp') return { username: '', password: '', token };
+  return { ...storedCredentialFields(), token: '' };
+}
+
+export function upcomingFields(): FieldList {
+  const c = tripCredentials();
+  return [
+    ['loggedinusername', c.username],
+    ['loggedinpassword', c.password],
+    ['apikey', c.token],
+    ['agentid', signedInAgentId()],
+    ['actionname', 'upcoming'],
+  ];
+}
+
+/** The period request always sends the stored credentials, and the dates as chosen (empty when not). */
+export function periodFields(fromdate: string, todate: string): FieldList {
+  const c = storedCredentialFields();
+  return [
+    ['loggedinusername', c.username],
+    ['loggedinpassword', c.password],
+    ['agentid', signedInAgentId()],
+    ['actionname', 'periodic'],
+    ['fromdate', fromdate],
+    ['todate', todate],
+  ];
+}
+
+export function documentFields(hotel: boolean, _creds: unknown, txid: string): FieldList {
+  const c = tripCredentials();
+  const head: FieldList = [
+    ['username', c.username],
+    ['password', c.password],
+    ['opid', hotel ? 'HS000' : 'FS000'],
+    ['apiauthkey', c.token],
+    ['actioncode', hotel ? 'HSETICKET' : 'FLIGHTETICKET'],
+    ['txid', txid],
+  ];
+  return hotel ? [...head, ['resultformat', 'JSON']] : head;
+}
+
+export function changeFields(kind: ChangeKind, v: ChangeValues): FieldList {
+  const c = tripCredentials();
+  const head: FieldList = [
+    ['username', c.username],
+    ['password', c.password],
+    ['agentid', v.agentid],
+  ];
+  if (kind === 'canx') {
+    return [
+      ...head,
+      ['actioncode', 'ACCEPTFLTCANX'],
+      ['reference_txid', v.txid],
+      ['todate', v.todate],
+      ['opid', 'FS000'],
+      ['canxpax', v.canxpax],
+      ['apiauthkey', c.token],
+      ['resultformat', 'JSON'],
+      ['remarks', v.remarks],
+    ];
+  }
+  return [
+    ...head,
+    ['actioncode', 'ACCEPTFLTRESC'],
+    ['contactname', 'MOBILE USER'],
+    ['contactphone', 'MOBILE USER'],
+    ['reftxid', v.txid],
+    ['todate', v.todate],
+    ['opid', 'FS000'],
+    ['apiauthkey', c.token],
+    ['canxpax', v.canxpax],
+    ['resultformat', 'JSON'],
+    ['remarks', v.remarks],
+  ];
+}
+
+/** The "Upcoming" items by transaction date, latest first; `myClass` items keep their places. */
+export function sortTrips(list: ItemContainer): void {
+  sortListByData(list, 'data-txdate', 'desc', { fixedClass: 'myClass' });
+}
+
+const LIST_IDS: Record<'upcoming' | 'periodic', string> = { upcoming: 'upcominglist', periodic: 'historylist' };
+
+/**
+ * Puts a trip list fragment in place, through the sanitising path (classes and data
+ * attributes stay). The "Upcoming" items are sorted before they go in, so the list is
+ * always in order; the period's keep the server's order.
+ */
+export function parseMyTrips(replyText: string, name: 'upcoming' | 'periodic'): void {
+  const list = document.getElementById(LIST_IDS[name]);
+  if (!list) return;
+  const items = sanitizeServerHtmlToFragment(replyText);
+  if (name === 'upcoming') sortTrips(items);
+  fillFilteredList(bindServerMarkupArea(list), html`${Array.from(items.children)}`);
+}
+
+function showList(reply: Reply<'text'>, which: TripsList): void {
+  // an error page is shown as the list; without a reply nothing changes
+  if (!reply.ok && reply.failure !== 'http') return;
+  parseMyTrips(reply.text, which === 'todays' ? 'upcoming' : 'periodic');
+}
+
+export const TRIPS_COPY: TripsProfile = {
+  lists: {
+    request: (which, dates) => ({
+      endpoint: 'mobilemytrips.jsp',
+      form: which === 'todays' ? upcomingFields() : periodFields(dates.fromdate, dates.todate),
+    }),
+    show: showList,
+  },
+  periodDatesStartEmpty: true,
+  filterPlaceholder: 'search trips',
+  documentFields,
+  changeFields,
+  silentFailures: true,
+};
+
+/** The side panel at every showing: the session's list for "jsp" and "b2e", else the default. */
+export function rebuildNavPanel(): void {
+  const { appflow, navlinks } = sessionPrologue();
+  try {
+    if (appflow === 'jsp' || appflow === 'b2e') generateNavPanel(navlinks);
+    else generateNavPanel();
+  } catch {
+    /* the panel stays as it was */
+  }
+}
+
+function localStorageUsable(): boolean {
+  try {
+    return typeof window.localStorage !== 'undefined' && window.localStorage !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** The earlier page's own controls, after the trips page's: saved trips, calendar, panel. */
+export function setupTripsCopy(state: TripsPageState): void {
+  for (const id of ['mytripshome', 'eticketpage', 'hoteleticketpage']) onScreen(id, 'show', rebuildNavPanel);
+  const on = (id: string, fn: () => void): void =>
+    document.getElementById(id)?.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      fn();
+    });
+  // a stored value that is no list gives way to a new one: "saved" is never said falsely
+  const save = (): void => void saveItinLocal(localStore, state.global_eticketxml, { replaceUnreadable: true });
+  for (const id of ['saveticket', 'savelocally', 'savevoucher']) on(id, save);
+  on('addtocalendar', () => void addToSystemCalendar(state.global_eticketxml));
+  const list = document.getElementById('recentitinhistory');
+  if (list) {
+    const saved = bindSavedItins(state, list);
+    on('tabsaved', () => saved.refresh());
+    on('clearsaved', () => saved.clear());
+  }
+  if (localStorageUsable()) void checkAndGetUpcomingTrips(state);
+}

@@ -1,0 +1,95 @@
+// The filter panel: the price slider on the reply's price range, the star boxes and the
+// hotel name. Prices here stay in the base currency.
+import { createRangeSlider, numberFormat } from '../platform/slider/index.ts';
+import type { RangeSlider } from '../platform/slider/index.ts';
+import type { PanelReading } from './search-request.ts';
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+const STARS = [1, 2, 3, 4, 5] as const;
+const starBox = (n: number): HTMLInputElement | null => byId<HTMLInputElement>(`checkbox-${n}star`);
+
+export const PRICE_FORMAT = numberFormat({ decimals: 0, thousand: ',', prefix: 'Rs ' });
+
+/** A handle's text read back as a whole number. */
+export function sliderBound(text: string): number {
+  const n = Number.parseInt(String(text).replace('Rs', '').replace(/[\s,]/g, ''), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The slider's range keeps the cheapest and the dearest hotel inside it. */
+export function sliderRange(min: number, max: number): { min: number; max: number } {
+  const lo = Math.floor(Number.isFinite(min) ? min : 0);
+  const hi = Math.ceil(Number.isFinite(max) ? max : 0);
+  return { min: lo, max: Math.max(lo, hi) };
+}
+
+let slider: RangeSlider | null = null;
+let range = { min: 0, max: 0 };
+
+export function initAllSliders(min: number, max: number): void {
+  const host = byId('slider-price');
+  if (!host) return;
+  range = sliderRange(min, max);
+  slider = createRangeSlider(host, {
+    start: [range.min, range.max],
+    range,
+    step: 1,
+    format: PRICE_FORMAT,
+    label: 'Total Price',
+    links: [
+      (t) => {
+        const el = byId('minpricediv');
+        if (el) el.textContent = t;
+      },
+      (t) => {
+        const el = byId('maxpricediv');
+        if (el) el.textContent = t;
+      },
+    ],
+  });
+}
+
+export function selectAllStarCheckBoxes(): void {
+  for (const n of STARS) {
+    const b = starBox(n);
+    if (b) b.checked = true;
+  }
+}
+
+export function deSelectAllStarCheckBoxes(): void {
+  for (const n of STARS) {
+    const b = starBox(n);
+    if (b) b.checked = false;
+  }
+}
+
+/** After a search or poll reply: every star checked, the slider rebuilt. */
+export function addAirlinesToFilterPanel(min: number, max: number): void {
+  selectAllStarCheckBoxes();
+  initAllSliders(min, max);
+}
+
+export function starList(): string {
+  return STARS.filter((n) => starBox(n)?.checked).join(',');
+}
+
+export function readPanel(): PanelReading {
+  const [lo, hi] = slider ? slider.values() : [PRICE_FORMAT.to(range.min), PRICE_FORMAT.to(range.max)];
+  return {
+    stars: starList(),
+    hotelName: byId<HTMLInputElement>('filterhotelname')?.value ?? '',
+    minPrice: sliderBound(String(lo)),
+    maxPrice: sliderBound(String(hi)),
+  };
+}
+
+/** The upper handle at the top of its range: the user has set no price ceiling. */
+export function upperAtTop(): boolean {
+  const [, hi] = slider ? slider.values() : ['', PRICE_FORMAT.to(range.max)];
+  return sliderBound(String(hi)) >= range.max;
+}
+
+export function resetHotelNameFilter(): void {
+  const f = byId<HTMLInputElement>('filterhotelname');
+  if (f) f.value = '';
+}

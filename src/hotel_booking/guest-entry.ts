@@ -1,0 +1,382 @@
+// The guest entry "Enter Guest Details": guest rows per room, the summary, the total and
+// the payment modes; "Book" through the guest sign-up to the booking request and its
+// reply; "Apply Promo". One booking at a time, from "Book" until the reply or the gateway.
+import { html, show } from '../platform/markup/index.ts';
+import type { sendRequest } from '../platform/http/index.ts';
+import type { LoaderOptions } from '../platform/screens/loader.ts';
+import type { InAppBrowserHandle, InAppBrowserEvents } from '../platform/bridge/index.ts';
+import { endpointAddress, getNodeValue, parseXml } from '../shell/init/server.ts';
+import { apptype, clientid, defaulthotelcountry, global_currency, nonce, GUEST_PASSWORD } from '../shell/init/settings.ts';
+import { getCompleteAddress, getDateDispString } from '../shell/init/helpers.ts';
+import { paymentModeSelect, paymentOptionsFor } from '../shell/init/tables.ts';
+import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
+import { promoDiscount } from '../shell/promo-value.ts';
+import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
+import type { BookingGuard } from '../shell/booking-guard.ts';
+import type { SignupFields, SignupOutcome } from '../shell/signup.ts';
+import type { HotelPageState } from './page-state.ts';
+import type { RoomOffer } from './details.ts';
+import { chosenOffers, isMappedMultiRoom, selectionComplete } from './room-offers.ts';
+import { bookingTotal, buildHotelBookingRequest, hotelActionCode, money, replyShapeFor } from './booking-request.ts';
+import type { RoomGuests } from './booking-request.ts';
+import { parseBooking, parseBookingBilling, TRIPS_PAGE } from './booking-replies.ts';
+import type { HotelBookingDecision } from './booking-replies.ts';
+import { readSearchRequest } from './search-request.ts';
+
+export const SELECT_ALL_ROOMS = 'please select all rooms';
+export const INVALID_EMAIL = 'invalid paxemail';
+export const INVALID_MOBILE = 'invalid paxmobile';
+export const TRY_AGAIN = 'please try again!';
+export const PROMO_NOT_VALID = 'Entered Promo is not Valid';
+export const SIGN_IN_FOR_DEPOSIT = 'Please sign in to pay from your account';
+export const BOOKING_LOADER: LoaderOptions = { text: 'Please wait while we Book' };
+/** A booking reply that has not come in this time is treated as unknown. */
+export const BOOKING_TIMEOUT_MS = 120000;
+
+export interface CheckoutUi {
+  alert(message: string): void;
+  changeScreen(id: string, transition?: 'slide'): void;
+  holdLoader(options: LoaderOptions): () => void;
+  send: typeof sendRequest;
+  goTo(address: string): void;
+  openGateway(address: string, events: InAppBrowserEvents): InAppBrowserHandle | null;
+  signupGuest(f: SignupFields, continueBooking: (agentId: string) => void): Promise<SignupOutcome>;
+  guard: BookingGuard;
+}
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+const value = (id: string): string => (byId<HTMLInputElement>(id)?.value ?? '');
+const offersOf = (state: HotelPageState): RoomOffer[] => state.groups?.ALL_ROOM_DETAILS ?? [];
+
+/** The identity of the hotel and the rooms a promo is given for. */
+export function choiceIdentity(state: HotelPageState): string {
+  return `${state.global_hoteldetailsjson?.hotelCode ?? ''}|${chosenOffers(state.selectedmultirooms).map((c) => c.index).join(',')}`;
+}
+
+function setBookEnabled(enabled: boolean): void {
+  const b = byId<HTMLButtonElement>('finalbook');
+  if (b) b.disabled = !enabled;
+}
+
+export function totalText(total: number): string {
+  return `${global_currency} ${returnIndianNumberFormattedStringTrips(money(total))}`;
+}
+
+/** Builds and opens the guest screen. */
+export function createHotelPaxDiv(state: HotelPageState, ui: CheckoutUi, _roomindex = 1): void {
+  const groups = state.groups;
+  if (!groups || !selectionComplete(state.selectedmultirooms, groups)) {
+    if (groups && isMappedMultiRoom(groups)) ui.alert(SELECT_ALL_ROOMS);
+    return;
+  }
+  if (!state.global_loggedinagentid && apptype === 'b2c' && !state.global_continueasguest) {
+    ui.changeScreen('signinpage', 'slide');
+    return;
+  }
+  const search = readSearchRequest(state.global_searchstr);
+  const rooms = search.searchQuery.roomRequirements;
+  show(
+    byId('paxinputdiv'),
+    html`${rooms.map((room, r) => {
+      const R = r + 1;
+      const adults = Number.parseInt(room.adults, 10) || 0;
+      const children = Number.parseInt(room.childs, 10) || 0;
+      return html`<fieldset class="guest-block">
+        <legend>Room ${R} Guests</legend>
+        <div class="guest-row guest-head" aria-hidden="true"><span>Title</span><span>First Name</span><span>Last Name</span><span></span></div>
+        ${Array.from({ length: adults }, (_, g) => guestRow(`room${R}adult${g + 1}`, `Room ${R} adult ${g + 1}`, ADULT_TITLES, false))}
+        ${Array.from({ length: children }, (_, g) => guestRow(`room${R}child${g + 1}`, `Room ${R} child ${g + 1}`, CHILD_TITLES, true))}
+      </fieldset>`;
+    })}`,
+  );
+  const d = state.global_hoteldetailsjson ?? {};
+  show(
+    byId('selectedhotelinfodiv'),
+    html`<h2 class="form-heading">Hotel Details</h2>
+      <p class="hotel-summary-name">${d.hotelName ?? ''}</p>
+      ${getCompleteAddress(d)}
+      <p>CheckIn Date: ${getDateDispString(search.searchQuery.checkIn, 'ddMMyyyy')}<br />CheckOut: ${getDateDispString(search.searchQuery.checkOut, 'ddMMyyyy')}</p>`,
+  );
+  const offers = offersOf(state);
+  const chosen = chosenOffers(state.selectedmultirooms);
+  state.global_selectedroomindex = chosen.map((c) => c.index).join(',');
+  state.global_sellingprice = bookingTotal(offers, state.selectedmultirooms);
+  state.promoGeneration += 1;
+  const promoHeld = state.promoFor === choiceIdentity(state) && promoDiscount(state.global_promovalue) > 0;
+  showTotal(state, promoHeld);
+  show(byId('pmodediv'), paymentModeSelect(paymentOptionsFor(apptype, '')));
+  setBookEnabled(ui.guard.phase === 'idle');
+  ui.changeScreen('hotelbookingpage');
+}
+
+function showTotal(state: HotelPageState, discounted: boolean): void {
+  const el = byId('totalpricebook');
+  if (!el) return;
+  if (discounted) {
+    const shown = money(state.global_sellingprice - promoDiscount(state.global_promovalue));
+    el.textContent = `Rs ${returnIndianNumberFormattedStringTrips(shown)}`;
+  } else {
+    el.textContent = totalText(state.global_sellingprice);
+  }
+}
+
+const ADULT_TITLES: readonly [string, string][] = [
+  ['Mr', 'Mr'],
+  ['Mrs', 'Mrs'],
+  ['Miss', 'Ms'],
+];
+const CHILD_TITLES: readonly [string, string][] = [
+  ['Mr', 'Mr'],
+  ['Ms', 'Ms'],
+  ['Master', 'Master'],
+];
+
+function guestRow(id: string, who: string, titles: readonly [string, string][], child: boolean) {
+  return html`<div class="guest-row">
+    <label class="visually-hidden" for=${`${id}title`}>${who} title</label>
+    <select id=${`${id}title`} name=${`${id}title`}>${titles.map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select>
+    <label class="visually-hidden" for=${`${id}fname`}>${who} first name</label>
+    <input type="text" id=${`${id}fname`} name=${`${id}fname`} autocomplete="off" />
+    <label class="visually-hidden" for=${`${id}lname`}>${who} last name</label>
+    <input type="text" id=${`${id}lname`} name=${`${id}lname`} autocomplete="off" />
+    ${child
+      ? html`<label for=${`${id}dob`}>DOB:</label><input type="date" id=${`${id}dob`} name=${`${id}dob`} max=${new Date().toISOString().slice(0, 10)} />`
+      : html`<span></span>`}
+  </div>`;
+}
+
+/** yyyy-mm-dd from the date field as dd/MM/yyyy; "" when none was entered. */
+export function dobAsEntered(iso: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
+}
+
+export function readGuests(searchText: string): RoomGuests[] {
+  const rooms = readSearchRequest(searchText).searchQuery.roomRequirements;
+  return rooms.map((room, r) => {
+    const R = r + 1;
+    const entry = (id: string, child: boolean) => ({
+      title: value(`${id}title`),
+      firstName: value(`${id}fname`),
+      lastName: value(`${id}lname`),
+      ...(child ? { dob: dobAsEntered(value(`${id}dob`)) } : {}),
+    });
+    return {
+      adults: Array.from({ length: Number.parseInt(room.adults, 10) || 0 }, (_, g) => entry(`room${R}adult${g + 1}`, false)),
+      children: Array.from({ length: Number.parseInt(room.childs, 10) || 0 }, (_, g) => entry(`room${R}child${g + 1}`, true)),
+    };
+  });
+}
+
+function contactProblem(): string | null {
+  if (value('paxemail') === '') return INVALID_EMAIL;
+  if (value('paxmobile') === '') return INVALID_MOBILE;
+  return null;
+}
+
+/** The guest screen's "Book". */
+export function validateAndBookHotel(state: HotelPageState, ui: CheckoutUi): void {
+  const problem = contactProblem();
+  if (problem) {
+    ui.alert(problem);
+    return;
+  }
+  const mode = value('paymentmode');
+  if (!state.global_loggedinagentid && mode === 'cashcard') {
+    // a deposit or corporate account is an account: nobody signed in has one
+    ui.alert(SIGN_IN_FOR_DEPOSIT);
+    ui.changeScreen('signinpage', 'slide');
+    return;
+  }
+  if (!ui.guard.begin()) return;
+  setBookEnabled(false);
+  if (state.global_loggedinagentid) {
+    void bookHotel(state, ui);
+    return;
+  }
+  const lead = byId('room1adult1title') ? 'room1adult1' : 'room1child1';
+  const release = ui.holdLoader(BOOKING_LOADER);
+  void ui
+    .signupGuest(
+      {
+        contact_email: value('paxemail'),
+        password: GUEST_PASSWORD,
+        salutation: value(`${lead}title`),
+        first_name: value(`${lead}fname`),
+        last_name: value(`${lead}lname`),
+        mobile_number: value('paxmobile'),
+      },
+      (agentId) => parseSignupGuest(state, ui, agentId),
+    )
+    .then((outcome) => {
+      release();
+      if (outcome.kind === 'network') {
+        ui.guard.release();
+        setBookEnabled(true);
+      }
+    });
+}
+
+/** After the guest sign-up: a new account books as that account, any other reply as nobody signed in. */
+export function parseSignupGuest(state: HotelPageState, ui: CheckoutUi, agentId: string): void {
+  if (agentId) state.global_loggedinagentid = agentId;
+  void bookHotel(state, ui);
+}
+
+/** Builds and sends the booking request (the guard is already held). */
+export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<void> {
+  const problem = contactProblem();
+  if (problem) {
+    ui.alert(problem);
+    ui.guard.release();
+    setBookEnabled(true);
+    return;
+  }
+  const mode = value('paymentmode');
+  const option = byId<HTMLSelectElement>('paymentmode')?.selectedOptions[0];
+  const pgname = option?.getAttribute('pgname') ?? '';
+  const promoHeld = state.promoFor === choiceIdentity(state) && promoDiscount(state.global_promovalue) > 0;
+  let data: string;
+  try {
+    data = buildHotelBookingRequest({
+      searchText: state.global_searchstr,
+      details: state.global_hoteldetailsjson ?? {},
+      selection: state.selectedmultirooms,
+      guests: readGuests(state.global_searchstr),
+      email: value('paxemail'),
+      mobile: value('paxmobile'),
+      agentId: state.global_loggedinagentid,
+      clientid,
+      country: defaulthotelcountry,
+      promo: promoHeld ? { code: state.global_promocode, value: state.global_promovalue } : null,
+    });
+  } catch (err) {
+    console.error('hotel booking request not built', err);
+    ui.alert(SELECT_ALL_ROOMS);
+    ui.guard.release();
+    setBookEnabled(true);
+    return;
+  }
+  ui.guard.moveTo('sending');
+  setBookEnabled(false);
+  const release = ui.holdLoader(BOOKING_LOADER);
+  const reply = await ui.send({
+    method: 'POST',
+    url: endpointAddress('b2cdispatch.jsp'),
+    form: [
+      ['nonce', nonce],
+      ['opid', 'GENERIC'],
+      ['agentid', state.global_loggedinagentid],
+      ['data', data],
+      ['actioncode', hotelActionCode(apptype, mode)],
+      ['paymentmode', mode],
+      ['responseformat', 'html'],
+      ['pgname', pgname],
+      ['resultformat', 'JSON'],
+    ],
+    reply: 'text',
+    timeoutMs: BOOKING_TIMEOUT_MS,
+  });
+  release();
+  if (ui.guard.phase === 'left') return;
+  if (!reply.ok && reply.failure !== 'timeout') {
+    ui.alert(TRY_AGAIN);
+    ui.guard.release();
+    setBookEnabled(true);
+    return;
+  }
+  const decision: HotelBookingDecision = !reply.ok
+    ? { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: TRIPS_PAGE }
+    : replyShapeFor(mode) === 'billing'
+      ? parseBookingBilling(reply.text)
+      : parseBooking(reply.text);
+  carryOut(ui, decision);
+}
+
+export function carryOut(ui: CheckoutUi, decision: HotelBookingDecision): void {
+  switch (decision.kind) {
+    case 'refused':
+      ui.guard.release();
+      setBookEnabled(true);
+      ui.alert(decision.message);
+      return;
+    case 'unknown':
+      ui.guard.leave();
+      ui.alert(decision.message);
+      ui.goTo(decision.goTo);
+      return;
+    case 'booked':
+      ui.guard.leave();
+      ui.goTo(decision.goTo);
+      return;
+    case 'gateway': {
+      ui.guard.moveTo('gateway');
+      const handle = ui.openGateway(decision.address, {
+        onExit: () => {
+          if (!ui.guard.gatewayClosed()) return;
+          ui.guard.leave();
+          ui.goTo(TRIPS_PAGE);
+        },
+      });
+      if (!handle) {
+        ui.guard.leave();
+        ui.alert(UNKNOWN_ISSUE);
+        ui.goTo(TRIPS_PAGE);
+      }
+      return;
+    }
+  }
+}
+
+export type PromoOutcome = { kind: 'accepted'; value: string } | { kind: 'nodiscount' } | { kind: 'refused' };
+
+export function parsePromo(text: string): PromoOutcome {
+  const doc = parseXml(text);
+  if (getNodeValue(doc, 'StatusCode') !== '200') return { kind: 'refused' };
+  const v = getNodeValue(doc, 'PromoValue');
+  return promoDiscount(v) > 0 ? { kind: 'accepted', value: v } : { kind: 'nodiscount' };
+}
+
+/** The promo check of the hotel and activity guest screens; null when it failed on the way. */
+export async function requestPromo(code: string, agentid: string, send: typeof sendRequest): Promise<PromoOutcome | null> {
+  const reply = await send({
+    method: 'POST',
+    url: endpointAddress('dispatch.jsp'),
+    form: [
+      ['opid', 'GENERIC'],
+      ['promocode', code],
+      ['promosubtype', 'All'],
+      ['agentid', agentid || 'b2cuser'],
+      ['actioncode', 'GETPROMODETAILS'],
+    ],
+    reply: 'text',
+  });
+  return reply.ok ? parsePromo(reply.text) : null;
+}
+
+/** "Apply Promo": a reply that comes after a new guest screen, hotel or room choice is dropped. */
+export async function getPromoDetails(state: HotelPageState, ui: Pick<CheckoutUi, 'alert' | 'send'>): Promise<void> {
+  const code = value('promocode');
+  if (code === '') return;
+  const generation = state.promoGeneration;
+  const identity = choiceIdentity(state);
+  const outcome = await requestPromo(code, state.global_loggedinagentid, ui.send);
+  if (!outcome || generation !== state.promoGeneration || identity !== choiceIdentity(state)) return;
+  if (outcome.kind === 'refused') {
+    const box = byId<HTMLInputElement>('promocode');
+    if (box) box.value = '';
+    ui.alert(PROMO_NOT_VALID);
+    return;
+  }
+  if (outcome.kind === 'nodiscount') return;
+  ui.alert(`You got a discount of Rs ${outcome.value}`);
+  state.global_promocode = code;
+  state.global_promovalue = outcome.value;
+  state.promoFor = identity;
+  showTotal(state, true);
+}
+
+/** A tap on the total: the booking total, for agents. */
+export function showBreakupBooking(state: HotelPageState, alert: (m: string) => void): void {
+  if (apptype === 'b2b') alert(`Total Invoice=${state.global_sellingprice}`);
+}

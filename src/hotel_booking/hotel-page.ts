@@ -1,0 +1,242 @@
+// The hotel page: wires the screens to the search, the list, the details, the rooms, the
+// guest entry and the checkout sign-in. The only module that knows the whole page.
+import { html, show } from '../platform/markup/index.ts';
+import { sendRequest } from '../platform/http/index.ts';
+import { activeScreenId, changeScreen, closePanel, holdLoader, initTabs, onScreen, openPanel } from '../platform/screens/index.ts';
+import { openInAppBrowser } from '../platform/bridge/index.ts';
+import { showAlert } from '../shell/init/helpers.ts';
+import { runtime } from '../shell/init/settings.ts';
+import { readSessionRecord, isSignedInAgentId } from '../shell/session-record.ts';
+import { signupGuest } from '../shell/signup.ts';
+import { signIn } from '../shell/session.ts';
+import { createBookingGuard } from '../shell/booking-guard.ts';
+import { loadPage } from '../shell/navigation.ts';
+import * as settings from '../shell/init/settings.ts';
+import type { HotelPageState } from './page-state.ts';
+import { createResultList } from './results.ts';
+import type { SortAttribute } from './results.ts';
+import {
+  applyHotelFilters,
+  getMoreResults,
+  rebuildInCurrency,
+  searchFromHistory,
+  validateSearchAndGetResults,
+} from './search.ts';
+import type { SearchUi } from './search.ts';
+import { clearHotelSearchHistoryStore, readHotelSearchHistory } from './recent-searches.ts';
+import type { RecentHotelSearch } from './recent-searches.ts';
+import { getCustomDate } from './dates.ts';
+import { addAirlinesToFilterPanel, deSelectAllStarCheckBoxes, initAllSliders, readPanel, upperAtTop, resetHotelNameFilter, selectAllStarCheckBoxes } from './filter-panel.ts';
+import {
+  bindRoomsScreen,
+  createCityFinder,
+  gotoHotelCityPage,
+  gotoRoomSelectionPage,
+  openDate,
+  setDepDate,
+  setDestination,
+  setupCalendars,
+} from './search-form.ts';
+import type { FormUi } from './search-form.ts';
+import { getHotelDetails, plainPhotos } from './details.ts';
+import type { DetailsUi, MapRecord } from './details.ts';
+import { chooseRoom, getCancellationPolicies, policyLinkOf, renderRooms, resetRooms } from './room-offers-view.ts';
+import { createHotelPaxDiv, getPromoDetails, showBreakupBooking, validateAndBookHotel } from './guest-entry.ts';
+import type { CheckoutUi } from './guest-entry.ts';
+import { continueAsGuest, login } from './checkout-signin.ts';
+import type { SigninNext } from './checkout-signin.ts';
+
+export interface HotelPageHooks {
+  /** The result map and the details map (a later layer; absent, the maps stay empty). */
+  showResultMap?(state: HotelPageState): void;
+  showDetailsMap?(record: MapRecord): void;
+  refitDetailsMap?(): void;
+  /** The Photos slider (absent: plain pictures). */
+  showPhotos?(images: string[]): void;
+}
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+const on = (id: string, ev: string, fn: (e: Event) => void): void => byId(id)?.addEventListener(ev, fn);
+
+function changeTo(id: string, transition?: 'slide'): void {
+  if (activeScreenId() === id) return;
+  changeScreen(id, { transition: transition ?? runtime.GLOBAL_TRANSITION });
+}
+
+function currencyChoice(): string {
+  return byId<HTMLSelectElement>('currencysel')?.value ?? '';
+}
+
+export function setupHotelPage(state: HotelPageState, hooks: HotelPageHooks = {}): void {
+  const list = createResultList(byId('sortlist') as HTMLElement);
+  const formUi: FormUi = { changeScreen: (id) => changeTo(id) };
+  const searchUi: SearchUi = {
+    alert: showAlert,
+    showScreen: (id) => changeTo(id),
+    setMoreShown: (shown) => {
+      const b = byId('morebutton');
+      if (b) b.hidden = !shown;
+    },
+    writeSummary: (origin, details) => show(byId('searchinfoheader'), html`<span class="summary-origin">${origin}</span><span class="summary-details">${details}</span>`),
+    list,
+    readPanel,
+    upperAtTop,
+    refreshFilterPanel: addAirlinesToFilterPanel,
+    closeFilterPanel: () => closePanel('filterpanel'),
+    scrollToTop: () => window.scrollTo?.({ top: 0, behavior: 'smooth' }),
+    holdLoader,
+    currencyChoice,
+    send: sendRequest,
+  };
+  const detailsUi: DetailsUi = {
+    alert: showAlert,
+    holdLoader,
+    send: sendRequest,
+    resetRooms: () => resetRooms(state),
+    renderRooms: (reply) => renderRooms(state, reply, currencyChoice()),
+    showMap: (record) => hooks.showDetailsMap?.(record),
+    showPhotos: (images) => (hooks.showPhotos ? hooks.showPhotos(images) : plainPhotos(images)),
+  };
+  const guard = createBookingGuard();
+  const checkoutUi: CheckoutUi = {
+    alert: showAlert,
+    changeScreen: changeTo,
+    holdLoader,
+    send: sendRequest,
+    goTo: loadPage,
+    openGateway: (address, events) => openInAppBrowser(address, events, { addressBar: true }),
+    signupGuest,
+    guard,
+  };
+
+  // document ready: the agent id and the login XML again from the session
+  const session = readSessionRecord();
+  state.global_loggedinagentid = isSignedInAgentId(session.loginagentid) ? session.loginagentid : '';
+  state.global_loginxml = session.loginxml;
+
+  // search screen
+  onScreen('hotelsearchpage', 'init', () => {
+    setDestination(state, settings.defaulthotelcity || 'GOA(INDIA)');
+    const offline = byId('offlinerequestformdiv');
+    if (offline) offline.hidden = !settings.showhoteloffline;
+    setDepDate(state, formUi, true);
+  });
+  setupCalendars(state, formUi);
+  on('destinationrow', 'click', () => gotoHotelCityPage(formUi, 'origin'));
+  on('depdateli', 'click', () => openDate('onward', formUi));
+  on('retdateli', 'click', () => openDate('return', formUi));
+  on('roomsrow', 'click', () => gotoRoomSelectionPage(formUi));
+  on('hotelsearchbutton', 'click', () => validateSearchAndGetResults(state, searchUi));
+  onScreen('hotelcityfinder', 'create', () => createCityFinder(state, formUi));
+  bindRoomsScreen(state, formUi);
+
+  // history panel
+  let history: RecentHotelSearch[] = [];
+  on('historybutton', 'click', () => {
+    const records = readHotelSearchHistory();
+    if (records) {
+      history = records;
+      show(
+        byId('recenthistory'),
+        html`${records.map(
+          (r, i) => html`<li><button type="button" class="history-item" data-history=${i}>
+            <span class="history-origin">${String(r.origin ?? '')}</span>
+            <span class="history-details">in: ${getCustomDate(String(r.owdate ?? ''))},out:${getCustomDate(String(r.retdate ?? ''))} | ${(Number.parseInt(String(r.numadults), 10) || 0) + (Number.parseInt(String(r.numchildren), 10) || 0)} guests</span>
+          </button></li>`,
+        )}`,
+      );
+    }
+    openPanel('historypanel');
+  });
+  on('recenthistory', 'click', (ev) => {
+    const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-history]') : null;
+    const record = item ? history[Number(item.dataset.history)] : undefined;
+    if (!record) return;
+    closePanel('historypanel');
+    searchFromHistory(state, searchUi, record);
+  });
+  on('clearhistory', 'click', () => {
+    clearHotelSearchHistoryStore();
+    history = [];
+    show(byId('recenthistory'), html``);
+  });
+
+  // results
+  on('resultsback', 'click', () => changeTo('hotelsearchpage'));
+  const sortBy = (flag: 'name' | 'rating' | 'price', attr: SortAttribute): void => {
+    state.sortFlags[flag] = !state.sortFlags[flag];
+    list.sort(attr, state.sortFlags[flag] ? 'desc' : 'asc');
+  };
+  on('sortname', 'click', () => sortBy('name', 'data-sort-name'));
+  on('sortrating', 'click', () => sortBy('rating', 'data-sort-rating'));
+  on('sortprice', 'click', () => sortBy('price', 'data-sort-sellingprice'));
+  on('showmap', 'click', () => {
+    changeTo('resultgooglemap');
+    hooks.showResultMap?.(state);
+  });
+  on('morebutton', 'click', () => getMoreResults(state, searchUi));
+  on('sortlist', 'click', (ev) => {
+    const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('li[data-hotelcode]') : null;
+    if (!item) return;
+    const d = item.dataset;
+    const hotel = { hotelCode: d.hotelcode ?? '', fareSource: d.faresource ?? '', hotelName: d.sortName ?? '', instanceKey: d.instancekey ?? '', key: d.key ?? '' };
+    const same = state.global_ow_selectedhotel;
+    // a second tap on the hotel whose details are on their way asks nothing more
+    if (same && same.key === hotel.key && same.hotelCode === hotel.hotelCode && state.detailsOut) {
+      changeTo('hoteldetails');
+      return;
+    }
+    state.global_ow_selectedhotel = hotel;
+    changeTo('hoteldetails');
+    state.detailsOut = true;
+    void getHotelDetails(state, detailsUi, hotel).finally(() => {
+      state.detailsOut = false;
+    });
+  });
+
+  // filter panel
+  initAllSliders(0, 0);
+  on('currencysel', 'change', () => {
+    closePanel('filterpanel');
+    if (currencyChoice()) rebuildInCurrency(state, searchUi);
+  });
+  on('resethotelname', 'click', resetHotelNameFilter);
+  on('selectallstars', 'click', selectAllStarCheckBoxes);
+  on('deselectallstars', 'click', deSelectAllStarCheckBoxes);
+  on('filterapplybuttonhotel', 'click', () => applyHotelFilters(state, searchUi));
+
+  // details
+  on('detailsback', 'click', () => changeTo('searchresultsoneway'));
+  const tabs = byId('hoteltabs');
+  if (tabs) initTabs(tabs, (id) => id === 'tab_map' && hooks.refitDetailsMap?.());
+  const roomTabs = byId('hotelroomtabs');
+  if (roomTabs) initTabs(roomTabs);
+  on('hotel_rooms', 'click', (ev) => {
+    const t = ev.target instanceof Element ? ev.target : null;
+    const select = t?.closest<HTMLElement>('[data-select-group]');
+    if (select) {
+      chooseRoom(state, Number(select.dataset.selectGroup), Number(select.dataset.selectIndex));
+      return;
+    }
+    const refresh = t?.closest<HTMLElement>('[data-refresh-policy]');
+    if (refresh) void getCancellationPolicies(state, policyLinkOf(refresh), { send: sendRequest, alert: showAlert });
+  });
+  on('bookroombutton', 'click', () => createHotelPaxDiv(state, checkoutUi, 1));
+
+  // guest entry
+  on('guestback', 'click', () => changeTo('hoteldetails'));
+  on('finalbook', 'click', () => validateAndBookHotel(state, checkoutUi));
+  on('validatepromo', 'click', () => void getPromoDetails(state, checkoutUi));
+  on('totalpricebook', 'click', () => showBreakupBooking(state, showAlert));
+
+  // checkout sign-in
+  const next = (n: SigninNext): void => {
+    if (n.kind === 'guestScreen') createHotelPaxDiv(state, checkoutUi, 1);
+  };
+  on('loginbutton', 'click', () => {
+    const username = byId<HTMLInputElement>('username')?.value ?? '';
+    const password = byId<HTMLInputElement>('password')?.value ?? '';
+    void login(state, 'hotelsearch', username, password, { holdLoader, signIn }).then(next);
+  });
+  on('continueasguest', 'click', () => next(continueAsGuest(state, 'hotelsearch')));
+}

@@ -1,0 +1,10 @@
+// The hotelsearch page.
+import { startPage } from '../shell/init/page.ts';
+import './hotelsearch.css';
+import { createHotelPageState } from './page-state.ts';
+import { setupHotelPage } from './hotel-page.ts';
+import { createHotelMaps } from './hotel-maps.ts';
+
+const state = createHotelPageState();
+
+void startPage({ frameworkDefaults: false, setup: () => setupHotelPage(state, createHotelMaps()) });

@@ -1,0 +1,250 @@
+// The hotel result list: reading the search reply, one item per hotel, the list build
+// that reuses the items a later reply repeats, and the sorts, which move items, never
+// rebuild them; only the part of the list the user can reach soon is on screen.
+import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
+import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
+import { reorderChildren, compareSortValues } from '../platform/list-sort/index.ts';
+import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
+import { convertAndReturnCurrencyVal } from './currency.ts';
+import { starMarks } from '../platform/stars/index.ts';
+import { render } from '../platform/markup/index.ts';
+
+export interface HotelRecordReply {
+  hn?: string;
+  hc?: string | number;
+  fs?: string | number;
+  sr?: string | number;
+  mp?: string | number;
+  th?: string;
+  addr?: string;
+  lat?: string | number;
+  lng?: string | number;
+  dk?: string;
+  instanceKey?: string;
+  key?: string;
+}
+
+export interface HotelSearchReply {
+  hotels?: HotelRecordReply[];
+  minPrice?: number | string;
+  maxPrice?: number | string;
+  isCompleteResult?: boolean | string;
+}
+
+export const SAMPLE_HOTEL_IMAGE = 'images/sampleHotel.jpg';
+
+export function isCompleteResult(reply: HotelSearchReply | null | undefined): boolean {
+  return reply?.isCompleteResult === true || reply?.isCompleteResult === 'true';
+}
+
+/** Absent, empty, "-1", -1, 0 or "0" count as no latitude. */
+export function isLatitudeMissing(lat: unknown): boolean {
+  return lat === undefined || lat === null || lat === '' || lat === '-1' || lat === -1 || lat === 0 || lat === '0';
+}
+
+export function thumbnailOf(th: string | undefined): string {
+  if (!th || th === ' ' || th.trim() === '') return SAMPLE_HOTEL_IMAGE;
+  return isAllowedRemoteAddress(th) ?? SAMPLE_HOTEL_IMAGE;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The price text of an item: the currency, a blank and the whole part of the converted price, grouped. */
+export function itemPriceText(mp: unknown, currency: string, base: string): string {
+  const converted = Number(convertAndReturnCurrencyVal(currency, Number(mp), base));
+  if (!Number.isFinite(converted)) return `${currency} -`;
+  return `${currency} ${returnIndianNumberFormattedStringTrips(Math.trunc(converted))}`;
+}
+
+/** A record's identity in the list: the same hotel offer priced the same. */
+function itemIdentity(r: HotelRecordReply, currency: string): string {
+  return `${text(r.hc)}|${text(r.fs)}|${text(r.key)}|${text(r.mp)}|${currency}`;
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, content?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  e.className = className;
+  if (content !== undefined) e.textContent = content;
+  return e;
+}
+
+// The marks of each rating, rendered once and cloned into every item that has it.
+const starCache = new Map<string, Element>();
+function starsOf(rating: unknown): Node {
+  const key = text(rating);
+  let marks = starCache.get(key);
+  if (!marks) {
+    const holder = document.createElement('span');
+    render(starMarks(rating), holder);
+    marks = holder.querySelector('.star-marks') ?? holder;
+    starCache.set(key, marks);
+  }
+  return marks.cloneNode(true);
+}
+
+/** One item; every value goes in as text or as an attribute value. */
+export function hotelItem(r: HotelRecordReply, currency: string, base: string): HTMLLIElement {
+  const li = el('li', 'hotel-item');
+  li.dataset.sortSellingprice = text(r.mp);
+  li.dataset.sortName = text(r.hn);
+  li.dataset.hotelcode = text(r.hc);
+  li.dataset.faresource = text(r.fs);
+  li.dataset.sortRating = text(r.sr);
+  li.dataset.instancekey = text(r.instanceKey);
+  li.dataset.key = text(r.key);
+  const button = el('button', 'hotel-pick');
+  button.type = 'button';
+  const img = el('img', 'hotel-thumb');
+  img.src = thumbnailOf(r.th);
+  img.alt = '';
+  img.width = 100;
+  img.height = 100;
+  img.loading = 'lazy';
+  const body = el('span', 'hotel-body');
+  const head = el('span', 'hotel-head');
+  head.append(el('span', 'hotel-name', text(r.hn)), el('span', 'hotel-price', itemPriceText(r.mp, currency, base)));
+  body.append(head, el('span', 'hotel-address', text(r.addr)), starsOf(r.sr));
+  button.append(img, body);
+  li.append(button);
+  return li;
+}
+
+export type SortAttribute = 'data-sort-sellingprice' | 'data-sort-name' | 'data-sort-rating';
+
+const dataOf = (attr: SortAttribute, r: HotelRecordReply): SortValue => {
+  const v = attr === 'data-sort-sellingprice' ? r.mp : attr === 'data-sort-name' ? r.hn : r.sr;
+  const t = text(v);
+  return /^-?\d+(?:\.\d+)?$/.test(t) ? Number(t) : t;
+};
+
+export interface BuildTiming {
+  /** False when a later build or a clear took its place. */
+  done: boolean;
+  /** Main-thread time of the build, and its longest slice. */
+  work: number;
+  longest: number;
+}
+
+/** Items put on screen at a time: the first screenfuls, then more as the user scrolls near the end. */
+export const WINDOW_STEP = 40;
+
+export interface ResultList {
+  readonly element: HTMLElement;
+  /** Replaces the items (or adds them after those shown, for "more") and sorts by price, lowest first. */
+  build(records: readonly HotelRecordReply[], append: boolean, currency: string, base: string): Promise<BuildTiming>;
+  sort(attr: SortAttribute, direction: SortDirection): void;
+  clear(): void;
+  /** How many hotels the list holds (on screen or further down). */
+  count(): number;
+  /** Puts more of the list on screen. */
+  showMore(): void;
+}
+
+interface Entry {
+  record: HotelRecordReply;
+  id: string;
+  node: Element | null;
+}
+
+/**
+ * The list keeps every hotel as a record, in order, and only the first part of it as
+ * items on screen, more as the user scrolls: a sort or a build orders records and
+ * then puts on screen the items that are not there, reusing those that are.
+ */
+export function createResultList(element: HTMLElement): ResultList {
+  let entries: Entry[] = [];
+  let byIdentity = new Map<string, Entry>();
+  let shown = WINDOW_STEP;
+  let currency = '';
+  let base = '';
+
+  const nodeOf = (e: Entry): Element => {
+    if (!e.node) e.node = hotelItem(e.record, currency, base);
+    return e.node;
+  };
+
+  function render(): void {
+    const n = Math.min(shown, entries.length);
+    const target: Element[] = [];
+    for (let i = 0; i < n; i++) {
+      const node = nodeOf(entries[i] as Entry);
+      node.setAttribute('aria-posinset', String(i + 1));
+      node.setAttribute('aria-setsize', String(entries.length));
+      target.push(node);
+    }
+    const keep = new Set(target);
+    for (const child of Array.from(element.children)) if (!keep.has(child)) child.remove();
+    const incoming = target.filter((t) => t.parentNode !== element);
+    if (incoming.length) {
+      const fragment = document.createDocumentFragment();
+      fragment.append(...incoming);
+      element.append(fragment);
+    }
+    reorderChildren(element, target);
+    element.dataset.count = String(entries.length);
+  }
+
+  const ordered = (list: Entry[], attr: SortAttribute, sign: number): Entry[] =>
+    list
+      .map((e, at) => ({ e, at, k: dataOf(attr, e.record) }))
+      .sort((a, b) => sign * compareSortValues(a.k, b.k) || a.at - b.at)
+      .map((o) => o.e);
+
+  // more items as the end of what is shown comes near
+  const sentinel = document.createElement('div');
+  sentinel.className = 'list-sentinel';
+  sentinel.setAttribute('aria-hidden', 'true');
+  element.after(sentinel);
+  const list: ResultList = {
+    element,
+    build(records, append, cur, b) {
+      const t0 = performance.now();
+      if (cur !== currency) {
+        byIdentity = new Map();
+        for (const e of entries) e.node = null;
+      }
+      currency = cur;
+      base = b;
+      const fresh = new Map<string, Entry>();
+      const incoming: Entry[] = [];
+      for (const r of records) {
+        const id = itemIdentity(r, cur);
+        const known = append ? undefined : byIdentity.get(id);
+        const e: Entry = known && !fresh.has(id) ? { ...known, record: r } : { record: r, id, node: null };
+        fresh.set(id, e);
+        incoming.push(e);
+      }
+      if (append) {
+        for (const [id, e] of fresh) byIdentity.set(id, e);
+        entries = ordered([...entries, ...incoming], 'data-sort-sellingprice', 1);
+      } else {
+        byIdentity = fresh;
+        entries = ordered(incoming, 'data-sort-sellingprice', 1);
+      }
+      render();
+      const work = performance.now() - t0;
+      return Promise.resolve({ done: true, work, longest: work });
+    },
+    sort(attr, direction) {
+      entries = ordered(entries, attr, direction === 'desc' ? -1 : 1);
+      render();
+    },
+    clear() {
+      entries = [];
+      byIdentity = new Map();
+      shown = WINDOW_STEP;
+      element.replaceChildren();
+      element.dataset.count = '0';
+    },
+    count: () => entries.length,
+    showMore() {
+      if (shown >= entries.length) return;
+      shown += WINDOW_STEP;
+      render();
+    },
+  };
+  if (typeof IntersectionObserver === 'function') {
+    new IntersectionObserver((seen) => seen.some((s) => s.isIntersecting) && list.showMore(), { rootMargin: '600px 0px' }).observe(sentinel);
+  }
+  return list;
+}

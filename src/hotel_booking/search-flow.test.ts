@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Reply, RequestSpec } from '../platform/http/index.ts';
+import { createHotelPageState } from './page-state.ts';
+import { applyHotelFilters, getMoreResults, POLL_DELAY_MS, validateSearchAndGetResults } from './search.ts';
+import type { SearchUi } from './search.ts';
+import { createResultList, WINDOW_STEP } from './results.ts';
+import type { HotelRecordReply } from './results.ts';
+
+interface Pending {
+  kind: string;
+  data: Record<string, unknown>;
+  answer(value: unknown): void;
+  fail(): void;
+}
+
+const hotel = (i: number, mp: number): HotelRecordReply => ({ hn: `H${i}`, hc: String(900 + i), fs: 4, sr: (i % 5) + 1, mp, th: ' ', addr: 'a', lat: 0, lng: 0, dk: 'DK1', instanceKey: 'I', key: `K${i}` });
+const reply = (records: HotelRecordReply[], complete = false) => ({ hotels: records, minPrice: 100, maxPrice: 9000, isCompleteResult: complete });
+
+function harness() {
+  const pending: Pending[] = [];
+  let holders = 0;
+  const alerts: string[] = [];
+  document.body.innerHTML = '<ul id="sortlist"></ul><button id="morebutton" hidden></button>';
+  const list = createResultList(document.getElementById('sortlist') as HTMLElement);
+  const send = vi.fn(
+    (spec: RequestSpec) =>
+      new Promise<Reply<'json'>>((resolve) => {
+        const data = JSON.parse(String(spec.form?.find(([k]) => k === 'data')?.[1])) as Record<string, unknown>;
+        const p = data.pagination as Record<string, unknown>;
+        const kind = data.getMoreResult === true ? 'poll' : p.isMoreDataReq === 'true' ? 'filter' : p.isMoreDataReq === true ? 'more' : 'search';
+        pending.push({
+          kind,
+          data,
+          answer: (value) => resolve({ ok: true, value, text: JSON.stringify(value), status: 200 }),
+          fail: () => resolve({ ok: false, failure: 'network', text: '', status: 0 }),
+        });
+      }),
+  );
+  const ui: SearchUi = {
+    alert: (m) => alerts.push(m),
+    showScreen: () => undefined,
+    setMoreShown: (s) => ((document.getElementById('morebutton') as HTMLElement).hidden = !s),
+    writeSummary: () => undefined,
+    list,
+    readPanel: () => ({ stars: '5', hotelName: '', minPrice: 100, maxPrice: 9000 }),
+    upperAtTop: () => true,
+    refreshFilterPanel: vi.fn(),
+    closeFilterPanel: () => undefined,
+    scrollToTop: () => undefined,
+    holdLoader: () => {
+      holders += 1;
+      let done = false;
+      return () => {
+        if (!done) holders -= 1;
+        done = true;
+      };
+    },
+    currencyChoice: () => '',
+    send: send as unknown as SearchUi['send'],
+  };
+  const state = createHotelPageState();
+  Object.assign(state, { destination: 'GOA(INDIA)', depdate: '2027-01-10', retdate: '2027-01-11' });
+  return { state, ui, pending, alerts, send, holders: () => holders, names: () => Array.from(document.querySelectorAll('#sortlist .hotel-name'), (e) => e.textContent) };
+}
+
+
+describe('search, polls, filters and "More.."', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    localStorage.clear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function answer(p: Pending | undefined, value: unknown): Promise<void> {
+    p?.answer(value);
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('polls 3000 ms after each reply until one is complete; polls show no loader', async () => {
+    const h = harness();
+    validateSearchAndGetResults(h.state, h.ui);
+    expect(h.holders()).toBe(1);
+    await answer(h.pending[0], reply([hotel(1, 300), hotel(2, 150), hotel(3, 250)]));
+    expect(h.holders()).toBe(0);
+    expect(h.names()).toEqual(['H2', 'H3', 'H1']);
+    await vi.advanceTimersByTimeAsync(POLL_DELAY_MS - 1);
+    expect(h.pending).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.pending[1]?.kind).toBe('poll');
+    expect(h.holders()).toBe(0);
+    await answer(h.pending[1], reply([hotel(1, 300)], true));
+    await vi.advanceTimersByTimeAsync(POLL_DELAY_MS * 3);
+    expect(h.pending).toHaveLength(2);
+  });
+
+  it('a poll answered after "Apply" and an older filter never touch the list', async () => {
+    const h = harness();
+    validateSearchAndGetResults(h.state, h.ui);
+    await answer(h.pending[0], reply([hotel(1, 300)]));
+    await vi.advanceTimersByTimeAsync(POLL_DELAY_MS);
+    const poll = h.pending[1];
+    applyHotelFilters(h.state, h.ui);
+    // a second "Apply" while the first is out sends nothing
+    applyHotelFilters(h.state, h.ui);
+    expect(h.pending.filter((p) => p.kind === 'filter')).toHaveLength(1);
+    await answer(h.pending[2], reply([hotel(5, 500)]));
+    await answer(poll, reply([hotel(7, 700), hotel(8, 800)]));
+    expect(h.names()).toEqual(['H5']);
+    await vi.advanceTimersByTimeAsync(POLL_DELAY_MS * 3);
+    expect(h.pending.filter((p) => p.kind === 'poll')).toHaveLength(1);
+    expect(h.holders()).toBe(0);
+  });
+
+  it('a search while a poll waits cancels it; replies of the earlier search are dropped', async () => {
+    const h = harness();
+    validateSearchAndGetResults(h.state, h.ui);
+    await answer(h.pending[0], reply([hotel(1, 300)]));
+    h.state.destination = 'MUMBAI(INDIA)';
+    validateSearchAndGetResults(h.state, h.ui);
+    await vi.advanceTimersByTimeAsync(POLL_DELAY_MS);
+    expect(h.pending.map((p) => p.kind)).toEqual(['search', 'search']);
+    await answer(h.pending[1], reply([hotel(4, 400)]));
+    expect(h.names()).toEqual(['H4']);
+  });
+
+  it('"More.." adds a page, one request at a time; a failed one gives its page back and takes the loader down', async () => {
+    const h = harness();
+    validateSearchAndGetResults(h.state, h.ui);
+    await answer(h.pending[0], reply([hotel(1, 300), hotel(2, 100)]));
+    getMoreResults(h.state, h.ui);
+    getMoreResults(h.state, h.ui);
+    expect(h.pending.filter((p) => p.kind === 'more')).toHaveLength(1);
+    expect((h.pending[1]?.data.pagination as Record<string, unknown>).currentPage).toBe(1);
+    h.pending[1]?.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.holders()).toBe(0);
+    expect(h.state.global_currentpagenum).toBe(0);
+    expect((document.getElementById('morebutton') as HTMLElement).hidden).toBe(true);
+    getMoreResults(h.state, h.ui);
+    expect((h.pending[2]?.data.pagination as Record<string, unknown>).currentPage).toBe(1);
+    await answer(h.pending[2], reply([hotel(3, 200)]));
+    expect(h.names()).toEqual(['H2', 'H3', 'H1']);
+  });
+
+  it('refuses a check-out that is not after the check-in', () => {
+    const h = harness();
+    h.state.retdate = h.state.depdate;
+    validateSearchAndGetResults(h.state, h.ui);
+    expect(h.alerts).toEqual(['Invalid Return Date']);
+    expect(h.send).not.toHaveBeenCalled();
+  });
+
+  it('a reply without hotels keeps the list and ends the polling', async () => {
+    const h = harness();
+    validateSearchAndGetResults(h.state, h.ui);
+    await answer(h.pending[0], { error: 'x' });
+    await vi.advanceTimersByTimeAsync(POLL_DELAY_MS * 2);
+    expect(h.pending).toHaveLength(1);
+  });
+});
+
+describe('the result list', () => {
+  it('a re-sort moves the items it has and makes only those never shown; a later reply keeps the items it repeats', async () => {
+    document.body.innerHTML = '<ul id="sortlist"></ul>';
+    const el = document.getElementById('sortlist') as HTMLElement;
+    const list = createResultList(el);
+    const records = Array.from({ length: 300 }, (_, i) => hotel(i, 1000 + ((i * 37) % 300)));
+    await list.build(records, false, 'INR', 'INR');
+    expect(list.count()).toBe(300);
+    expect(el.dataset.count).toBe('300');
+    expect(el.children).toHaveLength(WINDOW_STEP);
+    const before = Array.from(el.children);
+    const created = vi.spyOn(document, 'createElement');
+    list.sort('data-sort-name', 'desc');
+    const names = Array.from(el.children, (c) => c.getAttribute('data-sort-name') ?? '');
+    expect(names).toEqual([...names].sort().reverse());
+    created.mockClear();
+    list.sort('data-sort-sellingprice', 'asc');
+    expect(created).not.toHaveBeenCalled();
+    expect(Array.from(el.children)).toEqual(before);
+    await list.build([...records, hotel(400, 1)], false, 'INR', 'INR');
+    expect(created.mock.calls.filter(([t]) => t === 'li')).toHaveLength(1);
+    created.mockRestore();
+    expect(el.firstElementChild?.getAttribute('data-sort-name')).toBe('H400');
+    expect(before.slice(0, WINDOW_STEP - 1).every((n) => n.isConnected)).toBe(true);
+  });
+
+  it('puts more on screen as asked, and a "more" page joins in price order', async () => {
+    document.body.innerHTML = '<ul id="sortlist"></ul>';
+    const el = document.getElementById('sortlist') as HTMLElement;
+    const list = createResultList(el);
+    await list.build(Array.from({ length: 100 }, (_, i) => hotel(i, 1000 + i)), false, 'INR', 'INR');
+    list.showMore();
+    expect(el.children).toHaveLength(WINDOW_STEP * 2);
+    await list.build([hotel(500, 5)], true, 'INR', 'INR');
+    expect(list.count()).toBe(101);
+    expect(el.firstElementChild?.getAttribute('data-sort-name')).toBe('H500');
+    expect(el.firstElementChild?.getAttribute('aria-setsize')).toBe('101');
+  });
+});

@@ -1,0 +1,112 @@
+// The approval queue reply, its records and the `Additional` string of a flight record;
+// the list items of both approval lists.
+import { html } from '../platform/markup/index.ts';
+import type { TemplateResult } from '../platform/markup/index.ts';
+import { guard } from 'lit-html/directives/guard.js';
+import { asList, parseEnvelopeText } from '../shell/init/server.ts';
+
+export type ReplyRecord = Record<string, unknown>;
+
+/** A reply value as shown: exactly as received, a missing member as "". */
+export function text(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? '' : String(value);
+}
+
+const isRecord = (v: unknown): v is ReplyRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The nine "###" fields A1..A9; missing ones are "". */
+export function readAdditional(value: unknown): string[] {
+  const parts = text(value).split('###');
+  return Array.from({ length: 9 }, (_, i) => parts[i] ?? '');
+}
+
+/** The request time up to, not including, its second ":" (to the minute). */
+export function requestTimeToMinutes(insertTime: string): string {
+  const first = insertTime.indexOf(':');
+  const second = first < 0 ? -1 : insertTime.indexOf(':', first + 1);
+  return second < 0 ? insertTime : insertTime.slice(0, second);
+}
+
+export interface ApprovalItem {
+  approvalId: string;
+  txid: string;
+  requestedOn: string;
+  jdate: string;
+  origin: string;
+  destination: string;
+  traveller: string;
+  status: string;
+  /** Only items of a multi-record reply carry one. */
+  sortKey: string | null;
+}
+
+export type QueueOutcome = { kind: 'unreadable' } | { kind: 'nodata' } | { kind: 'items'; items: ApprovalItem[] };
+
+const usable = (r: unknown): r is ReplyRecord & { FlightRecord: ReplyRecord } => isRecord(r) && isRecord(r.FlightRecord) && text(r.InsertTime) !== '';
+
+function itemOf(r: ReplyRecord & { FlightRecord: ReplyRecord }, keyed: boolean): ApprovalItem {
+  const f = r.FlightRecord;
+  const requestedOn = requestTimeToMinutes(text(r.InsertTime));
+  return {
+    approvalId: text(r.ApprovalId),
+    txid: text(f.Txid),
+    requestedOn,
+    jdate: text(f.JDate),
+    origin: text(f.Origin),
+    destination: text(f.Destination),
+    traveller: [text(f.PassengerTitle), text(f.PassengerFirstName), text(f.PassengerLastName)].join(' '),
+    status: text(r.ApprovalStatus),
+    sortKey: keyed ? requestedOn : null,
+  };
+}
+
+/**
+ * Reads a queue reply. Records without a flight record or a request time are skipped; the
+ * "no data" outcome comes when the member is missing or none of its records is usable.
+ */
+export function readQueueReply(replyText: string): QueueOutcome {
+  const env = parseEnvelopeText(replyText);
+  if (!env) return { kind: 'unreadable' };
+  const result = env.Result;
+  const member = isRecord(result) ? result.CorporateBookingApprovals : undefined;
+  if (member === undefined || member === null) return { kind: 'nodata' };
+  const records = asList(member as unknown);
+  const good = records.filter(usable);
+  if (records.length > 0 && good.length === 0) return { kind: 'nodata' };
+  const keyed = Array.isArray(member);
+  return { kind: 'items', items: good.map((r) => itemOf(r, keyed)) };
+}
+
+/** Latest request first: by sort key text, descending; items without a key keep their place at the end. */
+export function sortApprovals(items: readonly ApprovalItem[]): ApprovalItem[] {
+  return [...items].sort((a, b) => {
+    if (a.sortKey === null || b.sortKey === null) return (a.sortKey === null ? 1 : 0) - (b.sortKey === null ? 1 : 0);
+    return a.sortKey < b.sortKey ? 1 : a.sortKey > b.sortKey ? -1 : 0;
+  });
+}
+
+export const NO_DATA = 'Sorry No Data found for the selected dates';
+
+export function approvalItemView(item: ApprovalItem): TemplateResult {
+  return html`<li class="approval-row" data-approvalid=${item.approvalId} data-txid=${item.txid} data-sortkey=${item.sortKey ?? ''}>
+    <button type="button" class="approval-cells">
+      <span class="approval-cell cell-id"><b>${item.approvalId}</b><span>Requested On: </span><span>${item.requestedOn}</span></span>
+      <span class="approval-cell cell-date"><span>Journey Date: </span><span>${item.jdate}</span></span>
+      <span class="approval-cell cell-icon"><span class="flight-icon" aria-hidden="true"></span></span>
+      <span class="approval-cell cell-route"
+        ><span>${item.origin} -> ${item.destination}</span><span>${item.traveller}</span
+        ><span class="status-badge ${item.status === 'pending' ? 'badge-pending' : 'badge-decided'}">${item.status}</span></span
+      >
+    </button>
+  </li>`;
+}
+
+export function approvalListView(items: readonly ApprovalItem[]): TemplateResult {
+  return html`${items.map(approvalItemView)}`;
+}
+
+/** Rows in slices: a slice already placed is not looked at again when the next one goes in. */
+export function approvalSlicesView(slices: readonly (readonly ApprovalItem[])[]): TemplateResult {
+  return html`${slices.map((slice) => guard([slice], () => approvalListView(slice)))}`;
+}

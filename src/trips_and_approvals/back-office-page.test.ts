@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expandPartials } from '../../config/html-partials.ts';
+import { activeScreenId, isLoaderShown, resetScreens, startScreens } from '../platform/screens/index.ts';
+import { memoryProtectedStorage, setProtectedStorageForTests } from '../platform/storage/index.ts';
+import { storeCredentials } from '../shell/credentials.ts';
+import { fakeServer, json, settle } from '../shell/testing/fake-server.ts';
+import type { SeenRequest } from '../shell/testing/fake-server.ts';
+import { runSessionPrologue } from '../shell/session-prologue.ts';
+import { PROFILES, createBackOfficeState } from './back-office-profile.ts';
+import type { BackOfficePage, BackOfficeState } from './back-office-profile.ts';
+import { LIST_SLICE, approveReject, checkAndGetToBeApprovedQueues, parseToBeApprovedQueues, sessionNavList, setupBackOffice, showApprovalPage, showDetails } from './back-office-page.ts';
+
+const pagesDir = resolve(import.meta.dirname, '../../www');
+const NAV = 'Home:i:home,Flights:i:flightsearch,Submitted Trips:i:myapprovals,Approvals:i:approvals,Logout:i:settings,Reports:i:expensereportshome,Expense Management:i:expensehome';
+
+function loadPage(page: BackOfficePage, send = false): BackOfficeState {
+  const html = expandPartials(readFileSync(resolve(pagesDir, `${page}.html`), 'utf8'), pagesDir);
+  document.body.innerHTML = (/<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
+  resetScreens();
+  const state = createBackOfficeState('2026-12-28');
+  runSessionPrologue(state);
+  setupBackOffice(state, PROFILES[page], send);
+  startScreens();
+  return state;
+}
+
+function deferred(): { promise: Promise<Response>; release: (r: Response) => void } {
+  let release: (r: Response) => void = () => undefined;
+  const promise = new Promise<Response>((r) => (release = r));
+  return { promise, release };
+}
+
+const rec = (id: string, status = 'pending'): Record<string, unknown> => ({
+  ApprovalId: id,
+  ApprovalStatus: status,
+  InsertTime: `2026-11-0${id.slice(-1)} 10:15:23.0`,
+  FlightRecord: { PassengerTitle: 'MR', PassengerFirstName: 'A', PassengerLastName: 'B', JDate: '2026-11-20', Txid: `FB${id}`, Origin: 'PNQ', Destination: 'GOI', JType: 'OneWay', NumPax: '1', Additional: 'Pune###Goa###945###-###Alpha(AA)###101###-###-###' },
+});
+const queue = (...ids: string[]): Response => json({ Root: { Result: { CorporateBookingApprovals: ids.map((i) => rec(i)) } } });
+const details = (id: string, status = 'pending'): Response =>
+  json({ Root: { Result: { CombinedApprovalObject: { CorporateBookingApprovals: { CorporateBookingApprovals: rec(id, status) }, CorporateApprovalStatus: { CorporateApprovalLevels: {} } } } } });
+const action = (r: SeenRequest): string => new URLSearchParams(r.form).get('actioncode') ?? '';
+const ids = (list: string): string[] => Array.from(document.querySelectorAll<HTMLElement>(`#${list} > li`)).map((li) => li.dataset.approvalid ?? '');
+
+let alerts: string[];
+beforeEach(async () => {
+  alerts = [];
+  vi.spyOn(window, 'alert').mockImplementation((m?: unknown) => void alerts.push(String(m)));
+  setProtectedStorageForTests(memoryProtectedStorage());
+  await storeCredentials({ userid: 'approver@orvanta.test', password: 'Approver#2026', otp: '' });
+  sessionStorage.setItem('loginagentid', 'ORVCA20011');
+  sessionStorage.setItem('appflow', 'b2e');
+  sessionStorage.setItem('navlinks', NAV);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  sessionStorage.clear();
+});
+
+describe('lists', () => {
+  it('the pending request goes out at load; the latest of overlapping requests fills the list', async () => {
+    const replies = [deferred(), deferred()];
+    let n = 0;
+    const server = fakeServer(() => (replies[n++] as ReturnType<typeof deferred>).promise);
+    const state = loadPage('approvals', true);
+    void checkAndGetToBeApprovedQueues(state, PROFILES.approvals);
+    replies[1]?.release(queue('N2', 'N3'));
+    await settle();
+    replies[0]?.release(queue('O1'));
+    await settle();
+    expect(server.seen.map(action)).toEqual(['GETTOBEAPPROVEDQUEUES', 'GETTOBEAPPROVEDQUEUES']);
+    expect(ids('upcominglist')).toEqual(['N3', 'N2']);
+  });
+});
+
+describe('long lists', () => {
+  const many = (prefix: string, n: number): string =>
+    JSON.stringify({ Root: { Result: { CorporateBookingApprovals: Array.from({ length: n }, (_, i) => ({ ...rec(`${prefix}${i}`), InsertTime: `2026-11-01 10:${String(i % 60).padStart(2, '0')}:00.0` })) } } });
+  const wait = (): Promise<void> => new Promise((r) => setTimeout(r, 5));
+
+  it('a long reply goes in slices, in order; a newer reply stops the older one\'s slices', async () => {
+    fakeServer(() => queue());
+    const state = loadPage('approvals');
+    parseToBeApprovedQueues(state, many('P', 400), 'periodic');
+    expect(ids('historylist')).toHaveLength(LIST_SLICE);
+    for (let i = 0; i < 5; i++) await wait();
+    expect(ids('historylist')).toEqual(Array.from({ length: 400 }, (_, i) => `P${i}`));
+    parseToBeApprovedQueues(state, many('Q', 400), 'periodic');
+    // the rows on screen are updated at once
+    expect(ids('historylist')).toEqual(Array.from({ length: 400 }, (_, i) => `Q${i}`));
+    parseToBeApprovedQueues(state, many('R', 10), 'periodic');
+    parseToBeApprovedQueues(state, many('S', 400), 'periodic');
+    parseToBeApprovedQueues(state, many('T', 3), 'periodic');
+    for (let i = 0; i < 5; i++) await wait();
+    expect(ids('historylist')).toEqual(['T0', 'T1', 'T2']);
+  });
+});
+
+describe('details and decision', () => {
+  it('a slow first reply does not replace the second; the decision acts on the approval shown', async () => {
+    const first = deferred();
+    const server = fakeServer((r) => {
+      const a = action(r);
+      if (a === 'GETCOMPLETEAPPROVALDETAILS') return new URLSearchParams(r.form).get('approvalid') === 'A1' ? first.promise : details('A2');
+      if (a === 'UPDATECORPORATEAPPROVAL') return json({ Root: { Status: 'OK' } });
+      return queue();
+    });
+    const state = loadPage('approvals');
+    void showApprovalPage(state, PROFILES.approvals, 'A1', 'FBA1');
+    expect(activeScreenId()).toBe('approvalspage');
+    expect((document.getElementById('approverejectdiv') as HTMLElement).hidden).toBe(true);
+    void showApprovalPage(state, PROFILES.approvals, 'A2', 'FBA2');
+    await settle();
+    first.release(details('A1'));
+    await settle();
+    expect(document.getElementById('approvalbookingrefheader')?.textContent).toBe('Approval ID:A2');
+    expect(state.global_selectedapprovalid).toBe('A2');
+    (document.getElementById('approvalremarks') as HTMLInputElement).value = 'ok';
+    const a = approveReject(state, PROFILES.approvals, 'approved');
+    const b = approveReject(state, PROFILES.approvals, 'approved');
+    expect(isLoaderShown()).toBe(true);
+    await Promise.all([a, b]);
+    const decisions = server.seen.filter((r) => action(r) === 'UPDATECORPORATEAPPROVAL');
+    expect(decisions.map((r) => new URLSearchParams(r.form).get('approvalid'))).toEqual(['A2']);
+    expect(alerts).toEqual(['You have successfully approved this request']);
+    expect(isLoaderShown()).toBe(false);
+    expect(activeScreenId()).toBe('mytripshome');
+    expect((document.getElementById('approvalremarks') as HTMLInputElement).value).toBe('');
+  });
+
+  it('the decision block shows only while the approval waits; remarks are mandatory', async () => {
+    fakeServer((r) => (new URLSearchParams(r.form).get('approvalid') === 'D1' ? details('D1', 'approved') : details('P1')));
+    const state = loadPage('approvals');
+    const block = (): boolean => !(document.getElementById('approverejectdiv') as HTMLElement).hidden;
+    await showDetails(state, 'D1', '');
+    expect(block()).toBe(false);
+    expect(document.getElementById('approval_bookingdetails')?.textContent).toContain('This trip is Approved');
+    await showDetails(state, 'P1', '');
+    expect(block()).toBe(true);
+    await approveReject(state, PROFILES.approvals, 'rejected');
+    expect(alerts).toEqual(['Approval/Rejection Remarks are mandatory']);
+  });
+
+  it('a refused decision names the reason and does not reload the pending list; a failed one stays put', async () => {
+    let decision: Response | 'network' = json({ Root: { Status: 'NOK', Message: 'Not yours' } });
+    const server = fakeServer((r) => (action(r) === 'UPDATECORPORATEAPPROVAL' ? decision : details('P1')));
+    const state = loadPage('expensehome');
+    await showApprovalPage(state, PROFILES.expensehome, 'P1', '');
+    (document.getElementById('approvalremarks') as HTMLInputElement).value = 'x';
+    await approveReject(state, PROFILES.expensehome, 'approved');
+    expect(alerts).toEqual(['Unable to approve/reject:Not yours']);
+    expect(activeScreenId()).toBe('expenseshome');
+    expect(server.seen.filter((r) => action(r) === 'GETTOBEAPPROVEDQUEUES')).toHaveLength(0);
+    await showApprovalPage(state, PROFILES.expensehome, 'P1', '');
+    (document.getElementById('approvalremarks') as HTMLInputElement).value = 'y';
+    decision = 'network';
+    await approveReject(state, PROFILES.expensehome, 'approved');
+    expect(activeScreenId()).toBe('approvalspage');
+    expect(isLoaderShown()).toBe(false);
+    expect((document.getElementById('approvebuttn') as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('the side panel per page and flow', () => {
+  it.each([
+    ['approvals', 'b2e', 6],
+    ['myapprovals', 'b2e', 6],
+    ['expensehome', 'b2e', 9],
+    ['approvals', 'b2b', 9],
+    ['approvals', '', 9],
+  ] as const)('%s in flow %j shows %i entries', (page, flow, count) => {
+    fakeServer(() => queue());
+    if (flow) sessionStorage.setItem('appflow', flow);
+    else sessionStorage.removeItem('appflow');
+    loadPage(page);
+    const labels = Array.from(document.querySelectorAll('#nav-panel1 a')).map((a) => a.textContent);
+    expect(labels).toHaveLength(count);
+    expect(labels).not.toContain('Reports');
+  });
+
+  it('"Reports" leaves the session list: its page is not in the package', () => {
+    expect(sessionNavList(NAV).split(',').map((i) => i.split(':')[0])).toEqual(['Home', 'Flights', 'Submitted Trips', 'Approvals', 'Logout', 'Expense Management']);
+  });
+});

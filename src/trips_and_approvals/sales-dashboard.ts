@@ -1,0 +1,152 @@
+// The sales dashboard: the default period at start, "GO" with the chosen dates, the table
+// and the pie. The pie's code loads as its own chunk; a reply that comes first is drawn once it is in.
+import { render, nothing } from '../platform/markup/index.ts';
+import { sendRequest } from '../platform/http/index.ts';
+import { changeScreen, hideLoader, onScreen, showLoader } from '../platform/screens/index.ts';
+import { createInlineCalendar } from '../platform/calendar/index.ts';
+import { endpointAddress, parseXml, storedCredentialFields } from '../shell/init/server.ts';
+import { showAlert } from '../shell/init/helpers.ts';
+import { siteKeySet } from '../shell/session.ts';
+import { runSessionPrologue } from '../shell/session-prologue.ts';
+import type { SessionGlobals } from '../shell/session-prologue.ts';
+import { defaultRange, readSalesReport, salesReportFields, salesTableView } from './sales-report.ts';
+
+export const NETWORK_ERROR = 'Network error has occurred please try again!';
+
+export interface DashboardState extends SessionGlobals {
+  bookinghist_fromdate: string;
+  bookinghist_todate: string;
+  generation: number;
+  /** Slices waiting for the chart code. */
+  pendingSlices: number[] | null;
+  drawPie: ((area: HTMLElement, values: readonly number[]) => void) | null;
+}
+
+export function createDashboardState(): DashboardState {
+  return {
+    global_appflow: 'b2b',
+    global_jsptoken: '',
+    global_jsploginxml: '',
+    global_loggedinagentid: '',
+    global_jsploggedinagentid: '',
+    global_jsploggedinprofileid: '',
+    global_jsploggedincorporateid: '',
+    global_navlinks: '',
+    global_loginxml: '',
+    bookinghist_fromdate: '',
+    bookinghist_todate: '',
+    generation: 0,
+    pendingSlices: null,
+    drawPie: null,
+  };
+}
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+export function drawChart(state: DashboardState, values: number[]): void {
+  const area = byId('piechart_sales');
+  if (!area) return;
+  if (!state.drawPie) {
+    state.pendingSlices = values;
+    return;
+  }
+  state.pendingSlices = null;
+  state.drawPie(area, values);
+}
+
+/** Loads the chart code and draws what came before it. */
+export async function loadChart(state: DashboardState): Promise<void> {
+  try {
+    const chart = await import('./sales-chart.ts');
+    state.drawPie = chart.drawPie;
+    if (state.pendingSlices) drawChart(state, state.pendingSlices);
+  } catch (err) {
+    console.error('chart code not loaded', err);
+  }
+}
+
+export function parseReports(state: DashboardState, replyText: string): void {
+  hideLoader();
+  const report = readSalesReport(parseXml(replyText));
+  if (!report) return;
+  const table = byId('dailysales');
+  try {
+    if (table) render(salesTableView(report), table);
+  } catch (err) {
+    console.error('sales table not built', err);
+    if (table) render(nothing, table);
+  }
+  drawChart(state, report.slices);
+}
+
+async function requestReport(state: DashboardState, fromdate: string, todate: string): Promise<void> {
+  if (!siteKeySet()) return;
+  const gen = ++state.generation;
+  showLoader({ text: 'Please wait..' });
+  const form = salesReportFields(storedCredentialFields(), state.global_loggedinagentid, fromdate, todate);
+  const reply = await sendRequest({ method: 'POST', url: endpointAddress('apidispatch.jsp'), form, reply: 'text' });
+  if (gen !== state.generation) return;
+  if (!reply.ok) {
+    hideLoader();
+    showAlert(NETWORK_ERROR);
+    return;
+  }
+  parseReports(state, reply.text);
+}
+
+/** The default period: shown in the fields and held as the dates "GO" sends. */
+export function checkAndGetThisMonthReport(state: DashboardState, now: Date = new Date()): Promise<void> {
+  const { from, to } = defaultRange(now);
+  const fromField = byId<HTMLInputElement>('fromdate_formatted');
+  const toField = byId<HTMLInputElement>('todate_formatted');
+  if (fromField) fromField.value = from;
+  if (toField) toField.value = to;
+  return requestReport(state, from, to);
+}
+
+export const checkAndGetPSRAgent = (state: DashboardState): Promise<void> => requestReport(state, state.bookinghist_fromdate, state.bookinghist_todate);
+
+export function openDate(which: string): void {
+  changeScreen(which === 'fromdate' ? 'depdateselectionpage' : 'depdateselectionpage1', { transition: 'none' });
+}
+
+function setDate(state: DashboardState, key: 'bookinghist_fromdate' | 'bookinghist_todate', date: string): void {
+  state[key] = date;
+  const field = byId<HTMLInputElement>(key === 'bookinghist_fromdate' ? 'fromdate_formatted' : 'todate_formatted');
+  if (field) field.value = date;
+  changeScreen('mytripshome', { transition: 'none', history: false });
+}
+export const setFromDate = (s: DashboardState, d: string): void => setDate(s, 'bookinghist_fromdate', d);
+export const setToDate = (s: DashboardState, d: string): void => setDate(s, 'bookinghist_todate', d);
+
+export function setupDashboard(state: DashboardState, now: Date = new Date()): void {
+  void loadChart(state);
+  // the calendars start on the default period, so "GO" asks for what the fields show
+  const range = defaultRange(now);
+  state.bookinghist_fromdate = range.from;
+  state.bookinghist_todate = range.to;
+  for (const host of document.querySelectorAll<HTMLElement>('.date-calendar')) {
+    const key = host.dataset.dateValue;
+    if (key !== 'bookinghist_fromdate' && key !== 'bookinghist_todate') continue;
+    createInlineCalendar(host, {
+      defaultDate: state[key],
+      label: host.closest('.screen')?.querySelector('h1')?.textContent ?? 'Calendar',
+      onSelect: (d) => (key === 'bookinghist_fromdate' ? setFromDate : setToDate)(state, d),
+    });
+  }
+  onScreen('mytripshome', 'init', () => {
+    runSessionPrologue(state);
+    void checkAndGetThisMonthReport(state, now);
+  });
+  byId('historygetbutton')?.addEventListener('click', () => void checkAndGetPSRAgent(state));
+  for (const field of document.querySelectorAll<HTMLElement>('[data-open-date]')) {
+    const open = (): void => openDate(field.dataset.openDate ?? '');
+    field.addEventListener('click', open);
+    field.addEventListener('keydown', (ev) => {
+      if (ev.key === 'Enter' || ev.key === ' ') {
+        ev.preventDefault();
+        open();
+      }
+    });
+  }
+}

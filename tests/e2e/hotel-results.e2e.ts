@@ -1,0 +1,196 @@
+// The hotel result list: filters, "More..", sorting, the currency, the map, and the faults
+// of the search requests.
+import { expect, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { hotelRequests, openHotels, pickCity, searchHotels, signedIn } from './hotel-support.ts';
+import { listCount } from './hotel-support.ts';
+
+const prices = (page: Page): Promise<number[]> =>
+  page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortSellingprice)));
+
+test.describe('filters, "More.." and sorting', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await signedIn(page);
+    await openHotels(page);
+    await page.clock.pauseAt(Date.now() + 2000);
+  });
+
+  test('"Apply" sends the stars and the name, stops the polling; "More.." then adds a page with empty stars', async ({ page, standin }) => {
+    await searchHotels(page);
+    await page.locator('[data-panel-open="filterpanel"]').click();
+    await expect(page.locator('#minpricediv')).toHaveText(/^Rs [\d,]+$/);
+    const minText = await page.locator('#minpricediv').textContent();
+    await page.locator('#deselectallstars').click();
+    await page.locator('#checkbox-3star').check();
+    await page.locator('#checkbox-5star').check();
+    await page.locator('#filterhotelname').fill('RESORT');
+    await page.locator('#filterapplybuttonhotel').click();
+    await expect(page.locator('#filterpanel')).not.toHaveClass(/panel-open/);
+    await expect.poll(() => hotelRequests(standin, 'filter').length).toBe(1);
+    const filter = hotelRequests(standin, 'filter')[0]?.data as { pagination: Record<string, unknown> };
+    expect(filter.pagination).toMatchObject({ stars: '3,5', hotelName: 'RESORT', currentPage: 0, isMoreDataReq: 'true', pageSize: 200 });
+    expect(filter.pagination.minPrice).toBe(Number(minText?.replace(/\D/g, '')));
+    await expect(page.locator('#sortlist > li').first()).toBeVisible();
+    const names = await page.locator('#sortlist .hotel-name').allTextContents();
+    expect(names.every((n) => n.includes('RESORT'))).toBe(true);
+    // the poll that was waiting is not sent, and none after the filter
+    await page.clock.runFor(10000);
+    expect(hotelRequests(standin, 'poll')).toHaveLength(0);
+
+    // a wide filter leaves more than a page: "More.." adds the next one
+    await page.locator('[data-panel-open="filterpanel"]').click();
+    await page.locator('#selectallstars').click();
+    await page.locator('#resethotelname').click();
+    await page.locator('#filterapplybuttonhotel').click();
+    await expect.poll(() => hotelRequests(standin, 'filter').length).toBe(2);
+    await expect(page.locator('#morebutton')).toBeVisible();
+    const before = await listCount(page);
+    await page.locator('#morebutton').click();
+    await expect.poll(() => hotelRequests(standin, 'more').length).toBe(1);
+    const more = hotelRequests(standin, 'more')[0]?.data as { pagination: Record<string, unknown> };
+    expect(more.pagination).toMatchObject({ stars: '', hotelName: '', currentPage: 1, isMoreDataReq: true });
+    await expect.poll(() => listCount(page)).toBeGreaterThan(before);
+    expect(await prices(page)).toEqual([...(await prices(page))].sort((a, b) => a - b));
+  });
+
+  test('sorts move the items: Name Z to A then A to Z, Rating five stars first, Price ascending then descending', async ({ page }) => {
+    await pickCity(page, 'jai', 'JAIPUR(INDIA)');
+    await searchHotels(page);
+    const names = () => page.locator('#sortlist .hotel-name').allTextContents();
+    const firstItem = await page.locator('#sortlist > li').first().elementHandle();
+    await page.locator('#sortname').click();
+    const desc = await names();
+    expect(desc).toEqual([...desc].sort().reverse());
+    await page.locator('#sortname').click();
+    const asc = await names();
+    expect(asc).toEqual([...asc].sort());
+    await page.locator('#sortrating').click();
+    const ratings = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortRating)));
+    expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
+    await page.locator('#sortprice').click();
+    expect(await prices(page)).toEqual([...(await prices(page))].sort((a, b) => a - b));
+    await page.locator('#sortprice').click();
+    expect(await prices(page)).toEqual([...(await prices(page))].sort((a, b) => b - a));
+    // the same nodes, moved back: the cheapest item is the one shown first at the start
+    await page.locator('#sortprice').click();
+    expect(await firstItem?.evaluate((e) => e === document.querySelector('#sortlist > li'))).toBe(true);
+  });
+
+  test('a display currency rebuilds every listed page; the slider stays in rupees', async ({ page }) => {
+    await searchHotels(page);
+    await page.clock.runFor(3100);
+    await page.locator('[data-panel-open="filterpanel"]').click();
+    await page.locator('#filterapplybuttonhotel').click();
+    await expect(page.locator('#morebutton')).toBeVisible();
+    await page.locator('#morebutton').click();
+    await expect.poll(() => listCount(page)).toBeGreaterThan(200);
+    await page.locator('[data-panel-open="filterpanel"]').click();
+    await page.locator('#currencysel').selectOption('USD');
+    await expect(page.locator('#filterpanel')).not.toHaveClass(/panel-open/);
+    const texts = await page.locator('#sortlist .hotel-price').allTextContents();
+    expect(await listCount(page)).toBeGreaterThan(200);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.every((t) => /^USD \d[\d,]*$/.test(t))).toBe(true);
+    await expect(page.locator('#minpricediv')).toHaveText(/^Rs /);
+  });
+
+  test('the map shows a marker per hotel with coordinates, and its window on a tap', async ({ page }) => {
+    await pickCity(page, 'jai', 'JAIPUR(INDIA)');
+    await searchHotels(page);
+    await page.locator('#showmap').click();
+    await expect(page.locator('#resultgooglemap')).toBeVisible();
+    const markers = page.locator('#map_canvas .leaflet-marker-icon');
+    await expect(markers.first()).toBeVisible();
+    const count = await markers.count();
+    expect(count).toBeGreaterThan(0);
+    expect(count).toBeLessThan(await listCount(page));
+    await markers.first().dispatchEvent('click');
+    await expect(page.locator('#map_canvas .map-info')).toContainText('Rs ');
+  });
+});
+
+test.describe('faults of the search requests', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await signedIn(page);
+    await openHotels(page);
+    await page.clock.pauseAt(Date.now() + 2000);
+  });
+
+  for (const action of ['network', 'http500', 'nonjson'] as const) {
+    test(`a search answered by ${action}: the loader goes, "More.." hides, no poll`, async ({ page, standin }) => {
+      await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'search' }, action });
+      await page.locator('#hotelsearchbutton').click();
+      await expect.poll(() => hotelRequests(standin, 'search').length).toBeGreaterThan(0);
+      await expect(page.locator('#app-loader')).toBeHidden();
+      await expect(page.locator('#morebutton')).toBeHidden();
+      await page.clock.runFor(7000);
+      expect(hotelRequests(standin, 'poll')).toHaveLength(0);
+    });
+  }
+
+  for (const kind of ['search', 'filter', 'more'] as const) {
+    test(`a slow ${kind} reply keeps the loader up until it lands, then the list shows it`, async ({ page, standin }) => {
+      if (kind !== 'search') {
+        await searchHotels(page);
+        if (kind === 'more') {
+          await page.locator('[data-panel-open="filterpanel"]').click();
+          await page.locator('#filterapplybuttonhotel').click();
+          await expect(page.locator('#morebutton')).toBeVisible();
+        }
+      }
+      await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind }, action: 'slow', delayMs: 1200 });
+      const before = await listCount(page);
+      if (kind === 'search') await page.locator('#hotelsearchbutton').click();
+      else if (kind === 'filter') {
+        await page.locator('[data-panel-open="filterpanel"]').click();
+        await page.locator('#deselectallstars').click();
+        await page.locator('#checkbox-4star').check();
+        await page.locator('#filterapplybuttonhotel').click();
+      } else await page.locator('#morebutton').click();
+      await expect(page.locator('#app-loader')).toBeVisible();
+      await expect(page.locator('#app-loader .loader-heading')).toHaveText('Fetching Hotels');
+      await expect(page.locator('#app-loader')).toBeHidden({ timeout: 5000 });
+      const after = await listCount(page);
+      if (kind === 'more') expect(after).toBeGreaterThan(before);
+      else expect(after).toBeGreaterThan(0);
+      if (kind === 'filter') {
+        const ratings = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.sortRating));
+        expect(new Set(ratings)).toEqual(new Set(['4']));
+      }
+    });
+  }
+
+  test('a slow poll answered after "Apply" leaves the filtered list alone', async ({ page, standin }) => {
+    await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'poll' }, action: 'slow', delayMs: 1500 });
+    await searchHotels(page);
+    await page.clock.runFor(3100);
+    await expect.poll(() => hotelRequests(standin, 'poll').length).toBe(1);
+    await page.locator('[data-panel-open="filterpanel"]').click();
+    await page.locator('#deselectallstars').click();
+    await page.locator('#checkbox-5star').check();
+    await page.locator('#filterapplybuttonhotel').click();
+    await expect.poll(() => hotelRequests(standin, 'filter').length).toBe(1);
+    await expect(page.locator('#app-loader')).toBeHidden();
+    await page.waitForTimeout(2000);
+    const ratings = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.sortRating));
+    expect(ratings.length).toBeGreaterThan(0);
+    expect(new Set(ratings)).toEqual(new Set(['5']));
+    await page.clock.runFor(7000);
+    expect(hotelRequests(standin, 'poll')).toHaveLength(1);
+  });
+
+  test('a new search while a poll waits: the old poll never goes, the new one polls for itself', async ({ page, standin }) => {
+    await searchHotels(page);
+    await page.locator('#resultsback').click();
+    await pickCity(page, 'mum', 'MUMBAI(INDIA)');
+    await page.clock.runFor(1500);
+    await searchHotels(page);
+    await page.clock.runFor(1600);
+    expect(hotelRequests(standin, 'poll')).toHaveLength(0);
+    await page.clock.runFor(1500);
+    await expect.poll(() => hotelRequests(standin, 'poll').length).toBe(1);
+    expect((hotelRequests(standin, 'poll')[0]?.data.searchQuery as Record<string, unknown>).city).toBe('MUMBAI');
+  });
+});

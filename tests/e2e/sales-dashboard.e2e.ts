@@ -1,0 +1,87 @@
+// The sales dashboard: the default period's rows, total and pie; "GO" asks for what the
+// fields show; a refusal and a network failure leave the loader down.
+import { expect, test } from './fixtures.ts';
+import { expectAccessible } from './accessibility.ts';
+import { expectNoHorizontalOverflow } from './screen-fit.ts';
+import { AGENT } from './shell-support.ts';
+import { signInToFlights } from './flight-review-support.ts';
+import { defaultRange } from '../../src/trips_and_approvals/sales-report.ts';
+import { salesRows } from '../../server/ops/back-office.ts';
+import { demoAccounts } from '../../server/fixtures/accounts.ts';
+
+const report = (standin: { operation(o: string, a?: string): { form: [string, string][] }[] }): [string, string][][] =>
+  standin.operation('RP037', 'PSRAGENT').map((r) => r.form);
+
+test('the default period: rows per service and carrier, the total, the pie; GO asks for the same', async ({ page, standin }) => {
+  await signInToFlights(page, AGENT.user, AGENT.password);
+  await page.goto('b2breports.html');
+  const { from, to } = defaultRange();
+  await expect(page.locator('#dailysales tbody tr').first()).toBeVisible();
+  expect(report(standin)[0]).toEqual([
+    ['username', AGENT.user],
+    ['password', AGENT.password],
+    ['agentid', AGENT.agentid],
+    ['actioncode', 'PSRAGENT'],
+    ['opid', 'RP037'],
+    ['fromdate', from],
+    ['todate', to],
+  ]);
+  await expect(page.getByRole('textbox', { name: 'From Date' })).toHaveValue(from);
+  await expect(page.getByRole('textbox', { name: 'To Date' })).toHaveValue(to);
+  const agent = demoAccounts().find((a) => a.agentId === AGENT.agentid);
+  if (!agent) throw new Error('no demo agent');
+  const rows = salesRows(agent, from, to);
+  const whole = (s: string): number => Number.parseInt(s, 10);
+  const body = page.locator('#dailysales tbody tr');
+  await expect(body).toHaveCount(rows.length + 1);
+  await expect(page.locator('#dailysales thead th')).toHaveText(['Service', 'Carrier', 'Num', 'Amount', 'Comm']);
+  await expect(body.first().locator('td')).toHaveText([rows[0]?.Type.charAt(0) ?? '', rows[0]?.Carrier ?? '', rows[0]?.NumTickets ?? '', String(whole(rows[0]?.TotalSales ?? '')), String(whole(rows[0]?.TotalCommission ?? ''))]);
+  const sum = (k: 'NumTickets' | 'TotalSales' | 'TotalCommission'): string => String(rows.reduce((n, r) => n + whole(r[k]), 0));
+  await expect(body.last().locator('td')).toHaveText(['Total', sum('NumTickets'), sum('TotalSales'), sum('TotalCommission')]);
+  const slice = (code: string): number => rows.filter((r) => r.Type.charAt(0) === code).reduce((n, r) => n + whole(r.TotalSales), 0);
+  const other = rows.filter((r) => !'FHMDB'.includes(r.Type.charAt(0))).reduce((n, r) => n + whole(r.TotalSales), 0);
+  await expect(page.locator('#piechart_sales canvas')).toHaveAttribute(
+    'aria-label',
+    `Sales Report: Flights ${slice('F')}, Hotels ${slice('H')}, Mobile Recharge ${slice('M')}, DTH Recharge ${slice('D')}, Buses ${slice('B')}, Other ${other}`,
+  );
+  await expect(page.locator('#app-loader')).toBeHidden();
+  await expectAccessible(page, 'sales dashboard');
+  await expectNoHorizontalOverflow(page, 'sales dashboard');
+  // the written panel
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('#nav-panel2 a')).toHaveText(['Home', 'Flights', 'Flights Tracker', 'Hotels', 'Topup', 'My Trips', 'Settings']);
+  await page.keyboard.press('Escape');
+
+  await page.locator('#historygetbutton').click();
+  await expect.poll(() => report(standin).length).toBe(2);
+  expect(report(standin)[1]).toEqual(report(standin)[0]);
+  // a later day after today can be chosen
+  await page.getByRole('textbox', { name: 'To Date' }).click();
+  await expect(page.locator(`#depdateselectionpage1 [data-date="${to}"]`)).toBeEnabled();
+});
+
+test('a refusal keeps the table; a failed request says so; each takes the loader down', async ({ page, standin, watch }) => {
+  await signInToFlights(page, AGENT.user, AGENT.password);
+  await page.goto('b2breports.html');
+  await expect(page.locator('#dailysales tbody tr').first()).toBeVisible();
+  const shown = await page.locator('#dailysales tbody tr').count();
+  await standin.control({ match: { actioncode: 'PSRAGENT' }, action: 'reply', contentType: 'text/xml', body: '<Root><StatusCode>401</StatusCode><Message>Authentication failed</Message></Root>' });
+  await page.locator('#historygetbutton').click();
+  await expect.poll(() => report(standin).length).toBe(2);
+  await expect(page.locator('#app-loader')).toBeHidden();
+  await expect(page.locator('#dailysales tbody tr')).toHaveCount(shown);
+
+  await standin.control({ match: { actioncode: 'PSRAGENT' }, action: 'reply', contentType: 'text/xml', body: '<Root><StatusCode>200</StatusCode><Result>0 rows</Result></Root>' });
+  await page.locator('#historygetbutton').click();
+  await expect(page.locator('#dailysales table')).toHaveCount(0);
+  await expect(page.locator('#piechart_sales canvas')).toHaveAttribute('aria-label', 'Sales Report: Flights 0, Hotels 0, Mobile Recharge 0, DTH Recharge 0, Buses 0, Other 0');
+
+  for (const action of ['http500', 'network'] as const) {
+    const before = watch.dialogs.length;
+    await standin.control({ match: { actioncode: 'PSRAGENT' }, action, times: 0 });
+    await page.locator('#historygetbutton').click();
+    await expect.poll(() => watch.dialogs.slice(before)).toEqual(['Network error has occurred please try again!']);
+    await expect(page.locator('#app-loader')).toBeHidden();
+    await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+  }
+});
