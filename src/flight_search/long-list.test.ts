@@ -77,7 +77,9 @@ describe('a list of 400 results', { timeout: 30000 }, () => {
     expect(list.children).toHaveLength(ITEMS);
     const all = prices(rows(list));
     expect(all).toEqual([...all].sort((a, b) => a - b));
-    expect(rows(list).every((r) => r.dataset.quirelkey?.startsWith('KEY-') && r.getAttribute('role') === 'option')).toBe(true);
+    expect(rows(list).every((r) => r.dataset.quirelkey?.startsWith('KEY-'))).toBe(true);
+    // a row waiting for its content is out of the accessibility tree, and no option to focus yet
+    expect(rows(list).every((r) => r.getAttribute('aria-hidden') === 'true' && !r.hasAttribute('tabindex'))).toBe(true);
     expect(laidOut(list)).toEqual(rows(list).slice(0, WINDOW_ROWS));
     expect(filled(list)).toHaveLength(0);
     // only the window's rows are watched: a row outside it never gets its content built
@@ -91,6 +93,7 @@ describe('a list of 400 results', { timeout: 30000 }, () => {
     // filled a few at a time, in tasks of their own
     await vi.waitFor(() => expect(filled(list)).toEqual(near), { timeout: 20000 });
     expect(near.every((r) => !r.classList.contains(PENDING_ROW_CLASS) && !observer.observed.has(r))).toBe(true);
+    expect(near.every((r) => r.getAttribute('role') === 'option' && r.tabIndex === 0 && !r.hasAttribute('aria-hidden'))).toBe(true);
     // the content went through the sanitising path
     expect(list.querySelector('[onerror]')).toBeNull();
     expect(near[0]?.querySelector('img')).not.toBeNull();

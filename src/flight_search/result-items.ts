@@ -127,11 +127,18 @@ export function hasPendingItems(p: PendingItems): boolean {
 }
 
 function withContent(el: Element, content: string): void {
-  // an option of its listbox from the start, even while its content waits
-  prepare(el);
   placeOutsideWindow(el);
-  if (content.trim() === '') return;
-  deferRowContent(el, (row) => row.append(sanitized(content, 'flightsearch:fill')));
+  if (content.trim() === '') {
+    prepare(el);
+    return;
+  }
+  // a row waiting for its content is no option yet: nothing to name, focus or pick
+  el.setAttribute('aria-hidden', 'true');
+  deferRowContent(el, (row) => {
+    row.append(sanitized(content, 'flightsearch:fill'));
+    row.removeAttribute('aria-hidden');
+    prepare(row);
+  });
 }
 
 /** Cuts the reply's markup into its items (once). */
