@@ -1,8 +1,10 @@
 // npm run bench: the result lists under load, in headless Chromium against the stand-in
 // server. A domestic one-way search whose 13 replies carry 200 items each (2,600 results):
 // the time each reply takes to handle, first reply to last list update, a filter and the
-// price sort over 2,600 items, and the floor: a page that inserts the same items once and
-// sorts them with one array sort. Also the page's gzipped JavaScript.
+// price sort over 2,600 items, the taps (filter, sort, pick) to the next paint, and the
+// floor: a page that inserts the same items once and sorts them with one array sort. Each
+// figure at full speed and with the CPU throttled 4x (a phone), beside its ratio to the
+// floor of the same rate. Also the page's gzipped JavaScript.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -72,97 +74,211 @@ async function control(rule) {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'], chromiumSandbox: process.getuid?.() !== 0 });
-let approvals = null;
-const results = { floorSanitised: [], sanitize: [], replies: [], slices: [], sliceMaxPerRun: [], firstToLast: [], filter: [], filterFrame: [], sortDesc: [], sortAsc: [], sortFrame: [], floor: [], floorFrame: [] };
+// a phone's CPU is several times slower than this machine's: every figure also at 4x
+const RATES = [1, 4];
+const blank = () => ({
+  floorSanitised: [], sanitize: [], replies: [], slices: [], sliceMaxPerRun: [], longTaskMaxPerRun: [], firstToLast: [],
+  filter: [], filterFrame: [], filterTap: [], sortDesc: [], sortAsc: [], sortFrame: [], sortTap: [], pickTap: [], floor: [], floorFrame: [],
+});
+const byRate = new Map(RATES.map((r) => [r, blank()]));
 
+// what every page of a run watches from its start: long tasks and the taps' event timing
+function watchTimeline() {
+  window.__bench = { longTasks: [], events: [] };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        window.__bench.events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId ?? 0 });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    /* an older browser: the figures that need these stay empty */
+  }
+}
+
+/**
+ * A real tap (trusted input) and the time from it to the next paint: the event timing of
+ * its interaction where the browser reports one, else the tap's time stamp to a task
+ * after the next frame.
+ */
+async function tapToPaint(page, locator, settled) {
+  await locator.scrollIntoViewIfNeeded();
+  await page.evaluate(() => {
+    window.__bench.events.length = 0;
+    window.__bench.tap = null;
+    window.addEventListener(
+      'click',
+      (ev) => {
+        const t0 = ev.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => (window.__bench.tap = performance.now() - t0), 0));
+      },
+      { capture: true, once: true },
+    );
+  });
+  await locator.click({ noWaitAfter: true });
+  await page.waitForFunction(() => window.__bench.tap !== null, null, { timeout: 60000 });
+  if (settled) await page.waitForFunction(settled, null, { timeout: 60000 });
+  // event timing entries are reported a little after the paint
+  const timed = await page.evaluate(async () => {
+    for (let i = 0; i < 40; i++) {
+      const click = window.__bench.events.find((e) => e.name === 'click');
+      if (click) {
+        const same = window.__bench.events.filter((e) => e.id !== 0 && e.id === click.id);
+        return Math.max(click.duration, ...same.map((e) => e.duration));
+      }
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    return null;
+  });
+  const fallback = await page.evaluate(() => window.__bench.tap);
+  return timed ?? fallback;
+}
+
+async function measureRun(rate) {
+  const results = byRate.get(rate);
+  await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const throttle = () => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(() => {
+    sessionStorage.setItem('loginagentid', 'ORVAG10234');
+    sessionStorage.setItem('loginxml', '<Root/>');
+  });
+  await page.addInitScript(watchTimeline);
+  await page.goto(`${standin.url}/flightsearch.html`);
+  await page.waitForSelector('#searchpage.screen-active');
+  await page.locator('#numadults').selectOption('2');
+  const jdate = await page.locator('#depdate').inputValue();
+  const fields = {
+    origin: 'SXR', destination: 'DEL', jdate, rdate: '', jtype: 'OneWay', numadults: '2', numchildren: '0', numinfants: '0',
+    prefclass: 'E', agentid: 'ORVAG10234', apptype: 'b2b', faretype: 'all',
+  };
+  const replies = repliesFor(fields);
+  // the rows with a special fare kind first: a plain row's rule must not take them
+  for (const r of replies) {
+    await control({
+      match: { endpoint: 'mobileflightsearch.jsp', fields: { prefcarrier: r.prefcarrier, ...(r.searchtype ? { searchtype: r.searchtype } : {}) } },
+      action: 'reply',
+      body: JSON.stringify(r.body),
+    });
+  }
+  await throttle();
+  await page.locator('#searchbutton').click();
+  await page.waitForFunction((n) => document.querySelectorAll('#sortlist > li').length === n && document.getElementById('newmultiloader')?.hidden, ROWS.length * ITEMS, {
+    timeout: 180000,
+    // polled now and then, not at every frame: the polling would be part of what is measured
+    polling: 250,
+  });
+  // the last list update may still be queued behind the indicator
+  await page.waitForFunction((n) => performance.getEntriesByName('flightsearch:reply').length >= n, ROWS.length, { timeout: 60000, polling: 250 });
+  const timeline = await page.evaluate(() => {
+    const pick = (name) => performance.getEntriesByName(name).map((m) => ({ start: m.startTime, duration: m.duration }));
+    return { replies: pick('flightsearch:reply'), slices: pick('flightsearch:slice'), sanitize: pick('flightsearch:sanitize'), longTasks: window.__bench.longTasks };
+  });
+  const measures = timeline.replies;
+  if (measures.length !== ROWS.length) throw new Error(`expected ${ROWS.length} handled replies, saw ${measures.length}`);
+  // a reply's work: its handler and the slices that put its items in and sorted the list
+  results.replies.push(...measures.map((m) => m.duration));
+  // what the page cannot answer taps or paint during: each uninterrupted slice
+  results.slices.push(...timeline.slices.map((m) => m.duration));
+  results.sliceMaxPerRun.push(Math.max(...timeline.slices.map((m) => m.duration)));
+  results.sanitize.push(timeline.sanitize.reduce((sum, m) => sum + m.duration, 0) / ROWS.length);
+  const first = Math.min(...measures.map((m) => m.start));
+  const last = Math.max(...timeline.slices.map((m) => m.start + m.duration));
+  results.firstToLast.push(last - first);
+  // every task of the page's main thread while the replies came in, as the browser saw it
+  const during = timeline.longTasks.filter((t) => t.start + t.duration > first && t.start < last);
+  results.longTaskMaxPerRun.push(during.length ? Math.max(...during.map((t) => t.duration)) : 0);
+
+  // a filter over 2,600 items, a few screens down the list: non-stop only, applied
+  const scrollDown = async () => {
+    await page.evaluate(() => window.scrollTo(0, 3000));
+    await page.waitForTimeout(300);
+  };
+  await scrollDown();
+  await page.locator('[data-panel-open="filterpanel"]').click();
+  await page.locator('#nonstoponly').check();
+  await page.waitForTimeout(500);
+  results.filterTap.push(await tapToPaint(page, page.locator('#filterapplybutton')));
+  const shown = await page.evaluate(() => document.querySelectorAll('#sortlist > li:not([hidden])').length);
+  if (!(shown > 0 && shown < ROWS.length * ITEMS)) throw new Error(`the filter left ${shown} items`);
+  // the same, script-dispatched, for the script's own share
+  await page.locator('[data-panel-open="filterpanel"]').click();
+  await page.locator('#nonstoponly').uncheck();
+  await page.locator('#filterapplybutton').click();
+  await scrollDown();
+  await page.locator('[data-panel-open="filterpanel"]').click();
+  await page.locator('#nonstoponly').check();
+  await page.waitForTimeout(500);
+  const filter = await page.evaluate(async () => {
+    const t0 = performance.now();
+    document.getElementById('filterapplybutton')?.click();
+    const t1 = performance.now();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return { script: t1 - t0, frame: performance.now() - t0 };
+  });
+  results.filter.push(filter.script);
+  results.filterFrame.push(filter.frame);
+  // the rest on the whole list
+  await page.locator('[data-panel-open="filterpanel"]').click();
+  await page.locator('#nonstoponly').uncheck();
+  await page.locator('#filterapplybutton').click();
+  await page.waitForTimeout(1000);
+
+  // the price sort, there and back, script-dispatched
+  const sort = await page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const button = document.getElementById('sortprice');
+    const t0 = performance.now();
+    button?.click();
+    const t1 = performance.now();
+    await frame();
+    const t2 = performance.now();
+    button?.click();
+    const t3 = performance.now();
+    await frame();
+    return { desc: t1 - t0, frame: t2 - t0, asc: t3 - t2 };
+  });
+  results.sortDesc.push(sort.desc);
+  results.sortAsc.push(sort.asc);
+  results.sortFrame.push(sort.frame);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  // and tapped: dearest first
+  results.sortTap.push(await tapToPaint(page, page.locator('#sortprice')));
+  await page.waitForTimeout(300);
+
+  // a pick a few screens down: the tap to the review screen
+  await scrollDown();
+  const key = await page.evaluate(() => document.elementFromPoint(200, 400)?.closest('#sortlist > li')?.getAttribute('data-quirelkey'));
+  if (!key) throw new Error('no result item in the middle of the screen');
+  results.pickTap.push(
+    await tapToPaint(page, page.locator(`#sortlist > li[data-quirelkey=${JSON.stringify(key)}]`), () => document.getElementById('flightselectbox')?.classList.contains('screen-active')),
+  );
+
+  // the floor: the same 2,600 items inserted once and sorted once
+  const markup = replies.map((r) => r.body.page).join('');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(`${standin.url}/__harness/bench-baseline.html`);
+  await page.waitForFunction(() => typeof window.benchFloor === 'function');
+  await throttle();
+  const floor = await page.evaluate((m) => window.benchFloor(m), markup);
+  if (floor.items !== ROWS.length * ITEMS) throw new Error(`the floor page shows ${floor.items} items`);
+  results.floor.push(floor.scriptMs);
+  const sanitisedFloor = await page.evaluate((m) => window.benchFloor(m, true), markup);
+  results.floorSanitised.push(sanitisedFloor.scriptMs);
+  results.floorFrame.push(floor.frameMs);
+  await context.close();
+}
+
+let approvals = null;
 let toolFigures = null;
 try {
-  for (let run = 0; run < RUNS; run++) {
-    await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      sessionStorage.setItem('loginagentid', 'ORVAG10234');
-      sessionStorage.setItem('loginxml', '<Root/>');
-    });
-    await page.goto(`${standin.url}/flightsearch.html`);
-    await page.waitForSelector('#searchpage.screen-active');
-    await page.locator('#numadults').selectOption('2');
-    const jdate = await page.locator('#depdate').inputValue();
-    const fields = {
-      origin: 'SXR', destination: 'DEL', jdate, rdate: '', jtype: 'OneWay', numadults: '2', numchildren: '0', numinfants: '0',
-      prefclass: 'E', agentid: 'ORVAG10234', apptype: 'b2b', faretype: 'all',
-    };
-    const replies = repliesFor(fields);
-    // the rows with a special fare kind first: a plain row's rule must not take them
-    for (const r of replies) {
-      await control({
-        match: { endpoint: 'mobileflightsearch.jsp', fields: { prefcarrier: r.prefcarrier, ...(r.searchtype ? { searchtype: r.searchtype } : {}) } },
-        action: 'reply',
-        body: JSON.stringify(r.body),
-      });
-    }
-    await page.locator('#searchbutton').click();
-    await page.waitForFunction((n) => document.querySelectorAll('#sortlist > li').length === n && document.getElementById('newmultiloader')?.hidden, ROWS.length * ITEMS, { timeout: 60000 });
-    const timeline = await page.evaluate(() => {
-      const pick = (name) => performance.getEntriesByName(name).map((m) => ({ start: m.startTime, duration: m.duration }));
-      return { replies: pick('flightsearch:reply'), slices: pick('flightsearch:slice'), sanitize: pick('flightsearch:sanitize') };
-    });
-    const measures = timeline.replies;
-    if (measures.length !== ROWS.length) throw new Error(`expected ${ROWS.length} handled replies, saw ${measures.length}`);
-    // a reply's work: its handler and the slices that put its items in and sorted the list
-    results.replies.push(...measures.map((m) => m.duration));
-    // what the page cannot answer taps or paint during: each uninterrupted slice
-    results.slices.push(...timeline.slices.map((m) => m.duration));
-    results.sliceMaxPerRun.push(Math.max(...timeline.slices.map((m) => m.duration)));
-    results.sanitize.push(timeline.sanitize.reduce((sum, m) => sum + m.duration, 0) / ROWS.length);
-    const first = Math.min(...measures.map((m) => m.start));
-    const last = Math.max(...timeline.slices.map((m) => m.start + m.duration));
-    results.firstToLast.push(last - first);
-
-    // a filter over 2,600 items: non-stop only, applied
-    await page.locator('[data-panel-open="filterpanel"]').click();
-    await page.locator('#nonstoponly').check();
-    const filter = await page.evaluate(async () => {
-      const t0 = performance.now();
-      document.getElementById('filterapplybutton')?.click();
-      const t1 = performance.now();
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      return { script: t1 - t0, frame: performance.now() - t0, shown: document.querySelectorAll('#sortlist > li:not([hidden])').length };
-    });
-    if (!(filter.shown > 0 && filter.shown < ROWS.length * ITEMS)) throw new Error(`the filter left ${filter.shown} items`);
-    results.filter.push(filter.script);
-    results.filterFrame.push(filter.frame);
-
-    // the price sort, there and back
-    const sort = await page.evaluate(async () => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      const button = document.getElementById('sortprice');
-      const t0 = performance.now();
-      button?.click();
-      const t1 = performance.now();
-      await frame();
-      const t2 = performance.now();
-      button?.click();
-      const t3 = performance.now();
-      return { desc: t1 - t0, frame: t2 - t0, asc: t3 - t2 };
-    });
-    results.sortDesc.push(sort.desc);
-    results.sortAsc.push(sort.asc);
-    results.sortFrame.push(sort.frame);
-
-    // the floor: the same 2,600 items inserted once and sorted once
-    const markup = replies.map((r) => r.body.page).join('');
-    await page.goto(`${standin.url}/__harness/bench-baseline.html`);
-    await page.waitForFunction(() => typeof window.benchFloor === 'function');
-    const floor = await page.evaluate((m) => window.benchFloor(m), markup);
-    if (floor.items !== ROWS.length * ITEMS) throw new Error(`the floor page shows ${floor.items} items`);
-    results.floor.push(floor.scriptMs);
-    const sanitisedFloor = await page.evaluate((m) => window.benchFloor(m, true), markup);
-    results.floorSanitised.push(sanitisedFloor.scriptMs);
-    results.floorFrame.push(floor.frameMs);
-    await context.close();
-  }
+  for (let run = 0; run < RUNS; run++) for (const rate of RATES) await measureRun(rate);
   toolFigures = await benchTools(browser, standin.url, RUNS);
   approvals = await benchApprovals({ browser, standinUrl: standin.url, runs: RUNS });
 } finally {
@@ -170,24 +286,50 @@ try {
   await standin.close();
 }
 
-const floor = median(results.floor);
-const row = (figure, value, target) => ({ figure, 'ms': ms(value), target, 'x floor': Number((value / floor).toFixed(2)) });
-console.log(`\nResult lists: ${ROWS.length} replies × ${ITEMS} items = ${ROWS.length * ITEMS} results, ${RUNS} runs (medians of the runs; "max" over every reply)\n`);
+// each figure beside its ratio to the same-rate floor: the plain one, or the one through the sanitising path
+const floors = new Map(RATES.map((r) => [r, { plain: median(byRate.get(r).floor), sanitised: median(byRate.get(r).floorSanitised) }]));
+// a figure taken once per run is set against the floor of its own run
+const perRun = (key, floorKey) => (r) => (r[key].length ? median(r[key].map((v, i) => v / r[floorKey][i])) : null);
+const row = (figure, pick, target, against = 'plain', ratio = null) => {
+  const out = { figure };
+  for (const rate of RATES) {
+    const value = pick(byRate.get(rate));
+    const label = rate === 1 ? '' : ` ${rate}x CPU`;
+    if (value === null) {
+      out[`ms${label}`] = '';
+      out[`x floor${label}`] = '';
+      continue;
+    }
+    out[`ms${label}`] = ms(value);
+    const x = ratio ? ratio(byRate.get(rate)) : value / floors.get(rate)[against];
+    out[`x floor${label}`] = Number(x.toFixed(2));
+  }
+  out.target = target;
+  return out;
+};
+const med = (key) => (r) => (r[key].length ? median(r[key]) : null);
+const max = (key) => (r) => (r[key].length ? Math.max(...r[key]) : null);
+console.log(`\nResult lists: ${ROWS.length} replies × ${ITEMS} items = ${ROWS.length * ITEMS} results, ${RUNS} runs per CPU rate (medians of the runs; "max" over every reply)`);
+console.log('"x floor" is against the same rate\'s plain floor, rows marked (s) against the same run\'s floor through the sanitising path; a long task of 0 means none over 50 ms\n');
 console.table([
-  row('main-thread slice per reply, median', median(results.slices), '≤ 16 ms'),
-  row('main-thread slice per reply, max', Math.max(...results.slices), '≤ 50 ms'),
-  row('work per reply (all its slices), median', median(results.replies), ''),
-  row('work per reply (all its slices), max', Math.max(...results.replies), ''),
-  row('  of which sanitising its 200 items, median', median(results.sanitize), ''),
-  row('first reply to last list update', median(results.firstToLast), ''),
-  row('filter applied (script)', median(results.filter), '≤ 50 ms'),
-  row('filter applied (to next frame)', median(results.filterFrame), ''),
-  row('price sort, dearest first', median(results.sortDesc), '≤ 50 ms'),
-  row('price sort, cheapest first', median(results.sortAsc), '≤ 50 ms'),
-  row('price sort (to next frame)', median(results.sortFrame), ''),
-  row('floor: one insert and one sort (script)', floor, ''),
-  row('floor (to next frame)', median(results.floorFrame), ''),
-  row('floor through the sanitising path (script)', median(results.floorSanitised), ''),
+  row('main-thread slice per reply, median', med('slices'), '≤ 16 ms'),
+  row('main-thread slice per reply, max', max('slices'), '≤ 50 ms'),
+  row('longest main-thread task while replies come in', max('longTaskMaxPerRun'), '≤ 50 ms at 4x'),
+  row('work per reply (all its slices), median', med('replies'), ''),
+  row('work per reply (all its slices), max', max('replies'), ''),
+  row('  of which sanitising its 200 items, median', med('sanitize'), ''),
+  row('first reply to last list update (s)', med('firstToLast'), '≤ 1.5x (s) at 4x', 'sanitised', perRun('firstToLast', 'floorSanitised')),
+  row('filter applied (script)', med('filter'), '≤ 50 ms'),
+  row('filter applied (to next frame)', med('filterFrame'), ''),
+  row('filter "Apply", tap to next paint', med('filterTap'), '≤ 200 ms at 4x'),
+  row('price sort, dearest first (script)', med('sortDesc'), '≤ 50 ms'),
+  row('price sort, cheapest first (script)', med('sortAsc'), '≤ 50 ms'),
+  row('price sort (to next frame)', med('sortFrame'), ''),
+  row('price sort, tap to next paint', med('sortTap'), '≤ 200 ms at 4x'),
+  row('pick to the review screen, tap to next paint', med('pickTap'), '≤ 200 ms at 4x'),
+  row('floor: one insert and one sort (script)', med('floor'), ''),
+  row('floor (to next frame)', med('floorFrame'), ''),
+  row('floor through the sanitising path (script)', med('floorSanitised'), ''),
 ]);
 const kb = pageJsGzipKb(OUT.app);
 console.log(`flightsearch page JavaScript: ${kb.toFixed(1)} KB gzipped (target ≤ 120 KB with the checkout)`);

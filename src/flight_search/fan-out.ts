@@ -13,11 +13,11 @@ import { showAlert } from '../shell/init/helpers.ts';
 import type { SearchPageState, SearchState } from './page-state.ts';
 import { getCustomDate } from './dates.ts';
 import { routeCity, withFareType, withSpecialRoundTrip } from './search-query.ts';
-import { emptyList, handOverReadyItems, insertReadyItems, listItems, pendingItems, priceRange, resultList, sanitizeSomeItems } from './result-items.ts';
+import { cutIntoItems, emptyList, handOverReadyItems, hasPendingItems, insertReadyItems, listItems, pendingItems, priceRange, resultList, sanitizeSomeItems } from './result-items.ts';
 import type { PendingItems } from './result-items.ts';
 import { enqueueReplyJob, laterJob, mark } from './reply-queue.ts';
 import type { ReplyJob } from './reply-queue.ts';
-import { sortPriceInit, sortPriceInitRT, sortPriceInitTw, sortReadyByPrice } from './result-sorting.ts';
+import { sortListByPrice, sortPriceInit, sortPriceInitRT, sortPriceInitTw, sortReadyByPrice } from './result-sorting.ts';
 import { updateDisplay, updateDisplayOw, updateDisplayRT, updateDisplayTw } from './filter-state.ts';
 import { addAirlinesToFilterPanel, addAirlinesToFilterPanelTw, switchFiltersOff } from './filter-panels.ts';
 import { gotoHomePage } from './navigation.ts';
@@ -321,6 +321,9 @@ function noteIfEmpty(list: HTMLElement | null, complete: boolean): void {
 
 let handlerStartedAt = 0;
 
+/** Markup above this size is cut into items in a slice after its handler's. */
+const BIG_REPLY_CHARS = 100_000;
+
 /** Items handed on to a later reply at most, per list. */
 const COALESCE_LIMIT = 400;
 
@@ -345,27 +348,52 @@ function sameLists(job: ItemsJob): (other: ReplyJob) => other is ItemsJob {
 function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingItems[], then: () => void): void {
   const startedAt = handlerStartedAt || performance.now();
   handlerStartedAt = 0;
-  let ready = pending.every((p) => p.items.length === 0);
+  let ready = !pending.some(hasPendingItems);
+  let cut = ready;
+  let queued = false;
+  let inserted = false;
+  let sorted = false;
   const job: ItemsJob = {
     pending,
     work: performance.now() - startedAt,
     alive: () => isCurrent(state, ctx),
     run(deadline: number): boolean {
+      // each costly step gets a slice of its own: cutting the reply into items, their
+      // sanitising a batch at a time, the insert, then the sort and the panels
+      if (!cut) {
+        // a big reply's handler only queues its items: cutting them up waits for a slice
+        if (!queued && pending.some((p) => p.markup.length > BIG_REPLY_CHARS)) {
+          queued = true;
+          return false;
+        }
+        for (const p of pending) cutIntoItems(p);
+        cut = true;
+        if (performance.now() >= deadline) return false;
+      }
       if (!ready) {
         for (const p of pending) if (!sanitizeSomeItems(p, deadline)) return false;
         ready = true;
-        // inserting and sorting the whole list gets a slice of its own
         if (performance.now() >= deadline) return false;
       }
-      const next = pending.length > 0 ? laterJob(job, sameLists(job)) : null;
-      // up to a few hundred items go on together: more would make one long slice of the insert
-      if (next && pending.every((p) => p.ready.childElementCount < COALESCE_LIMIT)) {
-        // the later reply sorts, counts and notes for both: this one cannot be the last
-        pending.forEach((p, i) => handOverReadyItems(p, next.pending[i] as PendingItems));
-        return true;
+      if (!inserted) {
+        const next = pending.length > 0 ? laterJob(job, sameLists(job)) : null;
+        // up to a few hundred items go on together: more would make one long slice of the insert
+        if (next && pending.every((p) => p.ready.childElementCount < COALESCE_LIMIT)) {
+          // the later reply sorts, counts and notes for both: this one cannot be the last
+          pending.forEach((p, i) => handOverReadyItems(p, next.pending[i] as PendingItems));
+          return true;
+        }
+        // every accepted reply ends sorted cheapest first: sorting its items first saves moves
+        for (const p of pending) insertReadyItems(p, sortReadyByPrice);
+        inserted = true;
+        if (performance.now() >= deadline) return false;
       }
-      // every accepted reply ends sorted cheapest first: sorting its items first saves moves
-      for (const p of pending) insertReadyItems(p, sortReadyByPrice);
+      if (!sorted) {
+        // the reply's own sort then finds its lists in order
+        for (const p of pending) sortListByPrice(p.list);
+        sorted = true;
+        if (performance.now() >= deadline) return false;
+      }
       then();
       return true;
     },

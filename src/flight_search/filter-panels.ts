@@ -164,10 +164,14 @@ function unchecked(screen: Screen): string[] {
     .map((b) => carrierOf(b, screen));
 }
 
-/** Scrolls the page to the top in an animation of the given length. */
-export function scrollToTop(durationMs = 800): void {
+/**
+ * Scrolls the page to the top in an animation of the given length, from where the page
+ * was before the caller changed anything: reading the position after the list changed
+ * would lay the whole list out on the spot.
+ */
+export function scrollToTop(durationMs = 800, from?: number): void {
   try {
-    const start = window.scrollY;
+    const start = from ?? window.scrollY;
     if (start <= 0) return;
     if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches || !window.requestAnimationFrame) {
       window.scrollTo(0, 0);
@@ -187,6 +191,7 @@ export function scrollToTop(durationMs = 800): void {
 
 /** "Apply" of the one-way panel. */
 export function applyFilters(state: SearchState): void {
+  const from = window.scrollY;
   state.global_airlinestohide = unchecked('oneway');
   const price = priceWindow();
   if (price) [state.global_minpricefilter, state.global_maxpricefilter] = price;
@@ -203,11 +208,12 @@ export function applyFilters(state: SearchState): void {
   updateDisplayRT(state);
   syncFilterControls(state);
   closePanel(PANEL.oneway);
-  scrollToTop(800);
+  scrollToTop(800, from);
 }
 
 /** "Apply" of the two-way panel: the three round-trip lists together. */
 export function applyFiltersTw(state: SearchState): void {
+  const from = window.scrollY;
   state.global_airlinestohidetw = unchecked('twoway');
   const depow = timeWindow('slider-depow');
   if (depow) [state.global_mindeptime, state.global_maxdeptime] = depow;
@@ -225,7 +231,7 @@ export function applyFiltersTw(state: SearchState): void {
   updateDisplay(state);
   syncFilterControls(state);
   closePanel(PANEL.twoway);
-  scrollToTop(800);
+  scrollToTop(800, from);
 }
 
 /** "reset filters" of the one-way panel. */

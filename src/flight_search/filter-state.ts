@@ -1,5 +1,6 @@
 // The result filters' state and the display family that shows and hides the items of
 // one list from it. Filtering only hides items; nothing is removed.
+import { refreshRowWindow } from '../platform/lazy-rows/index.ts';
 import type { SearchState } from './page-state.ts';
 import { itemFacts, listItems, resultList } from './result-items.ts';
 import type { ItemFacts, ResultListId } from './result-items.ts';
@@ -53,6 +54,7 @@ export function applyListFilter(list: HTMLElement | null, filter: ListFilter): v
   }
   if (hidden === 0) allShown.add(list);
   else allShown.delete(list);
+  refreshRowWindow(list);
 }
 
 function common(state: SearchState): Pick<ListFilter, 'nonstop' | 'refundable' | 'price'> {

@@ -1,7 +1,10 @@
 // Result items in the lists: the server's ready-made list items enter through the
-// sanitising path; their data attributes are read once and kept beside the element.
-import { sanitizeServerHtmlToFragment, splitServerHtml } from '../platform/markup/index.ts';
+// sanitising path; their data attributes are read once and kept beside the element. An
+// item's content is sanitised and built when the item first comes near the screen: a
+// search of thousands of results puts light rows in, and sorts and filters move those.
+import { sanitizeServerHtmlToFragment } from '../platform/markup/index.ts';
 import { appElement } from '../platform/markup/areas.ts';
+import { deferRowContent, placeOutsideWindow, refreshRowWindow, watchLazyRows } from '../platform/lazy-rows/index.ts';
 
 export type ResultListId = 'sortlist' | 'sortlistow' | 'sortlisttw' | 'sortlistrt';
 
@@ -59,29 +62,47 @@ export function listItems(list: Element | null): HTMLElement[] {
 }
 
 /** Server HTML through the sanitising path; its cost shows in the performance timeline. */
-function sanitized(markup: string): DocumentFragment {
+function sanitized(markup: string, measure = 'flightsearch:sanitize'): DocumentFragment {
   const started = performance.now();
   const fragment = sanitizeServerHtmlToFragment(markup);
   try {
-    performance.measure('flightsearch:sanitize', { start: started, end: performance.now() });
+    performance.measure(measure, { start: started, end: performance.now() });
   } catch {
     /* a timeline without user timing */
   }
   return fragment;
 }
 
-function prepare(fragment: DocumentFragment): DocumentFragment {
-  for (const el of Array.from(fragment.children)) {
-    if (el.tagName !== 'LI') continue;
-    // options of the list's listbox; they answer to the keyboard as to a tap
-    el.setAttribute('tabindex', '0');
-    el.setAttribute('role', 'option');
-  }
-  return fragment;
+function prepare(el: Element): void {
+  if (el.tagName !== 'LI') return;
+  // options of the list's listbox; they answer to the keyboard as to a tap
+  el.setAttribute('tabindex', '0');
+  el.setAttribute('role', 'option');
 }
 
 /** Items sanitised together in one go. */
 const ITEMS_PER_BATCH = 10;
+
+/**
+ * One item of a reply, split in two: the item's own element without its content, and its
+ * content. Both go through the sanitising path, the content only when the item first
+ * comes near the screen.
+ */
+export interface ItemParts {
+  shell: string;
+  content: string;
+}
+
+/** Server markup cut into its items; template content is inert, nothing of it runs or enters the document. */
+function itemParts(markup: string): ItemParts[] {
+  const tpl = document.createElement('template');
+  tpl.innerHTML = markup;
+  return Array.from(tpl.content.children, (el) => {
+    const content = el.innerHTML;
+    el.replaceChildren();
+    return { shell: el.outerHTML, content };
+  });
+}
 
 /**
  * A reply's items on their way into a list: sanitised a batch at a time into a detached
@@ -89,22 +110,67 @@ const ITEMS_PER_BATCH = 10;
  */
 export interface PendingItems {
   list: HTMLElement;
-  items: string[];
+  /** The reply's markup until it is cut into items, in a slice of its own. */
+  markup: string;
+  items: ItemParts[] | null;
   next: number;
   ready: DocumentFragment;
 }
 
 export function pendingItems(list: HTMLElement, markup: string | null | undefined): PendingItems {
-  return { list, items: markup ? splitServerHtml(markup) : [], next: 0, ready: document.createDocumentFragment() };
+  return { list, markup: markup ?? '', items: null, next: 0, ready: document.createDocumentFragment() };
+}
+
+/** Whether a reply brought any markup for its list. */
+export function hasPendingItems(p: PendingItems): boolean {
+  return p.items ? p.items.length > 0 : p.markup.trim() !== '';
+}
+
+function withContent(el: Element, content: string): void {
+  placeOutsideWindow(el);
+  if (content.trim() === '') {
+    prepare(el);
+    return;
+  }
+  // a row waiting for its content is no option yet: nothing to name, focus or pick
+  el.setAttribute('aria-hidden', 'true');
+  deferRowContent(el, (row) => {
+    row.append(sanitized(content, 'flightsearch:fill'));
+    row.removeAttribute('aria-hidden');
+    prepare(row);
+  });
+}
+
+/** Cuts the reply's markup into its items (once). */
+export function cutIntoItems(p: PendingItems): ItemParts[] {
+  if (!p.items) {
+    p.items = p.markup ? itemParts(p.markup) : [];
+    p.markup = '';
+  }
+  return p.items;
 }
 
 /** Sanitises batches until the deadline; true when every item is ready. */
 export function sanitizeSomeItems(p: PendingItems, deadline: number): boolean {
-  while (p.next < p.items.length) {
-    const batch = p.items.slice(p.next, p.next + ITEMS_PER_BATCH).join('');
+  const items = cutIntoItems(p);
+  while (p.next < items.length) {
+    const batch = items.slice(p.next, p.next + ITEMS_PER_BATCH);
     p.next += ITEMS_PER_BATCH;
-    p.ready.appendChild(prepare(sanitized(batch)));
-    if (p.next < p.items.length && performance.now() >= deadline) return false;
+    const shells = sanitized(batch.map((i) => i.shell).join(''));
+    const els = Array.from(shells.children);
+    if (els.length === batch.length) {
+      els.forEach((el, i) => withContent(el, (batch[i] as ItemParts).content));
+      p.ready.appendChild(shells);
+    } else {
+      // the sanitiser dropped an item of the batch: each on its own, so no item takes another's content
+      for (const item of batch) {
+        const one = sanitized(item.shell);
+        const el = one.firstElementChild;
+        if (one.childElementCount === 1 && el) withContent(el, item.content);
+        p.ready.appendChild(one);
+      }
+    }
+    if (p.next < items.length && performance.now() >= deadline) return false;
   }
   return true;
 }
@@ -113,7 +179,9 @@ export function sanitizeSomeItems(p: PendingItems, deadline: number): boolean {
 export function insertReadyItems(p: PendingItems, before?: (ready: DocumentFragment) => void): void {
   if (!p.ready.hasChildNodes()) return;
   before?.(p.ready);
+  watchLazyRows(p.list);
   p.list.appendChild(p.ready);
+  refreshRowWindow(p.list);
 }
 
 /** Hands ready items on to a later reply for the same list, ahead of its own. */
@@ -132,7 +200,7 @@ export function appendSomeItems(p: PendingItems, deadline: number): boolean {
 export function appendServerItems(list: HTMLElement, markup: string | null | undefined): number {
   const p = pendingItems(list, markup);
   appendSomeItems(p, Number.POSITIVE_INFINITY);
-  return p.items.length;
+  return p.items?.length ?? 0;
 }
 
 /** The class that marks a picked item (beside `aria-selected`). */
@@ -162,6 +230,7 @@ export function markPickedItems(keys: Partial<Record<ResultListId, string>>): vo
 
 export function emptyList(list: HTMLElement | null): void {
   list?.replaceChildren();
+  refreshRowWindow(list);
 }
 
 /** The lowest and highest numeric selling price of a list (null when none is a number). */

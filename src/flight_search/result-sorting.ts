@@ -2,6 +2,7 @@
 import { html } from '../platform/markup/index.ts';
 import { dataValue, sortListByData } from '../platform/list-sort/index.ts';
 import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
+import { refreshRowWindow } from '../platform/lazy-rows/index.ts';
 import { confirmDialogHtml } from '../shell/init/helpers.ts';
 import { resultList } from './result-items.ts';
 import type { ResultListId } from './result-items.ts';
@@ -32,7 +33,8 @@ function cachedKey(el: Element, attribute: string): SortValue {
 
 export function sortList(id: ResultListId, key: SortKey, direction: SortDirection): void {
   const list = resultList(id);
-  if (list) sortListByData(list, SORT_KEYS[key], direction, { fixedClass: 'myClass', keyOf: cachedKey });
+  // rows that moved may enter or leave the window
+  if (list && sortListByData(list, SORT_KEYS[key], direction, { fixedClass: 'myClass', keyOf: cachedKey })) refreshRowWindow(list);
 }
 
 export const sortCarrierAsc = (): void => sortList('sortlist', 'carrier', 'asc');
@@ -51,6 +53,11 @@ export const sortCarrierRTDsc = (): void => sortList('sortlistrt', 'carrier', 'd
 /** A reply's items put cheapest first before they enter their list, so the list's own sort moves few. */
 export function sortReadyByPrice(items: DocumentFragment): void {
   sortListByData(items, SORT_KEYS.price, 'asc', { fixedClass: 'myClass', keyOf: cachedKey });
+}
+
+/** A list put cheapest first, as every reply leaves it (its own step, before the reply's other work). */
+export function sortListByPrice(list: HTMLElement): void {
+  if (sortListByData(list, SORT_KEYS.price, 'asc', { fixedClass: 'myClass', keyOf: cachedKey })) refreshRowWindow(list);
 }
 
 /** The default sorts after a reply: cheapest first. */

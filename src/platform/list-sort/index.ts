@@ -108,8 +108,8 @@ export interface SortOptions {
   keyOf?: (el: Element, attribute: string) => SortValue;
 }
 
-/** Sorts the direct children of a list by a data attribute (stable for equal keys). */
-export function sortListByData(list: ItemContainer, attribute: string, direction: SortDirection, options: SortOptions = {}): void {
+/** Sorts the direct children of a list by a data attribute (stable for equal keys); false when nothing had to move. */
+export function sortListByData(list: ItemContainer, attribute: string, direction: SortDirection, options: SortOptions = {}): boolean {
   const fixedClass = options.fixedClass ?? 'myClass';
   const keyOf = options.keyOf ?? ((el: Element, a: string): SortValue => dataValue(el.getAttribute(a)));
   const items = Array.from(list.children);
@@ -118,11 +118,17 @@ export function sortListByData(list: ItemContainer, attribute: string, direction
     if (!el.classList.contains(fixedClass)) movable.push({ el, key: keyOf(el, attribute), at });
   });
   const sign = direction === 'desc' ? -1 : 1;
+  // a list already in order (a reply's sort after its items went in sorted) costs one pass
+  let sorted = true;
+  for (let i = 1; i < movable.length && sorted; i++) {
+    sorted = sign * compareSortValues((movable[i - 1] as { key: SortValue }).key, (movable[i] as { key: SortValue }).key) <= 0;
+  }
+  if (sorted) return false;
   movable.sort((a, b) => sign * compareSortValues(a.key, b.key) || a.at - b.at);
   const target = items.slice();
   let m = 0;
   items.forEach((el, at) => {
     if (!el.classList.contains(fixedClass)) target[at] = (movable[m++] as { el: Element }).el;
   });
-  reorderChildren(list, target);
+  return reorderChildren(list, target) > 0;
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreenId, changeScreen, goBack, onScreen, resetScreens, showChoiceDialog, startScreens } from './index.ts';
 import { initCollapsibleSets } from './widgets.ts';
 
@@ -33,6 +33,20 @@ describe('screens', () => {
     expect(activeScreenId()).toBe('one');
     expect(goBack()).toBe(true);
     expect(activeScreenId()).toBe('two');
+  });
+
+  it('slides a screen in without laying the page out on the spot, and a screen hidden again loses its slide', () => {
+    startScreens();
+    const layoutReads = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+    changeScreen('one', { transition: 'slide' });
+    const [one, two] = [document.getElementById('one'), document.getElementById('two')] as HTMLElement[];
+    expect(one?.classList.contains('slide-in')).toBe(true);
+    expect(goBack()).toBe(true);
+    expect(two?.classList.contains('slide-in-reverse')).toBe(true);
+    expect(one?.classList.contains('slide-in')).toBe(false);
+    changeScreen('one', { transition: 'slide' });
+    expect(one?.classList.contains('slide-in')).toBe(true);
+    expect(layoutReads).not.toHaveBeenCalled();
   });
 
   it('a handler that throws does not stop the screen from showing', () => {

@@ -66,20 +66,29 @@ export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
   const transition = options.transition ?? frameworkDefaults.transition;
   const prevId = active;
   const prev = prevId ? screenElement(prevId) : null;
+  const wasHidden = next.hidden;
   if (prev && prevId !== id) {
     prev.hidden = true;
-    prev.classList.remove('screen-active');
+    // a hidden screen's animation ends with it; the next showing starts a fresh one
+    prev.classList.remove('screen-active', 'slide-in', 'slide-in-reverse');
     fire(prevId as string, 'hide', prev);
     if (options.history !== false) history.push(prevId as string);
   }
   active = id;
   next.hidden = false;
   next.classList.add('screen-active');
-  next.classList.remove('slide-in', 'slide-in-reverse');
   if (transition === 'slide' && prev) {
-    // restart the animation
-    void next.offsetWidth;
-    next.classList.add(options.reverse ? 'slide-in-reverse' : 'slide-in');
+    const slide = options.reverse ? 'slide-in-reverse' : 'slide-in';
+    // a screen coming out of hiding starts its animation anew; only one already shown
+    // needs a layout to restart it
+    if (!wasHidden && next.classList.contains(slide)) {
+      next.classList.remove(slide);
+      void next.offsetWidth;
+    }
+    next.classList.remove('slide-in', 'slide-in-reverse');
+    next.classList.add(slide);
+  } else {
+    next.classList.remove('slide-in', 'slide-in-reverse');
   }
   const r = record(id);
   if (!r.created) {
@@ -92,6 +101,8 @@ export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
   return true;
 }
 
+// the last step of a change: focus and the scroll need the page laid out, so nothing may
+// write after them
 function focusScreen(el: HTMLElement): void {
   const heading = el.querySelector<HTMLElement>('h1, [data-screen-title]') ?? el;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
