@@ -185,6 +185,20 @@ for (const width of [360, 390]) {
       await state(page, 'fare change alert');
     });
 
+    test('a traveller\'s results, one way and round trip, with their badges and times', async ({ page }) => {
+      await linkSearch(page, {}, 'b2c/');
+      await expect(page.locator('#sortlist > li .fr-badges').first()).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('#newmultiloader')).toBeHidden({ timeout: 10_000 });
+      await state(page, 'traveller one-way results');
+      await linkSearch(page, { triptype: 'RoundTrip', back: 15 }, 'b2c/');
+      await expect(page.locator('#sortlistow > li .fr-badges').first()).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('#newmultiloader')).toBeHidden({ timeout: 10_000 });
+      await state(page, 'traveller round-trip results');
+      await pickFromList(page, 'sortlistow');
+      await pickFromList(page, 'sortlisttw');
+      await state(page, 'traveller round-trip results with a pair');
+    });
+
     test('the checkout\'s sign-in, sign-up and password screens', async ({ page }) => {
       await linkSearch(page, {}, 'b2c/');
       await pickFromList(page, 'sortlist');
