@@ -68,5 +68,6 @@ export const LIVE_HOTEL_PROFILE: HotelPageProfile = {
   maps: { resultZoom: 10, detailsZoom: 8 },
   offlineLink: 'setting',
   nameFilter: true,
-  appliedFilter: false,
+  // further pages of a filtered list stay filtered
+  appliedFilter: true,
 };

@@ -142,6 +142,36 @@ describe('search, polls, filters and "More.."', () => {
     expect(h.names()).toEqual(['H2', 'H3', 'H1']);
   });
 
+  it('"More.." pages through the filter last applied, and "Apply" starts the paging again', async () => {
+    const h = harness();
+    const sent = (kind: string) => h.pending.filter((p) => p.kind === kind).map((p) => p.data.pagination as Record<string, unknown>);
+    const pick = ({ stars, hotelName, minPrice, maxPrice, currentPage }: Record<string, unknown>) => ({ stars, hotelName, minPrice, maxPrice, currentPage });
+    validateSearchAndGetResults(h.state, h.ui);
+    await answer(h.pending[0], reply([hotel(1, 300)]));
+    // before any filter: the whole set, whatever the panel shows
+    getMoreResults(h.state, h.ui);
+    expect(pick(sent('more')[0] ?? {})).toEqual({ stars: '1,2,3,4,5', hotelName: '', minPrice: 100, maxPrice: 9000, currentPage: 1 });
+    await answer(h.pending.at(-1), reply([hotel(2, 200)]));
+
+    h.ui.readPanel = () => ({ stars: '3,5', hotelName: 'SEA', minPrice: 200, maxPrice: 5000 });
+    applyHotelFilters(h.state, h.ui);
+    expect(sent('filter')[0]?.currentPage).toBe(0);
+    await answer(h.pending.at(-1), reply([hotel(3, 300)]));
+    // choices made on the panel but not applied do not leak into the next pages
+    h.ui.readPanel = () => ({ stars: '1', hotelName: '', minPrice: 0, maxPrice: 100 });
+    getMoreResults(h.state, h.ui);
+    await answer(h.pending.at(-1), reply([hotel(4, 400)]));
+    getMoreResults(h.state, h.ui);
+    await answer(h.pending.at(-1), reply([hotel(5, 500)]));
+    expect(sent('more').slice(1).map(pick)).toEqual([1, 2].map((currentPage) => ({ stars: '3,5', hotelName: 'SEA', minPrice: 200, maxPrice: 5000, currentPage })));
+    expect(h.names()).toEqual(['H3', 'H4', 'H5']);
+
+    applyHotelFilters(h.state, h.ui);
+    await answer(h.pending.at(-1), reply([hotel(6, 600)]));
+    getMoreResults(h.state, h.ui);
+    expect(pick(sent('more').at(-1) ?? {})).toEqual({ stars: '1', hotelName: '', minPrice: 0, maxPrice: 100, currentPage: 1 });
+  });
+
   it('refuses a check-out that is not after the check-in', () => {
     const h = harness();
     h.state.retdate = h.state.depdate;

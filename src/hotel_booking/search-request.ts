@@ -143,8 +143,8 @@ export interface VariantInput {
   dataKey: string;
   /** The page counter (already raised for "more"). */
   pageNum: number;
-  /** "More.." sends the panel's stars too (the live page's asks for every star). */
-  keepStars?: boolean;
+  /** "More.." sends the stars and name of the panel given (the filter applied), not every hotel. */
+  keepFilter?: boolean;
 }
 
 /** A variant of the current request: existing members keep their place, new ones go last. */
@@ -177,7 +177,8 @@ export function searchVariant(text: string, kind: VariantKind, v: VariantInput, 
     p.dataKey = v.dataKey;
     p.isMoreDataReq = 'true';
   } else {
-    p.stars = v.keepStars ? v.panel.stars : '';
+    p.stars = v.keepFilter ? v.panel.stars : '';
+    if (v.keepFilter) p.hotelName = v.panel.hotelName;
     p.minPrice = v.panel.minPrice;
     p.maxPrice = v.panel.maxPrice;
     p.currentPage = v.pageNum;

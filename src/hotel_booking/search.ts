@@ -303,7 +303,7 @@ export function getMoreResults(state: HotelPageState, ui: SearchUi): void {
   const text = searchVariant(
     state.global_searchstr,
     'more',
-    { panel: morePanel(state, ui), dataKey: state.global_currentdatakey, pageNum: state.global_currentpagenum, keepStars: state.profile.appliedFilter },
+    { panel: morePanel(state, ui), dataKey: state.global_currentdatakey, pageNum: state.global_currentpagenum, keepFilter: state.profile.appliedFilter },
     state.profile.document.variants,
   );
   startListRequest(state);
@@ -311,7 +311,7 @@ export function getMoreResults(state: HotelPageState, ui: SearchUi): void {
   void getHotelResultsFromServer(state, ui, text, 'more');
 }
 
-/** The stars and prices "More.." sends: on the earlier pages those last applied (the whole set after a search). */
+/** The stars, name and prices "More.." sends: those last applied (the whole set after a search). */
 export function morePanel(state: HotelPageState, ui: Pick<SearchUi, 'readPanel'>): PanelReading {
   if (!state.profile.appliedFilter) return ui.readPanel();
   return state.appliedPanel ?? { stars: '1,2,3,4,5', hotelName: '', minPrice: state.global_minprice, maxPrice: state.global_maxprice };

@@ -16,7 +16,7 @@ test.describe('filters, "More.." and sorting', () => {
     await page.clock.pauseAt(Date.now() + 2000);
   });
 
-  test('"Apply" sends the stars and the name, stops the polling; "More.." then adds a page with empty stars', async ({ page, standin }) => {
+  test('"Apply" sends the stars and the name, stops the polling; "More.." then adds a page of the same filter', async ({ page, standin }) => {
     await searchHotels(page);
     await page.locator('[data-panel-open="filterpanel"]').click();
     await expect(page.locator('#minpricediv')).toHaveText(/^Rs [\d,]+$/);
@@ -49,9 +49,54 @@ test.describe('filters, "More.." and sorting', () => {
     await page.locator('#morebutton').click();
     await expect.poll(() => hotelRequests(standin, 'more').length).toBe(1);
     const more = hotelRequests(standin, 'more')[0]?.data as { pagination: Record<string, unknown> };
-    expect(more.pagination).toMatchObject({ stars: '', hotelName: '', currentPage: 1, isMoreDataReq: true });
+    expect(more.pagination).toMatchObject({ stars: '1,2,3,4,5', hotelName: '', currentPage: 1, isMoreDataReq: true });
     await expect.poll(() => listCount(page)).toBeGreaterThan(before);
     expect(await prices(page)).toEqual([...(await prices(page))].sort((a, b) => a - b));
+  });
+
+  test('"More.." after a star filter asks for the same stars and name, and "Apply" starts the pages again', async ({ page, standin }) => {
+    // a narrow filter fits one page here: its pages say more is to come, so "More.." stays
+    await page.route('**/mobilehotelsearch.jsp*', async (route) => {
+      const data = JSON.parse(new URLSearchParams(route.request().postData() ?? '').get('data') ?? '{}') as { pagination?: Record<string, unknown> };
+      if (data.pagination?.isMoreDataReq === undefined) return route.fallback();
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...((await response.json()) as object), isCompleteResult: false } });
+    });
+    await searchHotels(page);
+    const applyStars = async (): Promise<void> => {
+      await page.locator('[data-panel-open="filterpanel"]').click();
+      await page.locator('#deselectallstars').click();
+      await page.locator('#checkbox-4star').check();
+      await page.locator('#checkbox-5star').check();
+      await page.locator('#filterhotelname').fill('RESORT');
+      await page.locator('#filterapplybuttonhotel').click();
+      await expect(page.locator('#filterpanel')).not.toHaveClass(/panel-open/);
+    };
+    const ratings = (): Promise<string[]> => page.locator('#sortlist > li').evaluateAll((els) => [...new Set(els.map((e) => (e as HTMLElement).dataset.sortRating ?? ''))].sort());
+    const sent = (kind: 'filter' | 'more'): Record<string, unknown>[] => hotelRequests(standin, kind).map((r) => r.data.pagination as Record<string, unknown>);
+
+    await applyStars();
+    await expect.poll(() => sent('filter').length).toBe(1);
+    await expect(page.locator('#morebutton')).toBeVisible();
+    for (const n of [1, 2]) {
+      await page.locator('#morebutton').click();
+      await expect.poll(() => sent('more').length).toBe(n);
+      await expect(page.locator('#app-loader')).toBeHidden();
+    }
+    expect(sent('more').map((p) => [p.stars, p.hotelName, p.currentPage])).toEqual([['4,5', 'RESORT', 1], ['4,5', 'RESORT', 2]]);
+    expect(sent('more')[0]?.minPrice).toBe(sent('filter')[0]?.minPrice);
+    // the list stays the filtered one
+    expect(await ratings()).toEqual(['4', '5']);
+    expect((await page.locator('#sortlist .hotel-name').allTextContents()).every((n) => n.includes('RESORT'))).toBe(true);
+
+    await applyStars();
+    await expect.poll(() => sent('filter').length).toBe(2);
+    expect(sent('filter')[1]?.currentPage).toBe(0);
+    await page.locator('#morebutton').click();
+    await expect.poll(() => sent('more').length).toBe(3);
+    expect(sent('more')[2]).toMatchObject({ stars: '4,5', hotelName: 'RESORT', currentPage: 1 });
+    await expect(page.locator('#app-loader')).toBeHidden();
+    expect(await ratings()).toEqual(['4', '5']);
   });
 
   test('sorts move the items: Name Z to A then A to Z, Rating five stars first, Price ascending then descending', async ({ page }) => {

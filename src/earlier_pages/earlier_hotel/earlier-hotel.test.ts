@@ -85,11 +85,11 @@ describe('the old page requests', () => {
     expect(p).toMatchObject({ stars: '3,4,5', hotelName: '', minPrice: 1200, maxPrice: 1234567, currentPage: sent, dataKey: 'DK9' });
   });
 
-  it('cabs: "More.." keeps the stars of its filter, the live page asks for every star', () => {
+  it('cabs: "More.." keeps the stars and name of its filter; unflagged, every star and the search\'s name', () => {
     const text = JSON.stringify(doc(CABS_PROFILE));
-    const more = (keepStars: boolean) => JSON.parse(searchVariant(text, 'more', { panel, dataKey: 'DK9', pageNum: 1, keepStars })).pagination;
-    expect(more(true)).toMatchObject({ stars: '3,4,5', isMoreDataReq: true, currentPage: 1 });
-    expect(more(false).stars).toBe('');
+    const more = (keepFilter: boolean) => JSON.parse(searchVariant(text, 'more', { panel, dataKey: 'DK9', pageNum: 1, keepFilter })).pagination;
+    expect(more(true)).toMatchObject({ stars: '3,4,5', hotelName: 'X', isMoreDataReq: true, currentPage: 1 });
+    expect(more(false)).toMatchObject({ stars: '', hotelName: '' });
   });
 
   it('"More.." keeps to the filter applied; after a search, the whole set', () => {
