@@ -18,6 +18,15 @@ export interface AxeFinding {
 
 /** The critical and serious findings of axe-core on the page as it stands. */
 export async function accessibilityFindings(page: Page, options: { exclude?: string[] } = {}): Promise<AxeFinding[]> {
+  // a screen sliding or fading in is read at its final colours, not half transparent
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
