@@ -2,6 +2,8 @@
 // replies on the approvals page (the pending one sorted; rows go in slices between frames),
 // the taps on the page with 1,000 items listed, unthrottled and at 4x CPU, and a same-run
 // floor: the same items' markup inserted once and sorted with one array sort.
+import { median } from './bench-common.mjs';
+
 const RECORDS = 1000;
 const APPROVER = { user: 'approver@orvanta.test', password: 'Approver#2026' };
 
@@ -25,12 +27,6 @@ function records() {
     };
   });
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function signIn(page, url) {
   await page.goto(`${url}/signin.html`);

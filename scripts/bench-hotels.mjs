@@ -3,17 +3,10 @@
 // adding 200, a currency rebuild and a hotel pick, unthrottled and at 4x CPU. Each figure
 // also as a ratio to the floor: the same 1,000 hotels rendered once and sorted once.
 import { join } from 'node:path';
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
-import { chromium } from '@playwright/test';
 import { root } from './lib.mjs';
+import { median, launchBrowser, pageJsGzipKb } from './bench-common.mjs';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length ? (s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2) : NaN;
-};
 const ms = (n) => Number(n.toFixed(1));
 
 function hotels(origin, n) {
@@ -33,15 +26,6 @@ function hotels(origin, n) {
   }));
 }
 
-function pageJsGzipKb(dir, pageFile) {
-  const html = readFileSync(join(root, dir, pageFile), 'utf8');
-  const refs = new Set();
-  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"/g)) refs.add(m[1].replace(/^\.\//, ''));
-  let total = 0;
-  for (const a of refs) total += gzipSync(readFileSync(join(root, dir, a)), { level: 9 }).length;
-  return { kb: total / 1024, refs: [...refs] };
-}
-
 /** Runs the hotel benchmark on builds already made by bench.mjs. */
 export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
   const { startStandin } = await tsImport('../server/app.ts', import.meta.url);
@@ -58,7 +42,7 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
     const res = await fetch(`${standin.url}/__standin/control`, { method: 'POST', body: JSON.stringify(rule) });
     if (!res.ok) throw new Error(await res.text());
   };
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'], chromiumSandbox: process.getuid?.() !== 0 });
+  const browser = await launchBrowser(chromiumPath);
   const tables = [];
   try {
     for (const rate of [1, 4]) {

@@ -6,19 +6,14 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { chromium } from '@playwright/test';
 import { bin, ensureChromium, root, runOrExit } from './lib.mjs';
+import { median, launchBrowser } from './bench-common.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OUT = 'dist-bench-load';
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU = 4;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n) => Math.round(n);
 
 const chromiumPath = ensureChromium();
@@ -26,7 +21,7 @@ runOrExit('building the app for the load benchmark', bin('vite'), ['build', '--l
 
 const { startStandin } = await tsImport('../server/app.ts', import.meta.url);
 const standin = await startStandin({ mounts: [{ prefix: '/', dir: join(root, OUT) }], quiet: true });
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'], chromiumSandbox: process.getuid?.() !== 0 });
+const browser = await launchBrowser(chromiumPath);
 
 // paints and the ready mark, as the page itself records them
 function observePaints() {

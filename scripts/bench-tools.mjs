@@ -1,13 +1,9 @@
 // The travel tools' figure for npm run bench: the flight tracker's airline filter, time per
 // keystroke (the input handler's script time), as a ratio to a floor measured in the same
 // page and run: one loop that hides every item of the full list.
-const TYPED = 'united airlines';
+import { median } from './bench-common.mjs';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+const TYPED = 'united airlines';
 
 /** Runs the measurement; returns the rows for printTools. */
 export async function benchTools(browser, baseUrl, runs) {

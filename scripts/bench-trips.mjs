@@ -8,15 +8,10 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { chromium } from '@playwright/test';
 import { bin, ensureChromium, root, runOrExit } from './lib.mjs';
+import { median, launchBrowser } from './bench-common.mjs';
 
 const ROWS = 1000;
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n) => Number(n.toFixed(1));
 const esc = (t) => String(t).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
@@ -62,7 +57,7 @@ function floorLedgerMarkup(rows) {
 export async function benchTrips({ chromiumPath, appDir, harnessDir, runs = 3 }) {
   const { startStandin } = await tsImport('../server/app.ts', import.meta.url);
   const standin = await startStandin({ mounts: [{ prefix: '/', dir: join(root, appDir) }, { prefix: '/__harness/', dir: join(root, harnessDir) }], quiet: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'], chromiumSandbox: process.getuid?.() !== 0 });
+  const browser = await launchBrowser(chromiumPath);
   const trips = tripsRows();
   const ledger = ledgerRows();
   const tripsBody = JSON.stringify({

@@ -5,14 +5,12 @@
 // floor: a page that inserts the same items once and sorts them with one array sort. Each
 // figure at full speed and with the CPU throttled 4x (a phone), beside its ratio to the
 // floor of the same rate. Also the page's gzipped JavaScript.
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { chromium } from '@playwright/test';
 import { bin, ensureChromium, root, runOrExit } from './lib.mjs';
 import { benchTools, printTools } from './bench-tools.mjs';
 import { benchApprovals, printApprovals } from './bench-approvals.mjs';
+import { median, launchBrowser, pageJsGzipKb } from './bench-common.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ITEMS = 200;
@@ -26,21 +24,7 @@ const ROWS = [
   ['6E'], ['SG'], ['G8'], ['AI'], ['9W'], ['UK'], ['LB'], ['I5'],
 ];
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n) => Number(n.toFixed(1));
-
-function pageJsGzipKb(dir) {
-  const html = readFileSync(join(root, dir, 'flightsearch.html'), 'utf8');
-  const refs = new Set();
-  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"/g)) refs.add(m[1].replace(/^\.\//, ''));
-  let total = 0;
-  for (const a of refs) total += gzipSync(readFileSync(join(root, dir, a)), { level: 9 }).length;
-  return total / 1024;
-}
 
 const chromiumPath = ensureChromium();
 runOrExit('building the app for the benchmark', bin('vite'), ['build', '--logLevel', 'warn'], { env: { ORVANTA_OUT_DIR: OUT.app } });
@@ -73,7 +57,7 @@ async function control(rule) {
   if (!res.ok) throw new Error(await res.text());
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'], chromiumSandbox: process.getuid?.() !== 0 });
+const browser = await launchBrowser(chromiumPath);
 // a phone's CPU is several times slower than this machine's: every figure also at 4x
 const RATES = [1, 4];
 const blank = () => ({
@@ -331,7 +315,7 @@ console.table([
   row('floor (to next frame)', med('floorFrame'), ''),
   row('floor through the sanitising path (script)', med('floorSanitised'), ''),
 ]);
-const kb = pageJsGzipKb(OUT.app);
+const kb = pageJsGzipKb(OUT.app, 'flightsearch.html').kb;
 console.log(`flightsearch page JavaScript: ${kb.toFixed(1)} KB gzipped (target ≤ 120 KB with the checkout)`);
 printTools(toolFigures);
 
