@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, field } from './fixtures.ts';
 import type { StandinClient } from './fixtures.ts';
 import type { RecordedRequest } from '../../server/app.ts';
-import { chooseRooms } from './hotel-support.ts';
+import { chooseRooms, openHotels } from './hotel-support.ts';
 
 /** The search requests (no details) with their documents, in order. */
 export function searches(standin: StandinClient): { data: Record<string, unknown>; p: Record<string, unknown>; r: RecordedRequest }[] {
@@ -25,9 +25,7 @@ export async function chooseEarlierRooms(page: Page, rooms: { adults: number; ch
 }
 
 export async function openEarlierPage(page: Page, path: 'hotelsearch_old.html' | 'cabs.html'): Promise<void> {
-  await page.goto(path);
-  await expect(page.locator('#hotelsearchpage.screen-active')).toBeVisible();
-  await expect(page.locator('#newdepdate')).not.toHaveText('');
+  await openHotels(page, path);
 }
 
 /** From a listed hotel to the guest screen through the first offer's "Continue". */

@@ -4,14 +4,7 @@ import { expect, field } from './fixtures.ts';
 import type { RecordedRequest } from '../../server/app.ts';
 import type { StandinClient } from './fixtures.ts';
 
-export const AGENT_ID = 'ORVAG10234';
-
-export async function signedIn(page: Page, agentid = AGENT_ID): Promise<void> {
-  await page.addInitScript((id) => {
-    sessionStorage.setItem('loginagentid', id);
-    sessionStorage.setItem('loginxml', `<Root><AgentId>${id}</AgentId></Root>`);
-  }, agentid);
-}
+export { AGENT_ID, daysFromNow, signedIn } from './flight-search-support.ts';
 
 export async function openHotels(page: Page, path = 'hotelsearch.html'): Promise<void> {
   await page.goto(path);
@@ -40,13 +33,6 @@ export function detailsRequests(standin: StandinClient): Record<string, unknown>
     .requests('mobilehotelsearch.jsp')
     .filter((r) => field(r, 'actionname') === 'HSDETAILSNEW')
     .map((r) => JSON.parse(field(r, 'data') ?? '{}') as Record<string, unknown>);
-}
-
-/** A date some days from today, yyyy-mm-dd. */
-export function daysFromNow(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 export const ddmmyyyy = (iso: string): string => `${iso.slice(8, 10)}${iso.slice(5, 7)}${iso.slice(0, 4)}`;

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { field } from './fixtures.ts';
 import type { StandinClient } from './fixtures.ts';
 import type { RecordedRequest } from '../../server/app.ts';
+import { daysFromNow, signedIn } from './flight-search-support.ts';
 
 export const PLACE_FIELDS = ['nonce', 'opid', 'actioncode', 'agentid', 'domint', 'txid', 'txdate', 'reqtype', 'req_subtype', 'reqdetails'];
 
@@ -15,18 +16,9 @@ export function reqdetails(r: RecordedRequest | undefined): string {
 }
 
 /** Local today, yyyy-mm-dd. */
-export function today(offset = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+export const today = (offset = 0): string => daysFromNow(offset);
 
-export async function signedInAs(page: Page, agentid: string): Promise<void> {
-  await page.addInitScript((id) => {
-    sessionStorage.setItem('loginagentid', id);
-    sessionStorage.setItem('loginxml', `<Root><AgentId>${id}</AgentId></Root>`);
-  }, agentid);
-}
+export const signedInAs = (page: Page, agentid: string): Promise<void> => signedIn(page, agentid);
 
 /** The sectors of a flight request list, each as its children's names and texts. */
 export async function sectorsOf(page: Page, list: string): Promise<{ names: string[]; values: Record<string, string> }[]> {
