@@ -2,7 +2,6 @@
 // the promo and the booking. Each search and each details tap has a generation, so an
 // older reply fills nothing; "Book" waits for the reply of the ride shown.
 import { clear, html, show } from '../platform/markup/index.ts';
-import type { sendRequest } from '../platform/http/index.ts';
 import { withQuery } from '../platform/http/index.ts';
 import { sortListByData } from '../platform/list-sort/index.ts';
 import type { SortDirection } from '../platform/list-sort/index.ts';
@@ -12,7 +11,7 @@ import { apptype, defaultactivityimage, global_currency, GUEST_PASSWORD } from '
 import { dateBoxLabels, getCustomDate, returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
 import { promoDiscount } from '../shell/promo-value.ts';
 import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
-import { BOOKING_LOADER, BOOKING_TIMEOUT_MS, INVALID_EMAIL, INVALID_MOBILE, PROMO_NOT_VALID, TRY_AGAIN, carryOut, requestPromo } from '../hotel_booking/guest-entry.ts';
+import { BOOKING_LOADER, BOOKING_TIMEOUT_MS, INVALID_EMAIL, INVALID_MOBILE, TRY_AGAIN, applyPromoCode, carryOut } from '../hotel_booking/guest-entry.ts';
 import type { CheckoutUi } from '../hotel_booking/guest-entry.ts';
 import { parseActivityBooking, TRIPS_PAGE } from '../hotel_booking/booking-replies.ts';
 import { activityDetailsRequest, activityItem, activityRecords, activitySearchRequest, text, tomorrowIso } from './activity-search.ts';
@@ -409,20 +408,10 @@ export async function bookVezodez(state: VezodezState, ui: VezodezUi): Promise<v
 
 /** "Apply Promo" against the ride's total; a reply that comes after another ride's details is dropped. */
 export async function getPromoDetails(state: VezodezState, ui: Pick<CheckoutUi, 'alert' | 'send'>): Promise<void> {
-  const code = value('promocode');
-  if (code === '') return;
   const generation = state.detailsGeneration;
-  const outcome = await requestPromo(code, state.global_loggedinagentid, ui.send as typeof sendRequest);
-  if (!outcome || generation !== state.detailsGeneration) return;
-  if (outcome.kind === 'refused') {
-    const box = byId<HTMLInputElement>('promocode');
-    if (box) box.value = '';
-    ui.alert(PROMO_NOT_VALID);
-    return;
-  }
-  if (outcome.kind === 'nodiscount') return;
-  ui.alert(`You got a discount of Rs ${outcome.value}`);
-  state.global_promocode = code;
-  state.global_promovalue = outcome.value;
+  const promo = await applyPromoCode(state.global_loggedinagentid, ui, () => generation === state.detailsGeneration);
+  if (!promo) return;
+  state.global_promocode = promo.code;
+  state.global_promovalue = promo.value;
   setText('totalpricebook', discountedText(state));
 }

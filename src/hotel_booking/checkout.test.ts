@@ -7,7 +7,7 @@ import { getXxlnTxtFromFormatted, getZeroCancellationDate2, freeCancellationText
 import { buildHotelSearchRequest } from './search-request.ts';
 import { afterSignin, continueAsGuest, login } from './checkout-signin.ts';
 import { fullRecordFor } from '../shell/session.ts';
-import { parsePromo } from './guest-entry.ts';
+import { parsePromo } from '../shell/promo-value.ts';
 
 const offer = (fareSource: number, roomNumber: number, total = 1000.25, code = `RP${fareSource}${roomNumber}`): RoomOffer => ({
   roomNumber,

@@ -4,9 +4,10 @@ import { currencyTable } from '../shell/init/tables.ts';
 import type { CurrencyRateRow } from '../shell/init/tables.ts';
 import { localStore } from '../platform/storage/web-storage.ts';
 
-type Rows = readonly Pick<CurrencyRateRow, 'FromCurrency' | 'ToCurrency' | 'ConversionRate'>[];
+export type Rows = readonly Pick<CurrencyRateRow, 'FromCurrency' | 'ToCurrency' | 'ConversionRate'>[];
 
-function rateBetween(rows: Rows, from: string, to: string): number | null {
+/** The rate from one currency to another: the first row linking them, either way round. */
+export function rateBetween(rows: Rows, from: string, to: string): number | null {
   for (const r of rows) {
     if (r.FromCurrency === from && r.ToCurrency === to) return Number(r.ConversionRate);
     if (r.FromCurrency === to && r.ToCurrency === from) return 1 / Number(r.ConversionRate);

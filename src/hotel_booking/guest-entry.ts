@@ -11,7 +11,6 @@ import { getCompleteAddress, getDateDispString } from '../shell/init/helpers.ts'
 import { paymentModeSelect, paymentOptionsFor } from '../shell/init/tables.ts';
 import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
 import { parsePromo, promoDiscount } from '../shell/promo-value.ts';
-import type { PromoOutcome } from '../shell/promo-value.ts';
 import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
 import type { BookingGuard } from '../shell/booking-guard.ts';
 import type { SignupFields, SignupOutcome } from '../shell/signup.ts';
@@ -341,12 +340,15 @@ export function carryOut(ui: CheckoutUi, decision: HotelBookingDecision): void {
   }
 }
 
-export { parsePromo };
-export type { PromoOutcome };
-
-/** The promo check of the hotel and activity guest screens; null when it failed on the way. */
-export async function requestPromo(code: string, agentid: string, send: typeof sendRequest): Promise<PromoOutcome | null> {
-  const reply = await send({
+/**
+ * "Apply Promo" of the hotel and activity guest screens: sends the typed code and tells the
+ * guest the outcome. The accepted code and its discount, or null; a reply for which `current`
+ * no longer holds is dropped.
+ */
+export async function applyPromoCode(agentid: string, ui: Pick<CheckoutUi, 'alert' | 'send'>, current: () => boolean): Promise<{ code: string; value: string } | null> {
+  const code = value('promocode');
+  if (code === '') return null;
+  const reply = await ui.send({
     method: 'POST',
     url: endpointAddress('dispatch.jsp'),
     form: [
@@ -358,27 +360,27 @@ export async function requestPromo(code: string, agentid: string, send: typeof s
     ],
     reply: 'text',
   });
-  return reply.ok ? parsePromo(reply.text) : null;
-}
-
-/** "Apply Promo": a reply that comes after a new guest screen, hotel or room choice is dropped. */
-export async function getPromoDetails(state: HotelPageState, ui: Pick<CheckoutUi, 'alert' | 'send'>): Promise<void> {
-  const code = value('promocode');
-  if (code === '') return;
-  const generation = state.promoGeneration;
-  const identity = choiceIdentity(state);
-  const outcome = await requestPromo(code, state.global_loggedinagentid, ui.send);
-  if (!outcome || generation !== state.promoGeneration || identity !== choiceIdentity(state)) return;
+  if (!reply.ok || !current()) return null;
+  const outcome = parsePromo(reply.text);
   if (outcome.kind === 'refused') {
     const box = byId<HTMLInputElement>('promocode');
     if (box) box.value = '';
     ui.alert(PROMO_NOT_VALID);
-    return;
+    return null;
   }
-  if (outcome.kind === 'nodiscount') return;
+  if (outcome.kind === 'nodiscount') return null;
   ui.alert(`You got a discount of Rs ${outcome.value}`);
-  state.global_promocode = code;
-  state.global_promovalue = outcome.value;
+  return { code, value: outcome.value };
+}
+
+/** "Apply Promo": a reply that comes after a new guest screen, hotel or room choice is dropped. */
+export async function getPromoDetails(state: HotelPageState, ui: Pick<CheckoutUi, 'alert' | 'send'>): Promise<void> {
+  const generation = state.promoGeneration;
+  const identity = choiceIdentity(state);
+  const promo = await applyPromoCode(state.global_loggedinagentid, ui, () => generation === state.promoGeneration && identity === choiceIdentity(state));
+  if (!promo) return;
+  state.global_promocode = promo.code;
+  state.global_promovalue = promo.value;
   state.promoFor = identity;
   showTotal(state, true);
 }

@@ -1,10 +1,9 @@
 // The conversion of the oldest hotel page: a fare in INR through the first row that links
 // INR with the wanted currency, no cross rate, rounded half up; the fare unchanged on failure.
 import { currencyTable } from '../../shell/init/tables.ts';
-import type { CurrencyRateRow } from '../../shell/init/tables.ts';
 import { localStore } from '../../platform/storage/web-storage.ts';
-
-type Rows = readonly Pick<CurrencyRateRow, 'FromCurrency' | 'ToCurrency' | 'ConversionRate'>[];
+import { rateBetween } from '../../hotel_booking/currency.ts';
+import type { Rows } from '../../hotel_booking/currency.ts';
 
 function storedRows(): Rows {
   return currencyTable(localStore.get('currencyobj')).Root.Result.CurrencyConversion;
@@ -13,17 +12,7 @@ function storedRows(): Rows {
 export function convertFromInr(currency: string, fare: number | string, rows?: Rows): number | string {
   try {
     const table = rows ?? storedRows();
-    let ratio = 1;
-    for (const r of table) {
-      if (r.FromCurrency === 'INR' && r.ToCurrency === currency) {
-        ratio = Number(r.ConversionRate);
-        break;
-      }
-      if (r.FromCurrency === currency && r.ToCurrency === 'INR') {
-        ratio = 1 / Number(r.ConversionRate);
-        break;
-      }
-    }
+    const ratio = rateBetween(table, 'INR', currency) ?? 1;
     const result = Math.floor(ratio * Number(fare) + 0.5);
     return Number.isFinite(result) ? result : fare;
   } catch {
