@@ -1,6 +1,7 @@
 // Reading a flight-status reply: the name map, the three-line list items and the detail
 // screen's values. Every value shown belongs to the chosen flight; gaps read "N/A" or the code.
-import { getFormattedDuration, parseDate } from '../shell/init/display.ts';
+import { dateBoxLabels, getFormattedDuration, parseDate } from '../shell/init/display.ts';
+import { text } from './reply-text.ts';
 
 export interface OperationalTime {
   dateLocal?: unknown;
@@ -41,7 +42,6 @@ export interface FlightStatusReply {
 export type NameMap = Map<string, string>;
 
 const NA = 'N/A';
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const list = (v: unknown): Record<string, unknown>[] =>
   (Array.isArray(v) ? v : v && typeof v === 'object' ? [v] : []).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object');
 
@@ -111,7 +111,8 @@ export function detailDateTime(t: OperationalTime | undefined): string {
 export function depDateLabel(isoDate: string): string {
   const d = `${isoDate} 00:00:00`;
   if (parseDate(d, 'dd') === d) return '';
-  return `${parseDate(d, 'dd')} ${parseDate(d, 'MMMM')}'${parseDate(d, 'yy')},${parseDate(d, 'ddd').slice(0, 3)}`;
+  const { day, details } = dateBoxLabels(d);
+  return `${day} ${details}`;
 }
 
 /** The code between the first "(" and the next ")"; "" when there is none. */

@@ -3,10 +3,10 @@
 import { placephotokey, placephotourl } from '../shell/init/settings.ts';
 import { toLatLng } from '../platform/maps/index.ts';
 import type { LatLng } from '../platform/maps/index.ts';
+import { text } from './reply-text.ts';
 
 export const NO_PHOTO_PICTURE = 'images/restaurant-71.png';
 
-const text = (v: unknown): string => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '');
 const objects = (v: unknown): Record<string, unknown>[] =>
   (Array.isArray(v) ? v : []).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object');
 

@@ -1,6 +1,7 @@
 // The forecast: the request's keys, the reply's week and day blocks, and the day pictures.
 import type { FieldList } from '../platform/http/index.ts';
 import type { AirportRecord } from '../shell/init/airport-replies.ts';
+import { text } from './reply-text.ts';
 
 /** The ten day pictures the package carries. */
 export const WEATHER_ICONS = [
@@ -45,7 +46,6 @@ export interface Forecast {
   days: DayBlock[];
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '');
 const degrees = (v: unknown): string => (text(v) === '' ? 'N/A' : `${text(v)}°C`);
 
 /** The reply text as a forecast; null when it is not JSON or holds no week. */

@@ -80,7 +80,3 @@ export function holdLoader(options: LoaderOptions = {}): () => void {
     if (holds.size === 0) hideLoader();
   };
 }
-
-export function loaderHolders(): number {
-  return holds.size;
-}
