@@ -4,7 +4,7 @@ import { html, nothing } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { parseEnvelopeText } from '../shell/init/server.ts';
 import { readAdditional, text } from './approval-records.ts';
-import type { ReplyRecord } from './approval-records.ts';
+import { isRecord } from './reply-values.ts';
 
 export interface ApprovalLevelState {
   status: string;
@@ -30,8 +30,6 @@ export interface FlightPart {
   carrier: string;
   number: string;
 }
-
-const isRecord = (v: unknown): v is ReplyRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A three-character time gains a leading "0" (945 shows as 0945); other lengths stay. */
 export function padTime(t: string): string {

@@ -4,6 +4,7 @@ import { html } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { guard } from 'lit-html/directives/guard.js';
 import { asList, parseEnvelopeText } from '../shell/init/server.ts';
+import { isRecord } from './reply-values.ts';
 
 export type ReplyRecord = Record<string, unknown>;
 
@@ -12,8 +13,6 @@ export function text(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'object' ? '' : String(value);
 }
-
-const isRecord = (v: unknown): v is ReplyRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The nine "###" fields A1..A9; missing ones are "". */
 export function readAdditional(value: unknown): string[] {

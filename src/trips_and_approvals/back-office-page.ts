@@ -18,6 +18,7 @@ import type { Caller } from './back-office-requests.ts';
 import { createBackOfficeState } from './back-office-profile.ts';
 import type { BackOfficeProfile, BackOfficeState, Channel } from './back-office-profile.ts';
 import { runSessionPrologue } from '../shell/session-prologue.ts';
+import { openPeriodDate, setPeriodDate } from './period-dates.ts';
 import { startPage } from '../shell/init/page.ts';
 
 export const REMARKS_MANDATORY = 'Approval/Rejection Remarks are mandatory';
@@ -254,19 +255,10 @@ export function buildBackOfficePanel(state: BackOfficeState, flows: readonly str
 
 // ---- dates -------------------------------------------------------------------------
 
-export function openDate(which: string): void {
-  changeScreen(which === 'fromdate' ? 'depdateselectionpage' : 'depdateselectionpage1', { transition: 'none' });
-}
+export const openDate = openPeriodDate;
 
-function setDate(state: BackOfficeState, profile: BackOfficeProfile, key: 'bookinghist_fromdate' | 'bookinghist_todate', date: string): void {
-  state[key] = date;
-  const field = byId<HTMLInputElement>(key === 'bookinghist_fromdate' ? 'fromdate_formatted' : 'todate_formatted');
-  if (field) field.value = date;
-  changeScreen(profile.listScreen, { transition: 'none', history: false });
-}
-
-export const setFromDate = (s: BackOfficeState, p: BackOfficeProfile, d: string): void => setDate(s, p, 'bookinghist_fromdate', d);
-export const setToDate = (s: BackOfficeState, p: BackOfficeProfile, d: string): void => setDate(s, p, 'bookinghist_todate', d);
+export const setFromDate = (s: BackOfficeState, p: BackOfficeProfile, d: string): void => setPeriodDate(s, 'bookinghist_fromdate', d, p.listScreen);
+export const setToDate = (s: BackOfficeState, p: BackOfficeProfile, d: string): void => setPeriodDate(s, 'bookinghist_todate', d, p.listScreen);
 
 /** The two calendars stop at today; each writes today into its value when created. */
 export function createDateScreens(state: BackOfficeState, profile: BackOfficeProfile, today: string = todayIso()): void {

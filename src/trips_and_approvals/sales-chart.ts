@@ -23,7 +23,3 @@ export function drawPie(area: HTMLElement, values: readonly number[]): void {
     options: { animation: false, responsive: true, maintainAspectRatio: true, plugins: { title: { display: true, text: 'Sales Report' }, legend: { position: 'right' } } },
   });
 }
-
-export function currentChartData(): number[] {
-  return (current?.data.datasets[0]?.data as number[] | undefined) ?? [];
-}

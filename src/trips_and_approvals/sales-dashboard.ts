@@ -2,7 +2,7 @@
 // and the pie. The pie's code loads as its own chunk; a reply that comes first is drawn once it is in.
 import { render, nothing } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
-import { bindDateFields, changeScreen, hideLoader, onScreen, showLoader } from '../platform/screens/index.ts';
+import { bindDateFields, hideLoader, onScreen, showLoader } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { endpointAddress, parseXml, storedCredentialFields } from '../shell/init/server.ts';
 import { showAlert } from '../shell/init/helpers.ts';
@@ -10,6 +10,7 @@ import { siteKeySet } from '../shell/session.ts';
 import { createSessionGlobals, runSessionPrologue } from '../shell/session-prologue.ts';
 import type { SessionGlobals } from '../shell/session-prologue.ts';
 import { defaultRange, readSalesReport, salesReportFields, salesTableView } from './sales-report.ts';
+import { openPeriodDate, setPeriodDate } from './period-dates.ts';
 
 export const NETWORK_ERROR = 'Network error has occurred please try again!';
 
@@ -98,18 +99,10 @@ export function checkAndGetThisMonthReport(state: DashboardState, now: Date = ne
 
 export const checkAndGetPSRAgent = (state: DashboardState): Promise<void> => requestReport(state, state.bookinghist_fromdate, state.bookinghist_todate);
 
-export function openDate(which: string): void {
-  changeScreen(which === 'fromdate' ? 'depdateselectionpage' : 'depdateselectionpage1', { transition: 'none' });
-}
+export const openDate = openPeriodDate;
 
-function setDate(state: DashboardState, key: 'bookinghist_fromdate' | 'bookinghist_todate', date: string): void {
-  state[key] = date;
-  const field = byId<HTMLInputElement>(key === 'bookinghist_fromdate' ? 'fromdate_formatted' : 'todate_formatted');
-  if (field) field.value = date;
-  changeScreen('mytripshome', { transition: 'none', history: false });
-}
-export const setFromDate = (s: DashboardState, d: string): void => setDate(s, 'bookinghist_fromdate', d);
-export const setToDate = (s: DashboardState, d: string): void => setDate(s, 'bookinghist_todate', d);
+export const setFromDate = (s: DashboardState, d: string): void => setPeriodDate(s, 'bookinghist_fromdate', d, 'mytripshome');
+export const setToDate = (s: DashboardState, d: string): void => setPeriodDate(s, 'bookinghist_todate', d, 'mytripshome');
 
 export function setupDashboard(state: DashboardState, now: Date = new Date()): void {
   void loadChart(state);

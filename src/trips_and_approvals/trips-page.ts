@@ -346,8 +346,7 @@ const DATE_PAGES: Record<DateValue, { screen: string; field: string }> = {
 
 /** Opens the date page a visible field names. */
 export function openDate(which: string): void {
-  const screen =
-    which === 'fromdate' ? 'depdateselectionpage' : which === 'ledgerfromdate' ? 'ledgerselectionpage' : which === 'ledgertodate' ? 'ledgerselectionpage2' : 'depdateselectionpage1';
+  const screen = Object.values(DATE_PAGES).find((p) => p.field === which)?.screen ?? DATE_PAGES.bookinghist_todate.screen;
   changeScreen(screen, { transition: 'none' });
 }
 
