@@ -18,6 +18,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // the long-list tests build thousands of nodes in jsdom: a busy machine needs more than 5 s
+    testTimeout: 20_000,
     restoreMocks: true,
     unstubGlobals: true,
   },
