@@ -16,6 +16,8 @@ import {
   isOverInfantAge,
   isPossibleBirthDate,
   isValidEmailAddress,
+  firstNameOk,
+  lastNameOk,
   validateFirstName,
   validateName,
   validatePhone,
@@ -32,9 +34,6 @@ function contactCheck(form: TravellerFormValues, ctx: Ctx): string | null {
   if (!isValidEmailAddress(form.paxemail)) return 'invalid paxemail';
   return null;
 }
-
-const firstNameOk = (t: TravellerValues): boolean => t.fname !== '' && validateFirstName(t.fname);
-const lastNameOk = (t: TravellerValues): boolean => t.lname.length >= 2 && validateName(t.lname);
 
 /** The checks of "Book", before the preview opens. */
 export function previewCheck(form: TravellerFormValues, ctx: Pick<CheckoutContext, 'global_appflow' | 'global_owdate'>): string | null {

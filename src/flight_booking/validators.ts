@@ -1,7 +1,13 @@
 // Input validators of the flight checkout: the booking checks and the preview use them.
 // The name, phone and date validators are the traveller form's own.
 export { hasUnsafeCharacters, isPossibleBirthDate, isValidDate, validateFirstName, validateName, validatePhone } from '../flight_review/validators.ts';
-import { hasUnsafeCharacters } from '../flight_review/validators.ts';
+import { hasUnsafeCharacters, validateFirstName, validateName } from '../flight_review/validators.ts';
+import type { TravellerValues } from './traveller-values.ts';
+
+/** A first name is given and passes the name check. */
+export const firstNameOk = (t: Pick<TravellerValues, 'fname'>): boolean => t.fname !== '' && validateFirstName(t.fname);
+/** A last name of two letters or more that passes the name check. */
+export const lastNameOk = (t: Pick<TravellerValues, 'lname'>): boolean => t.lname.length >= 2 && validateName(t.lname);
 
 // Characters beyond ASCII that the e-mail test accepts like letters.
 const U = '\\u00A0-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFEF';

@@ -14,10 +14,8 @@ export function validateFirstName(text: string): boolean {
   return /^[A-Za-z\s]*$/.test(s) && !hasUnsafeCharacters(s);
 }
 
-export function validateName(text: string): boolean {
-  const s = String(text ?? '');
-  return /^[A-Za-z\s]*$/.test(s) && !hasUnsafeCharacters(s);
-}
+/** Last names follow the first name's rule. */
+export const validateName = validateFirstName;
 
 // One rule for mobile numbers, used by the validator and by the input filter: digits
 // with an optional leading "+".

@@ -21,14 +21,11 @@ import { sortListByPrice, sortPriceInit, sortPriceInitRT, sortPriceInitTw, sortR
 import { updateDisplay, updateDisplayOw, updateDisplayRT, updateDisplayTw } from './filter-state.ts';
 import { addAirlinesToFilterPanel, addAirlinesToFilterPanelTw, switchFiltersOff } from './filter-panels.ts';
 import { gotoHomePage } from './navigation.ts';
-import { flightPageProfile, LIVE_PROFILE } from './flight-page-profile.ts';
+import { flightPageProfile } from './flight-page-profile.ts';
 
 type PageState = SearchState & Pick<SearchPageState, 'global_appflow'>;
 
 export const SEARCH_ENDPOINT = 'mobileflightsearch.jsp';
-export const ONE_LIST_TIMEOUT_MS = LIVE_PROFILE.oneListTimeoutMs;
-export const TWO_LIST_TIMEOUT_MS = LIVE_PROFILE.twoListTimeoutMs;
-export const PROGRESS_LIMIT_MS = LIVE_PROFILE.progressLimitMs;
 export const NO_RESULTS = 'No results found for the given criteria';
 export const SINGLE_FAILURE = 'Sorry we were unable to find any results, please try again!';
 

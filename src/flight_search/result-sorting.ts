@@ -31,10 +31,14 @@ function cachedKey(el: Element, attribute: string): SortValue {
   return v;
 }
 
+function sortElement(list: HTMLElement, key: SortKey, direction: SortDirection): void {
+  // rows that moved may enter or leave the window
+  if (sortListByData(list, SORT_KEYS[key], direction, { fixedClass: 'myClass', keyOf: cachedKey })) refreshRowWindow(list);
+}
+
 export function sortList(id: ResultListId, key: SortKey, direction: SortDirection): void {
   const list = resultList(id);
-  // rows that moved may enter or leave the window
-  if (list && sortListByData(list, SORT_KEYS[key], direction, { fixedClass: 'myClass', keyOf: cachedKey })) refreshRowWindow(list);
+  if (list) sortElement(list, key, direction);
 }
 
 export const sortCarrierAsc = (): void => sortList('sortlist', 'carrier', 'asc');
@@ -57,7 +61,7 @@ export function sortReadyByPrice(items: DocumentFragment): void {
 
 /** A list put cheapest first, as every reply leaves it (its own step, before the reply's other work). */
 export function sortListByPrice(list: HTMLElement): void {
-  if (sortListByData(list, SORT_KEYS.price, 'asc', { fixedClass: 'myClass', keyOf: cachedKey })) refreshRowWindow(list);
+  sortElement(list, 'price', 'asc');
 }
 
 /** The default sorts after a reply: cheapest first. */

@@ -9,6 +9,7 @@ import { asList, readEnvelope } from '../../shell/init/server.ts';
 import type { DecemberTraveller, TravellerKind } from './december-booking-request.ts';
 import { rupees } from './december-booking-request.ts';
 import type { CheckoutProfile } from './checkout-profile.ts';
+import { travellers } from '../../flight_review/traveller-form.ts';
 
 
 const HEADINGS: Record<TravellerKind, string> = { adult: 'Adult ', child: 'Child ', infant: 'Infant ' };
@@ -64,9 +65,7 @@ function travellerBlock(profile: CheckoutProfile, kind: TravellerKind, n: number
 
 /** The travellers in form order: every adult, then every child, then every infant. */
 export function travellerSlots(counts: Record<TravellerKind, number>): { kind: TravellerKind; n: number }[] {
-  const out: { kind: TravellerKind; n: number }[] = [];
-  for (const kind of ['adult', 'child', 'infant'] as const) for (let n = 1; n <= counts[kind]; n++) out.push({ kind, n });
-  return out;
+  return travellers({ adults: counts.adult, children: counts.child, infants: counts.infant }).map((t) => ({ kind: t.type, n: t.n }));
 }
 
 /** The whole form, built afresh. */

@@ -4,7 +4,7 @@
 import { getNodeValue, parseXml } from '../../shell/init/server.ts';
 import { defaultpaymentoptionsb2c, paymentOptionsFor } from '../../shell/init/tables.ts';
 import type { PaymentOption } from '../../shell/init/tables.ts';
-import { validateFirstName, validateName } from '../../flight_booking/validators.ts';
+import { firstNameOk, lastNameOk } from '../../flight_booking/validators.ts';
 import type { ActionCode } from '../../flight_booking/booking-request.ts';
 import { START_SIGNUP_EXISTS } from '../../shell/signup.ts';
 import type { SearchPageState } from '../../flight_search/page-state.ts';
@@ -55,8 +55,8 @@ const KIND_WORD = { adult: 'Adult', child: 'Child', infant: 'infant' } as const;
 /** The live page's name checks: a first name, and a last name of two letters or more. */
 export function oldNameCheck(t: DecemberTraveller): string | null {
   const who = `invalid ${KIND_WORD[t.kind]} :${t.n}`;
-  if (t.fname === '' || !validateFirstName(t.fname)) return `${who} First Name`;
-  if (t.lname.length < 2 || !validateName(t.lname)) return `${who} Last Name`;
+  if (!firstNameOk(t)) return `${who} First Name`;
+  if (!lastNameOk(t)) return `${who} Last Name`;
   return null;
 }
 
