@@ -7,7 +7,7 @@ import { jsonEnvelope, xmlEnvelope } from '../replies.ts';
 import type { StandinReply, StandinRequest } from '../types.ts';
 import { markMessagesRead } from '../fixtures/login-data.ts';
 import type { TripRecord, TripService } from '../fixtures/trip-history.ts';
-import { allTrips } from './trips.ts';
+import { allTrips, owns } from './trips.ts';
 
 function markRead(req: StandinRequest): StandinReply {
   const account = accountFromCredentials(req);
@@ -29,7 +29,6 @@ function carrierOf(t: TripRecord): string {
   return PROVIDER[t.service] ?? t.service;
 }
 
-const owns = (a: Account, t: TripRecord): boolean => t.agentId === a.agentId || (a.corporateId !== '' && t.agentId === a.corporateId);
 const cents = (n: number): string => (Math.round(n * 100) / 100).toFixed(2);
 
 /** One row per service and carrier of the caller's trips in the range, as the trips page totals them. */

@@ -91,7 +91,8 @@ function agentCaller(req: StandinRequest): Account | undefined {
   return agentid === account.agentId || (account.corporateId !== '' && agentid === account.corporateId) ? account : undefined;
 }
 
-const owns = (a: Account, t: TripRecord): boolean => t.agentId === a.agentId || (a.corporateId !== '' && t.agentId === a.corporateId);
+/** Whether a trip is the account's: booked under its agent id or its corporate's. */
+export const owns = (a: Account, t: TripRecord): boolean => t.agentId === a.agentId || (a.corporateId !== '' && t.agentId === a.corporateId);
 
 const money = (n: number): string => (Math.round(n * 100) / 100).toFixed(2);
 
