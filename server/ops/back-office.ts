@@ -1,6 +1,6 @@
 // The back office's other operations: marking admin messages read, and the agent's
 // sales report (RP037 PSRAGENT) made from the trips reader, per service and carrier.
-import { accountFromCredentials } from '../accounts.ts';
+import { accountFromCredentials, agentFromCredentials } from '../accounts.ts';
 import type { Account } from '../accounts.ts';
 import type { Registry } from '../registry.ts';
 import { jsonEnvelope, xmlEnvelope } from '../replies.ts';
@@ -54,8 +54,8 @@ export function salesRows(a: Account, from: string, to: string): { Type: string;
 }
 
 function salesReport(req: StandinRequest): StandinReply {
-  const account = accountFromCredentials(req);
-  if (!account || req.field('agentid') !== account.agentId) return xmlEnvelope({ Result: '' }, { status: 401, message: 'Authentication failed' });
+  const account = agentFromCredentials(req);
+  if (!account) return xmlEnvelope({ Result: '' }, { status: 401, message: 'Authentication failed' });
   const from = req.field('fromdate');
   const to = req.field('todate');
   if (!/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to)) return xmlEnvelope({ Result: '' }, { status: 400, message: 'Invalid dates' });
