@@ -12,7 +12,8 @@ import { findHotelCities, hotelCity, hotelPictureSvg, hotelsFor } from '../fixtu
 import type { HotelRecord, SearchShape } from '../fixtures/hotels.ts';
 import { hotelDetails, offersFor, policyFor } from '../fixtures/hotel-offers.ts';
 import type { RoomOffer } from '../fixtures/hotel-offers.ts';
-import { localDateTime, registerTripSource } from './trips.ts';
+import { registerTripSource } from './trips.ts';
+import { localDateTime } from '../fixtures/trip-history.ts';
 import type { TripRecord } from '../fixtures/trip-history.ts';
 
 type Json = Record<string, unknown>;

@@ -11,7 +11,7 @@ import { defineSlice } from '../state.ts';
 import type { StandinReply, StandinRequest } from '../types.ts';
 import { demoAccounts } from '../fixtures/accounts.ts';
 import { bookingState, flightBookings, flightETicket } from '../fixtures/bookings.ts';
-import { demoHistory, isoDay } from '../fixtures/trip-history.ts';
+import { demoHistory, isoDay, localDateTime } from '../fixtures/trip-history.ts';
 import type { TripRecord, TripState } from '../fixtures/trip-history.ts';
 import { sentEmails } from './flight-booking.ts';
 
@@ -28,13 +28,6 @@ export type TripSource = () => TripRecord[];
 const tripSources = new Set<TripSource>();
 export function registerTripSource(source: TripSource): void {
   tripSources.add(source);
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-/** An ISO instant as the reader's local "yyyy-mm-dd hh:mm:ss". */
-export function localDateTime(iso: string): string {
-  const d = new Date(iso);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 function flightBookingRecords(): TripRecord[] {
