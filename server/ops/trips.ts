@@ -79,13 +79,13 @@ function currentDocument(trip: TripRecord): Record<string, unknown> | undefined 
 /** The caller named by credentials and agent id together; undefined when they do not match. */
 function agentCaller(req: StandinRequest): Account | undefined {
   const account = accountFromCredentials(req);
-  if (!account) return undefined;
-  const agentid = req.field('agentid');
-  return agentid === account.agentId || (account.corporateId !== '' && agentid === account.corporateId) ? account : undefined;
+  return account && actsFor(account, req.field('agentid')) ? account : undefined;
 }
 
+/** Whether an agent id is the account's own or its corporate's. */
+export const actsFor = (a: Account, agentId: string): boolean => agentId === a.agentId || (a.corporateId !== '' && agentId === a.corporateId);
 /** Whether a trip is the account's: booked under its agent id or its corporate's. */
-export const owns = (a: Account, t: TripRecord): boolean => t.agentId === a.agentId || (a.corporateId !== '' && t.agentId === a.corporateId);
+export const owns = (a: Account, t: TripRecord): boolean => actsFor(a, t.agentId);
 
 const money = (n: number): string => (Math.round(n * 100) / 100).toFixed(2);
 
