@@ -30,6 +30,12 @@ export function accountFromCredentials(req: StandinRequest): Account | undefined
   return authenticate(req.field('username'), req.field('password'));
 }
 
+/** The account the request's credentials name, when its agent id is that account's too. */
+export function agentFromCredentials(req: StandinRequest): Account | undefined {
+  const account = accountFromCredentials(req);
+  return account && account.agentId === req.field('agentid') ? account : undefined;
+}
+
 let agentCounter = 40000;
 export function newAgentId(): string {
   agentCounter += 1;

@@ -9,8 +9,9 @@ import { createPayment, gatewayUrl, newTransactionId } from '../gateway.ts';
 import { promoDiscount } from '../fixtures/promo-codes.ts';
 import { LAKES, fareBreakup, findRide, ridePictureSvg, ridesFor } from '../fixtures/vezodez.ts';
 import type { Ride } from '../fixtures/vezodez.ts';
+import { localDateTime } from '../fixtures/trip-history.ts';
 import type { TripRecord } from '../fixtures/trip-history.ts';
-import { localDateTime, registerTripSource } from './trips.ts';
+import { registerTripSource } from './trips.ts';
 
 type Json = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // Corporate approvals (CORP000): the approver's queues, the requester's own, one
 // request's details and the decision. Credentials, the agent id and, for a decision,
 // the pending level's approver are checked here, as the agency's server does.
-import { accountFromCredentials } from '../accounts.ts';
+import { agentFromCredentials } from '../accounts.ts';
 import type { Account } from '../accounts.ts';
 import type { Registry } from '../registry.ts';
 import { jsonReply } from '../replies.ts';
@@ -13,12 +13,6 @@ const AUTH_FAILED = 'Authentication failed';
 
 function refused(message: string, status = 401): StandinReply {
   return jsonReply({ Root: { StatusCode: status, Status: 'NOK', Message: message } });
-}
-
-/** The caller named by credentials (or the token) and the agent id together. */
-function caller(req: StandinRequest): Account | undefined {
-  const account = accountFromCredentials(req);
-  return account && req.field('agentid') === account.agentId ? account : undefined;
 }
 
 function record(r: ApprovalRequest, full: boolean): Record<string, unknown> {
@@ -60,7 +54,7 @@ const QUEUES: Record<string, Queue> = {
 
 function queue(actioncode: string): (req: StandinRequest) => StandinReply {
   return (req) => {
-    const who = caller(req);
+    const who = agentFromCredentials(req);
     if (!who) return refused(AUTH_FAILED);
     return queueReply((QUEUES[actioncode] as Queue)(who, req));
   };
@@ -77,7 +71,7 @@ function levelFields(r: ApprovalRequest): Record<string, string> {
 }
 
 function details(req: StandinRequest): StandinReply {
-  const who = caller(req);
+  const who = agentFromCredentials(req);
   if (!who) return refused(AUTH_FAILED);
   const r = findApproval(req.field('approvalid'));
   // only the requester and the request's approvers may read it
@@ -98,7 +92,7 @@ function details(req: StandinRequest): StandinReply {
 
 function decide(req: StandinRequest): StandinReply {
   const nok = (message: string): StandinReply => jsonReply({ Root: { StatusCode: 200, Status: 'NOK', Message: message } });
-  const who = caller(req);
+  const who = agentFromCredentials(req);
   if (!who) return nok(AUTH_FAILED);
   const r = findApproval(req.field('approvalid'));
   if (!r) return nok('No approval found');

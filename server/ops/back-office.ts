@@ -1,13 +1,13 @@
 // The back office's other operations: marking admin messages read, and the agent's
 // sales report (RP037 PSRAGENT) made from the trips reader, per service and carrier.
-import { accountFromCredentials } from '../accounts.ts';
+import { accountFromCredentials, agentFromCredentials } from '../accounts.ts';
 import type { Account } from '../accounts.ts';
 import type { Registry } from '../registry.ts';
 import { jsonEnvelope, xmlEnvelope } from '../replies.ts';
 import type { StandinReply, StandinRequest } from '../types.ts';
 import { markMessagesRead } from '../fixtures/login-data.ts';
 import type { TripRecord, TripService } from '../fixtures/trip-history.ts';
-import { allTrips } from './trips.ts';
+import { allTrips, owns } from './trips.ts';
 
 function markRead(req: StandinRequest): StandinReply {
   const account = accountFromCredentials(req);
@@ -29,7 +29,6 @@ function carrierOf(t: TripRecord): string {
   return PROVIDER[t.service] ?? t.service;
 }
 
-const owns = (a: Account, t: TripRecord): boolean => t.agentId === a.agentId || (a.corporateId !== '' && t.agentId === a.corporateId);
 const cents = (n: number): string => (Math.round(n * 100) / 100).toFixed(2);
 
 /** One row per service and carrier of the caller's trips in the range, as the trips page totals them. */
@@ -55,8 +54,8 @@ export function salesRows(a: Account, from: string, to: string): { Type: string;
 }
 
 function salesReport(req: StandinRequest): StandinReply {
-  const account = accountFromCredentials(req);
-  if (!account || req.field('agentid') !== account.agentId) return xmlEnvelope({ Result: '' }, { status: 401, message: 'Authentication failed' });
+  const account = agentFromCredentials(req);
+  if (!account) return xmlEnvelope({ Result: '' }, { status: 401, message: 'Authentication failed' });
   const from = req.field('fromdate');
   const to = req.field('todate');
   if (!/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to)) return xmlEnvelope({ Result: '' }, { status: 400, message: 'Invalid dates' });

@@ -1,7 +1,7 @@
 // The traveller form's operations: passenger autocomplete and profiles, the user's
 // additional settings, pass-through settings, the corporate masters and the balance line;
 // and the airline logos of the review screen, which the logo host serves.
-import { accountFromCredentials, findByAgentId, findByUserId } from '../accounts.ts';
+import { agentFromCredentials, findByAgentId, findByUserId } from '../accounts.ts';
 import type { Account } from '../accounts.ts';
 import { corporateById, policyOf } from '../fixtures/corporate.ts';
 import { CARRIERS } from '../fixtures/flight-carriers.ts';
@@ -12,15 +12,9 @@ import type { StandinReply, StandinRequest } from '../types.ts';
 
 const refused = (): StandinReply => jsonEnvelope(null, { status: 401, message: 'Invalid credentials' });
 
-/** The account the request's credentials name, when its agent id is that account's too. */
-function caller(req: StandinRequest): Account | undefined {
-  const account = accountFromCredentials(req);
-  return account && account.agentId === req.field('agentid') ? account : undefined;
-}
-
 /** Passenger autocomplete: one record for a single match, a list for several. */
 function searchProfilesLite(req: StandinRequest): StandinReply {
-  const account = caller(req);
+  const account = agentFromCredentials(req);
   if (!account) return refused();
   const typed = req.field('searchbyval');
   const found = profilesOf(account).filter((p) => matchesProfile(p, typed)).map(profileLite);
@@ -30,7 +24,7 @@ function searchProfilesLite(req: StandinRequest): StandinReply {
 
 /** A complete profile by id, among the profiles the caller may book for. */
 function searchProfiles(req: StandinRequest): StandinReply {
-  const account = caller(req);
+  const account = agentFromCredentials(req);
   if (!account) return refused();
   if (req.field('searchby') !== 'profileid') return jsonEnvelope(null, { status: 400, message: 'Unsupported search' });
   const profile = profilesOf(account).find((p) => p.ProfileId === req.field('searchbyval'));
@@ -47,7 +41,7 @@ function getProfileDetails(req: StandinRequest): StandinReply {
 }
 
 function userAdditionalSettings(req: StandinRequest): StandinReply {
-  const account = caller(req);
+  const account = agentFromCredentials(req);
   if (!account) return refused();
   const corp = corporateById(account.corporateId);
   return jsonEnvelope({ UserAdditionalSettings: { UserAdditionalSetting: corp ? corp.userSettings : [] } }, { operation: 'USERADDITIONALSETTINGS' });
@@ -55,7 +49,7 @@ function userAdditionalSettings(req: StandinRequest): StandinReply {
 
 /** XML whatever resultformat says. */
 function passthroughSettings(req: StandinRequest): StandinReply {
-  const account = caller(req);
+  const account = agentFromCredentials(req);
   if (!account) return xmlEnvelope({ Result: '' }, { status: 401, message: 'Invalid credentials' });
   const corp = corporateById(account.corporateId);
   const international = req.field('domint') === 'international';

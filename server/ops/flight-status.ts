@@ -5,12 +5,9 @@ import type { Registry } from '../registry.ts';
 import { airportByCode } from '../fixtures/airports.ts';
 import { COUNTRY_CODES, STATUS_AIRLINES, STATUS_EQUIPMENTS, STATUS_SCHEDULES } from '../fixtures/flight-status.ts';
 import type { StatusLeg, StatusSchedule } from '../fixtures/flight-status.ts';
+import { isoDay } from '../fixtures/trip-history.ts';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
-
-function localToday(now: Date): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
 
 /** "yyyy-mm-ddTHH:MM:SS.mmm" of a date plus minutes after its midnight. */
 function dateLocal(date: string, minutes: number): string {
@@ -71,7 +68,7 @@ export function flightStatusReply(airlinecode: string, flightnumber: string, dep
   const schedule = STATUS_SCHEDULES.find((s) => s.carrier === airlinecode.trim().toUpperCase() && s.number === flightnumber.trim().replace(/^0+/, ''));
   const request = { airline: { requestedCode: airlinecode, fsCode: airlinecode }, flight: { requested: flightnumber }, date: { interpreted: depdate } };
   if (!schedule || !/^\d{4}-\d{2}-\d{2}$/.test(depdate)) return { request, flightStatuses: [], appendix: {} };
-  const today = localToday(now);
+  const today = isoDay(now, 0);
   const statuses = schedule.legs.map((leg) => legStatus(schedule, leg, depdate, today));
   const codes = [...new Set(schedule.legs.flatMap((l) => [l.from, l.to]))];
   return {

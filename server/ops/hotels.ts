@@ -13,6 +13,7 @@ import type { HotelRecord, SearchShape } from '../fixtures/hotels.ts';
 import { hotelDetails, offersFor, policyFor } from '../fixtures/hotel-offers.ts';
 import type { RoomOffer } from '../fixtures/hotel-offers.ts';
 import { registerTripSource } from './trips.ts';
+import { localDateTime } from '../fixtures/trip-history.ts';
 import type { TripRecord } from '../fixtures/trip-history.ts';
 
 type Json = Record<string, unknown>;
@@ -258,11 +259,6 @@ function book(req: StandinRequest): StandinReply {
 }
 
 const isoOf = (ddMMyyyy: string): string => `${ddMMyyyy.slice(4, 8)}-${ddMMyyyy.slice(2, 4)}-${ddMMyyyy.slice(0, 2)}`;
-const pad = (n: number): string => String(n).padStart(2, '0');
-function localDateTime(iso: string): string {
-  const d = new Date(iso);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 /** The hotel bookings of the run as rows of the trips reader, each with its voucher. */
 export function hotelTripRecords(): TripRecord[] {

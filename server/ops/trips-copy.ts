@@ -7,18 +7,14 @@ import type { Registry } from '../registry.ts';
 import type { StandinRequest } from '../types.ts';
 import { isoDay } from '../fixtures/trip-history.ts';
 import type { TripRecord } from '../fixtures/trip-history.ts';
-import { allTrips } from './trips.ts';
+import { actsFor, allTrips, owns } from './trips.ts';
 
 /** The caller: user id and password, or the session token in "apikey". */
 function listCaller(req: StandinRequest): Account | undefined {
   const token = req.field('apikey');
   const account = token ? accounts().find((a) => a.token === token) : authenticate(req.field('loggedinusername'), req.field('loggedinpassword'));
-  if (!account) return undefined;
-  const agentid = req.field('agentid');
-  return agentid === account.agentId || (account.corporateId !== '' && agentid === account.corporateId) ? account : undefined;
+  return account && actsFor(account, req.field('agentid')) ? account : undefined;
 }
-
-const owns = (a: Account, t: TripRecord): boolean => t.agentId === a.agentId || (a.corporateId !== '' && t.agentId === a.corporateId);
 
 const STATES: Record<TripRecord['state'], string> = {
   confirmed: 'Confirmed',

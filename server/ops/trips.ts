@@ -11,7 +11,7 @@ import { defineSlice } from '../state.ts';
 import type { StandinReply, StandinRequest } from '../types.ts';
 import { demoAccounts } from '../fixtures/accounts.ts';
 import { bookingState, flightBookings, flightETicket } from '../fixtures/bookings.ts';
-import { demoHistory, isoDay } from '../fixtures/trip-history.ts';
+import { demoHistory, isoDay, localDateTime } from '../fixtures/trip-history.ts';
 import type { TripRecord, TripState } from '../fixtures/trip-history.ts';
 import { sentEmails } from './flight-booking.ts';
 
@@ -28,13 +28,6 @@ export type TripSource = () => TripRecord[];
 const tripSources = new Set<TripSource>();
 export function registerTripSource(source: TripSource): void {
   tripSources.add(source);
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-/** An ISO instant as the reader's local "yyyy-mm-dd hh:mm:ss". */
-export function localDateTime(iso: string): string {
-  const d = new Date(iso);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 function flightBookingRecords(): TripRecord[] {
@@ -86,12 +79,13 @@ function currentDocument(trip: TripRecord): Record<string, unknown> | undefined 
 /** The caller named by credentials and agent id together; undefined when they do not match. */
 function agentCaller(req: StandinRequest): Account | undefined {
   const account = accountFromCredentials(req);
-  if (!account) return undefined;
-  const agentid = req.field('agentid');
-  return agentid === account.agentId || (account.corporateId !== '' && agentid === account.corporateId) ? account : undefined;
+  return account && actsFor(account, req.field('agentid')) ? account : undefined;
 }
 
-const owns = (a: Account, t: TripRecord): boolean => t.agentId === a.agentId || (a.corporateId !== '' && t.agentId === a.corporateId);
+/** Whether an agent id is the account's own or its corporate's. */
+export const actsFor = (a: Account, agentId: string): boolean => agentId === a.agentId || (a.corporateId !== '' && agentId === a.corporateId);
+/** Whether a trip is the account's: booked under its agent id or its corporate's. */
+export const owns = (a: Account, t: TripRecord): boolean => actsFor(a, t.agentId);
 
 const money = (n: number): string => (Math.round(n * 100) / 100).toFixed(2);
 
