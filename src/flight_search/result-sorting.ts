@@ -6,6 +6,7 @@ import { refreshRowWindow } from '../platform/lazy-rows/index.ts';
 import { confirmDialogHtml } from '../shell/init/helpers.ts';
 import { resultList } from './result-items.ts';
 import type { ResultListId } from './result-items.ts';
+import { flightPageProfile } from './flight-page-profile.ts';
 
 export const SORT_KEYS = {
   carrier: 'data-sort-airline',
@@ -106,7 +107,12 @@ export function onSortButton(id: string): void {
   if (desc) togClass(id, 'ui-icon-sortasc', 'ui-icon-sortdsc');
   else togClass(id, 'ui-icon-sortdsc', 'ui-icon-sortasc');
   if (ONE_WAY_BUTTONS[id]) sortList('sortlist', key, direction);
-  else for (const list of ['sortlistow', 'sortlisttw', 'sortlistrt'] as const) sortList(list, key, direction);
+  else for (const list of twoWaySortLists()) sortList(list, key, direction);
+}
+
+/** The lists the round-trip sort bar moves: where the special list stays cheapest first, not that one. */
+function twoWaySortLists(): readonly ResultListId[] {
+  return flightPageProfile().sortBarSkipsSpecial ? ['sortlistow', 'sortlisttw'] : ['sortlistow', 'sortlisttw', 'sortlistrt'];
 }
 
 /** Binds the eight sort buttons. */

@@ -171,6 +171,8 @@ test.describe('December checkout faults and the corporate booking', () => {
     const b = sentBooking(bookingRequests(standin).at(-1));
     expect(b.actioncode).toBe('FSBOOKINGENTRYCORPORATE');
     expect([b.text('billabletype'), b.text('bookingchannel'), b.text('bookingChannel')]).toEqual(['all', 'b2e', 'b2e']);
+    // the fare carries its policy's name; this page's picks leave the record's "-"
+    expect(b.text('policy_name')).toBe('-');
     expect(b.text('costcenter')).not.toBe('');
   });
 

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, expectDialog, field } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
-import { daysFromNow, openFlightSearch, pickDate, q, search, searchRequests } from './flight-search-support.ts';
+import { daysFromNow, openFlightSearch, pickDate, prices, q, search, searchRequests } from './flight-search-support.ts';
 import { continueToForm, pickFromList } from './flight-review-support.ts';
 import { bookingRequests, sentBooking } from './flight-booking-support.ts';
 
@@ -44,6 +44,23 @@ test.describe('flightsearchv2: search', () => {
     await expect(page.locator('#newmultiloader')).toBeHidden();
     await expectAccessible(page, 'v2 results');
     expect(watch.errors).toEqual([]);
+  });
+
+  test('the filter panel stays open on a tap beside it and closes by "Cancel"; its prices read "Rs "', async ({ page }) => {
+    await openFlightSearch(page, PAGE);
+    await search(page);
+    await expect(page.locator('#sortlist > li').first()).toBeVisible();
+    await expect(page.locator('#newmultiloader')).toBeHidden({ timeout: 25000 });
+    const panel = page.locator('#filterpanel');
+    await page.locator('[data-panel-open="filterpanel"]').click();
+    await expect(panel).toHaveClass(/panel-open/);
+    // beside the panel, on the dimmed list
+    await page.mouse.click(8, 300);
+    await expect(panel).toHaveClass(/panel-open/);
+    const listed = (await prices(page, 'sortlist')).map(Number);
+    await expect(page.locator('#maxpricediv')).toHaveText(`Rs ${Math.max(...listed).toLocaleString('en-US')}`);
+    await panel.getByRole('button', { name: 'Cancel' }).click();
+    await expect(panel).not.toHaveClass(/panel-open/);
   });
 
   test('a domestic round trip: six requests into the one list of whole round trips', async ({ page, standin }) => {
