@@ -79,6 +79,11 @@ describe('a page document at build time', () => {
   ])('refuses %s', (_what, slot, error) => {
     expect(() => fillIconSlots(`<body>${slot}</body>`)).toThrow(error);
   });
+
+  it('refuses a page with icons and no body for their sheet', () => {
+    expect(() => withIcons('<p><span class="ui-icon-tag"></span></p>', '')).toThrow(/no body/);
+    expect(withIcons('<p>no icons</p>', '')).toBe('<p>no icons</p>');
+  });
 });
 
 describe('icons drawn by the scripts', () => {

@@ -73,5 +73,8 @@ export function withIcons(html: string, scriptText?: string): string {
   for (const n of panel ? [...more, ...PANEL_ICONS] : more) names.add(n);
   const sheet = iconSheet(names);
   if (!sheet) return filled;
-  return filled.replace(/<body\b[^>]*>/, (body) => `${body}\n${sheet}`);
+  const body = /<body\b[^>]*>/.exec(filled);
+  if (!body) throw new Error('a page with icons and no body to hold their sheet');
+  const at = body.index + body[0].length;
+  return `${filled.slice(0, at)}\n${sheet}${filled.slice(at)}`;
 }
