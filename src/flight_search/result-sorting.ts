@@ -3,6 +3,7 @@ import { html } from '../platform/markup/index.ts';
 import { dataValue, sortListByData } from '../platform/list-sort/index.ts';
 import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
 import { refreshRowWindow } from '../platform/lazy-rows/index.ts';
+import { syncIcon } from '../platform/icons/index.ts';
 import { confirmDialogHtml } from '../shell/init/helpers.ts';
 import { resultList } from './result-items.ts';
 import type { ResultListId } from './result-items.ts';
@@ -79,6 +80,7 @@ export function togClass(id: string, remove: string, add: string): void {
     const el = document.getElementById(id);
     el?.classList.remove(remove);
     el?.classList.add(add);
+    if (el) syncIcon(el);
   } catch {
     /* the icon is a courtesy */
   }

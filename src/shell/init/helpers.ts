@@ -5,6 +5,7 @@ import type { TemplateResult } from '../../platform/markup/index.ts';
 import { openPopup, setFrameworkDefaults } from '../../platform/screens/index.ts';
 import { devicePlatform, nativeAlert } from '../../platform/bridge/index.ts';
 import { sendRequest } from '../../platform/http/index.ts';
+import { icon } from '../../platform/icons/index.ts';
 import { isAllowedRemoteAddress, runtime, updatesurl } from './settings.ts';
 import { navpanellinks } from './tables.ts';
 
@@ -162,7 +163,7 @@ export function generateNavPanel(list?: string | null): void {
           const href = pageHref(item.page);
           return html`<li>
             <a id=${NAV_IDS[item.page] ?? ''} href=${href || '#'} class="nav-link" data-page=${item.page}
-              ><span class="nav-icon ${item.icon}" aria-hidden="true"></span>${item.label}</a
+              ><span class="nav-icon ${item.icon}" aria-hidden="true">${icon(item.icon)}</span>${item.label}</a
             >
           </li>`;
         })}
