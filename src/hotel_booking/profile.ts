@@ -51,6 +51,8 @@ export interface HotelPageProfile {
   nameFilter: boolean;
   /** "More.." keeps to the filter last applied, and "Apply" starts the paging again. */
   appliedFilter: boolean;
+  /** "More.." before any "Apply": the slider's bounds and no star filter, or every star and the latest reply's price range. */
+  moreBeforeApply: 'slider' | 'everyStar';
 }
 
 export const LIVE_HOTEL_PROFILE: HotelPageProfile = {
@@ -70,4 +72,6 @@ export const LIVE_HOTEL_PROFILE: HotelPageProfile = {
   nameFilter: true,
   // further pages of a filtered list stay filtered
   appliedFilter: true,
+  // an unrated hotel stays in the later pages
+  moreBeforeApply: 'slider',
 };

@@ -29,6 +29,10 @@ const rows = [
 const cross = (p: HotelPageProfile): number | string =>
   p.conversion === 'cross' ? convertAndReturnCurrencyVal('USD', 1000, 'GBP', rows) : convertFromInr('USD', 1000, rows);
 const pages = resolve(import.meta.dirname, '../../../www');
+const moreBeforeApply = (p: HotelPageProfile) => {
+  const state = Object.assign(createHotelPageState(p), { global_minprice: 900, global_maxprice: 9000 });
+  return morePanel(state, { readPanel: () => ({ stars: '3', hotelName: 'X', minPrice: 1200, maxPrice: 5000 }) });
+};
 const sidePanel = (page: string): number => (expandPartials(readFileSync(resolve(pages, `${page}.html`), 'utf8'), pages).match(/class="nav-link"/g) ?? []).length;
 
 describe('the earlier hotel pages against the live one', () => {
@@ -43,6 +47,13 @@ describe('the earlier hotel pages against the live one', () => {
     ['payment', (p) => p.payment, 'list', 'card', 'card'],
     ['sign-in', (p) => p.signin, 'screen', 'guest', 'guest'],
     ['side panel', (_p, page) => sidePanel(page), 5, 8, 8],
+    [
+      '"More.." before any "Apply"',
+      (p) => moreBeforeApply(p),
+      { stars: '', hotelName: '', minPrice: 1200, maxPrice: 5000 },
+      { stars: '1,2,3,4,5', hotelName: '', minPrice: 900, maxPrice: 9000 },
+      { stars: '1,2,3,4,5', hotelName: '', minPrice: 900, maxPrice: 9000 },
+    ],
   ];
   it.each(points)('%s', (_point, read, live, cabs, old) => {
     expect([read(LIVE_HOTEL_PROFILE, 'hotelsearch'), read(CABS_PROFILE, 'cabs'), read(OLD_HOTEL_PROFILE, 'hotelsearch_old')]).toEqual([live, cabs, old]);

@@ -5,13 +5,14 @@ import type { HotelPageProfile } from '../../hotel_booking/profile.ts';
 /** A reply that has not come by then is a failed request: the loader never stays up. */
 export const EARLIER_REPLY_LIMIT_MS = 60000;
 
-const EARLIER: Pick<HotelPageProfile, 'offers' | 'payment' | 'signin' | 'childDob' | 'totalWithCurrency' | 'appliedFilter'> = {
+const EARLIER: Pick<HotelPageProfile, 'offers' | 'payment' | 'signin' | 'childDob' | 'totalWithCurrency' | 'appliedFilter' | 'moreBeforeApply'> = {
   offers: 'flat',
   payment: 'card',
   signin: 'guest',
   childDob: 'text',
   totalWithCurrency: false,
   appliedFilter: true,
+  moreBeforeApply: 'everyStar',
 };
 
 /** `cabs`: the search posted once, no polling; one offer for all rooms; the card only. */
