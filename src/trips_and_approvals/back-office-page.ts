@@ -65,7 +65,7 @@ function measure(name: string, start: number): void {
 /** Rows placed per slice: the first slice paints at once, the rest follow between frames. */
 export const LIST_SLICE = 150;
 
-export function parseToBeApprovedQueues(state: BackOfficeState, replyText: string, target: Target): void {
+export function parseToBeApprovedQueues(state: BackOfficeState, profile: Pick<BackOfficeProfile, 'sortsPending'>, replyText: string, target: Target): void {
   const start = performance.now();
   const outcome = readQueueReply(replyText);
   if (outcome.kind === 'unreadable') return;
@@ -80,7 +80,7 @@ export function parseToBeApprovedQueues(state: BackOfficeState, replyText: strin
     measure(`approvals:${target}`, start);
     return;
   }
-  const items = target === 'upcoming' ? sortApprovals(outcome.items) : outcome.items;
+  const items = target === 'upcoming' && profile.sortsPending ? sortApprovals(outcome.items) : outcome.items;
   const slices: ApprovalItem[][] = [];
   for (let i = 0; i < items.length; i += LIST_SLICE) slices.push(items.slice(i, i + LIST_SLICE));
   // rows already on screen are updated in place at once; only new ones wait for later slices
@@ -103,7 +103,7 @@ export function checkAndGetToBeApprovedQueues(state: BackOfficeState, profile: B
   const who = caller(state);
   if (!who) return Promise.resolve();
   const form = queueFields(who, profile.pendingAction, profile.sendsEmployeeId ? employeeId(state) : null);
-  return sendLatest(state, 'upcoming', form, (t) => parseToBeApprovedQueues(state, t, 'upcoming'));
+  return sendLatest(state, 'upcoming', form, (t) => parseToBeApprovedQueues(state, profile, t, 'upcoming'));
 }
 
 export function checkAndGetToBeApprovedQueuesPeriod(state: BackOfficeState, profile: BackOfficeProfile): Promise<void> {
@@ -111,7 +111,7 @@ export function checkAndGetToBeApprovedQueuesPeriod(state: BackOfficeState, prof
   const who = caller(state);
   if (!who) return Promise.resolve();
   const form = periodFields(who, profile.periodAction, profile.sendsEmployeeId ? employeeId(state) : null, state.bookinghist_fromdate, state.bookinghist_todate);
-  return sendLatest(state, 'periodic', form, (t) => parseToBeApprovedQueues(state, t, 'periodic'));
+  return sendLatest(state, 'periodic', form, (t) => parseToBeApprovedQueues(state, profile, t, 'periodic'));
 }
 
 /** Only the server-rendered flow fills it, with the profile id. */
