@@ -10,7 +10,7 @@ import type { SeenRequest } from '../shell/testing/fake-server.ts';
 import { runSessionPrologue } from '../shell/session-prologue.ts';
 import { PROFILES, createBackOfficeState } from './back-office-profile.ts';
 import type { BackOfficePage, BackOfficeState } from './back-office-profile.ts';
-import { LIST_SLICE, approveReject, checkAndGetToBeApprovedQueues, parseToBeApprovedQueues, sessionNavList, setupBackOffice, showApprovalPage, showDetails } from './back-office-page.ts';
+import { LIST_SLICE, approveReject, checkAndGetToBeApprovedQueues, parseToBeApprovedQueues, setupBackOffice, showApprovalPage, showDetails } from './back-office-page.ts';
 
 const pagesDir = resolve(import.meta.dirname, '../../www');
 const NAV = 'Home:i:home,Flights:i:flightsearch,Submitted Trips:i:myapprovals,Approvals:i:approvals,Logout:i:settings,Reports:i:expensereportshome,Expense Management:i:expensehome';
@@ -194,7 +194,4 @@ describe('the side panel per page and flow', () => {
     expect(labels).not.toContain('Reports');
   });
 
-  it('"Reports" leaves the session list: its page is not in the package', () => {
-    expect(sessionNavList(NAV).split(',').map((i) => i.split(':')[0])).toEqual(['Home', 'Flights', 'Submitted Trips', 'Approvals', 'Logout', 'Expense Management']);
-  });
 });

@@ -9,6 +9,7 @@ import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress, parseEnvelopeTe
 import { confirmDialogHtml, generateNavPanel, showAlert } from '../shell/init/helpers.ts';
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
+import { withoutMissingPages } from '../shell/login-xml.ts';
 import { todayIso } from '../shell/init/display.ts';
 import { NO_DATA, approvalSlicesView, readQueueReply, sortApprovals } from './approval-records.ts';
 import type { ApprovalItem } from './approval-records.ts';
@@ -238,16 +239,9 @@ export async function approveReject(state: BackOfficeState, profile: BackOfficeP
 // ---- side panel --------------------------------------------------------------------
 
 /** The session's list without "Reports": its page is not in the package. */
-export function sessionNavList(navlinks: string): string {
-  return navlinks
-    .split(',')
-    .filter((item) => item.split(':')[2] !== 'expensereportshome')
-    .join(',');
-}
-
 export function buildBackOfficePanel(state: BackOfficeState, flows: readonly string[]): void {
   try {
-    generateNavPanel(flows.includes(state.global_appflow) ? sessionNavList(state.global_navlinks) : undefined);
+    generateNavPanel(flows.includes(state.global_appflow) ? withoutMissingPages(state.global_navlinks) : undefined);
   } catch {
     /* the panel keeps what it showed */
   }
