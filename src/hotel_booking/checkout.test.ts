@@ -74,7 +74,7 @@ describe('the booking request', () => {
     { adults: [{ title: 'Miss', firstName: 'D', lastName: 'Four' }], children: [] },
   ];
   const build = (selection: Map<number, number>, promo: { code: string; value: string } | null = null, agentId = '') =>
-    JSON.parse(buildHotelBookingRequest({ searchText, details, selection, guests, email: 'a@b.test', mobile: '99', agentId, clientid: 'saas_orvantab2b', country: 'INDIA', promo }));
+    JSON.parse(buildHotelBookingRequest({ searchText, details, selection, guests, email: 'a@b.test', mobile: '99', agentId, sites: { clientid: 'saas_orvantab2b', whichsite: 'orvantaonline' }, country: 'INDIA', promo }));
 
   it('gives each room its offer, the first room the total, guests adults first, the child its own date of birth', () => {
     const req = build(new Map([[1, 1], [2, 2]]));

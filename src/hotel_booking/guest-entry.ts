@@ -6,7 +6,7 @@ import type { sendRequest } from '../platform/http/index.ts';
 import type { LoaderOptions } from '../platform/screens/loader.ts';
 import type { InAppBrowserHandle, InAppBrowserEvents } from '../platform/bridge/index.ts';
 import { endpointAddress } from '../shell/init/server.ts';
-import { apptype, clientid, defaulthotelcountry, global_currency, nonce, GUEST_PASSWORD } from '../shell/init/settings.ts';
+import { apptype, clientid, defaulthotelcountry, global_currency, nonce, whichsite, GUEST_PASSWORD } from '../shell/init/settings.ts';
 import { getCompleteAddress, getDateDispString } from '../shell/init/helpers.ts';
 import { paymentModeSelect, paymentOptionsFor } from '../shell/init/tables.ts';
 import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
@@ -95,10 +95,10 @@ export function createHotelPaxDiv(state: HotelPageState, ui: CheckoutUi, _roomin
     byId('selectedhotelinfodiv'),
     html`<h2 class="form-heading">Hotel Details</h2>
       <p class="hotel-summary-name">${d.hotelName ?? ''}</p>
-      ${getCompleteAddress(d)}
       ${state.profile.hotelBlock === 'times'
         ? html`<p>CheckIn: ${d.moreInfo?.checkInTime ?? ''}, CheckOut: ${d.moreInfo?.checkOutTime ?? ''}</p>`
-        : html`<p>CheckIn Date: ${getDateDispString(search.searchQuery.checkIn, 'ddMMyyyy')}<br />CheckOut: ${getDateDispString(search.searchQuery.checkOut, 'ddMMyyyy')}</p>`}`,
+        : html`${getCompleteAddress(d)}
+            <p>CheckIn Date: ${getDateDispString(search.searchQuery.checkIn, 'ddMMyyyy')}<br />CheckOut: ${getDateDispString(search.searchQuery.checkOut, 'ddMMyyyy')}</p>`}`,
   );
   const offers = offersOf(state);
   const chosen = chosenOffers(state.selectedmultirooms);
@@ -258,9 +258,10 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
       email: value('paxemail'),
       mobile: value('paxmobile'),
       agentId: state.global_loggedinagentid,
-      clientid,
+      sites: { clientid, whichsite },
       country: defaulthotelcountry,
       promo: promoHeld ? { code: state.global_promocode, value: state.global_promovalue } : null,
+      document: state.profile.bookingDocument,
     });
   } catch (err) {
     console.error('hotel booking request not built', err);

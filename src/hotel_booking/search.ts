@@ -311,10 +311,13 @@ export function getMoreResults(state: HotelPageState, ui: SearchUi): void {
   void getHotelResultsFromServer(state, ui, text, 'more');
 }
 
-/** The stars, name and prices "More.." sends: those last applied (the whole set after a search). */
+/** The stars, name and prices "More.." sends: those last applied, or before any "Apply" the page's unfiltered choice. */
 export function morePanel(state: HotelPageState, ui: Pick<SearchUi, 'readPanel'>): PanelReading {
   if (!state.profile.appliedFilter) return ui.readPanel();
-  return state.appliedPanel ?? { stars: '1,2,3,4,5', hotelName: '', minPrice: state.global_minprice, maxPrice: state.global_maxprice };
+  if (state.appliedPanel) return state.appliedPanel;
+  if (state.profile.moreBeforeApply === 'everyStar') return { stars: '1,2,3,4,5', hotelName: '', minPrice: state.global_minprice, maxPrice: state.global_maxprice };
+  const { minPrice, maxPrice } = ui.readPanel();
+  return { stars: '', hotelName: '', minPrice, maxPrice };
 }
 
 function startListRequest(state: HotelPageState): void {

@@ -9,6 +9,7 @@ import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress, parseEnvelopeTe
 import { confirmDialogHtml, generateNavPanel, showAlert } from '../shell/init/helpers.ts';
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
+import { withoutMissingPages } from '../shell/login-xml.ts';
 import { todayIso } from '../shell/init/display.ts';
 import { NO_DATA, approvalSlicesView, readQueueReply, sortApprovals } from './approval-records.ts';
 import type { ApprovalItem } from './approval-records.ts';
@@ -65,7 +66,7 @@ function measure(name: string, start: number): void {
 /** Rows placed per slice: the first slice paints at once, the rest follow between frames. */
 export const LIST_SLICE = 150;
 
-export function parseToBeApprovedQueues(state: BackOfficeState, replyText: string, target: Target): void {
+export function parseToBeApprovedQueues(state: BackOfficeState, profile: Pick<BackOfficeProfile, 'sortsPending'>, replyText: string, target: Target): void {
   const start = performance.now();
   const outcome = readQueueReply(replyText);
   if (outcome.kind === 'unreadable') return;
@@ -80,7 +81,7 @@ export function parseToBeApprovedQueues(state: BackOfficeState, replyText: strin
     measure(`approvals:${target}`, start);
     return;
   }
-  const items = target === 'upcoming' ? sortApprovals(outcome.items) : outcome.items;
+  const items = target === 'upcoming' && profile.sortsPending ? sortApprovals(outcome.items) : outcome.items;
   const slices: ApprovalItem[][] = [];
   for (let i = 0; i < items.length; i += LIST_SLICE) slices.push(items.slice(i, i + LIST_SLICE));
   // rows already on screen are updated in place at once; only new ones wait for later slices
@@ -103,7 +104,7 @@ export function checkAndGetToBeApprovedQueues(state: BackOfficeState, profile: B
   const who = caller(state);
   if (!who) return Promise.resolve();
   const form = queueFields(who, profile.pendingAction, profile.sendsEmployeeId ? employeeId(state) : null);
-  return sendLatest(state, 'upcoming', form, (t) => parseToBeApprovedQueues(state, t, 'upcoming'));
+  return sendLatest(state, 'upcoming', form, (t) => parseToBeApprovedQueues(state, profile, t, 'upcoming'));
 }
 
 export function checkAndGetToBeApprovedQueuesPeriod(state: BackOfficeState, profile: BackOfficeProfile): Promise<void> {
@@ -111,7 +112,7 @@ export function checkAndGetToBeApprovedQueuesPeriod(state: BackOfficeState, prof
   const who = caller(state);
   if (!who) return Promise.resolve();
   const form = periodFields(who, profile.periodAction, profile.sendsEmployeeId ? employeeId(state) : null, state.bookinghist_fromdate, state.bookinghist_todate);
-  return sendLatest(state, 'periodic', form, (t) => parseToBeApprovedQueues(state, t, 'periodic'));
+  return sendLatest(state, 'periodic', form, (t) => parseToBeApprovedQueues(state, profile, t, 'periodic'));
 }
 
 /** Only the server-rendered flow fills it, with the profile id. */
@@ -238,16 +239,9 @@ export async function approveReject(state: BackOfficeState, profile: BackOfficeP
 // ---- side panel --------------------------------------------------------------------
 
 /** The session's list without "Reports": its page is not in the package. */
-export function sessionNavList(navlinks: string): string {
-  return navlinks
-    .split(',')
-    .filter((item) => item.split(':')[2] !== 'expensereportshome')
-    .join(',');
-}
-
 export function buildBackOfficePanel(state: BackOfficeState, flows: readonly string[]): void {
   try {
-    generateNavPanel(flows.includes(state.global_appflow) ? sessionNavList(state.global_navlinks) : undefined);
+    generateNavPanel(flows.includes(state.global_appflow) ? withoutMissingPages(state.global_navlinks) : undefined);
   } catch {
     /* the panel keeps what it showed */
   }

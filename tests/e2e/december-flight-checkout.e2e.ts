@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectDialog, field } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
-import { openFlightSearch, search } from './flight-search-support.ts';
+import { daysFromNow, openFlightSearch, pickDate, search } from './flight-search-support.ts';
 import { continueToForm, pickFromList, signInToFlights } from './flight-review-support.ts';
 import { bookingRequests, expectLanded, sentBooking } from './flight-booking-support.ts';
 import { child, childText } from '../../server/fixtures/booking-xml.ts';
@@ -92,6 +92,29 @@ test.describe('December checkout', () => {
     expect(b.text('paymentmode')).toBe('creditcard');
     await win.close();
     await expectLanded(page, /mytrips\.html/);
+  });
+
+  test('a special round trip between Indian airports books as a domestic trip, without passports', async ({ page, standin, watch }) => {
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, PAGE);
+    await page.getByRole('button', { name: 'ROUND TRIP' }).click();
+    await pickDate(page, 'retdateli', daysFromNow(3));
+    await search(page);
+    await expect(page.locator('#sortlistow > li').first()).toBeVisible();
+    await page.getByRole('button', { name: /Special Roundtrip Flights/ }).click();
+    await pickFromList(page, 'sortlistrt');
+    await page.locator('#amountinfo_footer').getByRole('button', { name: 'Book' }).click();
+    await continueToForm(page);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    expect(standin.operation('FS000', 'FSRTTAXES')).toHaveLength(1);
+    await expect(page.locator('#paxselectbox [id*="passport"], #adult1dob')).toHaveCount(0);
+    await fillAdult(page);
+    await page.locator('#paymentmode').selectOption('cashcard');
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, 'Your booking is successful, please check the eticket in mytrips page');
+    const b = sentBooking(bookingRequests(standin).at(-1));
+    expect(b.text('domint')).toBe('domestic');
+    expect(childText(b.passengers[0], 'passport')).toBe('');
   });
 
   test('a b2c guest is signed up before the booking; an existing address is sent to sign in', async ({ page, standin, watch }) => {

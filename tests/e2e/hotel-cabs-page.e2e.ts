@@ -4,6 +4,7 @@ import { expect, expectDialog, field, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
 import { chooseEarlierRooms, continueWithFirstOffer, fillContact, hotelBookingsOf, openEarlierPage, searches } from './earlier-hotel-support.ts';
+import { deployment } from '../../config/deployment.ts';
 
 // the accessibility checks read settled colours, not a fade under way
 test.use({ reducedMotion: 'reduce' });
@@ -55,6 +56,7 @@ test.describe('cabs', () => {
     const d = JSON.parse(field(details, 'data') ?? '{}') as Record<string, unknown>;
     expect(Object.keys(d).slice(-2)).toEqual(['dataKey', 'instanceKey']);
     await expect(page.locator('#selectedhotelinfodiv')).toContainText('CheckIn Date: ');
+    await expect(page.locator('#selectedhotelinfodiv .address-list')).toHaveCount(1);
     await page.locator('#room2adult1fname').fill('Kiran');
     await page.locator('#room2adult1lname').fill('Rao');
     await fillContact(page, 'cabs.guest@orvanta.test');
@@ -63,7 +65,9 @@ test.describe('cabs', () => {
     const gateway = await popup;
     const r = hotelBookingsOf(standin)[0]!;
     expect(field(r, 'paymentmode')).toBe('creditcard');
-    const data = JSON.parse(field(r, 'data') ?? '{}') as { searchQuery: { roomRequirements: { paxPriceQuery: Record<string, unknown> }[] }; totalAmount: number };
+    const data = JSON.parse(field(r, 'data') ?? '{}') as { searchQuery: { roomRequirements: { paxPriceQuery: Record<string, unknown> }[]; clientId: string }; totalAmount: number };
+    expect(Object.keys(data)).toEqual(['searchQuery', 'pagination', 'cache', 'dataKey', 'showTabs', 'hotelInfoList', 'totalAmount', 'SELECTED_ROOMS_ARR']);
+    expect(data.searchQuery.clientId).toBe(deployment.whichsite);
     const [room1, room2] = data.searchQuery.roomRequirements;
     expect(room1!.paxPriceQuery.priceQuery).toEqual(room2!.paxPriceQuery.priceQuery);
     expect(room1!.paxPriceQuery.totalAmount).toBe(data.totalAmount);
