@@ -80,7 +80,7 @@ export async function validateAndBook(c: Checkout): Promise<void> {
   const { guard, effects, ctx } = c;
   if (!guard.begin()) return;
   try {
-    if (fareUnconfirmed(ctx)) {
+    if (fareUnconfirmed(ctx, ctx.formGeneration)) {
       effects.alert(RECONFIRM_FAILED);
       guard.release();
       return;
