@@ -10,10 +10,10 @@ import { endpointAddress } from '../shell/init/server.ts';
 import { apptype, defaultactivityimage, global_currency, GUEST_PASSWORD } from '../shell/init/settings.ts';
 import { dateBoxLabels, getCustomDate, returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
 import { promoDiscount } from '../shell/promo-value.ts';
-import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
-import { BOOKING_LOADER, BOOKING_TIMEOUT_MS, INVALID_EMAIL, INVALID_MOBILE, TRY_AGAIN, applyPromoCode, carryOut } from '../hotel_booking/guest-entry.ts';
+import { sendBooking } from '../shell/booking-send.ts';
+import { BOOKING_LOADER, INVALID_EMAIL, INVALID_MOBILE, TRY_AGAIN, applyPromoCode, bookingRoad, carryOut } from '../hotel_booking/guest-entry.ts';
 import type { CheckoutUi } from '../hotel_booking/guest-entry.ts';
-import { parseActivityBooking, TRIPS_PAGE } from '../hotel_booking/booking-replies.ts';
+import { parseActivityBooking } from '../hotel_booking/booking-replies.ts';
 import { activityDetailsRequest, activityItem, activityRecords, activitySearchRequest, text, tomorrowIso } from './activity-search.ts';
 import { fareRows, galleryPictures, isBookable, mainPicture, overviewRows, readDetailsReply } from './activity-details.ts';
 import type { ActivityDetailsReply } from './activity-details.ts';
@@ -391,19 +391,9 @@ export async function bookVezodez(state: VezodezState, ui: VezodezUi): Promise<v
     state.global_numadults,
     promo,
   );
-  ui.guard.moveTo('sending');
   setBookEnabled(false);
-  const release = ui.holdLoader(BOOKING_LOADER);
-  const reply = await ui.send({ method: 'POST', url: endpointAddress('b2cdispatch.jsp'), form, reply: 'text', timeoutMs: BOOKING_TIMEOUT_MS });
-  release();
-  if (ui.guard.phase === 'left') return;
-  if (!reply.ok && reply.failure !== 'timeout') {
-    ui.alert(TRY_AGAIN);
-    ui.guard.release();
-    setBookEnabled(true);
-    return;
-  }
-  carryOut(ui, reply.ok ? parseActivityBooking(reply.text) : { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: TRIPS_PAGE });
+  const decision = await sendBooking(bookingRoad(ui, (text) => parseActivityBooking(text)), { url: endpointAddress('b2cdispatch.jsp'), form });
+  if (decision) carryOut(ui, decision);
 }
 
 /** "Apply Promo" against the ride's total; a reply that comes after another ride's details is dropped. */

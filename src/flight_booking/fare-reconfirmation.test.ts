@@ -178,26 +178,26 @@ describe('the reconfirmation on the traveller form', () => {
     await h.answer(reply);
     expect(h.log).toEqual(['book hidden', 'book shown', ...passthrough, `alert:${RECONFIRM_FAILED}`]);
     expect(h.ctx.global_finaltaxinfostr).toBe('');
-    expect(fareUnconfirmed(h.ctx)).toBe(true);
+    expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(true);
     // "Book" sends the reconfirmation again, and its success lets the booking go on
-    expect(retryFailedReconfirmation(h.ctx)).toBe(true);
+    expect(retryFailedReconfirmation(h.ctx, h.ctx.formGeneration)).toBe(true);
     expect(h.requests).toHaveLength(2);
     expect(h.requests[1]?.form).toEqual(h.requests[0]?.form);
-    expect(fareUnconfirmed(h.ctx)).toBe(false);
-    expect(retryFailedReconfirmation(h.ctx)).toBe(false);
+    expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(false);
+    expect(retryFailedReconfirmation(h.ctx, h.ctx.formGeneration)).toBe(false);
     await h.answer(ok(envelope(half('6383.0'))));
     await h.flush();
     expect(h.ctx.global_finaltaxinfostr).toBe(half('6383.0'));
-    expect(fareUnconfirmed(h.ctx)).toBe(false);
+    expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(false);
   });
 
   it('a failure of an earlier form build holds nothing up once a new form is built', async () => {
     const h = harness();
     await h.answer({ ok: false, failure: 'network', text: '', status: 0 });
-    expect(fareUnconfirmed(h.ctx)).toBe(true);
+    expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(true);
     beginCheckoutForm(h.ctx, h.ctx);
-    expect(fareUnconfirmed(h.ctx)).toBe(false);
-    expect(retryFailedReconfirmation(h.ctx)).toBe(false);
+    expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(false);
+    expect(retryFailedReconfirmation(h.ctx, h.ctx.formGeneration)).toBe(false);
   });
 
   it('without credentials an agent build refuses and sends nothing', async () => {
@@ -221,7 +221,7 @@ describe('the reconfirmation on the traveller form', () => {
     await h.answer(ok(envelope('X', 500)));
     expect(h.ctx.global_finaltaxinfostr).toBe(INTL_FLIGHT);
     expect(h.log).toEqual(['book shown', `passthrough:${INTL_FLIGHT}`, `alert:${RECONFIRM_FAILED}`]);
-    expect(fareUnconfirmed(h.ctx)).toBe(true);
+    expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(true);
   });
 
   it('a reply for a form built before the current one is dropped', async () => {

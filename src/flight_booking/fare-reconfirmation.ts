@@ -234,16 +234,27 @@ export async function reconfirmFare(
   }
 }
 
-/** The reconfirmation of the current form failed: "Book" sends it again (true) instead of booking. */
-export function retryFailedReconfirmation(ctx: Pick<CheckoutContext, 'failedReconfirmation' | 'formGeneration'>): boolean {
-  const failed = ctx.failedReconfirmation;
-  if (!failed || failed.generation !== ctx.formGeneration) return false;
-  ctx.failedReconfirmation = null;
+/** A reconfirmation that failed for one form build, to be asked again by the booking button. */
+export interface FailedReconfirmation {
+  generation: number;
+  retry: () => Promise<void> | void;
+}
+
+/** Where a flight checkout keeps its failed reconfirmation. */
+export interface ReconfirmationHolder {
+  failedReconfirmation: FailedReconfirmation | null;
+}
+
+/** The reconfirmation of the current form (build `current`) failed: the booking button sends it again (true) instead of booking. */
+export function retryFailedReconfirmation(holder: ReconfirmationHolder, current: number): boolean {
+  const failed = holder.failedReconfirmation;
+  if (!failed || failed.generation !== current) return false;
+  holder.failedReconfirmation = null;
   void failed.retry();
   return true;
 }
 
 /** The current form's fare failed to reconfirm and was not asked again: no booking goes out. */
-export function fareUnconfirmed(ctx: Pick<CheckoutContext, 'failedReconfirmation' | 'formGeneration'>): boolean {
-  return ctx.failedReconfirmation !== null && ctx.failedReconfirmation.generation === ctx.formGeneration;
+export function fareUnconfirmed(holder: ReconfirmationHolder, current: number): boolean {
+  return holder.failedReconfirmation !== null && holder.failedReconfirmation.generation === current;
 }

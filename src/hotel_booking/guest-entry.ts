@@ -13,6 +13,8 @@ import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts
 import { parsePromo, promoDiscount } from '../shell/promo-value.ts';
 import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
 import type { BookingGuard } from '../shell/booking-guard.ts';
+import { sendBooking, toTrips } from '../shell/booking-send.ts';
+import type { BookingRoad } from '../shell/booking-send.ts';
 import type { SignupFields, SignupOutcome } from '../shell/signup.ts';
 import type { HotelPageState } from './page-state.ts';
 import type { RoomOffer } from './details.ts';
@@ -30,8 +32,6 @@ export const TRY_AGAIN = 'please try again!';
 export const PROMO_NOT_VALID = 'Entered Promo is not Valid';
 export const SIGN_IN_FOR_DEPOSIT = 'Please sign in to pay from your account';
 export const BOOKING_LOADER: LoaderOptions = { text: 'Please wait while we Book' };
-/** A booking reply that has not come in this time is treated as unknown. */
-export const BOOKING_TIMEOUT_MS = 120000;
 
 export interface CheckoutUi {
   alert(message: string): void;
@@ -270,11 +270,8 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
     setBookEnabled(true);
     return;
   }
-  ui.guard.moveTo('sending');
   setBookEnabled(false);
-  const release = ui.holdLoader(BOOKING_LOADER);
-  const reply = await ui.send({
-    method: 'POST',
+  const decision = await sendBooking<HotelBookingDecision>(bookingRoad(ui, (text) => (replyShapeFor(mode) === 'billing' ? parseBookingBilling(text) : parseBooking(text))), {
     url: endpointAddress('b2cdispatch.jsp'),
     form: [
       ['nonce', nonce],
@@ -287,23 +284,22 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
       ...(state.profile.payment === 'list' ? ([['pgname', pgname]] as const) : []),
       ['resultformat', 'JSON'],
     ],
-    reply: 'text',
-    timeoutMs: BOOKING_TIMEOUT_MS,
   });
-  release();
-  if (ui.guard.phase === 'left') return;
-  if (!reply.ok && reply.failure !== 'timeout') {
-    ui.alert(TRY_AGAIN);
-    ui.guard.release();
-    setBookEnabled(true);
-    return;
-  }
-  const decision: HotelBookingDecision = !reply.ok
-    ? { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: TRIPS_PAGE }
-    : replyShapeFor(mode) === 'billing'
-      ? parseBookingBilling(reply.text)
-      : parseBooking(reply.text);
-  carryOut(ui, decision);
+  if (decision) carryOut(ui, decision);
+}
+
+/** How the hotel and activity checkouts send a booking: their reply reader, "please try again!" for a refusal. */
+export function bookingRoad(ui: CheckoutUi, read: (text: string) => HotelBookingDecision | null): BookingRoad<HotelBookingDecision> {
+  return {
+    guard: ui.guard,
+    send: ui.send,
+    read,
+    refusalText: () => TRY_AGAIN,
+    alert: ui.alert,
+    formBack: () => setBookEnabled(true),
+    unknown: toTrips(ui.goTo, TRIPS_PAGE),
+    holdLoader: () => ui.holdLoader(BOOKING_LOADER),
+  };
 }
 
 export function carryOut(ui: CheckoutUi, decision: HotelBookingDecision): void {

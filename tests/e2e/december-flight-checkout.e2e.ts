@@ -6,6 +6,11 @@ import { daysFromNow, openFlightSearch, pickDate, search } from './flight-search
 import { continueToForm, pickFromList, signInToFlights } from './flight-review-support.ts';
 import { bookingRequests, expectLanded, sentBooking } from './flight-booking-support.ts';
 import { child, childText } from '../../server/fixtures/booking-xml.ts';
+import { findByUserId } from '../../server/accounts.ts';
+import { flightBookings } from '../../server/fixtures/bookings.ts';
+import { allPayments } from '../../server/gateway.ts';
+
+const UNKNOWN_ISSUE = 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking';
 
 const PAGE = 'flightsearch_14dec.html';
 
@@ -145,21 +150,47 @@ test.describe('December checkout', () => {
 });
 
 test.describe('December checkout faults and the corporate booking', () => {
-  test('a double tap on "Book" books once; a lost connection gives "Book" back', async ({ page, standin, watch }) => {
+  test('a booking taken but whose reply was lost: the unknown outcome and the trips page, one request, one debit; a double tap books once', async ({ page, standin, watch }) => {
+    const agent = findByUserId('agent@orvanta.test')!;
+    const before = agent.balance;
     await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
     await openFlightSearch(page, PAGE);
     await toForm(page);
     await fillAdult(page);
     await page.locator('#paymentmode').selectOption('cashcard');
-    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'network', times: 1 });
-    await page.locator('#finalbook').click();
-    await expect.poll(() => watch.dialogs.some((d) => d.startsWith('please try again!'))).toBe(true);
-    await expect(page.locator('#finalbook')).toBeEnabled();
-    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'slow', delayMs: 1500, times: 1 });
+    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'network', handled: true, delayMs: 300 });
     await page.locator('#finalbook').click();
     await page.locator('#finalbook').click({ force: true });
+    await expectDialog(watch, UNKNOWN_ISSUE);
+    await expectLanded(page, /mytrips\.html$/);
+    expect(watch.dialogs.some((d) => d.startsWith('please try again!'))).toBe(false);
+    const sent = bookingRequests(standin);
+    expect(sent).toHaveLength(1);
+    // the one booking the server took, debited once
+    expect(flightBookings()).toHaveLength(1);
+    expect(agent.balance).toBe(before - (flightBookings()[0]?.amount ?? 0));
+  });
+
+  test('a fare that did not reconfirm is not booked: the page says so and "Book" asks again', async ({ page, standin, watch }) => {
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, PAGE);
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await standin.control({ match: { endpoint: 'apidispatch.jsp', opid: 'FS000', actioncode: 'FSTAXES' }, action: 'http500', times: 1 });
+    await continueToForm(page);
+    await expectDialog(watch, 'We could not reconfirm the fare, please try again.');
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await fillAdult(page);
+    await page.locator('#paymentmode').selectOption('cashcard');
+    await page.locator('#finalbook').click();
+    await expect.poll(() => standin.operation('FS000', 'FSTAXES').length).toBe(2);
+    expect(bookingRequests(standin)).toHaveLength(0);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await page.locator('#finalbook').click();
     await expectLanded(page, /mytrips\.html/);
-    expect(bookingRequests(standin)).toHaveLength(2);
+    const sent = bookingRequests(standin);
+    expect(sent).toHaveLength(1);
+    expect(sentBooking(sent[0]).text('taxInfoStr')).not.toBe('');
   });
 
   test('a tap during the guest sign-up starts no second sign-up', async ({ page, standin }) => {
@@ -197,6 +228,32 @@ test.describe('December checkout faults and the corporate booking', () => {
     // the fare carries its policy's name; this page's picks leave the record's "-"
     expect(b.text('policy_name')).toBe('-');
     expect(b.text('costcenter')).not.toBe('');
+  });
+
+  test('fsold: a card booking whose reply was lost opens no gateway and books once; a refused FS003 says so and asks again', async ({ page, standin, watch }) => {
+    await openFlightSearch(page, 'b2c/fsold.html');
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await standin.control({ match: { opid: 'GENERIC', actioncode: 'FS003' }, action: 'reply', body: '<Root><StatusCode>200</StatusCode><Result>ERROR</Result></Root>', contentType: 'text/xml', times: 1 });
+    await continueToForm(page);
+    await expectDialog(watch, 'Sorry something went wrong, please try again');
+    await fillAdult(page);
+    await page.locator('#adult1title').selectOption('MISS');
+    await page.locator('#paxemail').fill('fsold.lost@example.test');
+    await page.locator('#paxmobile').fill('9855555555');
+    await page.locator('#finalbook').click();
+    await expect.poll(() => standin.operation('GENERIC', 'FS003').length).toBe(2);
+    expect(bookingRequests(standin)).toHaveLength(0);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGENTRY' }, action: 'network', handled: true });
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, UNKNOWN_ISSUE);
+    await expectLanded(page, /mytrips\.html$/);
+    expect(bookingRequests(standin)).toHaveLength(1);
+    expect(allPayments()).toHaveLength(1);
+    expect(popups).toBe(0);
   });
 
   test('fsold: a domestic one way is reconfirmed with FS003 and booked on the gateway with its tax string', async ({ page, standin }) => {

@@ -1,8 +1,9 @@
 // cabs: the single-offer hotel page. Its search posted once, the rooms screen, a booking
-// of one offer for two rooms and the failures of its requests.
+// of one offer for two rooms, the failures of its requests and a lost booking reply.
 import { expect, expectDialog, field, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
+import { hotelBookings } from '../../server/ops/hotels.ts';
 import { chooseEarlierRooms, continueWithFirstOffer, fillContact, hotelBookingsOf, openEarlierPage, searches } from './earlier-hotel-support.ts';
 import { deployment } from '../../config/deployment.ts';
 
@@ -74,6 +75,23 @@ test.describe('cabs', () => {
     expect(room2!.paxPriceQuery.totalAmount).toBe(0);
     await gateway.getByRole('button', { name: 'Pay' }).click();
     await page.waitForURL(/mytrips\.html$/);
+  });
+
+  test('a card booking taken but whose reply was lost: no gateway, the unknown outcome and the trips page, one booking', async ({ page, standin, watch }) => {
+    await page.locator('#hotelsearchbutton').click();
+    await expect(page.locator('#sortlist > li').first()).toBeVisible();
+    await continueWithFirstOffer(page);
+    await fillContact(page, 'cabs.lost@orvanta.test');
+    await standin.control({ match: { opid: 'GENERIC', actioncode: 'QUIRELHOTELSENTRY' }, action: 'network', handled: true, delayMs: 300 });
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    await page.locator('#finalbook').click();
+    await page.locator('#finalbook').click({ force: true });
+    await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
+    await page.waitForURL(/mytrips\.html$/);
+    expect(hotelBookingsOf(standin)).toHaveLength(1);
+    expect(hotelBookings()).toHaveLength(1);
+    expect(popups).toBe(0);
   });
 
   test('a 500 to the search says so and takes the loader down; a 500 to the booking gives Book back', async ({ page, standin, watch }) => {

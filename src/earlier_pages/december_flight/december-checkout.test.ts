@@ -143,7 +143,9 @@ describe('booking replies', () => {
     ['<Root><StatusCode>200</StatusCode><Txid>FB12345678</Txid><PgUrl>https://pg.test/pay</PgUrl></Root>', { kind: 'gateway', address: 'https://pg.test/pay?txid=FB12345678' }],
     ['<Root><StatusCode>200</StatusCode><Txid>ERROR</Txid></Root>', { kind: 'retry', message: 'Sorry something went wrong, please try again' }],
     ['<Root><StatusCode>500</StatusCode></Root>', { kind: 'retry', message: 'Sorry we could not confirm your ticket, please try again.' }],
-    ['not xml', { kind: 'retry', message: 'Sorry we could not confirm your ticket, please try again.' }],
+    // nobody can tell what the server did: the shared booking step sends the user to the trips page
+    ['not xml', null],
+    ['<html><body>Bad gateway</body></html>', null],
     ['<Root><StatusCode>200</StatusCode><Txid>FB12345678</Txid><PgUrl>javascript:alert(1)</PgUrl></Root>', { kind: 'trips', message: 'Sorry something went wrong, please try again' }],
     ['<Root><StatusCode>200</StatusCode><Txid>FB12345678</Txid><PgUrl>http://pg.test/pay</PgUrl></Root>', { kind: 'trips', message: 'Sorry something went wrong, please try again' }],
   ])('gateway %s', (text, outcome) => {
@@ -156,7 +158,10 @@ describe('booking replies', () => {
     [false, '<Root><StatusCode>500</StatusCode><Message>No balance</Message></Root>', 'Sorry, Your booking failed : No balance'],
   ])('deposit (corporate %s) %s', (corporate, text, message) => {
     const outcome = readDecemberDepositReply(text, corporate);
-    expect('message' in outcome ? outcome.message : '').toBe(message);
+    expect(outcome && 'message' in outcome ? outcome.message : '').toBe(message);
+  });
+  it('a deposit reply that is not XML is left to the shared step', () => {
+    expect(readDecemberDepositReply('{"Root":{}}', false)).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@
 import { show } from '../../platform/markup/index.ts';
 import { sendRequest, failureText } from '../../platform/http/index.ts';
 import type { FieldList } from '../../platform/http/index.ts';
-import { activeScreenId, goBack, onScreen, hideLoader, showLoader } from '../../platform/screens/index.ts';
+import { activeScreenId, goBack, onScreen, hideLoader } from '../../platform/screens/index.ts';
 import { devicePlatform, openInAppBrowser } from '../../platform/bridge/index.ts';
 import { showAlert } from '../../shell/init/helpers.ts';
 import { endpointAddress, FLIGHT_SIGNIN_REFUSAL } from '../../shell/init/server.ts';
@@ -22,7 +22,11 @@ import type { ReviewPageState } from '../../flight_review/review-state.ts';
 import { handleResultPick } from '../../flight_review/review-page.ts';
 import { addToSystemCalendar, sendEmail, sendSelectedFlightEmail, shareSocial } from '../../flight_booking/selection-share.ts';
 import { createBookingGuard } from '../../shell/booking-guard.ts';
+import { sendBooking, toTrips } from '../../shell/booking-send.ts';
+import { navigation } from '../../shell/navigation.ts';
 import { BILLING_FAILED, GATEWAY_REFUSED } from '../../flight_booking/booking-replies.ts';
+import { RECONFIRM_FAILED, retryFailedReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
+import type { FailedReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
 import type { BookingGuard } from '../../shell/booking-guard.ts';
 import {
   decemberActionCode,
@@ -61,6 +65,8 @@ export interface DecemberCheckoutState {
   global_pgcharges: string;
   /** The reconfirmation of the form now shown has not answered yet: "Book" waits. */
   taxPending: boolean;
+  /** This form's reconfirmation failed: "Book" asks again instead of booking. */
+  failedReconfirmation: FailedReconfirmation | null;
   /** The profile's corporate id and name, for the corporate block. */
   corporate: { corporateid: string; corporatename: string };
   guard: BookingGuard;
@@ -74,6 +80,7 @@ export function completeDecemberState(search: SearchPageState): DecemberPageStat
   return Object.assign(search, createReviewState(), {
     global_pgcharges: '',
     taxPending: false,
+    failedReconfirmation: null,
     corporate: { corporateid: '', corporatename: '' },
     guard: createBookingGuard(),
   }) as DecemberPageState;
@@ -124,14 +131,23 @@ function fillSelect(id: string, names: readonly string[], chosen: string): void 
 
 // ---- pricing ------------------------------------------------------------------------
 
-/** Waits on a reconfirmation of this form: a reply of an earlier build is dropped. */
+/**
+ * Waits on a reconfirmation of this form: a reply of an earlier build is dropped. A fare
+ * that did not reconfirm is not booked: the page says so and "Book" asks again.
+ */
 function awaitTax(state: DecemberPageState, gen: number, reply: Promise<string | null>): void {
   state.taxPending = true;
+  state.failedReconfirmation = null;
   refreshBook(state);
   void reply.then((tax) => {
     if (!state.formgen.isCurrent(gen)) return;
     state.taxPending = false;
-    if (tax !== null) state.global_finaltaxinfostr = tax;
+    // an empty tax string confirms no fare
+    if (tax) state.global_finaltaxinfostr = tax;
+    else {
+      state.failedReconfirmation = { generation: gen, retry: () => getTaxes(state, gen) };
+      showAlert(profile.reconfirmFailed ?? RECONFIRM_FAILED);
+    }
     refreshBook(state);
   });
 }
@@ -311,6 +327,7 @@ export function createPaxDiv(state: DecemberPageState): void {
   const gen = state.formgen.next();
   state.guard = createBookingGuard();
   state.taxPending = false;
+  state.failedReconfirmation = null;
   state.profilemasters = { department: '', costcenter: '' };
   const login = state.global_loginxml ? readLoginProfile(state.global_loginxml) : null;
   const root = byId('paxselectbox_content');
@@ -353,7 +370,9 @@ function release(state: DecemberPageState): void {
 
 /** "Book": the contact checks, then the booking, or first the guest sign-up. */
 export function validateAndBook(state: DecemberPageState): void {
-  if (state.taxPending || !state.guard.begin()) return;
+  if (state.taxPending || state.guard.phase !== 'idle') return;
+  // a fare that did not reconfirm is asked again, never booked
+  if (retryFailedReconfirmation(state, state.formgen.current()) || !state.guard.begin()) return;
   setBookEnabled(false);
   if (!value('paxemail')) return stop(state, 'invalid paxemail');
   if (!value('paxmobile')) return stop(state, 'invalid paxmobile');
@@ -363,7 +382,7 @@ export function validateAndBook(state: DecemberPageState): void {
   const unnamed = named ? readTravellers(document, counts(state)).map(named).find((m) => m !== null) : undefined;
   if (unnamed) return stop(state, unnamed);
   if (state.global_loggedinagentid) {
-    bookFlight(state, mode);
+    void bookFlight(state, mode);
     return;
   }
   if (profile.signinForAgents && apptype === 'b2b') {
@@ -397,7 +416,7 @@ export function validateAndBook(state: DecemberPageState): void {
     if (outcome.kind !== 'created') return stop(state, SIGNUP_REFUSED);
     writeShortRecord(outcome.agentId, outcome.loginxml);
     state.global_loggedinagentid = outcome.agentId;
-    bookFlight(state, mode);
+    void bookFlight(state, mode);
   });
 }
 
@@ -406,7 +425,7 @@ function stop(state: DecemberPageState, message: string): void {
   release(state);
 }
 
-function bookFlight(state: DecemberPageState, mode: string): void {
+async function bookFlight(state: DecemberPageState, mode: string): Promise<void> {
   const international = state.global_domint === 'international';
   const travellers = readTravellers(document, counts(state));
   if (international) {
@@ -462,8 +481,6 @@ function bookFlight(state: DecemberPageState, mode: string): void {
     jtype: state.globaljtype,
     isnormalrt: state.global_isnormalrt,
   });
-  state.guard.moveTo('sending');
-  showLoader({ text: 'Please wait while we Book' });
   const form: FieldList = [
     ['nonce', nonce],
     ['opid', 'GENERIC'],
@@ -471,14 +488,19 @@ function bookFlight(state: DecemberPageState, mode: string): void {
     ['bookingxml', bookingxml],
     ['actioncode', actioncode],
   ];
-  void sendRequest({ method: 'POST', url: endpointAddress('b2cdispatch.jsp'), form, reply: 'text' }).then((r) => {
-    if (!r.ok) {
-      if (r.failure === 'network' || r.failure === 'timeout') return stop(state, TRY_AGAIN + failureText(r));
-      return stop(state, mode === 'cashcard' ? BILLING_FAILED : GATEWAY_REFUSED);
-    }
-    const outcome = mode === 'cashcard' ? readDecemberDepositReply(r.value, corporate) : readDecemberGatewayReply(r.value);
-    afterBooking(state, outcome);
-  });
+  const outcome = await sendBooking<DecemberBookingOutcome>(
+    {
+      guard: state.guard,
+      send: sendRequest,
+      read: (text) => (mode === 'cashcard' ? readDecemberDepositReply(text, corporate) : readDecemberGatewayReply(text)),
+      refusalText: () => (mode === 'cashcard' ? BILLING_FAILED : GATEWAY_REFUSED),
+      alert: showAlert,
+      formBack: () => refreshBook(state),
+      unknown: toTrips((address) => navigation.loadPage(address), 'mytrips.html'),
+    },
+    { url: endpointAddress('b2cdispatch.jsp'), form, loader: { text: 'Please wait while we Book' } },
+  );
+  if (outcome) afterBooking(state, outcome);
 }
 
 function afterBooking(state: DecemberPageState, outcome: DecemberBookingOutcome): void {
@@ -487,7 +509,7 @@ function afterBooking(state: DecemberPageState, outcome: DecemberBookingOutcome)
   if (outcome.kind === 'trips') {
     state.guard.leave();
     showAlert(outcome.message);
-    window.location.href = 'mytrips.html';
+    navigation.loadPage('mytrips.html');
     return;
   }
   state.guard.moveTo('gateway');

@@ -3,7 +3,6 @@
 // and privacy pages.
 import { sendRequest } from '../../platform/http/index.ts';
 import { openInAppBrowser } from '../../platform/bridge/index.ts';
-import { showAlert } from '../../shell/init/helpers.ts';
 import { endpointAddress, parseXml } from '../../shell/init/server.ts';
 import { nonce, privacyurl, termsurl } from '../../shell/init/settings.ts';
 import type { SearchPageState } from '../../flight_search/page-state.ts';
@@ -47,7 +46,6 @@ export const getTaxesDomOneWay: Reconfirm = (i) => {
     reply: 'text',
   }).then((r) => {
     const reading = r.ok ? readFs003Reply(r.value) : null;
-    if (reading && 'refused' in reading) showAlert(WENT_WRONG);
     return reading && 'tax' in reading ? reading.tax : null;
   });
 };
@@ -65,6 +63,8 @@ export function openPrivacy(): void {
 export const SECOND_GENERATION_CHECKOUT: CheckoutProfile = {
   ...SECOND_GENERATION_BASE,
   reconfirm: getTaxesDomOneWay,
+  // the page's own words for a tax string it could not get
+  reconfirmFailed: WENT_WRONG,
   terms: { openTerms, openPrivacy },
 };
 
