@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseFlow, navListFor, parseLoginXml, readLoginFacts, readLoginProfile, withProfileChanges, withoutMissingPages } from './login-xml.ts';
+import { chooseFlow, navListFor, parseLoginXml, readLoginFacts, readLoginProfile, withProfileChanges } from './login-xml.ts';
+import { withoutMissingPages } from './init/helpers.ts';
 import type { SignInPage } from './login-xml.ts';
 import { createToolPageState } from './tool-shell.ts';
 

@@ -116,17 +116,6 @@ const E = {
 
 const join = (entries: readonly Entry[]): string => entries.map((e) => e.join(':')).join(',');
 
-/** Pages that stored nav lists name but the package does not hold. */
-const MISSING_PAGES: ReadonlySet<string> = new Set(['expensereportshome', 'reports']);
-
-/** A stored nav link list without the entries whose page the package lacks. */
-export function withoutMissingPages(navlinks: string): string {
-  return navlinks
-    .split(',')
-    .filter((item) => !MISSING_PAGES.has((item.split(':')[2] ?? '').replace(/\.html$/i, '')))
-    .join(',');
-}
-
 /**
  * The nav link list stored at sign-in, or null when none is written (the flight page's
  * retail flow keeps whatever an earlier sign-in stored).

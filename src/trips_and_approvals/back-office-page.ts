@@ -9,7 +9,6 @@ import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress, parseEnvelopeTe
 import { confirmDialogHtml, generateNavPanel, showAlert } from '../shell/init/helpers.ts';
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
-import { withoutMissingPages } from '../shell/login-xml.ts';
 import { todayIso } from '../shell/init/display.ts';
 import { NO_DATA, approvalSlicesView, readQueueReply, sortApprovals } from './approval-records.ts';
 import type { ApprovalItem } from './approval-records.ts';
@@ -241,7 +240,7 @@ export async function approveReject(state: BackOfficeState, profile: BackOfficeP
 /** The session's list without "Reports": its page is not in the package. */
 export function buildBackOfficePanel(state: BackOfficeState, flows: readonly string[]): void {
   try {
-    generateNavPanel(flows.includes(state.global_appflow) ? withoutMissingPages(state.global_navlinks) : undefined);
+    generateNavPanel(flows.includes(state.global_appflow) ? state.global_navlinks : undefined);
   } catch {
     /* the panel keeps what it showed */
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { earlierStartNavList, EARLIER_SIGNIN_START } from './signin-start.ts';
-import { withoutMissingPages } from '../../shell/login-xml.ts';
+import { withoutMissingPages } from '../../shell/init/helpers.ts';
 import { parseCurrency, TILED_START_SHELL } from './tiled-start.ts';
 import { createStartPageState, LIVE_START_PAGE, loginFromLocal } from '../../shell/start-page.ts';
 import { createToolPageState, setupToolShell } from '../../shell/tool-shell.ts';
