@@ -18,6 +18,7 @@ import { FLIGHT_REQUEST_FAILED } from './offline-request.ts';
 import { newSector, offlineFlightCheck, offlineFlightList, readAirportLabel } from './offline-flight.ts';
 import type { Sector } from './offline-flight.ts';
 import { byId, changeTo, rebuildNavAtEachShowing, sessionAgentId, submitOfflineRequest } from './offline-screens.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 interface OfflineFlightState {
   totalods: number;
@@ -214,7 +215,7 @@ function setup(): void {
   }
   setDepDate(true);
   const list = byId('autocomplete');
-  if (list) finderInput = createFilterableList(list, { placeholder: 'Find an airport...', label: 'Find an airport', onBeforeFilter: lookupAirports });
+  if (list) finderInput = createFilterableList(list, { rule: SEARCH_FIELD, placeholder: 'Find an airport...', label: 'Find an airport', onBeforeFilter: lookupAirports });
   for (const id of ['autocomplete', 'recentorigins']) {
     byId(id)?.addEventListener('click', (ev) => {
       const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-airport]') : null;

@@ -14,6 +14,7 @@ import currencyList from './data/currencies.json';
 import { conversionFields, conversionLines, POPULAR_CURRENCIES, splitCurrencyItem } from './currency.ts';
 import type { CurrencySide } from './currency.ts';
 import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 interface ConverterState extends ToolPageState {
   global_currencytype: CurrencySide;
@@ -77,7 +78,7 @@ function renderLists(): void {
   show(all, html`${(currencyList as string[]).map((c) => html`<li hidden><button type="button" data-currency=${c}>${c}</button></li>`)}`);
   show(byId('popularcurrencies'), html`${POPULAR_CURRENCIES.map((c) => html`<li><button type="button" data-currency=${c}>${c}</button></li>`)}`);
   if (all) {
-    state.currencyFilter = createFilterableList(all, {
+    state.currencyFilter = createFilterableList(all, { rule: SEARCH_FIELD,
       placeholder: 'Search Currency...',
       label: 'Search Currency',
       filterLocally: true,

@@ -12,6 +12,7 @@ import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
 import { addAppendix, airlineCodeOf, depDateLabel, flightDetail, flightStatuses, listItem } from './flight-status.ts';
 import type { FlightDetail, FlightStatus, NameMap } from './flight-status.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 export const POPULAR_AIRLINES = [
   'Air India(AI)',
@@ -199,7 +200,7 @@ function renderAirlineLists(): void {
   }).catch((err: unknown) => console.error('airline list not loaded', err));
   show(byId('popularairlines'), html`${POPULAR_AIRLINES.map((a) => html`<li><button type="button" data-airline=${a}>${a}</button></li>`)}`);
   if (all) {
-    state.airlineFilter = createFilterableList(all, {
+    state.airlineFilter = createFilterableList(all, { rule: SEARCH_FIELD,
       placeholder: 'Search Airline...',
       label: 'Search Airline',
       filterLocally: true,

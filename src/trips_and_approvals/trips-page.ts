@@ -35,6 +35,7 @@ import { clearFlightItinHistory, savedRowOf, showSavedItins } from './saved-itin
 import type { SavedRow } from './saved-itineraries.ts';
 import { localStore } from '../platform/storage/index.ts';
 import type { KeyValueStore } from '../platform/storage/index.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 export const NETWORK_ERROR = 'Network error has occurred please try again!';
 export const SOMETHING_WRONG = 'Sorry something went wrong, please try again';
@@ -420,7 +421,7 @@ export function setupTripsPage(state: TripsPageState): void {
   for (const listId of ['upcominglist', 'historylist']) {
     const list = byId(listId);
     if (!list) continue;
-    createFilterableList(list, { placeholder: state.profile.filterPlaceholder, onBeforeFilter: (text) => filterRows(list, text) });
+    createFilterableList(list, { rule: SEARCH_FIELD, placeholder: state.profile.filterPlaceholder, onBeforeFilter: (text) => filterRows(list, text) });
     list.addEventListener('click', (ev) => {
       const row = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-txid]') : null;
       if (row?.dataset.txid !== undefined) void showItin(state, row.dataset.txid);
