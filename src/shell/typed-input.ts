@@ -56,7 +56,7 @@ export function isRefusedValue(value: string, kind: FieldKind, options: { lines?
 
 /** A short message for a field whose form has none for a refused value. */
 export function unsafeFieldMessage(label: string): string {
-  return `${label} holds characters that cannot be sent`;
+  return `${label} cannot hold hidden or control characters`;
 }
 
 export interface TypedField {
@@ -120,7 +120,7 @@ export function boundTypedFields(root: ParentNode = document): void {
   }
 }
 
-export const SEARCH_REFUSED = 'The search holds characters that cannot be sent';
+export const SEARCH_REFUSED = unsafeFieldMessage('A search');
 
 /** The rule of every search box in front of a list: a search never holds line breaks. */
 export const SEARCH_FIELD = {
