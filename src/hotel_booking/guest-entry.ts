@@ -187,7 +187,7 @@ export function guestScreenFields(): TypedField[] {
   const guests = Array.from(document.querySelectorAll<HTMLInputElement>('#paxinputdiv input[type="text"]'), (el): TypedField => ({
     id: el.id,
     kind: el.id.endsWith('dob') ? 'date' : 'name',
-    message: unsafeFieldMessage(document.querySelector(`label[for="${CSS.escape(el.id)}"]`)?.textContent?.trim() || 'A guest name'),
+    message: unsafeFieldMessage(el.labels?.[0]?.textContent?.trim() || 'A guest name'),
   }));
   return [...guests, { id: 'paxemail', kind: 'email', message: INVALID_EMAIL }, { id: 'paxmobile', kind: 'mobile', message: INVALID_MOBILE }];
 }

@@ -69,7 +69,7 @@ export interface TypedField {
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 function typedFieldById(id: string, root: ParentNode): Field | null {
-  const el = 'getElementById' in root && typeof root.getElementById === 'function' ? root.getElementById(id) : root.querySelector(`[id="${CSS.escape(id)}"]`);
+  const el = 'getElementById' in root && typeof root.getElementById === 'function' ? root.getElementById(id) : root.querySelector(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
   return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
 }
 

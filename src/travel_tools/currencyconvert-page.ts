@@ -14,7 +14,9 @@ import currencyList from './data/currencies.json';
 import { conversionFields, conversionLines, POPULAR_CURRENCIES, splitCurrencyItem } from './currency.ts';
 import type { CurrencySide } from './currency.ts';
 import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
-import { SEARCH_FIELD } from '../shell/typed-input.ts';
+import { isRefusedValue, SEARCH_FIELD } from '../shell/typed-input.ts';
+
+const AMOUNT_REFUSED = 'Please enter a valid amount';
 
 interface ConverterState extends ToolPageState {
   global_currencytype: CurrencySide;
@@ -48,6 +50,11 @@ export function getCurrencyConverted(): void {
   const from = byId('fromcurrcode')?.textContent ?? '';
   const to = byId('tocurrcode')?.textContent ?? '';
   const amount = byId<HTMLInputElement>('currencyvalue')?.value ?? '';
+  // a number field takes no length bound of its own
+  if (isRefusedValue(amount, 'amount')) {
+    showAlert(AMOUNT_REFUSED);
+    return;
+  }
   const gen = conversions.next();
   showLoader({ heading: 'Converting..', picture: 'images/6.GIF' });
   const url = withQuery(`${converterurl}dispatch.jsp`, conversionFields(from, to, amount));
