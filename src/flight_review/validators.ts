@@ -2,7 +2,7 @@
 
 import { hasUnsafeCharacters } from '../shell/typed-input.ts';
 
-// every form's rule for hidden characters: the booking checks reach it from here
+// every form's rule for hidden characters lives in the shell
 export { hasUnsafeCharacters };
 
 /** Letters a to z (either case) and white space only; the empty text passes (callers check length). */

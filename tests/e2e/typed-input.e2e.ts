@@ -3,6 +3,8 @@
 // nothing is sent, and names go out without the blanks around them.
 import { expect, expectDialog, field, test } from './fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { StandinClient } from './fixtures.ts';
 import { chooseRooms, openFirstHotel, openHotels, searchHotels, signedIn } from './hotel-support.ts';
 import { placeRequests, reqdetails, signedInAs } from './offline-support.ts';
@@ -216,10 +218,12 @@ test('restaurant search: a paste is cut to the bound, an override is refused in 
   await expect(page.locator('#placesuggestions').getByRole('button', { name: 'Restaurants in New Delhi, India' })).toBeVisible();
 });
 
-test('every typed field of the page documents carries its bound once the page is up', async ({ page }) => {
+test('every typed field of every page carries its bound once the page is up', async ({ page }) => {
+  test.setTimeout(120_000);
+  const pages = readdirSync(resolve(import.meta.dirname, '../../www')).filter((f) => f.endsWith('.html'));
   const unbounded: string[] = [];
-  for (const path of ['index.html', 'signin.html', 'topup.html', 'hotelsearch.html', 'offlinerequest.html', 'mytrips.html', 'b2e/approvals.html', 'addexpense.html', 'flighttracker.html']) {
-    await page.goto(path);
+  for (const path of pages) {
+    await page.goto(encodeURI(path));
     await page.waitForFunction(() => performance.getEntriesByName('page-ready').length > 0);
     const found = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
