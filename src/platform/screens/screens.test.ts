@@ -119,6 +119,7 @@ describe('filterable list that hides all while empty', () => {
     const input = createFilterableList(list, { placeholder: 'City', onBeforeFilter: (t) => looked.push(t), filterLocally: true, rule });
     const note = (): string | null => (input.nextElementSibling as HTMLElement).hidden ? null : input.nextElementSibling?.textContent ?? '';
     expect(input.maxLength).toBe(20);
+    expect(createFilterableList(list, { placeholder: 'City', onBeforeFilter: () => {}, rule })).toBe(input);
     input.value = 'go!';
     input.dispatchEvent(new Event('input'));
     expect([looked, note(), input.getAttribute('aria-invalid')]).toEqual([[], 'no bangs', 'true']);

@@ -92,7 +92,9 @@ export interface FilterableListOptions {
 
 /** Puts a search field in front of a list view. */
 export function createFilterableList(list: HTMLElement, options: FilterableListOptions): HTMLInputElement {
-  const existing = list.previousElementSibling;
+  // the field sits before the list, its refusal note between them
+  const before = list.previousElementSibling;
+  const existing = before?.classList.contains('list-filter-refusal') ? before.previousElementSibling : before;
   if (existing instanceof HTMLInputElement && existing.classList.contains('list-filter')) return existing;
   const input = document.createElement('input');
   input.type = 'search';
