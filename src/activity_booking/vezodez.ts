@@ -17,6 +17,8 @@ import { parseActivityBooking } from '../hotel_booking/booking-replies.ts';
 import { activityDetailsRequest, activityItem, activityRecords, activitySearchRequest, text, tomorrowIso } from './activity-search.ts';
 import { fareRows, galleryPictures, isBookable, mainPicture, overviewRows, readDetailsReply } from './activity-details.ts';
 import type { ActivityDetailsReply } from './activity-details.ts';
+import { MAX_LENGTHS, refusedFieldMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
+import type { TypedField } from '../shell/typed-input.ts';
 import { ACTIVITY_TITLES, activityBookingFields } from './activity-booking.ts';
 
 export const INVALID_DATE = 'Invalid Date';
@@ -80,7 +82,8 @@ export interface VezodezUi extends CheckoutUi {
 }
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-const value = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
+// names and contact details go out without the blanks around them
+const value = (id: string): string => (byId<HTMLInputElement>(id)?.value ?? '').trim();
 
 function setText(id: string, t: string): void {
   const el = byId(id);
@@ -295,9 +298,9 @@ export function createActivityPaxDiv(state: VezodezState, ui: VezodezUi): void {
         <label class="visually-hidden" for="room1adult1title">Guest title</label>
         <select id="room1adult1title" name="room1adult1title">${ACTIVITY_TITLES.map(([label, v], i) => html`<option value=${v} ?selected=${i === 0}>${label}</option>`)}</select>
         <label class="visually-hidden" for="room1adult1fname">Guest first name</label>
-        <input type="text" id="room1adult1fname" name="room1adult1fname" autocomplete="given-name" />
+        <input type="text" id="room1adult1fname" name="room1adult1fname" maxlength=${MAX_LENGTHS.name} autocomplete="given-name" />
         <label class="visually-hidden" for="room1adult1lname">Guest last name</label>
-        <input type="text" id="room1adult1lname" name="room1adult1lname" autocomplete="family-name" />
+        <input type="text" id="room1adult1lname" name="room1adult1lname" maxlength=${MAX_LENGTHS.name} autocomplete="family-name" />
       </div>
     </fieldset>`,
   );
@@ -321,10 +324,18 @@ export function createActivityPaxDiv(state: VezodezState, ui: VezodezUi): void {
   ui.changeScreen('hotelbookingpage');
 }
 
+// the guest's name may stay empty, as before; what is typed must be sendable
+const RIDE_GUEST_FIELDS: readonly TypedField[] = [
+  { id: 'room1adult1fname', kind: 'name', message: unsafeFieldMessage('Guest first name') },
+  { id: 'room1adult1lname', kind: 'name', message: unsafeFieldMessage('Guest last name') },
+  { id: 'paxemail', kind: 'email', message: INVALID_EMAIL },
+  { id: 'paxmobile', kind: 'mobile', message: INVALID_MOBILE },
+];
+
 function contactProblem(): string | null {
   if (value('paxemail') === '') return INVALID_EMAIL;
   if (value('paxmobile') === '') return INVALID_MOBILE;
-  return null;
+  return refusedFieldMessage(RIDE_GUEST_FIELDS);
 }
 
 /** The guest screen's "Book": the sign-in demand, the checks, then the guest sign-up or the booking. */

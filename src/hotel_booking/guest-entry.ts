@@ -24,6 +24,8 @@ import type { RoomGuests } from './booking-request.ts';
 import { parseBooking, parseBookingBilling, TRIPS_PAGE } from './booking-replies.ts';
 import type { HotelBookingDecision } from './booking-replies.ts';
 import { readSearchRequest } from './search-request.ts';
+import { isRefusedValue, MAX_LENGTHS, refusedFieldMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
+import type { TypedField } from '../shell/typed-input.ts';
 
 export const SELECT_ALL_ROOMS = 'please select all rooms';
 export const INVALID_EMAIL = 'invalid paxemail';
@@ -45,7 +47,8 @@ export interface CheckoutUi {
 }
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-const value = (id: string): string => (byId<HTMLInputElement>(id)?.value ?? '');
+// names, codes and contact details go out without the blanks around them
+const value = (id: string): string => (byId<HTMLInputElement>(id)?.value ?? '').trim();
 const offersOf = (state: HotelPageState): RoomOffer[] => state.groups?.ALL_ROOM_DETAILS ?? [];
 
 /** The identity of the hotel and the rooms a promo is given for. */
@@ -139,11 +142,11 @@ function guestRow(id: string, who: string, titles: readonly [string, string][], 
     <label class="visually-hidden" for=${`${id}title`}>${who} title</label>
     <select id=${`${id}title`} name=${`${id}title`}>${titles.map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select>
     <label class="visually-hidden" for=${`${id}fname`}>${who} first name</label>
-    <input type="text" id=${`${id}fname`} name=${`${id}fname`} autocomplete="off" />
+    <input type="text" id=${`${id}fname`} name=${`${id}fname`} maxlength=${MAX_LENGTHS.name} autocomplete="off" />
     <label class="visually-hidden" for=${`${id}lname`}>${who} last name</label>
-    <input type="text" id=${`${id}lname`} name=${`${id}lname`} autocomplete="off" />
+    <input type="text" id=${`${id}lname`} name=${`${id}lname`} maxlength=${MAX_LENGTHS.name} autocomplete="off" />
     ${child && dob === 'text'
-      ? html`<label class="visually-hidden" for=${`${id}dob`}>${who} date of birth</label><input type="text" id=${`${id}dob`} name=${`${id}dob`} autocomplete="off" />`
+      ? html`<label class="visually-hidden" for=${`${id}dob`}>${who} date of birth</label><input type="text" id=${`${id}dob`} name=${`${id}dob`} maxlength=${MAX_LENGTHS.date} autocomplete="off" />`
       : child
         ? html`<label for=${`${id}dob`}>DOB:</label><input type="date" id=${`${id}dob`} name=${`${id}dob`} max=${new Date().toISOString().slice(0, 10)} />`
         : html`<span>${dob === 'text' ? '-' : ''}</span>`}
@@ -176,7 +179,17 @@ export function readGuests(searchText: string, dob: 'date' | 'text' = 'date'): R
 function contactProblem(): string | null {
   if (value('paxemail') === '') return INVALID_EMAIL;
   if (value('paxmobile') === '') return INVALID_MOBILE;
-  return null;
+  return refusedFieldMessage(guestScreenFields());
+}
+
+/** The guest screen's typed fields in form order; a guest's name may stay empty, as before. */
+export function guestScreenFields(): TypedField[] {
+  const guests = Array.from(document.querySelectorAll<HTMLInputElement>('#paxinputdiv input[type="text"]'), (el): TypedField => ({
+    id: el.id,
+    kind: el.id.endsWith('dob') ? 'date' : 'name',
+    message: unsafeFieldMessage(el.labels?.[0]?.textContent?.trim() || 'A guest name'),
+  }));
+  return [...guests, { id: 'paxemail', kind: 'email', message: INVALID_EMAIL }, { id: 'paxmobile', kind: 'mobile', message: INVALID_MOBILE }];
 }
 
 /** The guest screen's "Book". */
@@ -345,6 +358,10 @@ export function carryOut(ui: CheckoutUi, decision: HotelBookingDecision): void {
 export async function applyPromoCode(agentid: string, ui: Pick<CheckoutUi, 'alert' | 'send'>, current: () => boolean): Promise<{ code: string; value: string } | null> {
   const code = value('promocode');
   if (code === '') return null;
+  if (isRefusedValue(code, 'code')) {
+    ui.alert(PROMO_NOT_VALID);
+    return null;
+  }
   const reply = await ui.send({
     method: 'POST',
     url: endpointAddress('dispatch.jsp'),

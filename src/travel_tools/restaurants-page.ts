@@ -19,6 +19,7 @@ import type { PlaceRecord } from './places.ts';
 import { createPlaceMapsState, openDetailsMapTab, parseAndShowHotelsOnMap, showMap } from './place-maps.ts';
 import type { PlaceMapsState } from './place-maps.ts';
 import { bindPageBack } from './page-back.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 const PLACES_ENDPOINT = 'mobileplacesapi.jsp';
 const NETWORK_ERROR = 'Network error has occurred please try again!';
@@ -211,7 +212,7 @@ function setup(): void {
     const list = byId('placesuggestions');
     clear(list);
     if (!list) return;
-    state.finderInput = createFilterableList(list, { placeholder: 'Find a place...', label: 'Find a place', onBeforeFilter: (t) => lookupPlaces(t) });
+    state.finderInput = createFilterableList(list, { rule: SEARCH_FIELD, placeholder: 'Find a place...', label: 'Find a place', onBeforeFilter: (t) => lookupPlaces(t) });
     list.addEventListener('click', (ev) => {
       const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-place]') : null;
       if (item?.dataset.place) pickSuggestion(item.dataset.place, item.dataset.placeref ?? '');

@@ -20,8 +20,10 @@ import type { BackOfficeProfile, BackOfficeState, Channel } from './back-office-
 import { runSessionPrologue } from '../shell/session-prologue.ts';
 import { openPeriodDate, setPeriodDate } from './period-dates.ts';
 import { startPage } from '../shell/init/page.ts';
+import { isRefusedValue, unsafeFieldMessage } from '../shell/typed-input.ts';
 
 export const REMARKS_MANDATORY = 'Approval/Rejection Remarks are mandatory';
+export const REMARKS_REFUSED = unsafeFieldMessage('Approval/Rejection Remarks');
 const WAIT = 'Please wait..';
 
 export type Target = 'upcoming' | 'periodic';
@@ -212,6 +214,10 @@ export async function approveReject(state: BackOfficeState, profile: BackOfficeP
   const remarks = byId<HTMLInputElement>('approvalremarks')?.value ?? '';
   if (remarks === '') {
     showAlert(REMARKS_MANDATORY);
+    return;
+  }
+  if (isRefusedValue(remarks, 'remarks')) {
+    showAlert(REMARKS_REFUSED);
     return;
   }
   const approvalId = state.global_selectedapprovalid;

@@ -27,7 +27,7 @@ import type { HotelVoucherReply } from './voucher-view.ts';
 import { readTripsReply, todaysRange, tripsListView, tripsRequestFields } from './trips-list.ts';
 import type { TripsList } from './trips-list.ts';
 import { ledgerRequestFields, ledgerView, readLedgerReply } from './ledger.ts';
-import { changeOutcome, changeRequestFields, changeSelection, canxpaxOf, remarksOf, selectionView, tickedIds } from './cancellation.ts';
+import { CHANGE_REMARKS_REFUSED, changeOutcome, changeRequestFields, changeSelection, canxpaxOf, remarksOf, selectionView, tickedIds } from './cancellation.ts';
 import type { ChangeKind } from './cancellation.ts';
 import { EMAIL_MISSING, eticketEmailFields, eticketEmailResponse } from './trip-email.ts';
 import type { Channel, TripsPageState } from './trips-state.ts';
@@ -35,6 +35,7 @@ import { clearFlightItinHistory, savedRowOf, showSavedItins } from './saved-itin
 import type { SavedRow } from './saved-itineraries.ts';
 import { localStore } from '../platform/storage/index.ts';
 import type { KeyValueStore } from '../platform/storage/index.ts';
+import { refusedFieldMessage, SEARCH_FIELD, typedFieldValue } from '../shell/typed-input.ts';
 
 export const NETWORK_ERROR = 'Network error has occurred please try again!';
 export const SOMETHING_WRONG = 'Sorry something went wrong, please try again';
@@ -259,9 +260,8 @@ export function sendServerEmail(): void {
 }
 
 export async function sendEmail(state: TripsPageState): Promise<void> {
-  const input = byId<HTMLInputElement>('tripemail');
-  const address = input?.value.trim() ?? '';
-  if (!address) {
+  const address = typedFieldValue('tripemail', 'email');
+  if (!address || refusedFieldMessage([{ id: 'tripemail', kind: 'email', message: EMAIL_MISSING }])) {
     showAlert(EMAIL_MISSING);
     return;
   }
@@ -301,6 +301,11 @@ export async function submitChange(state: TripsPageState, kind: ChangeKind): Pro
   if (!host) return;
   const agentid = signedInAgentId();
   const creds = credentials();
+  const refused = refusedFieldMessage([{ id: 'canxremarks', kind: 'remarks', message: CHANGE_REMARKS_REFUSED }]);
+  if (refused) {
+    showAlert(refused);
+    return;
+  }
   const remark = byId<HTMLInputElement>('canxremarks')?.value ?? '';
   const form = (state.profile.changeFields ?? changeRequestFields)(kind, {
     ...creds,
@@ -420,7 +425,7 @@ export function setupTripsPage(state: TripsPageState): void {
   for (const listId of ['upcominglist', 'historylist']) {
     const list = byId(listId);
     if (!list) continue;
-    createFilterableList(list, { placeholder: state.profile.filterPlaceholder, onBeforeFilter: (text) => filterRows(list, text) });
+    createFilterableList(list, { rule: SEARCH_FIELD, placeholder: state.profile.filterPlaceholder, onBeforeFilter: (text) => filterRows(list, text) });
     list.addEventListener('click', (ev) => {
       const row = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-txid]') : null;
       if (row?.dataset.txid !== undefined) void showItin(state, row.dataset.txid);

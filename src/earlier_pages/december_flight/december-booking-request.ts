@@ -7,6 +7,8 @@ import { gatewayPageAddress, readableBookingReply } from '../../flight_booking/b
 import type { ActionCode } from '../../flight_booking/booking-request.ts';
 import { BILLING_FAILED, BOOKING_SUCCESS, GATEWAY_REFUSED, SENT_FOR_APPROVAL } from '../../flight_booking/booking-replies.ts';
 import type { TravellerKind, TravellerValues } from '../../flight_booking/traveller-values.ts';
+import { refusedValueMessage, unsafeFieldMessage } from '../../shell/typed-input.ts';
+import type { TypedValue } from '../../shell/typed-input.ts';
 
 export type { TravellerKind };
 
@@ -80,6 +82,27 @@ export function passportMessage(t: DecemberTraveller): string | null {
   if (!t.passportissueplace) return `Passport placeofissue of ${who}`;
   if (!t.dob) return ` dob of ${who}`;
   return null;
+}
+
+const WHO: Record<TravellerKind, string> = { adult: 'Adult', child: 'Child', infant: 'Infant' };
+
+/** The first typed field, in form order, that holds hidden characters, as its message. */
+export function hiddenCharacterMessage(travellers: readonly DecemberTraveller[], contact: { paxemail: string; paxmobile: string }): string | null {
+  return refusedValueMessage([
+    ...travellers.flatMap((t): TypedValue[] => {
+      const of = `of ${WHO[t.kind]} ${t.n}`;
+      return [
+        { value: t.fname, kind: 'name', message: unsafeFieldMessage(`First Name ${of}`) },
+        { value: t.lname, kind: 'name', message: unsafeFieldMessage(`Last Name ${of}`) },
+        { value: t.passportnumber, kind: 'passportnumber', message: unsafeFieldMessage(`Passport number ${of}`) },
+        { value: t.passportexpiry, kind: 'date', message: unsafeFieldMessage(`Passport Expiry ${of}`) },
+        { value: t.dob, kind: 'date', message: unsafeFieldMessage(`DOB ${of}`) },
+        { value: t.frequentflyer, kind: 'code', message: unsafeFieldMessage(`Frequent Flyer ${of}`) },
+      ];
+    }),
+    { value: contact.paxemail, kind: 'email', message: 'invalid paxemail' },
+    { value: contact.paxmobile, kind: 'mobile', message: 'invalid paxmobile' },
+  ]);
 }
 
 /** The whole selling price as a plain number of rupees (no grouping, never NaN). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decemberActionCode, decemberBookingXml, passportMessage, plainInvoice, readDecemberDepositReply, readDecemberGatewayReply } from './december-booking-request.ts';
+import { decemberActionCode, decemberBookingXml, hiddenCharacterMessage, passportMessage, plainInvoice, readDecemberDepositReply, readDecemberGatewayReply } from './december-booking-request.ts';
 import type { DecemberBookingInput, DecemberTraveller } from './december-booking-request.ts';
 import { decemberFeeNote, decemberPromoFields, decemberTaxFields, decemberTaxKind, discountedTotal, readPromoReply, readTaxReply } from './december-pricing.ts';
 import { decemberSearchCheck } from './december-search.ts';
@@ -131,6 +131,19 @@ describe('the booking document', () => {
     [{}, null],
   ])('passport check %o', (over, message) => {
     expect(passportMessage(adult(over))).toBe(message);
+  });
+
+  const contact = { paxemail: 'r@x.in', paxmobile: '9811022334' };
+  it.each([
+    [[adult()], contact, null],
+    [[adult({ fname: 'Ro\u202Ehan' })], contact, 'First Name of Adult 1 cannot hold hidden or control characters'],
+    [[adult(), adult({ kind: 'child', lname: 'M\u0000' })], contact, 'Last Name of Child 1 cannot hold hidden or control characters'],
+    [[adult({ frequentflyer: '6E\u2069' })], contact, 'Frequent Flyer of Adult 1 cannot hold hidden or control characters'],
+    [[adult({ kind: 'infant', n: 2, dob: '2026-01-0\u200E' })], contact, 'DOB of Infant 2 cannot hold hidden or control characters'],
+    [[adult()], { ...contact, paxemail: 'r\u202E@x.in' }, 'invalid paxemail'],
+    [[adult()], { ...contact, paxmobile: '98'.repeat(9) }, 'invalid paxmobile'],
+  ])('hidden characters in %o, %o: %s', (travellers, c, message) => {
+    expect(hiddenCharacterMessage(travellers, c)).toBe(message);
   });
 
   it('totals: a plain number, never NaN', () => {

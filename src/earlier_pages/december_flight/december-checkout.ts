@@ -31,6 +31,7 @@ import type { BookingGuard } from '../../shell/booking-guard.ts';
 import {
   decemberActionCode,
   decemberBookingXml,
+  hiddenCharacterMessage,
   isDecemberCorporate,
   passportMessage,
   readDecemberDepositReply,
@@ -45,6 +46,7 @@ import {
   discountedTotal,
   PROMO_EMPTY,
   PROMO_FAILED,
+  PROMO_NOT_VALID,
   readPromoReply,
   readTaxReply,
 } from './december-pricing.ts';
@@ -53,6 +55,7 @@ import type { TravellerKind } from './december-booking-request.ts';
 import { DECEMBER_CHECKOUT } from './checkout-profile.ts';
 import type { CheckoutProfile } from './checkout-profile.ts';
 import './december-checkout.css';
+import { isRefusedValue } from '../../shell/typed-input.ts';
 
 export const SIGNIN_CONTENT = 'You need to signin to view this content';
 export const SIGNIN_TO_PROCEED = 'You need to signin to proceed';
@@ -219,6 +222,10 @@ export function getPromoDetails(state: DecemberPageState): void {
     if (profile.promo.emptyMessage) showAlert(PROMO_EMPTY);
     return;
   }
+  if (isRefusedValue(promocode, 'code')) {
+    showAlert(PROMO_NOT_VALID);
+    return;
+  }
   const gen = state.formgen.current();
   const selection = state.selectiongeneration;
   const form = decemberPromoFields({
@@ -376,6 +383,8 @@ export function validateAndBook(state: DecemberPageState): void {
   setBookEnabled(false);
   if (!value('paxemail')) return stop(state, 'invalid paxemail');
   if (!value('paxmobile')) return stop(state, 'invalid paxmobile');
+  const hidden = hiddenCharacterMessage(readTravellers(document, counts(state)), { paxemail: value('paxemail'), paxmobile: value('paxmobile') });
+  if (hidden) return stop(state, hidden);
   const mode = profile.payment === 'creditcard' ? 'creditcard' : value('paymentmode');
   // names are checked before a guest is signed up with them
   const named = profile.travellerCheck;

@@ -5,6 +5,7 @@ import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { getNodeValue, removeNL } from '../../shell/init/server.ts';
 import type { SupportHost } from './support-host.ts';
+import { isRefusedValue, MAX_LENGTHS, unsafeFieldMessage } from '../../shell/typed-input.ts';
 
 export type RequestKind =
   | 'GROUPREQUEST'
@@ -43,6 +44,7 @@ export const REQUEST_TYPES: readonly RequestType[] = [
 
 export const NO_REQUESTS = 'Currently there are no Requests for selcted criteria';
 export const REMARKS_EMPTY = 'Remarks Cannot be Empty';
+export const REMARKS_REFUSED = unsafeFieldMessage('Remarks');
 export const UPDATING = 'Updating..Please Wait';
 export const UPDATED = 'Status Updated Successfully';
 export const UPDATE_FAILED = 'Error During Status Update. Please Try Again';
@@ -240,7 +242,7 @@ export function populategroupinformationdisplay(state: ConsoleState, text: strin
       </p>
       <p>
         <label for="grouprequestremarks">Remarks : </label>
-        <textarea id="grouprequestremarks" cols="40" rows="4"></textarea>
+        <textarea id="grouprequestremarks" cols="40" rows="4" maxlength=${MAX_LENGTHS.remarks}></textarea>
       </p>
       <button type="button" id=${kind.update} @click=${() => void statusUpdate(state)}>Update</button>`,
   );
@@ -264,6 +266,10 @@ export async function statusUpdate(state: ConsoleState): Promise<void> {
   const remark = (byId('grouprequestremarks') as HTMLTextAreaElement | null)?.value.trim() ?? '';
   if (remark === '') {
     window.alert(REMARKS_EMPTY);
+    return;
+  }
+  if (isRefusedValue(remark, 'remarks', { lines: true })) {
+    window.alert(REMARKS_REFUSED);
     return;
   }
   const status = (byId('chgstatus') as HTMLSelectElement | null)?.value ?? '';

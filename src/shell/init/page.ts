@@ -4,6 +4,7 @@ import { bindPanelControls, initCollapsibleSets, startScreens } from '../../plat
 import { armBridgeReady, declineBridge, onBridgeReady } from '../../platform/bridge/index.ts';
 import { loadStoredCredentials } from '../credentials.ts';
 import { applyFrameworkDefaults, onDeviceReady } from './helpers.ts';
+import { boundTypedFields } from '../typed-input.ts';
 
 export interface PageOptions {
   /** The page loads the shared script before the framework, so its defaults apply. */
@@ -22,6 +23,8 @@ export async function startPage(options: PageOptions): Promise<void> {
   const bridged = options.bridge !== false;
   if (bridged) onBridgeReady(onDeviceReady);
   else declineBridge();
+  // the page's own fields get their length bounds before anything fills them
+  boundTypedFields(document);
   await loadStoredCredentials();
   try {
     await options.setup();
