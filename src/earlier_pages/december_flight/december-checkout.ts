@@ -25,7 +25,7 @@ import { createBookingGuard } from '../../shell/booking-guard.ts';
 import { sendBooking, toTrips } from '../../shell/booking-send.ts';
 import { navigation } from '../../shell/navigation.ts';
 import { BILLING_FAILED, GATEWAY_REFUSED } from '../../flight_booking/booking-replies.ts';
-import { RECONFIRM_FAILED, retryFailedReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
+import { RECONFIRM_FAILED, RECONFIRM_LOADER_TEXT, retryFailedReconfirmation, sendReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
 import type { FailedReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
 import type { BookingGuard } from '../../shell/booking-guard.ts';
 import {
@@ -186,8 +186,8 @@ function getTaxes(state: DecemberPageState, gen: number): void {
     apikey: BALANCE_API_KEY,
     jtype: state.globaljtype,
   });
-  const loader = kind === 'FSTAXES' ? { text: 'Reconfirming Fare...' } : undefined;
-  const reply = sendRequest({ method: 'POST', url: endpointAddress('apidispatch.jsp'), form: fields, reply: 'text', loader });
+  const loader = kind === 'FSTAXES' ? { text: RECONFIRM_LOADER_TEXT } : undefined;
+  const reply = sendReconfirmation(sendRequest, { method: 'POST', url: endpointAddress('apidispatch.jsp'), form: fields, loader });
   awaitTax(state, gen, reply.then((r) => (r.ok ? readTaxReply(r.value) : null)));
 }
 
