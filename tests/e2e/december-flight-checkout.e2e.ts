@@ -193,6 +193,36 @@ test.describe('December checkout faults and the corporate booking', () => {
     expect(sentBooking(sent[0]).text('taxInfoStr')).not.toBe('');
   });
 
+  test('a reconfirmation that never answers ends at its time limit: the loader goes, the page says so and "Book" asks again', async ({ page, standin, watch }) => {
+    await page.clock.install();
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, PAGE);
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    // the server holds its reply far beyond the page's patience
+    await standin.control({ match: { endpoint: 'apidispatch.jsp', opid: 'FS000', actioncode: 'FSTAXES' }, action: 'slow', delayMs: 300_000, times: 1 });
+    await continueToForm(page);
+    const loader = page.locator('#app-loader');
+    await expect(loader).toContainText('Reconfirming Fare...');
+    await expect(page.locator('#finalbook')).toBeDisabled();
+    await expect.poll(() => standin.operation('FS000', 'FSTAXES').length).toBe(1);
+    await page.clock.fastForward(61_000);
+    await expectDialog(watch, 'We could not reconfirm the fare, please try again.');
+    await expect(loader).toBeHidden();
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await fillAdult(page);
+    await page.locator('#paymentmode').selectOption('cashcard');
+    await page.locator('#finalbook').click();
+    await expect.poll(() => standin.operation('FS000', 'FSTAXES').length).toBe(2);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    expect(bookingRequests(standin)).toHaveLength(0);
+    await page.locator('#finalbook').click();
+    await expectLanded(page, /mytrips\.html/);
+    const sent = bookingRequests(standin);
+    expect(sent).toHaveLength(1);
+    expect(sentBooking(sent[0]).text('taxInfoStr')).not.toBe('');
+  });
+
   test('a tap during the guest sign-up starts no second sign-up', async ({ page, standin }) => {
     await openFlightSearch(page, `b2c/${PAGE}`);
     await toForm(page);
