@@ -77,16 +77,24 @@ test.describe('December checkout', () => {
     expect(sent[0]?.form.map(([k]) => k)).toEqual(['nonce', 'opid', 'agentid', 'bookingxml', 'actioncode']);
   });
 
-  test('a card payment goes through the gateway window with the transaction id; a 500 gives "Book" back', async ({ page, standin, watch }) => {
+  test('a card payment goes through the gateway window with the transaction id; a refusal and an error status give "Book" back', async ({ page, standin, watch }) => {
     await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
     await openFlightSearch(page, PAGE);
     await toForm(page);
     await fillAdult(page);
     await page.locator('#paymentmode').selectOption('creditcard');
-    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGENTRY' }, action: 'http500', times: 1 });
+    const booking = { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGENTRY' };
+    // the server answers and says no
+    await standin.control({ match: booking, action: 'reply', body: '<Root><StatusCode>500</StatusCode></Root>', contentType: 'text/xml', times: 1 });
     await page.locator('#finalbook').click();
     await expectDialog(watch, 'Sorry we could not confirm your ticket, please try again.');
     await expect(page.locator('#finalbook')).toBeEnabled();
+    // the request failed with an error status: the retry text and what the reply says
+    await standin.control({ match: booking, action: 'reply', status: 503, body: 'Booking service busy', contentType: 'text/plain', times: 1 });
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, 'please try again!Booking service busy');
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    expect(watch.dialogs.filter((d) => d === 'Sorry we could not confirm your ticket, please try again.')).toHaveLength(1);
     const popup = page.waitForEvent('popup');
     await page.locator('#finalbook').click();
     await expect(page.locator('#finalbook')).toBeDisabled();

@@ -22,9 +22,8 @@ import type { ReviewPageState } from '../../flight_review/review-state.ts';
 import { handleResultPick } from '../../flight_review/review-page.ts';
 import { addToSystemCalendar, sendEmail, sendSelectedFlightEmail, shareSocial } from '../../flight_booking/selection-share.ts';
 import { createBookingGuard } from '../../shell/booking-guard.ts';
-import { sendBooking, toTrips } from '../../shell/booking-send.ts';
+import { retryText, sendBooking, toTrips } from '../../shell/booking-send.ts';
 import { navigation } from '../../shell/navigation.ts';
-import { BILLING_FAILED, GATEWAY_REFUSED } from '../../flight_booking/booking-replies.ts';
 import { RECONFIRM_FAILED, RECONFIRM_LOADER_TEXT, retryFailedReconfirmation, sendReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
 import type { FailedReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
 import type { BookingGuard } from '../../shell/booking-guard.ts';
@@ -493,7 +492,8 @@ async function bookFlight(state: DecemberPageState, mode: string): Promise<void>
       guard: state.guard,
       send: sendRequest,
       read: (text) => (mode === 'cashcard' ? readDecemberDepositReply(text, corporate) : readDecemberGatewayReply(text)),
-      refusalText: () => (mode === 'cashcard' ? BILLING_FAILED : GATEWAY_REFUSED),
+      // the server's own refusals come in a readable reply; an error status is a failed request
+      refusalText: retryText,
       alert: showAlert,
       formBack: () => refreshBook(state),
       unknown: toTrips((address) => navigation.loadPage(address), 'mytrips.html'),
