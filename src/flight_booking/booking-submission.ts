@@ -2,7 +2,6 @@
 // booking request, its reply, the gateway window and the payment status check. The
 // page supplies what touches the screen and the phone (effects); the guard keeps one
 // attempt at a time.
-import { failureText } from '../platform/http/index.ts';
 import type { sendRequest } from '../platform/http/index.ts';
 import type { InAppBrowserEvents, InAppBrowserHandle } from '../platform/bridge/index.ts';
 import type { StoredCredentials } from '../shell/credentials.ts';
@@ -24,12 +23,11 @@ import {
 } from './booking-replies.ts';
 import type { BookingDecision } from './booking-replies.ts';
 import type { BookingGuard } from '../shell/booking-guard.ts';
-import { sendBooking, toTrips } from '../shell/booking-send.ts';
+import { retryText, sendBooking, toTrips } from '../shell/booking-send.ts';
 import { RECONFIRM_FAILED, fareUnconfirmed } from './fare-reconfirmation.ts';
 import type { TravellerFormValues } from './traveller-values.ts';
 
 export const BOOKING_LOADER_TEXT = 'Please wait while we Book';
-export const RETRY_MESSAGE = 'please try again!';
 /** The form waits on the payment check; an unanswered one ends on the trips page like a failed one. */
 export const PAYMENT_STATUS_TIMEOUT_MS = 60000;
 
@@ -146,7 +144,7 @@ async function bookFlight(c: Checkout, paymentmode: string): Promise<void> {
               flow: ctx.global_appflow,
             })
           : readGatewayReply(text, ctx.global_appflow),
-      refusalText: (reply) => RETRY_MESSAGE + failureText(reply),
+      refusalText: retryText,
       alert: effects.alert,
       formBack: () => effects.setFormBusy(false),
       unknown: toTrips(effects.navigate, tripsAddress(ctx.global_appflow)),

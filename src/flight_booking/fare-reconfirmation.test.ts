@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { sendRequest } from '../platform/http/index.ts';
 import type { Reply, RequestSpec } from '../platform/http/index.ts';
+import { installFakeFetch } from '../flight_search/testing/fake-fetch.ts';
 import {
   RECONFIRM_FAILED,
+  RECONFIRM_TIMEOUT_MS,
   chooseTaxRequest,
   parseGetDomTaxes,
   reconfirmFare,
@@ -117,7 +120,8 @@ describe('reading the reconfirmation', () => {
 
 describe('the reconfirmation on the traveller form', () => {
   type AnyReply = Reply<'text'>;
-  function harness(ctxOverrides: Partial<CheckoutContext> = {}, stored = AGENT_CREDENTIALS) {
+  /** `send` in place of the recording stub: the request layer itself, for its time limit. */
+  function harness(ctxOverrides: Partial<CheckoutContext> = {}, stored = AGENT_CREDENTIALS, send?: ReconfirmEffects['send']) {
     const ctx = checkoutContext(ctxOverrides);
     const generation = beginCheckoutForm(ctx, ctx);
     const log: string[] = [];
@@ -135,10 +139,12 @@ describe('the reconfirmation on the traveller form', () => {
       showScreen: (id) => log.push(`screen:${id}`),
       getPassthroughSettings: () => log.push(`passthrough:${ctx.global_finaltaxinfostr}`),
       storedCredentials: () => stored,
-      send: ((spec: RequestSpec) => {
-        requests.push(spec);
-        return new Promise<AnyReply>((resolve) => pending.push(resolve));
-      }) as ReconfirmEffects['send'],
+      send:
+        send ??
+        (((spec: RequestSpec) => {
+          requests.push(spec);
+          return new Promise<AnyReply>((resolve) => pending.push(resolve));
+        }) as ReconfirmEffects['send']),
     };
     const run = reconfirmFare(ctx, testSettings(), generation, effects);
     return {
@@ -189,6 +195,25 @@ describe('the reconfirmation on the traveller form', () => {
     await h.flush();
     expect(h.ctx.global_finaltaxinfostr).toBe(half('6383.0'));
     expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(false);
+  });
+
+  it('no reply within the time limit: the loader goes, the message, and "Book" asks again', async () => {
+    vi.useFakeTimers();
+    try {
+      const server = installFakeFetch();
+      const loaderUp = (): boolean => document.getElementById('app-loader')?.hidden === false;
+      const h = harness({}, AGENT_CREDENTIALS, sendRequest);
+      await vi.advanceTimersByTimeAsync(RECONFIRM_TIMEOUT_MS - 1);
+      expect([h.log, loaderUp()]).toEqual([['book hidden'], true]);
+      await vi.advanceTimersByTimeAsync(1);
+      await h.run;
+      expect([h.log, loaderUp()]).toEqual([['book hidden', 'book shown', `alert:${RECONFIRM_FAILED}`], false]);
+      expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(true);
+      expect(retryFailedReconfirmation(h.ctx, h.ctx.formGeneration)).toBe(true);
+      expect(server.map((r) => r.form.get('actioncode'))).toEqual(['FSTAXES', 'FSTAXES']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failure of an earlier form build holds nothing up once a new form is built', async () => {

@@ -41,7 +41,7 @@ function fakeServer(fault: Fault) {
   vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
     server.requests += 1;
     if (fault === 'dropped before') return Promise.reject(new TypeError('Failed to fetch'));
-    if (fault === 'HTTP 500') return Promise.resolve(new Response('<html><body>Internal Server Error</body></html>', { status: 500 }));
+    if (fault === 'HTTP 500') return Promise.resolve(new Response('Internal Server Error', { status: 500 }));
     server.debits += 1;
     if (fault === 'lost after booking') return Promise.reject(new TypeError('Failed to fetch'));
     if (fault === 'not JSON') return Promise.resolve(new Response('<html><body>Service Unavailable</body></html>', { status: 200 }));
@@ -177,11 +177,14 @@ function ridePage(): Run {
   return { alerts, visits, tap: () => validateAndBookVezodez(state, ui), formBack: () => !book.disabled && ui.guard.phase === 'idle' };
 }
 
+/** The flight checkouts' failed request: the retry text and what the reply says. */
+const FLIGHT_RETRY = 'please try again!Internal Server Error';
+
 const PAGES: [string, () => Run, string][] = [
-  ['flightsearch', livePage, 'please try again!'],
-  ['flightsearch_14dec', decemberPage(DECEMBER_CHECKOUT), 'Sorry, Your booking failed : '],
-  ['fsold and flightsearchv2', decemberPage(SECOND_GENERATION_CHECKOUT), 'Sorry we could not confirm your ticket, please try again.'],
-  ['flightsearch_old', decemberPage(OLD_CHECKOUT), 'Sorry, Your booking failed : '],
+  ['flightsearch', livePage, FLIGHT_RETRY],
+  ['flightsearch_14dec', decemberPage(DECEMBER_CHECKOUT), FLIGHT_RETRY],
+  ['fsold and flightsearchv2', decemberPage(SECOND_GENERATION_CHECKOUT), FLIGHT_RETRY],
+  ['flightsearch_old', decemberPage(OLD_CHECKOUT), FLIGHT_RETRY],
   ['hotelsearch', hotelPage(LIVE_HOTEL_PROFILE), 'please try again!'],
   ['cabs', hotelPage(CABS_PROFILE), 'please try again!'],
   ['hotelsearch_old', hotelPage(OLD_HOTEL_PROFILE), 'please try again!'],

@@ -77,16 +77,24 @@ test.describe('December checkout', () => {
     expect(sent[0]?.form.map(([k]) => k)).toEqual(['nonce', 'opid', 'agentid', 'bookingxml', 'actioncode']);
   });
 
-  test('a card payment goes through the gateway window with the transaction id; a 500 gives "Book" back', async ({ page, standin, watch }) => {
+  test('a card payment goes through the gateway window with the transaction id; a refusal and an error status give "Book" back', async ({ page, standin, watch }) => {
     await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
     await openFlightSearch(page, PAGE);
     await toForm(page);
     await fillAdult(page);
     await page.locator('#paymentmode').selectOption('creditcard');
-    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGENTRY' }, action: 'http500', times: 1 });
+    const booking = { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGENTRY' };
+    // the server answers and says no
+    await standin.control({ match: booking, action: 'reply', body: '<Root><StatusCode>500</StatusCode></Root>', contentType: 'text/xml', times: 1 });
     await page.locator('#finalbook').click();
     await expectDialog(watch, 'Sorry we could not confirm your ticket, please try again.');
     await expect(page.locator('#finalbook')).toBeEnabled();
+    // the request failed with an error status: the retry text and what the reply says
+    await standin.control({ match: booking, action: 'reply', status: 503, body: 'Booking service busy', contentType: 'text/plain', times: 1 });
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, 'please try again!Booking service busy');
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    expect(watch.dialogs.filter((d) => d === 'Sorry we could not confirm your ticket, please try again.')).toHaveLength(1);
     const popup = page.waitForEvent('popup');
     await page.locator('#finalbook').click();
     await expect(page.locator('#finalbook')).toBeDisabled();
@@ -186,6 +194,36 @@ test.describe('December checkout faults and the corporate booking', () => {
     await expect.poll(() => standin.operation('FS000', 'FSTAXES').length).toBe(2);
     expect(bookingRequests(standin)).toHaveLength(0);
     await expect(page.locator('#finalbook')).toBeEnabled();
+    await page.locator('#finalbook').click();
+    await expectLanded(page, /mytrips\.html/);
+    const sent = bookingRequests(standin);
+    expect(sent).toHaveLength(1);
+    expect(sentBooking(sent[0]).text('taxInfoStr')).not.toBe('');
+  });
+
+  test('a reconfirmation that never answers ends at its time limit: the loader goes, the page says so and "Book" asks again', async ({ page, standin, watch }) => {
+    await page.clock.install();
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, PAGE);
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    // the server holds its reply far beyond the page's patience
+    await standin.control({ match: { endpoint: 'apidispatch.jsp', opid: 'FS000', actioncode: 'FSTAXES' }, action: 'slow', delayMs: 300_000, times: 1 });
+    await continueToForm(page);
+    const loader = page.locator('#app-loader');
+    await expect(loader).toContainText('Reconfirming Fare...');
+    await expect(page.locator('#finalbook')).toBeDisabled();
+    await expect.poll(() => standin.operation('FS000', 'FSTAXES').length).toBe(1);
+    await page.clock.fastForward(61_000);
+    await expectDialog(watch, 'We could not reconfirm the fare, please try again.');
+    await expect(loader).toBeHidden();
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await fillAdult(page);
+    await page.locator('#paymentmode').selectOption('cashcard');
+    await page.locator('#finalbook').click();
+    await expect.poll(() => standin.operation('FS000', 'FSTAXES').length).toBe(2);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    expect(bookingRequests(standin)).toHaveLength(0);
     await page.locator('#finalbook').click();
     await expectLanded(page, /mytrips\.html/);
     const sent = bookingRequests(standin);

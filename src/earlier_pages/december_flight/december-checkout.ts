@@ -22,10 +22,9 @@ import type { ReviewPageState } from '../../flight_review/review-state.ts';
 import { handleResultPick } from '../../flight_review/review-page.ts';
 import { addToSystemCalendar, sendEmail, sendSelectedFlightEmail, shareSocial } from '../../flight_booking/selection-share.ts';
 import { createBookingGuard } from '../../shell/booking-guard.ts';
-import { sendBooking, toTrips } from '../../shell/booking-send.ts';
+import { retryText, sendBooking, toTrips } from '../../shell/booking-send.ts';
 import { navigation } from '../../shell/navigation.ts';
-import { BILLING_FAILED, GATEWAY_REFUSED } from '../../flight_booking/booking-replies.ts';
-import { RECONFIRM_FAILED, retryFailedReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
+import { RECONFIRM_FAILED, RECONFIRM_LOADER_TEXT, retryFailedReconfirmation, sendReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
 import type { FailedReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
 import type { BookingGuard } from '../../shell/booking-guard.ts';
 import {
@@ -189,8 +188,8 @@ function getTaxes(state: DecemberPageState, gen: number): void {
     apikey: BALANCE_API_KEY,
     jtype: state.globaljtype,
   });
-  const loader = kind === 'FSTAXES' ? { text: 'Reconfirming Fare...' } : undefined;
-  const reply = sendRequest({ method: 'POST', url: endpointAddress('apidispatch.jsp'), form: fields, reply: 'text', loader });
+  const loader = kind === 'FSTAXES' ? { text: RECONFIRM_LOADER_TEXT } : undefined;
+  const reply = sendReconfirmation(sendRequest, { method: 'POST', url: endpointAddress('apidispatch.jsp'), form: fields, loader });
   awaitTax(state, gen, reply.then((r) => (r.ok ? readTaxReply(r.value) : null)));
 }
 
@@ -502,7 +501,8 @@ async function bookFlight(state: DecemberPageState, mode: string): Promise<void>
       guard: state.guard,
       send: sendRequest,
       read: (text) => (mode === 'cashcard' ? readDecemberDepositReply(text, corporate) : readDecemberGatewayReply(text)),
-      refusalText: () => (mode === 'cashcard' ? BILLING_FAILED : GATEWAY_REFUSED),
+      // the server's own refusals come in a readable reply; an error status is a failed request
+      refusalText: retryText,
       alert: showAlert,
       formBack: () => refreshBook(state),
       unknown: toTrips((address) => navigation.loadPage(address), 'mytrips.html'),

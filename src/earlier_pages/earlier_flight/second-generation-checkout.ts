@@ -11,6 +11,7 @@ import { SECOND_GENERATION_BASE } from '../december_flight/checkout-profile.ts';
 import type { CheckoutProfile, Reconfirm } from '../december_flight/checkout-profile.ts';
 import { setupCheckout } from '../december_flight/december-checkout.ts';
 import { WENT_WRONG } from '../december_flight/december-booking-request.ts';
+import { sendReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
 
 /** The flight string's segments (before the first "###") and its fare part (up to the second). */
 export function fs003Parts(flight: string): { flightinfostr: string; fareinfostr: string } {
@@ -32,7 +33,7 @@ export function readFs003Reply(text: string): { tax: string } | { refused: true 
 export const getTaxesDomOneWay: Reconfirm = (i) => {
   if (i.domint !== 'domestic' || i.jtype !== 'OneWay') return null;
   const { flightinfostr, fareinfostr } = fs003Parts(i.flight);
-  return sendRequest({
+  return sendReconfirmation(sendRequest, {
     method: 'POST',
     url: endpointAddress('b2cdispatch.jsp'),
     form: [
@@ -43,7 +44,6 @@ export const getTaxesDomOneWay: Reconfirm = (i) => {
       ['fareinfostr', fareinfostr],
       ['actioncode', 'FS003'],
     ],
-    reply: 'text',
   }).then((r) => {
     const reading = r.ok ? readFs003Reply(r.value) : null;
     return reading && 'tax' in reading ? reading.tax : null;
