@@ -4,7 +4,7 @@ import { render, nothing } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
 import { bindDateFields, hideLoader, onScreen, showLoader } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
-import { endpointAddress, parseXml, storedCredentialFields } from '../shell/init/server.ts';
+import { endpointAddress, getNodeValue, parseXml, storedCredentialFields } from '../shell/init/server.ts';
 import { listShowsNothing, tellListFailure } from '../shell/list-failure.ts';
 import { siteKeySet } from '../shell/session.ts';
 import { createSessionGlobals, runSessionPrologue } from '../shell/session-prologue.ts';
@@ -64,8 +64,9 @@ export function parseReports(state: DashboardState, replyText: string): void {
   const report = readSalesReport(doc);
   const table = byId('dailysales');
   if (!report) {
-    // a reply that is no XML at all is a failed request: an empty table must not pass for no sales
-    if (!doc.documentElement) tellListFailure({ message: NETWORK_ERROR, listEmpty: listShowsNothing(table) });
+    // a reply without the server's status (no XML, an error page) is a failed request: an
+    // empty table must not pass for no sales
+    if (getNodeValue(doc, 'StatusCode') === '') tellListFailure({ message: NETWORK_ERROR, listEmpty: listShowsNothing(table) });
     return;
   }
   try {
