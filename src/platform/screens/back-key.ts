@@ -80,7 +80,8 @@ function pageLoadOf(link: HTMLAnchorElement, ev?: MouseEvent): string | null {
   }
   if (url.origin !== location.origin) return null;
   const here = new URL(location.href);
-  if (url.pathname === here.pathname && url.search === here.search && url.hash) return null;
+  // "#..." on this document moves within it ("#" alone has an empty hash)
+  if (url.pathname === here.pathname && url.search === here.search && (url.hash || (link.getAttribute('href') ?? '').includes('#'))) return null;
   return url.href;
 }
 
