@@ -20,6 +20,7 @@ import type { ActivityDetailsReply } from './activity-details.ts';
 import { MAX_LENGTHS, refusedFieldMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
 import type { TypedField } from '../shell/typed-input.ts';
 import { ACTIVITY_TITLES, activityBookingFields } from './activity-booking.ts';
+import { tellListFailure } from '../shell/list-failure.ts';
 
 export const INVALID_DATE = 'Invalid Date';
 export const SEARCH_LOADER: LoaderOptions = { text: 'Fetching All Vezodez', heading: 'Fetching Vezodez', picture: 'images/6.GIF' };
@@ -144,7 +145,7 @@ export async function getActivityResultsFromServer(state: VezodezState, ui: Vezo
   // a later search owns the list
   if (generation !== state.searchGeneration) return;
   if (!reply.ok) {
-    ui.alert(TRY_AGAIN);
+    tellListFailure({ message: TRY_AGAIN, listEmpty: false, alwaysTell: true, alert: ui.alert });
     return;
   }
   parseJSONP(state, reply.value);

@@ -31,7 +31,7 @@ export interface HotelPageProfile {
     polls: boolean;
     /** A reply that has not come by then counts as failed (0: no limit). */
     timeoutMs: number;
-    /** A failed search says "please try again!". */
+    /** A failed request says "please try again!" even over a list that still shows hotels (an empty one always says it). */
     failureAlert: boolean;
   };
   document: SearchDocumentProfile;

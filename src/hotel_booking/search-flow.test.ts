@@ -190,6 +190,29 @@ describe('search, polls, filters and "More.."', () => {
     await answer(h.pending[0], { error: 'x' });
     await vi.advanceTimersByTimeAsync(POLL_DELAY_MS * 2);
     expect(h.pending).toHaveLength(1);
+    // with nothing listed, that reply is no answer: the user hears so
+    expect(h.alerts).toEqual(['please try again!']);
+  });
+
+  it('a failure that leaves the list empty says "please try again!"; one over listed hotels stays quiet', async () => {
+    const h = harness();
+    validateSearchAndGetResults(h.state, h.ui);
+    h.pending[0]?.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.alerts).toEqual(['please try again!']);
+    expect(h.holders()).toBe(0);
+    expect((document.getElementById('morebutton') as HTMLElement).hidden).toBe(true);
+
+    // the form is usable: the next search goes out and lists
+    validateSearchAndGetResults(h.state, h.ui);
+    await answer(h.pending[1], reply([hotel(1, 300)]));
+    expect(h.names()).toEqual(['H1']);
+    await vi.advanceTimersByTimeAsync(POLL_DELAY_MS);
+    h.pending[2]?.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.pending[2]?.kind).toBe('poll');
+    expect(h.alerts).toEqual(['please try again!']);
+    expect(h.names()).toEqual(['H1']);
   });
 });
 

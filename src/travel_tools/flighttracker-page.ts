@@ -3,6 +3,7 @@
 import './tools.css';
 import { startPage } from '../shell/init/page.ts';
 import { showAlert } from '../shell/init/helpers.ts';
+import { tellListFailure } from '../shell/list-failure.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { todayIso } from '../shell/init/display.ts';
 import { clear, html, show } from '../platform/markup/index.ts';
@@ -101,7 +102,7 @@ export function getFlightStatus(): void {
     if (!statusRequests.isCurrent(gen)) return;
     hideLoader();
     if (!reply.ok) {
-      showAlert('Network error has occurred please try again!');
+      tellListFailure({ message: 'Network error has occurred please try again!', listEmpty: false, alwaysTell: true });
       return;
     }
     parseJSONP(reply.value);

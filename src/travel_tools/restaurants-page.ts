@@ -4,6 +4,7 @@ import '../shell/shell.css';
 import './tools.css';
 import { startPage } from '../shell/init/page.ts';
 import { generateNavPanel } from '../shell/init/helpers.ts';
+import { listShowsNothing, tellListFailure } from '../shell/list-failure.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
 import { clear, html, show } from '../platform/markup/index.ts';
@@ -89,8 +90,9 @@ function sendSearch(query: string): void {
   void sendRequest({ method: 'GET', url: placesAddress([['actionname', 'textsearch'], ['query', query]]), reply: 'json', timeoutMs: TOOL_REQUEST_LIMIT_MS }).then((reply) => {
     if (!searches.isCurrent(gen)) return;
     hideLoader();
-    // a failed search says nothing; the list stays as it was
+    // the list stays as it was; left empty, it must not pass for "no restaurants"
     if (reply.ok) parsePlacesSearch(reply.value, '');
+    else tellListFailure({ message: NETWORK_ERROR, listEmpty: listShowsNothing(byId('placeslist')), alert: plainAlert });
   });
 }
 
@@ -149,7 +151,7 @@ export function searchPlacesMore(): void {
     if (!searches.isCurrent(gen)) return;
     if (!reply.ok) {
       setValue('nexttoken', token);
-      plainAlert(NETWORK_ERROR);
+      tellListFailure({ message: NETWORK_ERROR, listEmpty: false, alwaysTell: true, alert: plainAlert });
       return;
     }
     parsePlacesSearch(reply.value, 'append');

@@ -7,6 +7,7 @@ import { bindDateFields, changeScreen, hideLoader, initTabs, onScreen, setCollap
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress, parseEnvelopeText } from '../shell/init/server.ts';
 import { confirmDialogHtml, generateNavPanel, showAlert } from '../shell/init/helpers.ts';
+import { listShowsNothing, tellListFailure } from '../shell/list-failure.ts';
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
 import { todayIso } from '../shell/init/display.ts';
@@ -45,7 +46,11 @@ function caller(state: BackOfficeState): Caller | null {
 async function sendLatest(state: BackOfficeState, channel: Channel, form: FieldList, handle: (text: string) => void): Promise<void> {
   const gen = ++state.generation[channel];
   const reply = await sendRequest({ method: 'POST', url: endpointAddress('apidispatch.jsp'), form, reply: 'text' });
-  if (gen !== state.generation[channel] || !reply.ok) return;
+  if (gen !== state.generation[channel]) return;
+  if (!reply.ok) {
+    if (channel !== 'details') listFailed(channel);
+    return;
+  }
   try {
     handle(reply.text);
   } catch (err) {
@@ -64,14 +69,26 @@ function measure(name: string, start: number): void {
   }
 }
 
+export const LIST_FAILED = 'Network error has occurred please try again!';
+
+const listId = (target: Target): string => (target === 'upcoming' ? 'upcominglist' : 'historylist');
+
+// a list left empty by a failed request must not read as "no approvals"
+function listFailed(target: Target): void {
+  tellListFailure({ message: LIST_FAILED, listEmpty: listShowsNothing(byId(listId(target))) });
+}
+
 /** Rows placed per slice: the first slice paints at once, the rest follow between frames. */
 export const LIST_SLICE = 150;
 
 export function parseToBeApprovedQueues(state: BackOfficeState, profile: Pick<BackOfficeProfile, 'sortsPending'>, replyText: string, target: Target): void {
   const start = performance.now();
   const outcome = readQueueReply(replyText);
-  if (outcome.kind === 'unreadable') return;
-  const list = byId(target === 'upcoming' ? 'upcominglist' : 'historylist');
+  if (outcome.kind === 'unreadable') {
+    listFailed(target);
+    return;
+  }
+  const list = byId(listId(target));
   if (!list) return;
   const token = ++state.rendering[target];
   // another operation's loader goes too, but not a decision's

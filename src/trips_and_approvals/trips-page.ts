@@ -15,6 +15,7 @@ import {
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { endpointAddress, storedCredentialFields } from '../shell/init/server.ts';
 import { showAlert } from '../shell/init/helpers.ts';
+import { tellListFailure } from '../shell/list-failure.ts';
 import { nonce, runtime, siteKeySet } from '../shell/init/settings.ts';
 import { signedInAgentId } from '../shell/session-record.ts';
 import { todayIso } from '../shell/init/display.ts';
@@ -95,6 +96,11 @@ function measured<T>(name: string, work: () => T): T {
   }
 }
 
+// the trips and the ledger say every failed request, whatever the list still shows
+function listFailed(): void {
+  tellListFailure({ message: NETWORK_ERROR, listEmpty: false, alwaysTell: true });
+}
+
 export function parseB2BTrips(replyText: string, which: TripsList): void {
   measured('trips:list', () => renderTrips(replyText, which));
 }
@@ -103,7 +109,7 @@ function renderTrips(replyText: string, which: TripsList): void {
   const list = byId(which === 'todays' ? 'upcominglist' : 'historylist');
   const reply = readTripsReply(replyText);
   if (reply.kind === 'unreadable') {
-    showAlert(NETWORK_ERROR);
+    listFailed();
     return;
   }
   if (reply.kind === 'none') {
@@ -124,7 +130,7 @@ function sendTrips(state: TripsPageState, which: TripsList, fromdate: string, to
   }
   const form = tripsRequestFields(credentials(), signedInAgentId(), fromdate, todate);
   return sendLatest(state, which, 'apidispatch.jsp', form, (reply) => {
-    if (!reply.ok && reply.failure !== 'parse') return showAlert(NETWORK_ERROR);
+    if (!reply.ok && reply.failure !== 'parse') return listFailed();
     parseB2BTrips(reply.text, which);
   }).finally(() => done?.());
 }
@@ -153,7 +159,7 @@ function renderLedger(replyText: string): void {
   const area = byId('ledgerdiv');
   const reply = readLedgerReply(replyText);
   if (reply.kind === 'unreadable') {
-    showAlert(NETWORK_ERROR);
+    listFailed();
     return;
   }
   if (area) render(ledgerView(reply.kind === 'rows' ? reply.rows : []), area);
@@ -165,7 +171,7 @@ export function checkAndGetLedger(state: TripsPageState): Promise<void> {
   state.inFlight.ledger = true;
   const form = ledgerRequestFields(credentials(), signedInAgentId(), state.ledger_fromdate, state.ledger_todate);
   return sendLatest(state, 'ledger', 'apidispatch.jsp', form, (reply) => {
-    if (!reply.ok && reply.failure !== 'parse') return showAlert(NETWORK_ERROR);
+    if (!reply.ok && reply.failure !== 'parse') return listFailed();
     parseLedger(reply.text);
   }).finally(() => {
     state.inFlight.ledger = false;

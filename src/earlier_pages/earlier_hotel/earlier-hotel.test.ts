@@ -196,7 +196,7 @@ describe('an earlier page\'s search that fails', () => {
       alert: (m: string) => alerts.push(m),
       setMoreShown: vi.fn(),
       writeSummary: vi.fn(),
-      list: { build },
+      list: { build, count: () => 0 },
       holdLoader: () => {
         held += 1;
         return () => (held -= 1);

@@ -6,6 +6,7 @@ import type { TemplateResult } from 'lit-html';
 import { getNodeValue, removeNL } from '../../shell/init/server.ts';
 import type { SupportHost } from './support-host.ts';
 import { isRefusedValue, MAX_LENGTHS, unsafeFieldMessage } from '../../shell/typed-input.ts';
+import { listShowsNothing, tellListFailure } from '../../shell/list-failure.ts';
 
 export type RequestKind =
   | 'GROUPREQUEST'
@@ -152,9 +153,15 @@ export async function Getqueues(state: ConsoleState, agentid: string, status: st
       ['actioncode', 'GETALLREQS'],
     ]);
     if (text !== null) buildrequestdiv(state, text, status, type, region);
+    // no reply: an empty region must not pass for "no requests"
+    else tellListFailure({ listEmpty: listShowsNothing(byId(region)), alert: errorNotice });
   } finally {
     settled(state);
   }
+}
+
+function errorNotice(message: string): void {
+  show(byId('errorinfo'), html`<p class="errornotice" role="alert">${message}</p>`);
 }
 
 export function buildrequestdiv(state: ConsoleState, text: string, _status: string, type: RequestKind, region: string): void {
@@ -166,7 +173,10 @@ export function buildrequestdiv(state: ConsoleState, text: string, _status: stri
   clear(area);
   const errorinfo = byId('errorinfo');
   if (!state.host.checkajaxstatuscode(text)) {
-    show(errorinfo, html`<p class="errornotice" role="alert">${getNodeValue(parseXmlText(text), 'Message')}</p>`);
+    const message = getNodeValue(parseXmlText(text), 'Message');
+    // a reply without a message of its own (no XML at all) is a failed request
+    if (message) errorNotice(message);
+    else tellListFailure({ listEmpty: true, alert: errorNotice });
     return;
   }
   // a list that came through means the last failure is over

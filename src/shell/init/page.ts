@@ -1,6 +1,6 @@
 // Page start-up shared by every document: the order the pages rely on.
 import '../../platform/screens/framework.css';
-import { bindPanelControls, initCollapsibleSets, startScreens } from '../../platform/screens/index.ts';
+import { bindPanelControls, initCollapsibleSets, startBackKey, startScreens } from '../../platform/screens/index.ts';
 import { armBridgeReady, declineBridge, onBridgeReady } from '../../platform/bridge/index.ts';
 import { loadStoredCredentials } from '../credentials.ts';
 import { applyFrameworkDefaults, onDeviceReady } from './helpers.ts';
@@ -34,6 +34,7 @@ export async function startPage(options: PageOptions): Promise<void> {
   bindPanelControls();
   initCollapsibleSets();
   startScreens();
+  startBackKey();
   if (bridged) armBridgeReady();
   // the page's first screen is set up: what the load benchmark measures
   performance.mark('page-ready');
