@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { addToSelectedRoom, chosenOffers, groupRoomOffers, selectionComplete } from './room-offers.ts';
-import type { RoomOffer } from './details.ts';
+import type { RoomOffer } from './details-reply.ts';
 import { bookingTotal, buildHotelBookingRequest, hotelActionCode, replyShapeFor } from './booking-request.ts';
 import { parseActivityBooking, parseBooking, parseBookingBilling } from './booking-replies.ts';
 import { getXxlnTxtFromFormatted, getZeroCancellationDate2, freeCancellationText } from './policies.ts';

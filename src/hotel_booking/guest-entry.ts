@@ -17,7 +17,7 @@ import { sendBooking, toTrips } from '../shell/booking-send.ts';
 import type { BookingRoad } from '../shell/booking-send.ts';
 import type { SignupFields, SignupOutcome } from '../shell/signup.ts';
 import type { HotelPageState } from './page-state.ts';
-import type { RoomOffer } from './details.ts';
+import type { RoomOffer } from './details-reply.ts';
 import { chosenOffers, isMappedMultiRoom, selectionComplete } from './room-offers.ts';
 import { bookingTotal, buildHotelBookingRequest, hotelActionCode, money, replyShapeFor } from './booking-request.ts';
 import type { RoomGuests } from './booking-request.ts';

@@ -15,7 +15,7 @@ import * as settings from '../shell/init/settings.ts';
 import type { HotelPageState } from './page-state.ts';
 import { createResultList } from './results.ts';
 import type { ItemPriceText, SortAttribute } from './results.ts';
-import type { HotelDetailsReply } from './details.ts';
+import type { HotelDetailsReply } from './details-reply.ts';
 import {
   applyHotelFilters,
   getMoreResults,
