@@ -19,8 +19,8 @@ import type { SignInFlow } from '../shell/session.ts';
 import { createBookingGuard } from '../shell/booking-guard.ts';
 import { loadPage } from '../shell/navigation.ts';
 import { TRY_AGAIN } from '../hotel_booking/guest-entry.ts';
-import { continueAsGuest, login } from '../hotel_booking/checkout-signin.ts';
-import type { SigninNext } from '../hotel_booking/checkout-signin.ts';
+import { continueAsGuest, login } from '../shell/checkout-signin.ts';
+import type { SigninNext } from '../shell/checkout-signin.ts';
 import { DURATIONS, TIME_SLOTS, tomorrowIso } from './activity-search.ts';
 import {
   bookFromDetails,

@@ -5,7 +5,7 @@ import { bookingTotal, buildHotelBookingRequest, hotelActionCode, replyShapeFor 
 import { parseActivityBooking, parseBooking, parseBookingBilling } from './booking-replies.ts';
 import { getXxlnTxtFromFormatted, getZeroCancellationDate2, freeCancellationText } from './policies.ts';
 import { buildHotelSearchRequest } from './search-request.ts';
-import { afterSignin, continueAsGuest, login } from './checkout-signin.ts';
+import { afterSignin, continueAsGuest, login } from '../shell/checkout-signin.ts';
 import { fullRecordFor } from '../shell/session.ts';
 import { parsePromo } from '../shell/promo-value.ts';
 

@@ -44,8 +44,8 @@ import type { DetailsUi, MapRecord } from './details.ts';
 import { chooseRoom, getCancellationPolicies, policyLinkOf, renderRooms, resetRooms } from './room-offers-view.ts';
 import { createHotelPaxDiv, getPromoDetails, showBreakupBooking, validateAndBookHotel } from './guest-entry.ts';
 import type { CheckoutUi } from './guest-entry.ts';
-import { continueAsGuest, login } from './checkout-signin.ts';
-import type { SigninNext } from './checkout-signin.ts';
+import { continueAsGuest, login } from '../shell/checkout-signin.ts';
+import type { SigninNext } from '../shell/checkout-signin.ts';
 
 export interface HotelPageHooks {
   /** The result map and the details map (a later layer; absent, the maps stay empty). */
