@@ -13,13 +13,12 @@ import { promoDiscount } from '../shell/promo-value.ts';
 import { sendBooking } from '../shell/booking-send.ts';
 import { BOOKING_LOADER, INVALID_EMAIL, INVALID_MOBILE, TRY_AGAIN, applyPromoCode, bookingRoad, carryOut } from '../hotel_booking/guest-entry.ts';
 import type { CheckoutUi } from '../hotel_booking/guest-entry.ts';
-import { parseActivityBooking } from '../hotel_booking/booking-replies.ts';
 import { activityDetailsRequest, activityItem, activityRecords, activitySearchRequest, text, tomorrowIso } from './activity-search.ts';
 import { fareRows, galleryPictures, isBookable, mainPicture, overviewRows, readDetailsReply } from './activity-details.ts';
 import type { ActivityDetailsReply } from './activity-details.ts';
 import { MAX_LENGTHS, refusedFieldMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
 import type { TypedField } from '../shell/typed-input.ts';
-import { ACTIVITY_TITLES, activityBookingFields } from './activity-booking.ts';
+import { ACTIVITY_TITLES, activityBookingFields, parseActivityBooking } from './activity-booking.ts';
 
 export const INVALID_DATE = 'Invalid Date';
 export const SEARCH_LOADER: LoaderOptions = { text: 'Fetching All Vezodez', heading: 'Fetching Vezodez', picture: 'images/6.GIF' };

@@ -21,8 +21,9 @@ import type { RoomOffer } from './details-reply.ts';
 import { chosenOffers, isMappedMultiRoom, selectionComplete } from './room-offers.ts';
 import { bookingTotal, buildHotelBookingRequest, hotelActionCode, money, replyShapeFor } from './booking-request.ts';
 import type { RoomGuests } from './booking-request.ts';
-import { parseBooking, parseBookingBilling, TRIPS_PAGE } from './booking-replies.ts';
-import type { HotelBookingDecision } from './booking-replies.ts';
+import { parseBooking, parseBookingBilling } from './booking-replies.ts';
+import { TRIPS_PAGE } from '../shell/guest-booking-reply.ts';
+import type { GuestBookingDecision } from '../shell/guest-booking-reply.ts';
 import { readSearchRequest } from './search-request.ts';
 import { isRefusedValue, MAX_LENGTHS, refusedFieldMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
 import type { TypedField } from '../shell/typed-input.ts';
@@ -284,7 +285,7 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
     return;
   }
   setBookEnabled(false);
-  const decision = await sendBooking<HotelBookingDecision>(bookingRoad(ui, (text) => (replyShapeFor(mode) === 'billing' ? parseBookingBilling(text) : parseBooking(text))), {
+  const decision = await sendBooking<GuestBookingDecision>(bookingRoad(ui, (text) => (replyShapeFor(mode) === 'billing' ? parseBookingBilling(text) : parseBooking(text))), {
     url: endpointAddress('b2cdispatch.jsp'),
     form: [
       ['nonce', nonce],
@@ -302,7 +303,7 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
 }
 
 /** How the hotel and activity checkouts send a booking: their reply reader, "please try again!" for a refusal. */
-export function bookingRoad(ui: CheckoutUi, read: (text: string) => HotelBookingDecision | null): BookingRoad<HotelBookingDecision> {
+export function bookingRoad(ui: CheckoutUi, read: (text: string) => GuestBookingDecision | null): BookingRoad<GuestBookingDecision> {
   return {
     guard: ui.guard,
     send: ui.send,
@@ -315,7 +316,7 @@ export function bookingRoad(ui: CheckoutUi, read: (text: string) => HotelBooking
   };
 }
 
-export function carryOut(ui: CheckoutUi, decision: HotelBookingDecision): void {
+export function carryOut(ui: CheckoutUi, decision: GuestBookingDecision): void {
   switch (decision.kind) {
     case 'refused':
       ui.guard.release();
