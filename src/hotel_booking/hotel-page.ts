@@ -43,7 +43,7 @@ import { getHotelDetails, plainPhotos } from './details.ts';
 import type { DetailsUi, MapRecord } from './details.ts';
 import { chooseRoom, getCancellationPolicies, policyLinkOf, renderRooms, resetRooms } from './room-offers-view.ts';
 import { createHotelPaxDiv, getPromoDetails, showBreakupBooking, validateAndBookHotel } from './guest-entry.ts';
-import type { CheckoutUi } from './guest-entry.ts';
+import type { CheckoutUi } from '../shell/guest-checkout.ts';
 import { continueAsGuest, login } from '../shell/checkout-signin.ts';
 import type { SigninNext } from '../shell/checkout-signin.ts';
 
