@@ -7,7 +7,7 @@ import { selectTab, setTabHidden } from '../platform/screens/widgets.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { global_currency } from '../shell/init/settings.ts';
 import type { HotelPageState } from './page-state.ts';
-import type { HotelDetailsReply, RoomOffer } from './details.ts';
+import type { HotelDetailsReply, RoomOffer } from './details-reply.ts';
 import { addToSelectedRoom, groupRoomOffers, selectionComplete } from './room-offers.ts';
 import { buildPolicyRequest } from './search-request.ts';
 import type { PolicyLink } from './search-request.ts';
