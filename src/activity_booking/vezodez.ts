@@ -11,7 +11,7 @@ import { apptype, defaultactivityimage, global_currency, GUEST_PASSWORD } from '
 import { dateBoxLabels, getCustomDate, returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
 import { promoDiscount } from '../shell/promo-value.ts';
 import { sendBooking } from '../shell/booking-send.ts';
-import { TRY_AGAIN } from '../shell/signup.ts';
+import { TRY_AGAIN } from '../shell/try-again.ts';
 import { BOOKING_LOADER, INVALID_EMAIL, INVALID_MOBILE, applyPromoCode, bookingRoad, carryOut, setBookEnabled } from '../shell/guest-checkout.ts';
 import type { CheckoutUi } from '../shell/guest-checkout.ts';
 import { activityDetailsRequest, activityItem, activityRecords, activitySearchRequest, text, tomorrowIso } from './activity-search.ts';

@@ -1,6 +1,7 @@
 // The hotel details: the request a tap on a hotel sends, the reply, and the screen's
 // Overview, Photos and Map. Each section renders on its own, so a reply lacking a
 // member, or a map that cannot load, leaves the other sections (and the rooms) shown.
+import { TRY_AGAIN } from '../shell/try-again.ts';
 import { html, show, clear } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import type { sendRequest } from '../platform/http/index.ts';
@@ -14,7 +15,6 @@ import type { HotelDetailsReply } from './details-reply.ts';
 import { sendSearchDocument } from './search.ts';
 
 export const GETTING_DETAILS = 'Getting Details';
-export const TRY_AGAIN = 'please try again!';
 
 /** The one marker of the details map. */
 export interface MapRecord {

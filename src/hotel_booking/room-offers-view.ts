@@ -14,7 +14,7 @@ import type { PolicyLink } from './search-request.ts';
 import { cancellationRows, freeCancellationTemplate, getCanPolicies, getZeroCancellationDate, REFRESH_POLICIES, termsRows } from './policies.ts';
 import type { TncPolicy } from './policies.ts';
 import { convertAndReturnCurrencyVal, offerCurrency } from './currency.ts';
-import { TRY_AGAIN } from './details.ts';
+import { TRY_AGAIN } from '../shell/try-again.ts';
 
 const GROUPS = [0, 1, 2, 3, 4] as const;
 const area = (g: number): HTMLElement | null => document.getElementById(`hotelroom${g}content`);

@@ -9,7 +9,7 @@ import { UNKNOWN_ISSUE } from './booking-outcome.ts';
 import type { BookingGuard } from './booking-guard.ts';
 import { toTrips } from './booking-send.ts';
 import type { BookingRoad } from './booking-send.ts';
-import { TRY_AGAIN } from './signup.ts';
+import { TRY_AGAIN } from './try-again.ts';
 import type { SignupFields, SignupOutcome } from './signup.ts';
 import { TRIPS_PAGE } from './guest-booking-reply.ts';
 import type { GuestBookingDecision } from './guest-booking-reply.ts';
