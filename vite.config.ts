@@ -74,6 +74,12 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, process.env.ORVANTA_OUT_DIR ?? 'dist'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: pageInputs(root) },
+    rollupOptions: {
+      input: pageInputs(root),
+      // a page's start-up waits on every chunk it imports: small shared chunks are folded into
+      // the chunks that use them, so a page on a slow link makes a few requests, not twenty
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { inlineChunks: { maxSize: 12 * 1024 } } },
+    },
   },
 });
