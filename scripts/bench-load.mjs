@@ -11,7 +11,7 @@ import { bin, ensureChromium, root, runOrExit } from './lib.mjs';
 import { median, launchBrowser } from './bench-common.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const OUT = 'dist-bench-load';
+const OUT = process.env.BENCH_OUT ?? 'dist-bench-load';
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU = 4;
 const AGENT = { user: 'agent@orvanta.test', password: 'Agent#2026', agentid: 'ORVAG10234' };
@@ -97,6 +97,15 @@ async function loadOnce(context, url, waitForReady) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  // script bytes on the wire, and when each finished, to count what came before ready
+  const scripts = new Set();
+  const scriptsDone = [];
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) scriptsDone.push({ at: Date.now(), bytes: e.encodedDataLength });
+  });
   await page.addInitScript(observePaints);
   const started = Date.now();
   await page.goto(url, { waitUntil: 'load' });
@@ -122,7 +131,9 @@ async function loadOnce(context, url, waitForReady) {
   await page.waitForFunction(() => window.__paints.fcp > 0, null, { timeout: 10_000 }).catch(() => {});
   const paints = await page.evaluate(() => window.__paints);
   await page.close();
-  return { ready: ready ?? paints.fcp, fcp: paints.fcp, lcp: paints.lcp };
+  const until = started + (ready ?? paints.fcp);
+  const scriptKb = scriptsDone.filter((x) => x.at <= until).reduce((n, x) => n + x.bytes, 0) / 1024;
+  return { ready: ready ?? paints.fcp, fcp: paints.fcp, lcp: paints.lcp, scriptKb };
 }
 
 try {
@@ -139,12 +150,15 @@ try {
     }
     const ready = median(app.map((x) => x.ready));
     const base = median(floor.map((x) => x.ready));
-    rows.push({ page: name, 'ready (ms)': ms(ready), 'fcp (ms)': ms(median(app.map((x) => x.fcp))), 'floor (ms)': ms(base), 'ready / floor': Number((ready / base).toFixed(2)) });
-    console.log(`${name}: ${ms(ready)} ms against ${ms(base)} ms (${(ready / base).toFixed(2)}x)`);
+    const scriptKb = Number(median(app.map((x) => x.scriptKb)).toFixed(1));
+    // a first screen that paints nothing has no floor to compare with
+    const ratio = base > 0 ? Number((ready / base).toFixed(2)) : null;
+    rows.push({ page: name, 'ready (ms)': ms(ready), 'fcp (ms)': ms(median(app.map((x) => x.fcp))), 'floor (ms)': ms(base), 'ready / floor': ratio ?? 'no floor', 'script before ready (kB)': scriptKb });
+    console.log(`${name}: ${ms(ready)} ms against ${ms(base)} ms (${ratio === null ? 'its first screen paints nothing' : `${ratio}x`}), ${scriptKb} kB script before ready`);
   }
   console.log(`\nPage loads signed in, CPU ${CPU}x slower, ${SLOW_4G.latency} ms latency, 1.6 Mbps down; median of ${RUNS} runs, empty cache`);
   console.table(rows);
-  const ratios = rows.map((r) => r['ready / floor']);
+  const ratios = rows.map((r) => r['ready / floor']).filter((r) => typeof r === 'number');
   if (ratios.length > 1) console.log(`median ready / floor over ${ratios.length} pages: ${median(ratios).toFixed(2)}x, worst ${Math.max(...ratios).toFixed(2)}x`);
 } finally {
   await browser.close();
