@@ -153,6 +153,26 @@ test.describe('filters, "More.." and sorting', () => {
     await markers.first().dispatchEvent('click');
     await expect(page.locator('#map_canvas .map-info')).toContainText('Rs ');
   });
+
+  test('the maps come later than the search form: a tap on the map before they arrive shows it once they are in', async ({ page, request }) => {
+    expect(await (await request.get('hotelsearch.html')).text()).not.toMatch(/hotel-maps/);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((ok) => (release = ok));
+    const asked: string[] = [];
+    await page.route(/\/hotel-maps-[\w-]+\.(js|css)$/, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await pickCity(page, 'jai', 'JAIPUR(INDIA)');
+    await searchHotels(page);
+    await page.locator('#showmap').click();
+    await expect(page.locator('#resultgooglemap')).toBeVisible();
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await expect(page.locator('#map_canvas .leaflet-marker-icon')).toHaveCount(0);
+    release();
+    await expect(page.locator('#map_canvas .leaflet-marker-icon').first()).toBeVisible();
+  });
 });
 
 test.describe('faults of the search requests', () => {
