@@ -1,5 +1,4 @@
-// Start page.
-import './shell.css';
+// The start page without a session: the sign-in form and the silent re-login.
 import { onBridgeReady } from '../platform/bridge/index.ts';
 import { fetchUpdates, startPage } from './init/index.ts';
 import { registerForPush } from './push-registration.ts';

@@ -1,5 +1,4 @@
-// The earlier sign-in start page: an empty start screen that signs in silently and goes on.
-import '../../shell/shell.css';
+// The earlier sign-in start page without a session: it signs in silently and goes on, or stays.
 import { onBridgeReady } from '../../platform/bridge/index.ts';
 import { startPage } from '../../shell/init/index.ts';
 import { registerForPush } from '../../shell/push-registration.ts';
