@@ -153,7 +153,9 @@ test.describe('filters, "More.." and sorting', () => {
     await markers.first().dispatchEvent('click');
     await expect(page.locator('#map_canvas .map-info')).toContainText('Rs ');
   });
+});
 
+test.describe('the maps on a slow start', () => {
   test('the maps come later than the search form: a tap on the map before they arrive shows it once they are in', async ({ page, request }) => {
     expect(await (await request.get('hotelsearch.html')).text()).not.toMatch(/hotel-maps/);
     let release: () => void = () => undefined;
@@ -164,11 +166,14 @@ test.describe('filters, "More.." and sorting', () => {
       await held;
       await route.continue();
     });
+    await signedIn(page);
+    await openHotels(page);
     await pickCity(page, 'jai', 'JAIPUR(INDIA)');
     await searchHotels(page);
+    // fetched unasked once the page is idle; held back here, so the tap comes first
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
     await page.locator('#showmap').click();
     await expect(page.locator('#resultgooglemap')).toBeVisible();
-    await expect.poll(() => asked.length).toBeGreaterThan(0);
     await expect(page.locator('#map_canvas .leaflet-marker-icon')).toHaveCount(0);
     release();
     await expect(page.locator('#map_canvas .leaflet-marker-icon').first()).toBeVisible();
