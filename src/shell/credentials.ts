@@ -19,27 +19,21 @@ const keys = {
 
 let current: StoredCredentials = { userid: '', password: '', otp: '' };
 
-interface SecretsRead {
-  store: ProtectedStorage;
-  secrets: Promise<[string | null, string | null]>;
-}
-
-function readSecrets(): SecretsRead {
-  const store = protectedStorage();
-  const secrets = Promise.all([store.get(keys.password).catch(() => null), store.get(keys.otp).catch(() => null)]);
-  return { store, secrets };
-}
+const readSecrets = (store: ProtectedStorage): Promise<(string | null)[]> =>
+  Promise.all([store.get(keys.password).catch(() => null), store.get(keys.otp).catch(() => null)]);
 
 // A page's start-up waits on this read: begun as the page's script runs, the store opens
 // while the page's other modules are still being evaluated. A write, or another store,
 // makes it stale.
-let early: SecretsRead | null = typeof document !== 'undefined' && document.readyState !== 'complete' ? readSecrets() : null;
+let earlyStore = typeof document !== 'undefined' && document.readyState !== 'complete' ? protectedStorage() : null;
+let early = earlyStore && readSecrets(earlyStore);
 
 /** Loads the stored credentials into memory; the page start-up awaits this. */
 export async function loadStoredCredentials(): Promise<void> {
-  const read = early && early.store === protectedStorage() ? early : readSecrets();
-  early = null;
-  const [password, otp] = await read.secrets;
+  const store = protectedStorage();
+  const read = early && earlyStore === store ? early : readSecrets(store);
+  early = earlyStore = null;
+  const [password, otp] = await read;
   current = { userid: localStore.get(keys.userid) ?? '', password: password ?? '', otp: otp ?? '' };
 }
 

@@ -17,7 +17,7 @@ function secretsKey(): Promise<CryptoKey> {
   if (!keyPromise) {
     keyPromise = (async () => {
       // the first ask takes the open the page's first script began, when there is one
-      const { db, key } = await (takeEarlyOpen() ?? openSecretsDb());
+      const [db, key] = await (takeEarlyOpen() ?? openSecretsDb());
       if (key) return key;
       const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await putSecretsKey(db, made);

@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { takeEarlyOpen } from './secrets-db.ts';
 import type { SecretsDb } from './secrets-db.ts';
 
-const holder = window as unknown as { __orvantaSecretsDb?: Promise<SecretsDb> };
+const holder = window as unknown as { orvantaSecretsDb?: Promise<SecretsDb> };
 
 afterEach(() => {
-  delete holder.__orvantaSecretsDb;
+  delete holder.orvantaSecretsDb;
   localStorage.clear();
   vi.resetModules();
 });
@@ -21,21 +21,21 @@ async function encrypted(key: CryptoKey, text: string): Promise<string> {
 
 describe('the database opened early', () => {
   it('is handed over once', () => {
-    const open = Promise.resolve({ db: {} as IDBDatabase, key: undefined });
-    holder.__orvantaSecretsDb = open;
+    const open = Promise.resolve<SecretsDb>([{} as IDBDatabase, undefined]);
+    holder.orvantaSecretsDb = open;
     expect(takeEarlyOpen()).toBe(open);
-    expect(takeEarlyOpen()).toBeNull();
+    expect(takeEarlyOpen()).toBeUndefined();
   });
 
   it('gives the storage its key, so a secret reads without opening the database again', async () => {
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     localStorage.setItem('protected:pw', await encrypted(key, 'Agent#2026'));
-    holder.__orvantaSecretsDb = Promise.resolve({ db: {} as IDBDatabase, key });
+    holder.orvantaSecretsDb = Promise.resolve<SecretsDb>([{} as IDBDatabase, key]);
     const open = vi.fn();
     vi.stubGlobal('indexedDB', { open });
     const { browserProtectedStorage } = await import('./protected-storage.ts');
     expect(await browserProtectedStorage.get('pw')).toBe('Agent#2026');
     expect(open).not.toHaveBeenCalled();
-    expect(holder.__orvantaSecretsDb).toBeUndefined();
+    expect(holder.orvantaSecretsDb).toBeUndefined();
   });
 });

@@ -7,14 +7,11 @@ const DB_NAME = 'orvanta-protected';
 const STORE = 'keys';
 const KEY_ID = 'secrets-key';
 
-const EARLY = '__orvantaSecretsDb';
+const EARLY = 'orvantaSecretsDb';
 type EarlyHolder = { [EARLY]?: Promise<SecretsDb> };
 
-export interface SecretsDb {
-  db: IDBDatabase;
-  /** The key as stored; undefined before the first secret is kept. */
-  key: CryptoKey | undefined;
-}
+/** The database and the key as stored (undefined before the first secret is kept). */
+export type SecretsDb = [IDBDatabase, CryptoKey | undefined];
 
 function request<T>(req: IDBRequest | IDBOpenDBRequest): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -29,7 +26,7 @@ export async function openSecretsDb(): Promise<SecretsDb> {
   open.onupgradeneeded = () => open.result.createObjectStore(STORE);
   const db = await request<IDBDatabase>(open);
   const key = await request<CryptoKey | undefined>(db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID));
-  return { db, key };
+  return [db, key];
 }
 
 /** Keeps a new key in the database. */
@@ -47,11 +44,10 @@ export function beginEarlyOpen(): void {
   holder[EARLY] = open;
 }
 
-/** The open begun early, handed over once; null when none was begun. */
-export function takeEarlyOpen(): Promise<SecretsDb> | null {
+/** The open begun early, handed over once; undefined when none was begun. */
+export function takeEarlyOpen(): Promise<SecretsDb> | undefined {
   const holder = window as unknown as EarlyHolder;
   const open = holder[EARLY];
-  if (!(open instanceof Promise)) return null;
-  delete holder[EARLY];
+  holder[EARLY] = undefined;
   return open;
 }
