@@ -32,14 +32,11 @@ function appPackage(): Plugin {
   };
 }
 
-/**
- * The support console runs in a host document outside the app: one self-contained script,
- * supportcallnew.js, built beside the pages and sharing no chunks with them.
- */
-function supportConsoleScript(): Plugin {
+/** A script built on its own beside the pages, as one self-contained file sharing no chunks with them. */
+function scriptOfItsOwn(entry: string, fileName: string, name: string, treeshake?: { moduleSideEffects: (id: string) => boolean }): Plugin {
   let outDir = '';
   return {
-    name: 'orvanta-support-console',
+    name: `orvanta-script-${name}`,
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir;
@@ -53,28 +50,57 @@ function supportConsoleScript(): Plugin {
           outDir,
           emptyOutDir: false,
           target: 'es2022',
-          // the shared modules it borrows a few functions from set up nothing it needs
-          rollupOptions: { treeshake: { moduleSideEffects: (id) => !id.includes('/src/') } },
-          lib: {
-            entry: resolve(import.meta.dirname, 'src/earlier_pages/earlier_start/supportcallnew.ts'),
-            formats: ['iife'],
-            name: 'supportcallnew',
-            fileName: () => 'supportcallnew.js',
-          },
+          ...(treeshake ? { rollupOptions: { treeshake } } : {}),
+          lib: { entry: resolve(import.meta.dirname, entry), formats: ['iife'], name, fileName: () => fileName },
         },
       });
     },
   };
 }
 
+/**
+ * Every page starts opening the protected storage's database from a small script of its own,
+ * fetched beside the page's modules (right after the policy, so the policy covers it).
+ */
+function earlyStoreOpen(): Plugin[] {
+  const file = 'early-store.js';
+  return [
+    scriptOfItsOwn('src/platform/storage/early-open.ts', file, 'earlystore'),
+    {
+      name: 'orvanta-early-store-tag',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html) => html.replace(/(<meta http-equiv="Content-Security-Policy"[^>]*>)/, `$1\n    <script async src="./${file}"></script>`),
+      },
+    },
+  ];
+}
+
 export default defineConfig({
   root,
   base: './',
-  plugins: [htmlPartials(root), appPackage(), iconSheet(), supportConsoleScript()],
+  plugins: [
+    htmlPartials(root),
+    appPackage(),
+    iconSheet(),
+    earlyStoreOpen(),
+    // the support console runs in a host document outside the app; the shared modules it
+    // borrows a few functions from set up nothing it needs
+    scriptOfItsOwn('src/earlier_pages/earlier_start/supportcallnew.ts', 'supportcallnew.js', 'supportcallnew', {
+      moduleSideEffects: (id) => !id.includes('/src/'),
+    }),
+  ],
   build: {
     outDir: resolve(import.meta.dirname, process.env.ORVANTA_OUT_DIR ?? 'dist'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: pageInputs(root) },
+    rollupOptions: {
+      input: pageInputs(root),
+      // a page's start-up waits on every chunk it imports: small shared chunks are folded into
+      // the chunks that use them, so a page on a slow link makes a few requests, not twenty
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { inlineChunks: { maxSize: 12 * 1024 } } },
+    },
   },
 });

@@ -3,8 +3,8 @@ import { startPage } from '../shell/init/page.ts';
 import './hotelsearch.css';
 import { createHotelPageState } from './page-state.ts';
 import { setupHotelPage } from './hotel-page.ts';
-import { createHotelMaps } from './hotel-maps.ts';
+import { laterHotelMaps } from './later-maps.ts';
 
 const state = createHotelPageState();
 
-void startPage({ frameworkDefaults: false, setup: () => setupHotelPage(state, createHotelMaps(state.profile.maps)) });
+void startPage({ frameworkDefaults: false, setup: () => setupHotelPage(state, laterHotelMaps(state.profile.maps)) });

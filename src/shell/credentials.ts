@@ -2,6 +2,7 @@
 // in protected storage. Read once at page start, so senders can read them at once.
 import { localStore } from '../platform/storage/web-storage.ts';
 import { protectedStorage } from '../platform/storage/protected-storage.ts';
+import type { ProtectedStorage } from '../platform/storage/protected-storage.ts';
 import { whichsite } from './init/settings.ts';
 
 export interface StoredCredentials {
@@ -18,13 +19,21 @@ const keys = {
 
 let current: StoredCredentials = { userid: '', password: '', otp: '' };
 
+const readSecrets = (store: ProtectedStorage): Promise<(string | null)[]> =>
+  Promise.all([store.get(keys.password).catch(() => null), store.get(keys.otp).catch(() => null)]);
+
+// A page's start-up waits on this read: begun as the page's script runs, the store opens
+// while the page's other modules are still being evaluated. A write, or another store,
+// makes it stale.
+let earlyStore = typeof document !== 'undefined' && document.readyState !== 'complete' ? protectedStorage() : null;
+let early = earlyStore && readSecrets(earlyStore);
+
 /** Loads the stored credentials into memory; the page start-up awaits this. */
 export async function loadStoredCredentials(): Promise<void> {
   const store = protectedStorage();
-  const [password, otp] = await Promise.all([
-    store.get(keys.password).catch(() => null),
-    store.get(keys.otp).catch(() => null),
-  ]);
+  const read = early && earlyStore === store ? early : readSecrets(store);
+  early = earlyStore = null;
+  const [password, otp] = await read;
   current = { userid: localStore.get(keys.userid) ?? '', password: password ?? '', otp: otp ?? '' };
 }
 
@@ -36,6 +45,7 @@ export function getStoredCredentials(): StoredCredentials {
 /** Stores credentials the server has accepted. */
 export async function storeCredentials(values: Partial<StoredCredentials>): Promise<void> {
   current = { ...current, ...values };
+  early = null;
   const store = protectedStorage();
   const writes: Promise<void>[] = [];
   if (values.userid !== undefined) localStore.set(keys.userid, values.userid);

@@ -1,25 +1,7 @@
-// Start page.
+// Start page. With a session it goes straight on to flight search, before the rest of its
+// script is fetched; its styles come with it, so the form paints styled either way.
+import '../platform/screens/framework.css';
 import './shell.css';
-import { onBridgeReady } from '../platform/bridge/index.ts';
-import { fetchUpdates, startPage } from './init/index.ts';
-import { registerForPush } from './push-registration.ts';
-import { createStartPageState, login, updateFromLocalStorageAndLogin } from './start-page.ts';
-import { bindForgotPasswordScreen, bindSignupScreen } from './account-screens.ts';
-import { fieldValue, onEnter, onTap, rawFieldValue } from './form-values.ts';
-import { loadPage } from './navigation.ts';
+import { startUnlessSignedIn } from './session-check.ts';
 
-const state = createStartPageState();
-
-void startPage({
-  frameworkDefaults: false,
-  setup: () => {
-    onBridgeReady(() => registerForPush({ recordPlatform: false, alertFailures: false }));
-    void fetchUpdates();
-    const submit = (): void => void login(state, fieldValue('username'), rawFieldValue('password'));
-    onTap('loginbutton', submit);
-    onEnter(['username', 'password'], submit);
-    bindSignupScreen(() => loadPage('flightsearch'));
-    bindForgotPasswordScreen();
-    updateFromLocalStorageAndLogin(state);
-  },
-});
+startUnlessSignedIn(() => import('./index-start.ts'));

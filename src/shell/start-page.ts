@@ -1,8 +1,7 @@
 // The start page: the session check at load, the silent re-login with the stored
 // credentials, and the sign-in form. Its sign-ins keep the short record.
-import { sessionStore } from '../platform/storage/web-storage.ts';
 import { getStoredCredentials } from './credentials.ts';
-import { isSignedInAgentId } from './session-record.ts';
+import { goOnWithSession } from './session-check.ts';
 import { LOGIN_FAILED, signIn, siteKeySet } from './session.ts';
 import type { NavListChoice, SignInOutcome } from './session.ts';
 import { loadPage } from './navigation.ts';
@@ -34,11 +33,10 @@ export const LIVE_START_PAGE: StartPageProfile = { record: 'short' };
 export function updateFromLocalStorageAndLogin(state: StartPageState, profile: StartPageProfile = LIVE_START_PAGE): void {
   if (!state.haslocal) return;
   try {
-    const agentid = sessionStore.get('loginagentid');
-    if (isSignedInAgentId(agentid)) {
-      state.global_loggedinagentid = agentid;
-      state.global_loginxml = sessionStore.get('loginxml') ?? '';
-      loadPage('flightsearch');
+    const session = goOnWithSession();
+    if (session) {
+      state.global_loggedinagentid = session.agentid;
+      state.global_loginxml = session.loginxml;
       return;
     }
     void loginFromLocal(state, profile);

@@ -177,6 +177,31 @@ test.describe('filters, "More.." and sorting', () => {
   });
 });
 
+test.describe('the maps on a slow start', () => {
+  test('the maps come later than the search form: a tap on the map before they arrive shows it once they are in', async ({ page, request }) => {
+    expect(await (await request.get('hotelsearch.html')).text()).not.toMatch(/hotel-maps/);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((ok) => (release = ok));
+    const asked: string[] = [];
+    await page.route(/\/hotel-maps-[\w-]+\.(js|css)$/, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await signedIn(page);
+    await openHotels(page);
+    await pickCity(page, 'jai', 'JAIPUR(INDIA)');
+    await searchHotels(page);
+    // fetched unasked once the page is idle; held back here, so the tap comes first
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await page.locator('#showmap').click();
+    await expect(page.locator('#resultgooglemap')).toBeVisible();
+    await expect(page.locator('#map_canvas .leaflet-marker-icon')).toHaveCount(0);
+    release();
+    await expect(page.locator('#map_canvas .leaflet-marker-icon').first()).toBeVisible();
+  });
+});
+
 test.describe('faults of the search requests', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install();

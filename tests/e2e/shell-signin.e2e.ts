@@ -70,11 +70,15 @@ test.describe('start page', () => {
       ['password', AGENT.password],
     ]);
 
-    // with a session the start page goes on at once, asking the server nothing
+    // with a session the start page goes on at once, asking the server nothing and
+    // fetching no more of its own script than the session check
     const before = standin.requests('mobilesignin.jsp').length;
+    const scripts: string[] = [];
+    next.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)));
     await next.goto('index.html');
     await expectOnFlightSearch(next);
     expect(standin.requests('mobilesignin.jsp')).toHaveLength(before);
+    expect(scripts.filter((s) => /\/index-start-/.test(s))).toEqual([]);
   });
 
   for (const action of ['network', 'http500'] as const) {

@@ -3,7 +3,7 @@ import { startPage } from '../../shell/init/page.ts';
 import '../../hotel_booking/hotelsearch.css';
 import { createHotelPageState } from '../../hotel_booking/page-state.ts';
 import { setupHotelPage } from '../../hotel_booking/hotel-page.ts';
-import { createHotelMaps } from '../../hotel_booking/hotel-maps.ts';
+import { laterHotelMaps } from '../../hotel_booking/later-maps.ts';
 import { convertAndReturnCurrencyVal, listCurrency } from '../../hotel_booking/currency.ts';
 import { itemPriceText } from '../../hotel_booking/results.ts';
 import { global_currency } from '../../shell/init/settings.ts';
@@ -18,7 +18,7 @@ void startPage({
   setup: () =>
     setupHotelPage(state, {
       // the pop-ups of the result map in the currency the list shows
-      ...createHotelMaps({ ...state.profile.maps, priceLine: (r) => itemPriceText(r.mp, displayCurrency(), global_currency) }),
+      ...laterHotelMaps({ ...state.profile.maps, priceLine: (r) => itemPriceText(r.mp, displayCurrency(), global_currency) }),
       renderOffers: flatOfferRenderer({
         convert: (currency, fare) => convertAndReturnCurrencyVal(currency, fare, global_currency),
         cancellation: 'block',

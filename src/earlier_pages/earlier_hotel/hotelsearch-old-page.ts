@@ -3,7 +3,7 @@ import { startPage } from '../../shell/init/page.ts';
 import '../../hotel_booking/hotelsearch.css';
 import { createHotelPageState } from '../../hotel_booking/page-state.ts';
 import { setupHotelPage } from '../../hotel_booking/hotel-page.ts';
-import { createHotelMaps } from '../../hotel_booking/hotel-maps.ts';
+import { laterHotelMaps } from '../../hotel_booking/later-maps.ts';
 import { listCurrency } from '../../hotel_booking/currency.ts';
 import { OLD_HOTEL_PROFILE } from './profiles.ts';
 import { convertFromInr, oldItemPriceText } from './old-conversion.ts';
@@ -17,7 +17,7 @@ void startPage({
   setup: () =>
     setupHotelPage(state, {
       // the pop-ups of the result map in the currency the list shows
-      ...createHotelMaps({ ...state.profile.maps, priceLine: (r) => oldItemPriceText(r.mp, displayCurrency()) }),
+      ...laterHotelMaps({ ...state.profile.maps, priceLine: (r) => oldItemPriceText(r.mp, displayCurrency()) }),
       priceText: (mp, currency) => oldItemPriceText(mp, currency),
       renderOffers: flatOfferRenderer({ convert: convertFromInr, cancellation: 'rows', mealsHeading: 'Meals:' }),
     }),

@@ -1,22 +1,7 @@
 // The earlier sign-in start page: an empty start screen that signs in silently and goes on.
+// With a session it goes on before the rest of its script is fetched.
+import '../../platform/screens/framework.css';
 import '../../shell/shell.css';
-import { onBridgeReady } from '../../platform/bridge/index.ts';
-import { startPage } from '../../shell/init/index.ts';
-import { registerForPush } from '../../shell/push-registration.ts';
-import { createStartPageState, updateFromLocalStorageAndLogin } from '../../shell/start-page.ts';
-import { bindForgotPasswordScreen, bindSignupScreen } from '../../shell/account-screens.ts';
-import { loadPage } from '../../shell/navigation.ts';
-import { EARLIER_SIGNIN_START } from './signin-start.ts';
+import { startUnlessSignedIn } from '../../shell/session-check.ts';
 
-const state = createStartPageState();
-
-void startPage({
-  frameworkDefaults: false,
-  setup: () => {
-    onBridgeReady(() => registerForPush({ recordPlatform: false, alertFailures: false }));
-    // no control leads to the two account screens; their buttons work when they are shown
-    bindSignupScreen(() => loadPage('flightsearch'), { rawReply: false });
-    bindForgotPasswordScreen();
-    updateFromLocalStorageAndLogin(state, EARLIER_SIGNIN_START);
-  },
-});
+startUnlessSignedIn(() => import('./index-old1-start.ts'));

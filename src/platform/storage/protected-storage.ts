@@ -2,6 +2,7 @@
 // secure store. In a browser: AES-GCM with a non-extractable key kept in IndexedDB, so
 // local storage only ever holds ciphertext.
 import { native } from '../bridge/definitions.ts';
+import { openSecretsDb, putSecretsKey, takeEarlyOpen } from './secrets-db.ts';
 
 export interface ProtectedStorage {
   get(key: string): Promise<string | null>;
@@ -9,38 +10,18 @@ export interface ProtectedStorage {
   remove(key: string): Promise<void>;
 }
 
-const DB_NAME = 'orvanta-protected';
-const STORE = 'keys';
-const KEY_ID = 'secrets-key';
 const PREFIX = 'protected:';
-
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const req = run(db.transaction(STORE, mode).objectStore(STORE));
-    req.onsuccess = () => resolve(req.result as T);
-    req.onerror = () => reject(req.error);
-  });
-}
 
 let keyPromise: Promise<CryptoKey> | null = null;
 function secretsKey(): Promise<CryptoKey> {
   if (!keyPromise) {
     keyPromise = (async () => {
-      const db = await openDb();
-      const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-      if (found) return found;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-      return key;
+      // the first ask takes the open the page's first script began, when there is one
+      const [db, key] = await (takeEarlyOpen() ?? openSecretsDb());
+      if (key) return key;
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await putSecretsKey(db, made);
+      return made;
     })();
     keyPromise.catch(() => {
       keyPromise = null;
