@@ -143,7 +143,7 @@ function guestRow(id: string, who: string, titles: readonly [string, string][], 
     <label class="visually-hidden" for=${`${id}lname`}>${who} last name</label>
     <input type="text" id=${`${id}lname`} name=${`${id}lname`} autocomplete="off" />
     ${child && dob === 'text'
-      ? html`<label class="visually-hidden" for=${`${id}dob`}>${who} date of birth</label><input type="text" id=${`${id}dob`} name=${`${id}dob`} autocomplete="off" />`
+      ? html`<label for=${`${id}dob`}>DOB:<span class="visually-hidden"> ${who}</span></label><input type="text" id=${`${id}dob`} name=${`${id}dob`} autocomplete="off" />`
       : child
         ? html`<label for=${`${id}dob`}>DOB:</label><input type="date" id=${`${id}dob`} name=${`${id}dob`} max=${new Date().toISOString().slice(0, 10)} />`
         : html`<span>${dob === 'text' ? '-' : ''}</span>`}

@@ -48,6 +48,8 @@ import { paxFormTemplate, readAccount, readMasters, readProfile, readTravellers 
 import type { TravellerKind } from './december-booking-request.ts';
 import { DECEMBER_CHECKOUT } from './checkout-profile.ts';
 import type { CheckoutProfile } from './checkout-profile.ts';
+// the traveller screen's banner and grid are the flight review's
+import '../../flight_review/review.css';
 import './december-checkout.css';
 
 export const SIGNIN_CONTENT = 'You need to signin to view this content';
