@@ -1,7 +1,7 @@
 // What a phone user notices at once on a screen that otherwise fits: a number, id, date or
 // word broken across two lines, an icon slot left blank, a control without a name, or a
 // box that looks tappable and is not a control.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 /**
@@ -11,13 +11,13 @@ import { expect } from './fixtures.ts';
 export const ICON_SLOTS_DRAWN = false;
 
 /** Elements that hold an icon, by the class names the screens give them. */
-const ICON_SLOTS = '.tile-icon, .panel-icon, .row-icon, [class*="ui-icon-"]';
+const ICON_CLASS = /^(?:ui-icon-[\w-]+|[a-z]+-icon)$/;
 
 /**
  * Tokens (runs without a space) of visible text that the layout broke across two line
- * boxes, each with the text around it. A break right after a hyphen inside a word (as in
- * "e-ticket") is the ordinary place for one and is let through; a break after the hyphen
- * of a date or an id is not.
+ * boxes, each shown with a bar where it broke. A break right after the hyphen of a word
+ * made of letters only (as in "check-in") is the ordinary place for one and is let
+ * through; a break in a date, an id, an amount or a format such as "DOB[yyyy-mm-dd]" is not.
  */
 export async function splitTokens(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -54,7 +54,7 @@ export async function splitTokens(page: Page): Promise<string[]> {
         }
         const before = m[0].slice(0, at);
         const after = m[0].slice(at);
-        if (/\p{L}-$/u.test(before) && /^\p{L}/u.test(after) && tops.length === 2) continue;
+        if (/^[\p{L}-]+[.,;:!?)]*$/u.test(m[0]) && /\p{L}-$/u.test(before) && /^\p{L}/u.test(after) && tops.length === 2) continue;
         const cls = parent.classList.length ? `.${Array.from(parent.classList).join('.')}` : '';
         found.push(`"${before}|${after}" in ${parent.tagName.toLowerCase()}${parent.id ? `#${parent.id}` : ''}${cls}`);
       }
@@ -126,19 +126,29 @@ export async function namelessControls(page: Page): Promise<string[]> {
   });
 }
 
-/** Visible icon slots with nothing drawn in them: no svg or image, no background or mask. */
+/**
+ * Visible icon slots (a class "ui-icon-..." or "...-icon") with nothing drawn in them: no
+ * svg or image inside, no background or mask image and no outline of borders, on the
+ * element or its ::before and ::after. A plain filled circle is a blank slot.
+ */
 export async function blankIconSlots(page: Page): Promise<string[]> {
-  return page.evaluate((selector) => {
+  return page.evaluate((pattern) => {
+    const iconClass = new RegExp(pattern);
     const found: string[] = [];
     const painted = (el: Element, pseudo?: string): boolean => {
       const s = getComputedStyle(el, pseudo);
       const mask = s.getPropertyValue('mask-image') || s.getPropertyValue('-webkit-mask-image');
-      return s.backgroundImage !== 'none' || (mask !== '' && mask !== 'none');
+      const framed = parseFloat(s.borderTopWidth) > 0 && s.borderTopStyle !== 'none' && s.borderTopColor !== 'rgba(0, 0, 0, 0)';
+      return s.backgroundImage !== 'none' || (mask !== '' && mask !== 'none') || framed;
     };
-    for (const el of Array.from(document.querySelectorAll(selector))) {
+    for (const el of Array.from(document.querySelectorAll('[class*="icon"]'))) {
+      const isSlot = (e: Element): boolean => Array.from(e.classList).some((c) => iconClass.test(c));
+      // a cell that holds an icon slot (".cell-icon") is checked through the slot
+      if (!isSlot(el) || Array.from(el.querySelectorAll('[class*="icon"]')).some(isSlot)) continue;
       if (!el.checkVisibility({ visibilityProperty: true })) continue;
       const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
+      // a closed side panel waits beside the screen, out of sight
+      if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= window.innerWidth) continue;
       if (el.matches('svg, img') || el.querySelector('svg, img')) continue;
       if (painted(el) || painted(el, '::before') || painted(el, '::after')) continue;
       const cls = Array.from(el.classList).join('.');
@@ -146,7 +156,7 @@ export async function blankIconSlots(page: Page): Promise<string[]> {
       if (found.length >= 12) break;
     }
     return found;
-  }, ICON_SLOTS);
+  }, ICON_CLASS.source);
 }
 
 /**
@@ -154,8 +164,45 @@ export async function blankIconSlots(page: Page): Promise<string[]> {
  * icon slot; the label names the screen state.
  */
 export async function expectPhoneReadable(page: Page, label: string, options: { icons?: boolean } = {}): Promise<void> {
+  // a closing panel or a sliding screen is read where it comes to rest
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   // soft: one walk lists every screen's faults, not only the first
   expect.soft(await splitTokens(page), `${label}: tokens broken across lines`).toEqual([]);
   expect.soft(await namelessControls(page), `${label}: controls without a name`).toEqual([]);
   if (options.icons ?? ICON_SLOTS_DRAWN) expect.soft(await blankIconSlots(page), `${label}: blank icon slots`).toEqual([]);
+}
+
+/** Fails unless `lower` starts at least `gap` px below the end of `upper` (nothing touches or covers). */
+export async function expectBelow(upper: Locator, lower: Locator, gap: number, label: string): Promise<void> {
+  const [a, b] = [await upper.boundingBox(), await lower.boundingBox()];
+  expect(a && b, `${label}: both on screen`).toBeTruthy();
+  expect(Math.round((b?.y ?? 0) - ((a?.y ?? 0) + (a?.height ?? 0))), `${label}: space between them`).toBeGreaterThanOrEqual(gap);
+}
+
+/**
+ * Fails when an element shows its text cut: a heading or label narrower than its text, or a
+ * select too narrow for the option it shows (beside its arrow).
+ */
+export async function expectTextWhole(target: Locator, label: string): Promise<void> {
+  const fit = await target.evaluate((el) => {
+    if (!(el instanceof HTMLSelectElement)) return { need: el.scrollWidth, room: el.clientWidth, text: el.textContent ?? '' };
+    const s = getComputedStyle(el);
+    const probe = document.createElement('span');
+    probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font:${s.font}`;
+    probe.textContent = el.selectedOptions[0]?.textContent ?? '';
+    document.body.append(probe);
+    const need = probe.getBoundingClientRect().width;
+    probe.remove();
+    // the arrow of a select takes about one line height at its end
+    const room = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight) - parseFloat(s.fontSize);
+    return { need: Math.ceil(need), room: Math.floor(room), text: probe.textContent };
+  });
+  expect(fit.need, `${label}: "${fit.text}" needs ${fit.need} px, has ${fit.room}`).toBeLessThanOrEqual(fit.room);
 }

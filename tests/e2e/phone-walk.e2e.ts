@@ -1,11 +1,11 @@
 // Every page walked at 360 px on a touch phone with the stand-in's data, as a new user
 // would: each main screen state fits the width, passes the accessibility checks, breaks
 // no number, id, date or word across lines and shows no control without a name.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
-import { expectPhoneReadable } from './phone-checks.ts';
+import { expectBelow, expectPhoneReadable, expectTextWhole } from './phone-checks.ts';
 import { AGENT, pageReady, signInFromStartPage } from './shell-support.ts';
 import { openFlightSearch, search } from './flight-search-support.ts';
 import { continueToForm, linkSearch, pickFromList, signInToFlights } from './flight-review-support.ts';
@@ -23,6 +23,12 @@ async function screen(page: Page, label: string, options: { axeExclude?: string[
   await expectNoHorizontalOverflow(page, label);
   await expectPhoneReadable(page, label);
   await expectAccessible(page, label, { exclude: options.axeExclude });
+}
+
+/** Fails unless `inner` keeps at least 8 px off the left edge of `outer` (inner padding). */
+async function expectInset(outer: Locator, inner: Locator, label: string): Promise<void> {
+  const [a, b] = [await outer.boundingBox(), await inner.boundingBox()];
+  expect(Math.round((b?.x ?? 0) - (a?.x ?? 0)), `${label}: space from the edge`).toBeGreaterThanOrEqual(8);
 }
 
 /** The side panel opened from the header's "Menu", then closed. */
@@ -154,6 +160,7 @@ test.describe('flight pages', () => {
     await page.locator('#historybutton').click();
     await expect(page.locator('#historypanel.panel-open')).toBeVisible();
     await screen(page, 'recent flight searches');
+    await expectInset(page.locator('#historypanel'), page.locator('#recenthistory'), 'the recent flight searches');
     await page.keyboard.press('Escape');
     await linkSearch(page, { triptype: 'RoundTrip', start: 'DEL', end: 'BOM', adults: 1 });
     await expect(page.locator('#searchresultstwoway')).toBeVisible();
@@ -162,6 +169,11 @@ test.describe('flight pages', () => {
     await page.locator('#searchresultstwoway').getByRole('button', { name: 'Filters' }).click();
     await expect(page.locator('#filterpaneltw.panel-open, #filterpanel.panel-open').first()).toBeVisible();
     await screen(page, 'round-trip filters');
+    // Cancel and Apply sit below the scrolling choices: the last carrier shows whole above them
+    const panel = page.locator('#filterpaneltw');
+    await panel.locator('.filter-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expectBelow(panel.locator('.filter-body'), panel.locator('.filter-actions'), 0, 'the filter bar');
+    await expectBelow(panel.locator('#prefairlinefiltertw label').last(), panel.locator('.filter-actions'), 0, 'the last carrier');
     await page.keyboard.press('Escape');
     await linkSearch(page, { start: 'DEL', end: 'DXB', adults: 1, children: 1, infants: 1 });
     await pickFromList(page, 'sortlist');
@@ -169,6 +181,7 @@ test.describe('flight pages', () => {
     await screen(page, 'flight review');
     await continueToForm(page);
     await screen(page, 'international traveller form');
+    await expectTextWhole(page.locator('#adult1passportissueplace'), 'the country select');
   });
 
   for (const path of ['flightsearch_14dec.html', 'flightsearch_old.html', 'flightsearchv2.html', 'b2c/fsold.html']) {
@@ -187,6 +200,15 @@ test.describe('flight pages', () => {
       await screen(page, `${path} review`);
       await continueToForm(page);
       await screen(page, `${path} traveller form`);
+      for (const heading of await page.locator('#adult1block, .pax-block').first().locator('.field-label').all()) await expectTextWhole(heading, `${path} field heading`);
+      await expectTextWhole(page.locator('#adult1passportissueplace'), `${path} country select`);
+      const strip = page.locator('#accbalancedetails');
+      if (await strip.isVisible()) await expectInset(page.locator('#paxselectbox'), strip, `${path} account line`);
+      const terms = page.getByRole('button', { name: 'Privacy Policy' });
+      if (await terms.count()) {
+        // "Terms" and "Privacy Policy" read as links, not as grey boxes
+        expect(await terms.evaluate((el) => [getComputedStyle(el).borderTopStyle, getComputedStyle(el).textDecorationLine])).toEqual(['none', 'underline']);
+      }
     });
   }
 });
@@ -208,6 +230,7 @@ test.describe('hotel and ride pages', () => {
     await page.locator('[data-panel-open="filterpanel"]').click();
     await expect(page.locator('#filterpanel.panel-open')).toBeVisible();
     await screen(page, 'hotel filters');
+    await expectBelow(page.locator('#currencysel'), page.locator('#resethotelname'), 8, '"Reset" under the currency list');
     await page.locator('[data-panel-close="filterpanel"]').click();
     await page.locator('#showmap').click();
     await expect(page.locator('#map_canvas .leaflet-marker-icon').first()).toBeVisible();
@@ -217,6 +240,7 @@ test.describe('hotel and ride pages', () => {
     await page.locator('#historybutton').click();
     await expect(page.locator('#historypanel.panel-open')).toBeVisible();
     await screen(page, 'recent hotel searches');
+    await expectInset(page.locator('#historypanel'), page.locator('#recenthistory'), 'the recent hotel searches');
     await page.keyboard.press('Escape');
     await searchHotels(page);
     await openFirstHotel(page);
@@ -226,6 +250,8 @@ test.describe('hotel and ride pages', () => {
     await screen(page, 'room offers');
     await page.locator('#tab_photos').click();
     await screen(page, 'hotel photos');
+    // a swipe row of full-width pictures says that more follow
+    await expect(page.locator('#hoteldetails .picture-slider-count')).toHaveText(/^1 \/ [2-9]\d*$/);
     await page.locator('#tab_rooms').click();
     await page.locator('#hotelroom0content .offer-block').first().getByRole('button', { name: 'Select Room' }).click();
     await page.locator('#bookroombutton').click();
@@ -248,6 +274,15 @@ test.describe('hotel and ride pages', () => {
       await page.locator('[data-panel-close="filterpanel"]').click();
       await continueWithFirstOffer(page);
       await screen(page, `${path} guests`);
+      // the child's date box has its label beside it; no heading stands alone on a line
+      const dob = page.locator('#room1child1dob');
+      const label = page.locator('label[for="room1child1dob"]');
+      await expect(label).toHaveText(/^DOB:/);
+      const [a, b] = [await label.boundingBox(), await dob.boundingBox()];
+      expect(Math.abs((a?.y ?? 0) + (a?.height ?? 0) / 2 - ((b?.y ?? 0) + (b?.height ?? 0) / 2))).toBeLessThan(4);
+      for (const cell of await page.locator('.guest-head > *').all()) {
+        if (await cell.isVisible()) expect(Math.round((await cell.boundingBox())?.y ?? 0)).toBe(Math.round((await page.locator('.guest-head > *').first().boundingBox())?.y ?? 0));
+      }
     });
   }
 
@@ -289,6 +324,11 @@ test.describe('trips and back office', () => {
     await page.locator('#ledgerpanel').getByRole('button', { name: 'GO' }).click();
     await expect(page.locator('#ledgerdiv tbody tr').first()).toBeVisible();
     await screen(page, 'trips, ledger');
+    // too wide for the phone, the ledger scrolls in its frame, with a shadow on the hidden side
+    const frame = page.locator('#ledgerdiv');
+    expect(await frame.evaluate((el) => [el.scrollWidth > el.clientWidth, getComputedStyle(el).overflowX, getComputedStyle(el).backgroundImage.includes('radial-gradient')])).toEqual([true, 'auto', true]);
+    await page.locator('#ledgerdiv th', { hasText: 'Balance' }).scrollIntoViewIfNeeded();
+    await expect(page.locator('#ledgerdiv th', { hasText: 'Balance' })).toBeInViewport({ ratio: 1 });
     await page.getByRole('tab', { name: 'Todays' }).click();
     await openTrip(page, 'upcominglist', TRIPS.roundTrip);
     await page.locator('#eticketdiv details summary').first().click();
@@ -306,9 +346,16 @@ test.describe('trips and back office', () => {
     await agentOnTrips(page, 'mytrips%20copy.html');
     await expect(page.locator('#upcominglist > li[data-txid]').first()).toBeVisible();
     await screen(page, 'trips copy, upcoming');
+    await expectInset(page.locator('#upcominglist'), page.locator('#upcominglist > li').nth(1).locator('*').first(), 'a trip the server wrote');
     await page.locator(`#upcominglist [data-txid="${TRIPS.roundTrip}"]`).click();
     await expect(page.locator('#eticketpage.screen-active')).toBeVisible();
     await screen(page, 'trips copy, ticket');
+    await page.locator('#canxbutton').click();
+    await expect(page.locator('#flightcanxpage.screen-active')).toBeVisible();
+    await screen(page, 'trips copy, travellers to cancel');
+    await expect(page.getByLabel('Remarks')).toBeVisible();
+    expect((await page.locator('label[for="canxremarks"]').boundingBox())?.width ?? 0).toBeGreaterThan(20);
+    await page.locator('#flightcanxpage [data-rel="back"]').click();
     await page.locator('#eticketpage').getByRole('button', { name: 'Back' }).click();
     await page.locator(`#upcominglist [data-txid="${TRIPS.voucher}"]`).click();
     await expect(page.locator('#hoteleticketpage.screen-active')).toBeVisible();
@@ -335,5 +382,7 @@ test.describe('trips and back office', () => {
     await page.goto('b2breports.html');
     await expect(page.locator('#dailysales tbody tr').first()).toBeVisible();
     await screen(page, 'sales report');
+    // five columns fit the phone once a long carrier name wraps between its words
+    expect(await page.locator('#dailysales').evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
   });
 });
