@@ -176,6 +176,9 @@ test.describe('flight pages', () => {
     await expectBelow(panel.locator('#prefairlinefiltertw label').last(), panel.locator('.filter-actions'), 0, 'the last carrier');
     await page.keyboard.press('Escape');
     await linkSearch(page, { start: 'DEL', end: 'DXB', adults: 1, children: 1, infants: 1 });
+    await expect(page.locator('#sortlist > li').first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('#newmultiloader')).toBeHidden({ timeout: 10_000 });
+    await screen(page, 'one-way results');
     await pickFromList(page, 'sortlist');
     await expect(page.locator('#flightselectbox')).toBeVisible();
     await screen(page, 'flight review');
@@ -333,6 +336,10 @@ test.describe('trips and back office', () => {
     await openTrip(page, 'upcominglist', TRIPS.roundTrip);
     await page.locator('#eticketdiv details summary').first().click();
     await screen(page, 'e-ticket');
+    await page.getByRole('button', { name: 'Reschedule' }).click();
+    await expect(page.locator('#flightcanxpage.screen-active')).toBeVisible();
+    await screen(page, 'travellers to reschedule');
+    await page.locator('#flightcanxpage [data-rel="back"]').click();
     await page.getByRole('button', { name: 'Email' }).click();
     await expect(page.locator('#emaildialog.screen-active')).toBeVisible();
     await screen(page, 'e-mail dialog');
