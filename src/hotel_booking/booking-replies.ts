@@ -35,9 +35,10 @@ function gateway(txid: string, pgUrl: unknown, httpHosts?: readonly string[]): H
   return { kind: 'gateway', txid, address: allowed };
 }
 
-function judge(text: string, shape: 'gateway' | 'billing', httpHosts?: readonly string[]): HotelBookingDecision {
+/** The decision a reply asks for; null when it is not the JSON envelope (nobody can tell what the server did). */
+function judge(text: string, shape: 'gateway' | 'billing', httpHosts?: readonly string[]): HotelBookingDecision | null {
   const root = readRoot(text);
-  if (!root) return { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: TRIPS_PAGE };
+  if (!root) return null;
   if (!isStatus200(root.StatusCode)) return { kind: 'refused', message: HOTEL_REFUSED };
   const result = root.Result && typeof root.Result === 'object' ? root.Result : {};
   const txid = typeof result.Txid === 'string' ? result.Txid : '';
@@ -49,16 +50,16 @@ function judge(text: string, shape: 'gateway' | 'billing', httpHosts?: readonly 
 }
 
 /** The gateway reply of the hotel page. */
-export function parseBooking(text: string, httpHosts?: readonly string[]): HotelBookingDecision {
+export function parseBooking(text: string, httpHosts?: readonly string[]): HotelBookingDecision | null {
   return judge(text, 'gateway', httpHosts);
 }
 
 /** The deposit reply of the hotel page. */
-export function parseBookingBilling(text: string, httpHosts?: readonly string[]): HotelBookingDecision {
+export function parseBookingBilling(text: string, httpHosts?: readonly string[]): HotelBookingDecision | null {
   return judge(text, 'billing', httpHosts);
 }
 
 /** The activity page's reply: the gateway reply's steps and texts. */
-export function parseActivityBooking(text: string, httpHosts?: readonly string[]): HotelBookingDecision {
+export function parseActivityBooking(text: string, httpHosts?: readonly string[]): HotelBookingDecision | null {
   return judge(text, 'gateway', httpHosts);
 }

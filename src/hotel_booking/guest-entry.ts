@@ -6,13 +6,15 @@ import type { sendRequest } from '../platform/http/index.ts';
 import type { LoaderOptions } from '../platform/screens/loader.ts';
 import type { InAppBrowserHandle, InAppBrowserEvents } from '../platform/bridge/index.ts';
 import { endpointAddress } from '../shell/init/server.ts';
-import { apptype, clientid, defaulthotelcountry, global_currency, nonce, GUEST_PASSWORD } from '../shell/init/settings.ts';
+import { apptype, clientid, defaulthotelcountry, global_currency, nonce, whichsite, GUEST_PASSWORD } from '../shell/init/settings.ts';
 import { getCompleteAddress, getDateDispString } from '../shell/init/helpers.ts';
 import { paymentModeSelect, paymentOptionsFor } from '../shell/init/tables.ts';
 import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
 import { parsePromo, promoDiscount } from '../shell/promo-value.ts';
 import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
 import type { BookingGuard } from '../shell/booking-guard.ts';
+import { sendBooking, toTrips } from '../shell/booking-send.ts';
+import type { BookingRoad } from '../shell/booking-send.ts';
 import type { SignupFields, SignupOutcome } from '../shell/signup.ts';
 import type { HotelPageState } from './page-state.ts';
 import type { RoomOffer } from './details.ts';
@@ -22,6 +24,8 @@ import type { RoomGuests } from './booking-request.ts';
 import { parseBooking, parseBookingBilling, TRIPS_PAGE } from './booking-replies.ts';
 import type { HotelBookingDecision } from './booking-replies.ts';
 import { readSearchRequest } from './search-request.ts';
+import { isRefusedValue, MAX_LENGTHS, refusedFieldMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
+import type { TypedField } from '../shell/typed-input.ts';
 
 export const SELECT_ALL_ROOMS = 'please select all rooms';
 export const INVALID_EMAIL = 'invalid paxemail';
@@ -30,8 +34,6 @@ export const TRY_AGAIN = 'please try again!';
 export const PROMO_NOT_VALID = 'Entered Promo is not Valid';
 export const SIGN_IN_FOR_DEPOSIT = 'Please sign in to pay from your account';
 export const BOOKING_LOADER: LoaderOptions = { text: 'Please wait while we Book' };
-/** A booking reply that has not come in this time is treated as unknown. */
-export const BOOKING_TIMEOUT_MS = 120000;
 
 export interface CheckoutUi {
   alert(message: string): void;
@@ -45,7 +47,8 @@ export interface CheckoutUi {
 }
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-const value = (id: string): string => (byId<HTMLInputElement>(id)?.value ?? '');
+// names, codes and contact details go out without the blanks around them
+const value = (id: string): string => (byId<HTMLInputElement>(id)?.value ?? '').trim();
 const offersOf = (state: HotelPageState): RoomOffer[] => state.groups?.ALL_ROOM_DETAILS ?? [];
 
 /** The identity of the hotel and the rooms a promo is given for. */
@@ -95,10 +98,10 @@ export function createHotelPaxDiv(state: HotelPageState, ui: CheckoutUi, _roomin
     byId('selectedhotelinfodiv'),
     html`<h2 class="form-heading">Hotel Details</h2>
       <p class="hotel-summary-name">${d.hotelName ?? ''}</p>
-      ${getCompleteAddress(d)}
       ${state.profile.hotelBlock === 'times'
         ? html`<p>CheckIn: ${d.moreInfo?.checkInTime ?? ''}, CheckOut: ${d.moreInfo?.checkOutTime ?? ''}</p>`
-        : html`<p>CheckIn Date: ${getDateDispString(search.searchQuery.checkIn, 'ddMMyyyy')}<br />CheckOut: ${getDateDispString(search.searchQuery.checkOut, 'ddMMyyyy')}</p>`}`,
+        : html`${getCompleteAddress(d)}
+            <p>CheckIn Date: ${getDateDispString(search.searchQuery.checkIn, 'ddMMyyyy')}<br />CheckOut: ${getDateDispString(search.searchQuery.checkOut, 'ddMMyyyy')}</p>`}`,
   );
   const offers = offersOf(state);
   const chosen = chosenOffers(state.selectedmultirooms);
@@ -139,11 +142,11 @@ function guestRow(id: string, who: string, titles: readonly [string, string][], 
     <label class="visually-hidden" for=${`${id}title`}>${who} title</label>
     <select id=${`${id}title`} name=${`${id}title`}>${titles.map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select>
     <label class="visually-hidden" for=${`${id}fname`}>${who} first name</label>
-    <input type="text" id=${`${id}fname`} name=${`${id}fname`} autocomplete="off" />
+    <input type="text" id=${`${id}fname`} name=${`${id}fname`} maxlength=${MAX_LENGTHS.name} autocomplete="off" />
     <label class="visually-hidden" for=${`${id}lname`}>${who} last name</label>
-    <input type="text" id=${`${id}lname`} name=${`${id}lname`} autocomplete="off" />
+    <input type="text" id=${`${id}lname`} name=${`${id}lname`} maxlength=${MAX_LENGTHS.name} autocomplete="off" />
     ${child && dob === 'text'
-      ? html`<label for=${`${id}dob`}>DOB:<span class="visually-hidden"> ${who}</span></label><input type="text" id=${`${id}dob`} name=${`${id}dob`} autocomplete="off" />`
+      ? html`<label for=${`${id}dob`}>DOB:<span class="visually-hidden"> ${who}</span></label><input type="text" id=${`${id}dob`} name=${`${id}dob`} maxlength=${MAX_LENGTHS.date} autocomplete="off" />`
       : child
         ? html`<label for=${`${id}dob`}>DOB:</label><input type="date" id=${`${id}dob`} name=${`${id}dob`} max=${new Date().toISOString().slice(0, 10)} />`
         : html`<span>${dob === 'text' ? '-' : ''}</span>`}
@@ -176,7 +179,17 @@ export function readGuests(searchText: string, dob: 'date' | 'text' = 'date'): R
 function contactProblem(): string | null {
   if (value('paxemail') === '') return INVALID_EMAIL;
   if (value('paxmobile') === '') return INVALID_MOBILE;
-  return null;
+  return refusedFieldMessage(guestScreenFields());
+}
+
+/** The guest screen's typed fields in form order; a guest's name may stay empty, as before. */
+export function guestScreenFields(): TypedField[] {
+  const guests = Array.from(document.querySelectorAll<HTMLInputElement>('#paxinputdiv input[type="text"]'), (el): TypedField => ({
+    id: el.id,
+    kind: el.id.endsWith('dob') ? 'date' : 'name',
+    message: unsafeFieldMessage(el.labels?.[0]?.textContent?.trim() || 'A guest name'),
+  }));
+  return [...guests, { id: 'paxemail', kind: 'email', message: INVALID_EMAIL }, { id: 'paxmobile', kind: 'mobile', message: INVALID_MOBILE }];
 }
 
 /** The guest screen's "Book". */
@@ -258,9 +271,10 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
       email: value('paxemail'),
       mobile: value('paxmobile'),
       agentId: state.global_loggedinagentid,
-      clientid,
+      sites: { clientid, whichsite },
       country: defaulthotelcountry,
       promo: promoHeld ? { code: state.global_promocode, value: state.global_promovalue } : null,
+      document: state.profile.bookingDocument,
     });
   } catch (err) {
     console.error('hotel booking request not built', err);
@@ -269,11 +283,8 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
     setBookEnabled(true);
     return;
   }
-  ui.guard.moveTo('sending');
   setBookEnabled(false);
-  const release = ui.holdLoader(BOOKING_LOADER);
-  const reply = await ui.send({
-    method: 'POST',
+  const decision = await sendBooking<HotelBookingDecision>(bookingRoad(ui, (text) => (replyShapeFor(mode) === 'billing' ? parseBookingBilling(text) : parseBooking(text))), {
     url: endpointAddress('b2cdispatch.jsp'),
     form: [
       ['nonce', nonce],
@@ -286,23 +297,22 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
       ...(state.profile.payment === 'list' ? ([['pgname', pgname]] as const) : []),
       ['resultformat', 'JSON'],
     ],
-    reply: 'text',
-    timeoutMs: BOOKING_TIMEOUT_MS,
   });
-  release();
-  if (ui.guard.phase === 'left') return;
-  if (!reply.ok && reply.failure !== 'timeout') {
-    ui.alert(TRY_AGAIN);
-    ui.guard.release();
-    setBookEnabled(true);
-    return;
-  }
-  const decision: HotelBookingDecision = !reply.ok
-    ? { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: TRIPS_PAGE }
-    : replyShapeFor(mode) === 'billing'
-      ? parseBookingBilling(reply.text)
-      : parseBooking(reply.text);
-  carryOut(ui, decision);
+  if (decision) carryOut(ui, decision);
+}
+
+/** How the hotel and activity checkouts send a booking: their reply reader, "please try again!" for a refusal. */
+export function bookingRoad(ui: CheckoutUi, read: (text: string) => HotelBookingDecision | null): BookingRoad<HotelBookingDecision> {
+  return {
+    guard: ui.guard,
+    send: ui.send,
+    read,
+    refusalText: () => TRY_AGAIN,
+    alert: ui.alert,
+    formBack: () => setBookEnabled(true),
+    unknown: toTrips(ui.goTo, TRIPS_PAGE),
+    holdLoader: () => ui.holdLoader(BOOKING_LOADER),
+  };
 }
 
 export function carryOut(ui: CheckoutUi, decision: HotelBookingDecision): void {
@@ -348,6 +358,10 @@ export function carryOut(ui: CheckoutUi, decision: HotelBookingDecision): void {
 export async function applyPromoCode(agentid: string, ui: Pick<CheckoutUi, 'alert' | 'send'>, current: () => boolean): Promise<{ code: string; value: string } | null> {
   const code = value('promocode');
   if (code === '') return null;
+  if (isRefusedValue(code, 'code')) {
+    ui.alert(PROMO_NOT_VALID);
+    return null;
+  }
   const reply = await ui.send({
     method: 'POST',
     url: endpointAddress('dispatch.jsp'),

@@ -27,7 +27,7 @@ import type { SearchUi } from './search.ts';
 import { clearHotelSearchHistoryStore, readHotelSearchHistory } from './recent-searches.ts';
 import type { RecentHotelSearch } from './recent-searches.ts';
 import { getCustomDate } from './dates.ts';
-import { addAirlinesToFilterPanel, deSelectAllStarCheckBoxes, initAllSliders, readPanel, upperAtTop, resetHotelNameFilter, selectAllStarCheckBoxes } from './filter-panel.ts';
+import { addAirlinesToFilterPanel, deSelectAllStarCheckBoxes, filterNameRefusal, initAllSliders, readPanel, upperAtTop, resetHotelNameFilter, selectAllStarCheckBoxes } from './filter-panel.ts';
 import {
   bindRoomsScreen,
   createCityFinder,
@@ -222,7 +222,11 @@ export function setupHotelPage(state: HotelPageState, hooks: HotelPageHooks = {}
   on('resethotelname', 'click', resetHotelNameFilter);
   on('selectallstars', 'click', selectAllStarCheckBoxes);
   on('deselectallstars', 'click', deSelectAllStarCheckBoxes);
-  on('filterapplybuttonhotel', 'click', () => applyHotelFilters(state, searchUi));
+  on('filterapplybuttonhotel', 'click', () => {
+    const refused = filterNameRefusal();
+    if (refused) showAlert(refused);
+    else applyHotelFilters(state, searchUi);
+  });
 
   // details
   on('detailsback', 'click', () => changeTo('searchresultsoneway'));

@@ -10,6 +10,8 @@ import type { DecemberTraveller, TravellerKind } from './december-booking-reques
 import { rupees } from './december-booking-request.ts';
 import type { CheckoutProfile } from './checkout-profile.ts';
 import { travellers } from '../../flight_review/traveller-form.ts';
+import { MAX_LENGTHS } from '../../shell/typed-input.ts';
+import type { FieldKind } from '../../shell/typed-input.ts';
 
 
 const HEADINGS: Record<TravellerKind, string> = { adult: 'Adult ', child: 'Child ', infant: 'Infant ' };
@@ -29,8 +31,8 @@ export interface PaxFormInput {
   onBook: () => void;
 }
 
-function field(id: string, label: string, type = 'text'): TemplateResult {
-  return html`<input type=${type} id=${id} name=${id} aria-label=${label} autocomplete="off" />`;
+function field(id: string, label: string, kind: FieldKind): TemplateResult {
+  return html`<input type="text" id=${id} name=${id} aria-label=${label} maxlength=${MAX_LENGTHS[kind]} autocomplete="off" />`;
 }
 
 function cell(label: string, control: TemplateResult): TemplateResult {
@@ -45,21 +47,21 @@ function travellerBlock(profile: CheckoutProfile, kind: TravellerKind, n: number
     <legend>${who}</legend>
     <div class="form-row">
       ${cell('Title', html`<select id=${`${id}title`} aria-label=${`${who} Title`}>${profile.titles[kind].map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select>`)}
-      ${cell('First Name', field(`${id}fname`, `${who} First Name`))}
-      ${cell('Last Name', field(`${id}lname`, `${who} Last Name`))}
-      ${kind === 'infant' ? cell('DOB[yyyy-mm-dd]', field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`)) : nothing}
+      ${cell('First Name', field(`${id}fname`, `${who} First Name`, 'name'))}
+      ${cell('Last Name', field(`${id}lname`, `${who} Last Name`, 'name'))}
+      ${kind === 'infant' ? cell('DOB[yyyy-mm-dd]', field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`, 'date')) : nothing}
     </div>
     ${international
       ? html`<div class="form-row">
-          ${cell('Passport#', field(`${id}passportnumber`, `${who} Passport#`))}
-          ${cell('Expiry[yyyy-mm-dd]', field(`${id}passportexpiry`, `${who} Expiry[yyyy-mm-dd]`))}
+          ${cell('Passport#', field(`${id}passportnumber`, `${who} Passport#`, 'passportnumber'))}
+          ${cell('Expiry[yyyy-mm-dd]', field(`${id}passportexpiry`, `${who} Expiry[yyyy-mm-dd]`, 'date'))}
           ${cell('Country', html`<select id=${`${id}passportissueplace`} aria-label=${`${who} Country`}>${countryoptions('INDIA')}</select>`)}
-          ${kind === 'infant' ? nothing : cell('DOB[yyyy-mm-dd]', field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`))}
+          ${kind === 'infant' ? nothing : cell('DOB[yyyy-mm-dd]', field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`, 'date'))}
         </div>`
       : nothing}
     ${kind === 'infant'
       ? nothing
-      : html`<label class="field-label" for=${`${id}frequentflyer`}>Frequent Flyer: </label>${field(`${id}frequentflyer`, `${who} Frequent Flyer`)}`}
+      : html`<label class="field-label" for=${`${id}frequentflyer`}>Frequent Flyer: </label>${field(`${id}frequentflyer`, `${who} Frequent Flyer`, 'code')}`}
     <hr />
   </fieldset>`;
 }
@@ -75,10 +77,10 @@ export function paxFormTemplate(i: PaxFormInput): TemplateResult {
   return html`${travellerSlots(i.counts).map((s) => travellerBlock(i.profile, s.kind, s.n, i.international))}
     <div class="pax-contact">
       <label class="field-label" for="paxemail">Email</label>
-      <input type="email" id="paxemail" name="paxemail" .value=${i.email} autocomplete="email" />
+      <input type="email" id="paxemail" name="paxemail" maxlength=${MAX_LENGTHS.email} .value=${i.email} autocomplete="email" />
       <input type="hidden" id="paxprofileid" name="paxprofileid" value="" />
       <label class="field-label" for="paxmobile">Mobile Number</label>
-      <input type="tel" id="paxmobile" name="paxmobile" .value=${i.mobile} autocomplete="tel" />
+      <input type="tel" id="paxmobile" name="paxmobile" maxlength=${MAX_LENGTHS.mobile} .value=${i.mobile} autocomplete="tel" />
       ${i.profile.payment === 'by-apptype'
         ? paymentModeSelect(i.profile.paymentOptions ? i.profile.paymentOptions(i.apptype, i.loginxml ?? '') : paymentOptionsFor(i.apptype, i.bookingType))
         : nothing}
@@ -94,7 +96,7 @@ export function paxFormTemplate(i: PaxFormInput): TemplateResult {
             </select>
             <p class="message approval-note"><b>This booking will be sent for approval</b></p>`
         : html`<label class="field-label" for="promocode">Promo Code</label>
-            <input type="text" id="promocode" name="promocode" autocomplete="off" />
+            <input type="text" id="promocode" name="promocode" maxlength=${MAX_LENGTHS.code} autocomplete="off" />
             <button type="button" class="button secondary" id="validatepromo" @click=${i.onPromo}>Apply Promo</button>`}
       <p class="field-label">Total Amount</p>
       <p id="totalpricebook" class="total-amount" role="status">${rupees(i.sellingprice)}</p>
