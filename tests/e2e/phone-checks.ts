@@ -4,12 +4,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
-/**
- * Icon slots are checked only once the icons are drawn; until then every slot is an empty
- * circle and the check would fail on each screen.
- */
-export const ICON_SLOTS_DRAWN = false;
-
 /** Elements that hold an icon, by the class names the screens give them. */
 const ICON_CLASS = /^(?:ui-icon-[\w-]+|[a-z]+-icon)$/;
 
@@ -159,11 +153,8 @@ export async function blankIconSlots(page: Page): Promise<string[]> {
   }, ICON_CLASS.source);
 }
 
-/**
- * Fails on a split token or a nameless control, and (once the icons are drawn) on a blank
- * icon slot; the label names the screen state.
- */
-export async function expectPhoneReadable(page: Page, label: string, options: { icons?: boolean } = {}): Promise<void> {
+/** Fails on a split token, a nameless control or a blank icon slot; the label names the screen state. */
+export async function expectPhoneReadable(page: Page, label: string): Promise<void> {
   // a closing panel or a sliding screen is read where it comes to rest
   await page.evaluate(() =>
     Promise.all(
@@ -176,7 +167,7 @@ export async function expectPhoneReadable(page: Page, label: string, options: { 
   // soft: one walk lists every screen's faults, not only the first
   expect.soft(await splitTokens(page), `${label}: tokens broken across lines`).toEqual([]);
   expect.soft(await namelessControls(page), `${label}: controls without a name`).toEqual([]);
-  if (options.icons ?? ICON_SLOTS_DRAWN) expect.soft(await blankIconSlots(page), `${label}: blank icon slots`).toEqual([]);
+  expect.soft(await blankIconSlots(page), `${label}: blank icon slots`).toEqual([]);
 }
 
 /** Fails unless `lower` starts at least `gap` px below the end of `upper` (nothing touches or covers). */
