@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
-import { expectBelow, expectPhoneReadable, expectTextWhole } from './phone-checks.ts';
+import { blankIconSlots, expectBelow, expectPhoneReadable, expectTextWhole, namelessControls, splitTokens } from './phone-checks.ts';
 import { AGENT, pageReady, signInFromStartPage } from './shell-support.ts';
 import { openFlightSearch, search } from './flight-search-support.ts';
 import { continueToForm, linkSearch, pickFromList, signInToFlights } from './flight-review-support.ts';
@@ -38,6 +38,24 @@ async function menu(page: Page, label: string): Promise<void> {
   await screen(page, `${label}, menu`);
   await page.keyboard.press('Escape');
 }
+
+test('the checks see what they are for: a broken date, a nameless button, a dead box, a blank icon', async ({ page }) => {
+  await page.setContent(`<main>
+    <p style="width:70px;overflow-wrap:anywhere">Jdate: 2027-01-09</p>
+    <p style="width:60px">check-in e-ticket</p>
+    <button type="button" style="width:44px;height:44px"></button>
+    <button type="button" aria-label="Filters">&#9776;</button>
+    <span class="header-button" style="display:inline-block;width:44px;height:44px;background:#ccc"></span>
+    <span class="tile-icon" style="display:inline-block;width:36px;height:36px;border-radius:50%;background:#eee"></span>
+    <span class="tile-icon" style="display:inline-block;width:36px;height:36px"><svg viewBox="0 0 1 1"></svg></span>
+  </main>`);
+  // the date is broken wherever the box ends; a hyphenated word may break after its hyphen
+  const split = await splitTokens(page);
+  expect(split).toHaveLength(1);
+  expect(split[0]).toMatch(/^"2027-[\d-]*\|[\d-]+" in p$/);
+  expect(await namelessControls(page)).toEqual(['button has no name', 'span.header-button looks like a button and is none']);
+  expect(await blankIconSlots(page)).toEqual(['span.tile-icon']);
+});
 
 test.describe('start and account pages', () => {
   for (const start of ['index', 'signin']) {
