@@ -1,6 +1,6 @@
 // The offline hotel request: the checks of "Submit" in their order and the details the
 // agency reads, in the member order of the hotel search they are modelled on.
-import type { RoomRequirement } from '../hotel_booking/rooms.ts';
+import type { RoomRequirement } from '../shell/hotel-rooms.ts';
 import { readIsoDate } from '../shell/init/display.ts';
 import { NOBODY } from './offline-request.ts';
 import { specialRequestCheck } from './offline-flight.ts';

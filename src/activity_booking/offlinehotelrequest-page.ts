@@ -15,7 +15,7 @@ import {
   setupCalendars,
 } from '../hotel_booking/search-form.ts';
 import type { FormUi, HotelFormState } from '../hotel_booking/search-form.ts';
-import { DEFAULT_ROOM } from '../hotel_booking/rooms.ts';
+import { DEFAULT_ROOM } from '../shell/hotel-rooms.ts';
 import { HOTEL_REQUEST_FAILED } from './offline-request.ts';
 import { typedFieldValue } from '../shell/typed-input.ts';
 import { NO_GUESTS, offlineHotelCheck, offlineHotelDetails } from './offline-hotel.ts';

@@ -11,15 +11,15 @@ import { apptype, defaultactivityimage, global_currency, GUEST_PASSWORD } from '
 import { dateBoxLabels, getCustomDate, returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
 import { promoDiscount } from '../shell/promo-value.ts';
 import { sendBooking } from '../shell/booking-send.ts';
-import { BOOKING_LOADER, INVALID_EMAIL, INVALID_MOBILE, TRY_AGAIN, applyPromoCode, bookingRoad, carryOut } from '../hotel_booking/guest-entry.ts';
-import type { CheckoutUi } from '../hotel_booking/guest-entry.ts';
-import { parseActivityBooking } from '../hotel_booking/booking-replies.ts';
+import { TRY_AGAIN } from '../shell/try-again.ts';
+import { BOOKING_LOADER, INVALID_EMAIL, INVALID_MOBILE, applyPromoCode, bookingRoad, carryOut, setBookEnabled } from '../shell/guest-checkout.ts';
+import type { CheckoutUi } from '../shell/guest-checkout.ts';
 import { activityDetailsRequest, activityItem, activityRecords, activitySearchRequest, text, tomorrowIso } from './activity-search.ts';
 import { fareRows, galleryPictures, isBookable, mainPicture, overviewRows, readDetailsReply } from './activity-details.ts';
 import type { ActivityDetailsReply } from './activity-details.ts';
 import { MAX_LENGTHS, refusedFieldMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
 import type { TypedField } from '../shell/typed-input.ts';
-import { ACTIVITY_TITLES, activityBookingFields } from './activity-booking.ts';
+import { ACTIVITY_TITLES, activityBookingFields, parseActivityBooking } from './activity-booking.ts';
 import { tellListFailure } from '../shell/list-failure.ts';
 
 export const INVALID_DATE = 'Invalid Date';
@@ -260,11 +260,6 @@ export function parseHotelDetails(state: VezodezState, ui: VezodezUi, reply: unk
 }
 
 // Guest entry and booking ----------------------------------------------------
-
-function setBookEnabled(enabled: boolean): void {
-  const b = byId<HTMLButtonElement>('finalbook');
-  if (b) b.disabled = !enabled;
-}
 
 /** Either "Book" of the details screen: waits for the shown ride's reply; an unusable one is asked again. */
 export async function bookFromDetails(state: VezodezState, ui: VezodezUi): Promise<void> {

@@ -23,7 +23,8 @@ import {
 } from './booking-replies.ts';
 import type { BookingDecision } from './booking-replies.ts';
 import type { BookingGuard } from '../shell/booking-guard.ts';
-import { retryText, sendBooking, toTrips } from '../shell/booking-send.ts';
+import { sendBooking, toTrips } from '../shell/booking-send.ts';
+import { retryText } from '../shell/try-again.ts';
 import { RECONFIRM_FAILED, fareUnconfirmed } from './fare-reconfirmation.ts';
 import type { TravellerFormValues } from './traveller-values.ts';
 

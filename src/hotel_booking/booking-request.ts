@@ -1,7 +1,7 @@
 // The hotel booking request: the search request with the hotel, its whole details reply,
 // the chosen offers and each room's price query and guests. Pure.
 import { readSearchRequest, searchAgentId } from './search-request.ts';
-import type { HotelDetailsReply, RoomOffer } from './details.ts';
+import type { HotelDetailsReply, RoomOffer } from './details-reply.ts';
 import { chosenOffers, offerIndexForRoom } from './room-offers.ts';
 import { LIVE_HOTEL_PROFILE } from './profile.ts';
 import type { BookingDocumentProfile } from './profile.ts';

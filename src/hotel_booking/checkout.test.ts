@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { addToSelectedRoom, chosenOffers, groupRoomOffers, selectionComplete } from './room-offers.ts';
-import type { RoomOffer } from './details.ts';
+import type { RoomOffer } from './details-reply.ts';
 import { bookingTotal, buildHotelBookingRequest, hotelActionCode, replyShapeFor } from './booking-request.ts';
-import { parseActivityBooking, parseBooking, parseBookingBilling } from './booking-replies.ts';
+import { parseBooking, parseBookingBilling } from './booking-replies.ts';
+import { parseActivityBooking } from '../activity_booking/activity-booking.ts';
 import { getXxlnTxtFromFormatted, getZeroCancellationDate2, freeCancellationText } from './policies.ts';
 import { buildHotelSearchRequest } from './search-request.ts';
-import { afterSignin, continueAsGuest, login } from './checkout-signin.ts';
+import { afterSignin, continueAsGuest, login } from '../shell/checkout-signin.ts';
 import { fullRecordFor } from '../shell/session.ts';
 import { parsePromo } from '../shell/promo-value.ts';
 

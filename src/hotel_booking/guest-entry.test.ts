@@ -6,9 +6,9 @@ import { createHotelPageState } from './page-state.ts';
 import type { HotelPageState } from './page-state.ts';
 import { buildHotelSearchRequest } from './search-request.ts';
 import { groupRoomOffers } from './room-offers.ts';
-import type { RoomOffer } from './details.ts';
+import type { RoomOffer } from './details-reply.ts';
 import { createHotelPaxDiv, getPromoDetails, validateAndBookHotel } from './guest-entry.ts';
-import type { CheckoutUi } from './guest-entry.ts';
+import type { CheckoutUi } from '../shell/guest-checkout.ts';
 
 const offer = (fareSource: number, roomNumber: number, total: number): RoomOffer => ({
   roomNumber,

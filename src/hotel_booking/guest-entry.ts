@@ -2,49 +2,28 @@
 // the payment modes; "Book" through the guest sign-up to the booking request and its
 // reply; "Apply Promo". One booking at a time, from "Book" until the reply or the gateway.
 import { html, show } from '../platform/markup/index.ts';
-import type { sendRequest } from '../platform/http/index.ts';
-import type { LoaderOptions } from '../platform/screens/loader.ts';
-import type { InAppBrowserHandle, InAppBrowserEvents } from '../platform/bridge/index.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { apptype, clientid, defaulthotelcountry, global_currency, nonce, whichsite, GUEST_PASSWORD } from '../shell/init/settings.ts';
 import { getCompleteAddress, getDateDispString } from '../shell/init/helpers.ts';
 import { paymentModeSelect, paymentOptionsFor } from '../shell/init/tables.ts';
 import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
-import { parsePromo, promoDiscount } from '../shell/promo-value.ts';
-import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
-import type { BookingGuard } from '../shell/booking-guard.ts';
-import { sendBooking, toTrips } from '../shell/booking-send.ts';
-import type { BookingRoad } from '../shell/booking-send.ts';
-import type { SignupFields, SignupOutcome } from '../shell/signup.ts';
+import { promoDiscount } from '../shell/promo-value.ts';
+import { sendBooking } from '../shell/booking-send.ts';
+import { BOOKING_LOADER, INVALID_EMAIL, INVALID_MOBILE, applyPromoCode, bookingRoad, carryOut, setBookEnabled } from '../shell/guest-checkout.ts';
+import type { CheckoutUi } from '../shell/guest-checkout.ts';
+import type { GuestBookingDecision } from '../shell/guest-booking-reply.ts';
 import type { HotelPageState } from './page-state.ts';
-import type { RoomOffer } from './details.ts';
+import type { RoomOffer } from './details-reply.ts';
 import { chosenOffers, isMappedMultiRoom, selectionComplete } from './room-offers.ts';
 import { bookingTotal, buildHotelBookingRequest, hotelActionCode, money, replyShapeFor } from './booking-request.ts';
 import type { RoomGuests } from './booking-request.ts';
-import { parseBooking, parseBookingBilling, TRIPS_PAGE } from './booking-replies.ts';
-import type { HotelBookingDecision } from './booking-replies.ts';
+import { parseBooking, parseBookingBilling } from './booking-replies.ts';
 import { readSearchRequest } from './search-request.ts';
-import { isRefusedValue, MAX_LENGTHS, refusedFieldMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
+import { MAX_LENGTHS, refusedFieldMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
 import type { TypedField } from '../shell/typed-input.ts';
 
 export const SELECT_ALL_ROOMS = 'please select all rooms';
-export const INVALID_EMAIL = 'invalid paxemail';
-export const INVALID_MOBILE = 'invalid paxmobile';
-export const TRY_AGAIN = 'please try again!';
-export const PROMO_NOT_VALID = 'Entered Promo is not Valid';
 export const SIGN_IN_FOR_DEPOSIT = 'Please sign in to pay from your account';
-export const BOOKING_LOADER: LoaderOptions = { text: 'Please wait while we Book' };
-
-export interface CheckoutUi {
-  alert(message: string): void;
-  changeScreen(id: string, transition?: 'slide'): void;
-  holdLoader(options: LoaderOptions): () => void;
-  send: typeof sendRequest;
-  goTo(address: string): void;
-  openGateway(address: string, events: InAppBrowserEvents): InAppBrowserHandle | null;
-  signupGuest(f: SignupFields, continueBooking: (agentId: string) => void, newAccountOnly?: boolean): Promise<SignupOutcome>;
-  guard: BookingGuard;
-}
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 // names, codes and contact details go out without the blanks around them
@@ -54,11 +33,6 @@ const offersOf = (state: HotelPageState): RoomOffer[] => state.groups?.ALL_ROOM_
 /** The identity of the hotel and the rooms a promo is given for. */
 export function choiceIdentity(state: HotelPageState): string {
   return `${state.global_hoteldetailsjson?.hotelCode ?? ''}|${chosenOffers(state.selectedmultirooms).map((c) => c.index).join(',')}`;
-}
-
-function setBookEnabled(enabled: boolean): void {
-  const b = byId<HTMLButtonElement>('finalbook');
-  if (b) b.disabled = !enabled;
 }
 
 export function totalText(total: number): string {
@@ -284,7 +258,7 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
     return;
   }
   setBookEnabled(false);
-  const decision = await sendBooking<HotelBookingDecision>(bookingRoad(ui, (text) => (replyShapeFor(mode) === 'billing' ? parseBookingBilling(text) : parseBooking(text))), {
+  const decision = await sendBooking<GuestBookingDecision>(bookingRoad(ui, (text) => (replyShapeFor(mode) === 'billing' ? parseBookingBilling(text) : parseBooking(text))), {
     url: endpointAddress('b2cdispatch.jsp'),
     form: [
       ['nonce', nonce],
@@ -299,92 +273,6 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
     ],
   });
   if (decision) carryOut(ui, decision);
-}
-
-/** How the hotel and activity checkouts send a booking: their reply reader, "please try again!" for a refusal. */
-export function bookingRoad(ui: CheckoutUi, read: (text: string) => HotelBookingDecision | null): BookingRoad<HotelBookingDecision> {
-  return {
-    guard: ui.guard,
-    send: ui.send,
-    read,
-    refusalText: () => TRY_AGAIN,
-    alert: ui.alert,
-    formBack: () => setBookEnabled(true),
-    unknown: toTrips(ui.goTo, TRIPS_PAGE),
-    holdLoader: () => ui.holdLoader(BOOKING_LOADER),
-  };
-}
-
-export function carryOut(ui: CheckoutUi, decision: HotelBookingDecision): void {
-  switch (decision.kind) {
-    case 'refused':
-      ui.guard.release();
-      setBookEnabled(true);
-      ui.alert(decision.message);
-      return;
-    case 'unknown':
-      ui.guard.leave();
-      ui.alert(decision.message);
-      ui.goTo(decision.goTo);
-      return;
-    case 'booked':
-      ui.guard.leave();
-      ui.goTo(decision.goTo);
-      return;
-    case 'gateway': {
-      ui.guard.moveTo('gateway');
-      const handle = ui.openGateway(decision.address, {
-        onExit: () => {
-          if (!ui.guard.gatewayClosed()) return;
-          ui.guard.leave();
-          ui.goTo(TRIPS_PAGE);
-        },
-      });
-      if (!handle) {
-        ui.guard.leave();
-        ui.alert(UNKNOWN_ISSUE);
-        ui.goTo(TRIPS_PAGE);
-      }
-      return;
-    }
-  }
-}
-
-/**
- * "Apply Promo" of the hotel and activity guest screens: sends the typed code and tells the
- * guest the outcome. The accepted code and its discount, or null; a reply for which `current`
- * no longer holds is dropped.
- */
-export async function applyPromoCode(agentid: string, ui: Pick<CheckoutUi, 'alert' | 'send'>, current: () => boolean): Promise<{ code: string; value: string } | null> {
-  const code = value('promocode');
-  if (code === '') return null;
-  if (isRefusedValue(code, 'code')) {
-    ui.alert(PROMO_NOT_VALID);
-    return null;
-  }
-  const reply = await ui.send({
-    method: 'POST',
-    url: endpointAddress('dispatch.jsp'),
-    form: [
-      ['opid', 'GENERIC'],
-      ['promocode', code],
-      ['promosubtype', 'All'],
-      ['agentid', agentid || 'b2cuser'],
-      ['actioncode', 'GETPROMODETAILS'],
-    ],
-    reply: 'text',
-  });
-  if (!reply.ok || !current()) return null;
-  const outcome = parsePromo(reply.text);
-  if (outcome.kind === 'refused') {
-    const box = byId<HTMLInputElement>('promocode');
-    if (box) box.value = '';
-    ui.alert(PROMO_NOT_VALID);
-    return null;
-  }
-  if (outcome.kind === 'nodiscount') return null;
-  ui.alert(`You got a discount of Rs ${outcome.value}`);
-  return { code, value: outcome.value };
 }
 
 /** "Apply Promo": a reply that comes after a new guest screen, hotel or room choice is dropped. */

@@ -15,7 +15,7 @@ import * as settings from '../shell/init/settings.ts';
 import type { HotelPageState } from './page-state.ts';
 import { createResultList } from './results.ts';
 import type { ItemPriceText, SortAttribute } from './results.ts';
-import type { HotelDetailsReply } from './details.ts';
+import type { HotelDetailsReply } from './details-reply.ts';
 import {
   applyHotelFilters,
   getMoreResults,
@@ -43,9 +43,9 @@ import { getHotelDetails, plainPhotos } from './details.ts';
 import type { DetailsUi, MapRecord } from './details.ts';
 import { chooseRoom, getCancellationPolicies, policyLinkOf, renderRooms, resetRooms } from './room-offers-view.ts';
 import { createHotelPaxDiv, getPromoDetails, showBreakupBooking, validateAndBookHotel } from './guest-entry.ts';
-import type { CheckoutUi } from './guest-entry.ts';
-import { continueAsGuest, login } from './checkout-signin.ts';
-import type { SigninNext } from './checkout-signin.ts';
+import type { CheckoutUi } from '../shell/guest-checkout.ts';
+import { continueAsGuest, login } from '../shell/checkout-signin.ts';
+import type { SigninNext } from '../shell/checkout-signin.ts';
 
 export interface HotelPageHooks {
   /** The result map and the details map (a later layer; absent, the maps stay empty). */

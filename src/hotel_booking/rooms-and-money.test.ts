@@ -1,5 +1,5 @@
 import { describe, expect, it, beforeEach } from 'vitest';
-import { aggregateAllRoomOptions } from './rooms.ts';
+import { aggregateAllRoomOptions } from '../shell/hotel-rooms.ts';
 import { convertAndReturnCurrencyVal, listCurrency, offerCurrency } from './currency.ts';
 import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
 import { appendHotelOrigin, appendHotelSearchHistory, readHotelSearchHistory, recentHotelOrigins } from './recent-searches.ts';

@@ -8,8 +8,8 @@ import { createFilterableList } from '../platform/screens/widgets.ts';
 import { endpointAddressSingleSlash } from '../shell/init/server.ts';
 import type { HotelPageState } from './page-state.ts';
 import { dateBoxLabels, nextDay, todayIso } from './dates.ts';
-import { aggregateAllRoomOptions } from './rooms.ts';
-import type { RoomChoice } from './rooms.ts';
+import { aggregateAllRoomOptions } from '../shell/hotel-rooms.ts';
+import type { RoomChoice } from '../shell/hotel-rooms.ts';
 import { recentHotelOrigins } from './recent-searches.ts';
 import { SEARCH_FIELD } from '../shell/typed-input.ts';
 

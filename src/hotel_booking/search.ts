@@ -2,6 +2,7 @@
 // records, the sender for every request kind, the reply handler and the polling. Each
 // search and each filter or "More.." has a generation: a reply or a poll of an earlier
 // one never touches the list, the keys or the filter panel.
+import { TRY_AGAIN } from '../shell/try-again.ts';
 import type { sendRequest } from '../platform/http/index.ts';
 import type { LoaderOptions } from '../platform/screens/loader.ts';
 import { endpointAddress, endpointAddressSingleSlash } from '../shell/init/server.ts';
@@ -27,7 +28,6 @@ export const INVALID_ONWARD = 'Invalid Onward Date';
 export const INVALID_RETURN = 'Invalid Return Date';
 export const INVALID_ORIGIN = 'Invalid Origin:';
 export const NO_GUESTS = 'Select Atleast One room with one or more guests';
-export const TRY_AGAIN = 'please try again!';
 
 export interface SearchUi {
   alert(message: string): void;

@@ -22,7 +22,7 @@ import { createHotelPageState } from '../hotel_booking/page-state.ts';
 import { buildHotelSearchRequest } from '../hotel_booking/search-request.ts';
 import { groupRoomOffers } from '../hotel_booking/room-offers.ts';
 import { createHotelPaxDiv, validateAndBookHotel } from '../hotel_booking/guest-entry.ts';
-import type { CheckoutUi } from '../hotel_booking/guest-entry.ts';
+import type { CheckoutUi } from './guest-checkout.ts';
 import { LIVE_HOTEL_PROFILE } from '../hotel_booking/profile.ts';
 import type { HotelPageProfile } from '../hotel_booking/profile.ts';
 import { CABS_PROFILE, OLD_HOTEL_PROFILE } from '../earlier_pages/earlier_hotel/profiles.ts';

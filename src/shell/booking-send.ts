@@ -3,12 +3,10 @@
 // The server said no (an error status): the page's refusal text and the form back. No
 // answer at all, or one nobody can read: the server may have booked, so the user is sent
 // to look before trying again, never back to the form.
-import { failureText } from '../platform/http/index.ts';
 import type { FieldList, sendRequest } from '../platform/http/index.ts';
 import type { LoaderOptions } from '../platform/screens/loader.ts';
 import type { BookingGuard } from './booking-guard.ts';
 import { UNKNOWN_ISSUE } from './booking-outcome.ts';
-import { TRY_AGAIN } from './signup.ts';
 
 /** A booking that has not been answered by then may still have been taken. */
 export const BOOKING_TIMEOUT_MS = 120000;
@@ -36,11 +34,6 @@ export interface BookingRoad<D> {
   holdLoader?(): () => void;
   /** A time limit of the page's own, where its request is not a booking (the booking limit otherwise). */
   timeoutMs?: number;
-}
-
-/** A booking the server answered with an error status: "please try again!" and what the reply says. */
-export function retryText(reply: { text: string }): string {
-  return TRY_AGAIN + failureText(reply);
 }
 
 /** The unknown outcome of a checkout: the one message, then the trips page. */

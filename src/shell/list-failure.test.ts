@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LIST_TRY_AGAIN, listShowsNothing, tellListFailure } from './list-failure.ts';
+import { listShowsNothing, tellListFailure } from './list-failure.ts';
+import { TRY_AGAIN as LIST_TRY_AGAIN } from './try-again.ts';
 
 describe('what a failed list request tells the user', () => {
   it.each([

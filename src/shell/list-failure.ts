@@ -2,9 +2,8 @@
 // status, a reply the page cannot read) must never leave a list that reads as "nothing
 // found": the page's failure text is said, and nothing on the page is left disabled.
 import { showAlert } from './init/helpers.ts';
+import { TRY_AGAIN } from './try-again.ts';
 
-/** The failure text of a page whose own words name none. */
-export const LIST_TRY_AGAIN = 'please try again!';
 
 export interface ListFailure {
   /** The page's failure text. */
@@ -19,7 +18,7 @@ export interface ListFailure {
 /** Says that a list request failed, where the list would otherwise pass for an answer. Returns whether it spoke. */
 export function tellListFailure(failure: ListFailure): boolean {
   if (!failure.listEmpty && !failure.alwaysTell) return false;
-  (failure.alert ?? showAlert)(failure.message ?? LIST_TRY_AGAIN);
+  (failure.alert ?? showAlert)(failure.message ?? TRY_AGAIN);
   return true;
 }
 

@@ -1,6 +1,7 @@
 // Account operations without a signed-in user: sign-up and guest sign-up ("MU031") and
 // the password reset ("MU028"). Each page passes its own messages and continuation.
-import { failureText, sendRequest, withQuery } from '../platform/http/index.ts';
+import { retryText } from './try-again.ts';
+import { sendRequest, withQuery } from '../platform/http/index.ts';
 import type { RequestSpec } from '../platform/http/index.ts';
 import { endpointAddress, getNodeValue, parseXml } from './init/server.ts';
 import { showAlert } from './init/helpers.ts';
@@ -17,7 +18,6 @@ export const FLIGHT_SIGNUP_REFUSED = 'This emailid is already registered, Please
 export const USERNAME_REQUIRED = 'User Name is required.';
 export const USERNAME_REFUSED = unsafeFieldMessage('User Name');
 export const RESET_SENT = 'You will be sent an email to retrieve your password..';
-export const TRY_AGAIN = 'please try again!';
 
 /** The six sign-up inputs. `salutation` is the option value ("Mr", "Mrs", "Miss"). */
 export interface SignupFields {
@@ -142,7 +142,7 @@ export function parseSignup(outcome: SignupOutcome | null, onCreated: (agentId: 
 export async function signupGuest(f: SignupFields, continueBooking: (agentId: string) => void, newAccountOnly = false): Promise<SignupOutcome> {
   const outcome = await sendSignupRequest(buildSignupRequest(f, 'b2cdispatch.jsp'));
   if (outcome.kind === 'network') {
-    showAlert(TRY_AGAIN + failureText(outcome));
+    showAlert(retryText(outcome));
     return outcome;
   }
   // the earlier checkouts book only as a new account: an e-mail with an account, or a refusal, stops here
@@ -151,7 +151,7 @@ export async function signupGuest(f: SignupFields, continueBooking: (agentId: st
     return outcome;
   }
   if (newAccountOnly && outcome.kind === 'refused') {
-    showAlert(TRY_AGAIN + failureText(outcome));
+    showAlert(retryText(outcome));
     return outcome;
   }
   let agentId = '';

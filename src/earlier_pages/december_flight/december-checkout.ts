@@ -1,7 +1,7 @@
 // The December page's later half, loaded as a chunk of its own: the live review with the
 // December price block and bar, and the December traveller form, pricing and booking.
 import { show } from '../../platform/markup/index.ts';
-import { sendRequest, failureText } from '../../platform/http/index.ts';
+import { sendRequest } from '../../platform/http/index.ts';
 import type { FieldList } from '../../platform/http/index.ts';
 import { activeScreenId, goBack, onScreen, hideLoader } from '../../platform/screens/index.ts';
 import { devicePlatform, openInAppBrowser } from '../../platform/bridge/index.ts';
@@ -11,7 +11,7 @@ import { apptype, BALANCE_API_KEY, GLOBAL_FROMEMAIL, GLOBAL_FROMNAME, GUEST_PASS
 import { getStoredCredentials } from '../../shell/credentials.ts';
 import { buildBalanceRequest } from '../../shell/balance.ts';
 import { readLoginProfile } from '../../shell/login-xml.ts';
-import { buildSignupRequest, readSignupReply, TRY_AGAIN } from '../../shell/signup.ts';
+import { buildSignupRequest, readSignupReply } from '../../shell/signup.ts';
 import { writeShortRecord } from '../../shell/session-record.ts';
 import type { SearchPageState } from '../../flight_search/page-state.ts';
 import { setResultPickHandler } from '../../flight_search/result-picks.ts';
@@ -22,7 +22,8 @@ import type { ReviewPageState } from '../../flight_review/review-state.ts';
 import { handleResultPick } from '../../flight_review/review-page.ts';
 import { addToSystemCalendar, sendEmail, sendSelectedFlightEmail, shareSocial } from '../../flight_booking/selection-share.ts';
 import { createBookingGuard } from '../../shell/booking-guard.ts';
-import { retryText, sendBooking, toTrips } from '../../shell/booking-send.ts';
+import { sendBooking, toTrips } from '../../shell/booking-send.ts';
+import { retryText } from '../../shell/try-again.ts';
 import { navigation } from '../../shell/navigation.ts';
 import { RECONFIRM_FAILED, RECONFIRM_LOADER_TEXT, retryFailedReconfirmation, sendReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
 import type { FailedReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
@@ -414,7 +415,7 @@ export function validateAndBook(state: DecemberPageState): void {
     'dispatch.jsp',
   );
   void sendRequest(spec).then((r) => {
-    if (!r.ok) return stop(state, TRY_AGAIN + failureText(r));
+    if (!r.ok) return stop(state, retryText(r));
     const outcome = readSignupReply(r.value);
     if (outcome.kind === 'exists') {
       if (!profile.existingUser.toSignin) return stop(state, profile.existingUser.message);

@@ -9,7 +9,7 @@ import { convertAndReturnCurrencyVal } from '../../hotel_booking/currency.ts';
 import { createHotelPageState } from '../../hotel_booking/page-state.ts';
 import { getHotelResultsFromServer, morePanel, sendSearchDocument } from '../../hotel_booking/search.ts';
 import type { SearchUi } from '../../hotel_booking/search.ts';
-import type { RoomOffer } from '../../hotel_booking/details.ts';
+import type { RoomOffer } from '../../hotel_booking/details-reply.ts';
 import { CABS_PROFILE, OLD_HOTEL_PROFILE } from './profiles.ts';
 import { convertFromInr, oldItemPriceText } from './old-conversion.ts';
 import { cancellationBlock, flatOfferAmount } from './flat-offers.ts';
