@@ -120,7 +120,7 @@ function guestRow(id: string, who: string, titles: readonly [string, string][], 
     <label class="visually-hidden" for=${`${id}lname`}>${who} last name</label>
     <input type="text" id=${`${id}lname`} name=${`${id}lname`} maxlength=${MAX_LENGTHS.name} autocomplete="off" />
     ${child && dob === 'text'
-      ? html`<label class="visually-hidden" for=${`${id}dob`}>${who} date of birth</label><input type="text" id=${`${id}dob`} name=${`${id}dob`} maxlength=${MAX_LENGTHS.date} autocomplete="off" />`
+      ? html`<label for=${`${id}dob`}>DOB:<span class="visually-hidden"> ${who}</span></label><input type="text" id=${`${id}dob`} name=${`${id}dob`} maxlength=${MAX_LENGTHS.date} autocomplete="off" />`
       : child
         ? html`<label for=${`${id}dob`}>DOB:</label><input type="date" id=${`${id}dob`} name=${`${id}dob`} max=${new Date().toISOString().slice(0, 10)} />`
         : html`<span>${dob === 'text' ? '-' : ''}</span>`}

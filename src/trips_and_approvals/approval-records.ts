@@ -1,6 +1,6 @@
 // The approval queue reply, its records and the `Additional` string of a flight record;
 // the list items of both approval lists.
-import { html } from '../platform/markup/index.ts';
+import { html, wholeWords } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { icon } from '../platform/icons/index.ts';
 import { guard } from 'lit-html/directives/guard.js';
@@ -91,8 +91,8 @@ export const NO_DATA = 'Sorry No Data found for the selected dates';
 export function approvalItemView(item: ApprovalItem): TemplateResult {
   return html`<li class="approval-row" data-approvalid=${item.approvalId} data-txid=${item.txid} data-sortkey=${item.sortKey ?? ''}>
     <button type="button" class="approval-cells">
-      <span class="approval-cell cell-id"><b>${item.approvalId}</b><span>Requested On: </span><span>${item.requestedOn}</span></span>
-      <span class="approval-cell cell-date"><span>Journey Date: </span><span>${item.jdate}</span></span>
+      <span class="approval-cell cell-id"><b>${item.approvalId}</b><span>Requested On: </span><span>${wholeWords(item.requestedOn)}</span></span>
+      <span class="approval-cell cell-date"><span>Journey Date: </span><span>${wholeWords(item.jdate)}</span></span>
       <span class="approval-cell cell-icon"><span class="flight-icon" role="img" aria-label="Flight">${icon('ui-icon-tripflight')}</span></span>
       <span class="approval-cell cell-route"
         ><span>${item.origin} -> ${item.destination}</span><span>${item.traveller}</span

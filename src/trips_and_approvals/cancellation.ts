@@ -135,7 +135,7 @@ function part(title: string, trip: 'onward' | 'return', p: JourneyPart): Templat
 
 export function selectionView(kind: ChangeKind, sel: ChangeSelection): TemplateResult {
   return html`${part('Onward Journey', 'onward', sel.onward)} ${sel.ret ? part('Return Journey', 'return', sel.ret) : nothing}
-    <label class="visually-hidden" for="canxremarks">Remarks</label>
+    <label for="canxremarks">Remarks</label>
     <input type="text" id="canxremarks" name="canxremarks" maxlength=${MAX_LENGTHS.remarks} />
     <button type="button" class="button block" id="canxsubmit" data-kind=${kind}>
       ${kind === 'canx' ? 'Submit Cancellation' : 'Submit Reschedule Request'}

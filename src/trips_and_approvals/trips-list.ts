@@ -1,5 +1,5 @@
 // The trips request (operation AGENTHISTORY), its reply and the list rows made from it.
-import { html } from '../platform/markup/index.ts';
+import { html, wholeWords } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import type { FieldList } from '../platform/http/index.ts';
 import { todayIso } from '../shell/init/display.ts';
@@ -107,8 +107,8 @@ function summaryRow(t: Totals): TemplateResult {
 function transactionRow(r: TransactionRow): TemplateResult {
   return html`<li class="trip-row">
     <button type="button" class="trip-cells" data-txid=${r.txid}>
-      <span class="cell-left"><span>${r.txid}</span><span>${r.txdate}</span></span>
-      <span class="cell-mid"><span>${r.sourcedestination}</span><span>Jdate: ${r.jdate}</span><span> ${r.txdetail}</span><span> ${r.paxname}</span></span>
+      <span class="cell-left"><span>${r.txid}</span><span>${wholeWords(r.txdate)}</span></span>
+      <span class="cell-mid"><span>${r.sourcedestination}</span><span>Jdate: ${wholeWords(r.jdate)}</span><span> ${r.txdetail}</span><span> ${r.paxname}</span></span>
       <span class="cell-right">${r.totalinvoice}</span>
     </button>
   </li>`;

@@ -79,7 +79,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const watch: PageWatch = { dialogs: [], errors: [] };
     page.on('dialog', (d) => {
       watch.dialogs.push(d.message());
-      void d.accept();
+      // a reply's alert may open as the test ends: the page is closing, nothing to accept
+      d.accept().catch(() => undefined);
     });
     page.on('console', (m) => {
       if (m.type() === 'error') watch.errors.push(m.text());

@@ -54,6 +54,8 @@ import { paxFormTemplate, readAccount, readMasters, readProfile, readTravellers 
 import type { TravellerKind } from './december-booking-request.ts';
 import { DECEMBER_CHECKOUT } from './checkout-profile.ts';
 import type { CheckoutProfile } from './checkout-profile.ts';
+// the traveller screen's banner and grid are the flight review's
+import '../../flight_review/review.css';
 import './december-checkout.css';
 import { isRefusedValue } from '../../shell/typed-input.ts';
 

@@ -35,29 +35,30 @@ function field(id: string, label: string, kind: FieldKind): TemplateResult {
   return html`<input type="text" id=${id} name=${id} aria-label=${label} maxlength=${MAX_LENGTHS[kind]} autocomplete="off" />`;
 }
 
+function cell(label: string, control: TemplateResult): TemplateResult {
+  // the label holds its control and shows its heading above it, whole, on a phone
+  return html`<label class="form-cell"><span class="field-label">${label}</span>${control}</label>`;
+}
+
 function travellerBlock(profile: CheckoutProfile, kind: TravellerKind, n: number, international: boolean): TemplateResult {
   const id = `${kind}${n}`;
   const who = `${HEADINGS[kind]}${n}`;
-  return html`<fieldset class="pax-block">
+  return html`<fieldset class="pax-block pax-form">
     <legend>${who}</legend>
-    <table class="pax-table">
-      <tr><th>Title</th><th>First Name</th><th>Last Name</th>${kind === 'infant' ? html`<th>DOB[yyyy-mm-dd]</th>` : nothing}</tr>
-      <tr>
-        <td><select id=${`${id}title`} aria-label=${`${who} Title`}>${profile.titles[kind].map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select></td>
-        <td>${field(`${id}fname`, `${who} First Name`, 'name')}</td>
-        <td>${field(`${id}lname`, `${who} Last Name`, 'name')}</td>
-        ${kind === 'infant' ? html`<td>${field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`, 'date')}</td>` : nothing}
-      </tr>
-      ${international
-        ? html`<tr><th>Passport#</th><th>Expiry[yyyy-mm-dd]</th><th>Country</th><th>${kind === 'infant' ? '' : 'DOB[yyyy-mm-dd]'}</th></tr>
-            <tr>
-              <td>${field(`${id}passportnumber`, `${who} Passport#`, 'passportnumber')}</td>
-              <td>${field(`${id}passportexpiry`, `${who} Expiry[yyyy-mm-dd]`, 'date')}</td>
-              <td><select id=${`${id}passportissueplace`} aria-label=${`${who} Country`}>${countryoptions('INDIA')}</select></td>
-              <td>${kind === 'infant' ? nothing : field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`, 'date')}</td>
-            </tr>`
-        : nothing}
-    </table>
+    <div class="form-row">
+      ${cell('Title', html`<select id=${`${id}title`} aria-label=${`${who} Title`}>${profile.titles[kind].map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select>`)}
+      ${cell('First Name', field(`${id}fname`, `${who} First Name`, 'name'))}
+      ${cell('Last Name', field(`${id}lname`, `${who} Last Name`, 'name'))}
+      ${kind === 'infant' ? cell('DOB[yyyy-mm-dd]', field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`, 'date')) : nothing}
+    </div>
+    ${international
+      ? html`<div class="form-row">
+          ${cell('Passport#', field(`${id}passportnumber`, `${who} Passport#`, 'passportnumber'))}
+          ${cell('Expiry[yyyy-mm-dd]', field(`${id}passportexpiry`, `${who} Expiry[yyyy-mm-dd]`, 'date'))}
+          ${cell('Country', html`<select id=${`${id}passportissueplace`} aria-label=${`${who} Country`}>${countryoptions('INDIA')}</select>`)}
+          ${kind === 'infant' ? nothing : cell('DOB[yyyy-mm-dd]', field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`, 'date'))}
+        </div>`
+      : nothing}
     ${kind === 'infant'
       ? nothing
       : html`<label class="field-label" for=${`${id}frequentflyer`}>Frequent Flyer: </label>${field(`${id}frequentflyer`, `${who} Frequent Flyer`, 'code')}`}

@@ -121,6 +121,14 @@ export function setSanitizedHtml(el: Element, safe: SanitizedHtml): void {
   el.innerHTML = safe.markup;
 }
 
+/**
+ * A date-time, an id or a sum of words, each word kept whole on its line (class "token"):
+ * a line may break between the words, never after the hyphen of "2027-01-09".
+ */
+export function wholeWords(text: string): (TemplateResult | string)[] {
+  return text.split(/(\s+)/).filter((part) => part !== '').map((part) => (part.trim() === '' ? part : html`<span class="token">${part}</span>`));
+}
+
 /** Escapes text for HTML text or a quoted attribute (for HTML the app sends as a string). */
 export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) =>

@@ -1,10 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  escapeHtml, html, sanitizeServerHtml, sanitizeServerHtmlToFragment, serverMarkupAddress, setSanitizedHtml, show, splitServerHtml, templateToHtmlString,
+  escapeHtml, html, sanitizeServerHtml, sanitizeServerHtmlToFragment, serverMarkupAddress, setSanitizedHtml, show, splitServerHtml, templateToHtmlString, wholeWords,
 } from './index.ts';
 import { appElement, bindServerMarkupArea, sanitizedArea } from './areas.ts';
 
 const TRICKY = `Tom & Jerry <b>"x"</b> it's naïve — 東京`;
+
+describe('wholeWords', () => {
+  it.each([
+    ['2026-12-27 16:45', ['2026-12-27', '16:45']],
+    ['  DP10234001 ', ['DP10234001']],
+    ['', []],
+    ['<b>x</b>  y', ['<b>x</b>', 'y']],
+  ])('%j: each word a token, the text read the same', (text, words) => {
+    const el = document.createElement('div');
+    show(el, html`${wholeWords(text)}`);
+    expect(Array.from(el.querySelectorAll('span.token'), (s) => s.textContent)).toEqual(words);
+    expect(el.textContent).toBe(text);
+    expect(el.querySelector('b')).toBeNull();
+  });
+});
 
 describe('escaping by construction', () => {
   it('runs on the production build of the template layer, as the app does', () => {

@@ -58,11 +58,12 @@ export function createPictureSlider(
               </figure>`,
           )}
         </div>
-        ${options.buttons && shown.length > 1
-          ? html`<div class="picture-slider-controls">
-              <button type="button" class="picture-slider-prev" aria-label="Previous picture" ?disabled=${index === 0}>‹</button>
+        ${shown.length > 1
+          ? // the count tells a swiping user that more pictures follow, buttons or not
+            html`<div class="picture-slider-controls">
+              ${options.buttons ? html`<button type="button" class="picture-slider-prev" aria-label="Previous picture" ?disabled=${index === 0}>‹</button>` : ''}
               <span class="picture-slider-count" aria-hidden="true">${index + 1} / ${shown.length}</span>
-              <button type="button" class="picture-slider-next" aria-label="Next picture" ?disabled=${index >= shown.length - 1}>›</button>
+              ${options.buttons ? html`<button type="button" class="picture-slider-next" aria-label="Next picture" ?disabled=${index >= shown.length - 1}>›</button>` : ''}
             </div>`
           : ''}`,
       container,
@@ -138,7 +139,7 @@ export function createPictureSlider(
         });
         if (best !== index) {
           index = best;
-          if (options.buttons) draw();
+          draw();
         }
       }, 120);
     },

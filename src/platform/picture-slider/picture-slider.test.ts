@@ -26,6 +26,23 @@ describe('picture slider', () => {
     expect(el.querySelector('.picture-slider-slide')?.getAttribute('aria-label')).toBe('1 of 3');
     expect((el.querySelector('.picture-slider-slide') as HTMLElement).style.width).toBe('30%');
     expect(el.querySelector('button')).toBeNull();
+    // without buttons the count still says that more pictures follow
+    expect(el.querySelector('.picture-slider-count')?.textContent).toBe('1 / 3');
+  });
+
+  it('a swipe moves the count to the picture in view; a single picture has none', async () => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    const s = createPictureSlider(el, pics, { label: 'Photos', allowAddress: allowHttps });
+    const track = el.querySelector('.picture-slider-track') as HTMLElement;
+    el.querySelectorAll<HTMLElement>('.picture-slider-slide').forEach((slide, i) => Object.defineProperty(slide, 'offsetLeft', { value: i * 300 }));
+    track.scrollLeft = 600;
+    track.dispatchEvent(new Event('scroll'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(s.current()).toBe(2);
+    expect(el.querySelector('.picture-slider-count')?.textContent).toBe('3 / 3');
+    s.setPictures([{ src: 'https://photos.example/9.jpg', alt: 'Nine' }]);
+    expect(el.querySelector('.picture-slider-count')).toBeNull();
   });
 
   it('steps with buttons and arrow keys and stays within the ends', () => {
