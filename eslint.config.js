@@ -17,14 +17,14 @@ export default tseslint.config(
     },
   },
   // The flight page's folders import downwards only: search, then review, then booking on
-  // top. Only the page entry (flightsearch-page.ts and its flightsearch-* modules) joins them.
+  // top. Only the page's entries in src/pages join them (src/layering.test.ts checks every folder).
   {
     files: ['src/flight_search/**/*.ts'],
-    ignores: ['src/flight_search/flightsearch-*.ts', 'src/flight_search/testing/**', '**/*.test.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/flight_review/**', '**/flight_booking/**'], message: 'The search knows neither the review nor the booking: the page entry wires them.' }] },
+        { patterns: [{ group: ['**/flight_review/**', '**/flight_booking/**', '**/pages/**'], message: 'The search knows neither the review nor the booking: the page entry wires them.' }] },
       ],
     },
   },
@@ -37,7 +37,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/flight_booking/**'], message: 'The review reaches the booking only through the hooks in checkout-hooks.ts.' },
-            { group: ['**/flight_search/flightsearch-*'], message: 'The page entry imports the review, not the other way round.' },
+            { group: ['**/pages/**'], message: 'The page entry imports the review, not the other way round.' },
           ],
         },
       ],
@@ -49,7 +49,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/flight_search/flightsearch-*'], message: 'The page entry imports the booking, not the other way round.' }] },
+        { patterns: [{ group: ['**/pages/**'], message: 'The page entry imports the booking, not the other way round.' }] },
       ],
     },
   },

@@ -27,14 +27,6 @@ const MAY_IMPORT: Record<string, readonly string[]> = {
   'earlier_pages/earlier_start': ['trips_and_approvals', ...BASE],
 };
 
-// TEMPORARY, until the page entries and their test pages move to src/pages: they wire
-// several folders together where they stand. Remove this with that move.
-const NOT_YET_IN_PAGES = (file: string): boolean =>
-  file.endsWith('-page.ts') ||
-  file.startsWith('flight_search/testing/') ||
-  file === 'flight_search/flightsearch-compose.ts' ||
-  file === 'flight_search/flightsearch-checkout.ts';
-
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
@@ -95,7 +87,6 @@ describe('import layering', () => {
     const wrong: string[] = [];
     for (const [file, targets] of graph) {
       const from = folderOf(file);
-      if (NOT_YET_IN_PAGES(relative(SRC, file))) continue;
       for (const target of targets) {
         const to = folderOf(target);
         // the build settings at the repository root are read by every layer

@@ -6,7 +6,7 @@ import type { NativeObjects } from '../platform/bridge/index.ts';
 import type { FlightPageState } from './flight-page-state.ts';
 import { setResultPickHandler } from '../flight_search/result-picks.ts';
 import { appendServerItems } from '../flight_search/result-items.ts';
-import { startSignedInFlightPage } from '../flight_search/testing/signed-in-page.ts';
+import { startSignedInFlightPage } from '../pages/testing/signed-in-page.ts';
 import type { FakeRequest } from '../flight_search/testing/fake-fetch.ts';
 import { item } from '../flight_search/testing/page-dom.ts';
 import { checkoutNavigation } from './checkout-page.ts';

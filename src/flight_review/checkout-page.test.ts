@@ -8,7 +8,7 @@ import type { FlightPageState } from '../flight_booking/flight-page-state.ts';
 import { chooseResultScreen } from '../flight_search/search.ts';
 import { setResultPickHandler } from '../flight_search/result-picks.ts';
 import { appendServerItems } from '../flight_search/result-items.ts';
-import { startSignedInFlightPage } from '../flight_search/testing/signed-in-page.ts';
+import { startSignedInFlightPage } from '../pages/testing/signed-in-page.ts';
 import type { FakeRequest } from '../flight_search/testing/fake-fetch.ts';
 import { item } from '../flight_search/testing/page-dom.ts';
 import { beginCheckoutForm } from '../flight_booking/checkout-context.ts';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startScreens, changeScreen } from '../platform/screens/index.ts';
 import { createFlightPageState } from '../flight_booking/flight-page-state.ts';
 import { setupFlightPage } from './flight-page.ts';
-import { setupReviewAndCheckout } from './flightsearch-checkout.ts';
+import { setupReviewAndCheckout } from '../pages/flightsearch-checkout.ts';
 import { runSessionPrologue } from '../shell/session-prologue.ts';
 import { cleanMobileInput, bindMobileInputs } from '../flight_review/checkout-hooks.ts';
 import { setResultPickHandler, bindResultPicks } from './result-picks.ts';

@@ -1,6 +1,6 @@
 // The add-expense form: three kinds of expense on tabs. No expense request or store
 // exists, so nothing is validated, kept or sent; the submit buttons stay disabled.
-import './back-office.css';
+import '../trips_and_approvals/back-office.css';
 import { startPage } from '../shell/init/page.ts';
 import { initTabs } from '../platform/screens/index.ts';
 

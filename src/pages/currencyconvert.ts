@@ -1,7 +1,7 @@
 // Currency converter page: the tool-page shell, two currency boxes with their finder, and
 // the conversion asked of the converting server.
 import '../shell/shell.css';
-import './tools.css';
+import '../travel_tools/tools.css';
 import { startPage } from '../shell/init/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { converterurl } from '../shell/init/settings.ts';
@@ -10,10 +10,10 @@ import type { ToolPageState } from '../shell/tool-shell.ts';
 import { html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { changeScreen, createFilterableList, hideAllListItems, hideLoader, showLoader } from '../platform/screens/index.ts';
-import currencyList from './data/currencies.json';
-import { conversionFields, conversionLines, POPULAR_CURRENCIES, splitCurrencyItem } from './currency.ts';
-import type { CurrencySide } from './currency.ts';
-import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
+import currencyList from '../travel_tools/data/currencies.json';
+import { conversionFields, conversionLines, POPULAR_CURRENCIES, splitCurrencyItem } from '../travel_tools/currency.ts';
+import type { CurrencySide } from '../travel_tools/currency.ts';
+import { createGeneration, TOOL_REQUEST_LIMIT_MS } from '../travel_tools/generation.ts';
 import { isRefusedValue, SEARCH_FIELD } from '../shell/typed-input.ts';
 
 const AMOUNT_REFUSED = 'Please enter a valid amount';

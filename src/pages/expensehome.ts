@@ -1,6 +1,6 @@
 // The expensehome page: the back-office module with this page's profile.
-import './back-office.css';
-import { PROFILES } from './back-office-profile.ts';
-import { startBackOfficePage } from './back-office-page.ts';
+import '../trips_and_approvals/back-office.css';
+import { PROFILES } from '../trips_and_approvals/back-office-profile.ts';
+import { startBackOfficePage } from '../trips_and_approvals/back-office-page.ts';
 
 startBackOfficePage(PROFILES.expensehome);

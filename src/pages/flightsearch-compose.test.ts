@@ -5,10 +5,10 @@ import type { FlightPageState } from '../flight_booking/flight-page-state.ts';
 import { composeFlightPage } from './flightsearch-compose.ts';
 import type { CheckoutChunk } from './flightsearch-compose.ts';
 import { setupReviewAndCheckout } from './flightsearch-checkout.ts';
-import { bindResultPicks, setResultPickHandler } from './result-picks.ts';
-import { appendServerItems } from './result-items.ts';
-import { installFakeFetch } from './testing/fake-fetch.ts';
-import { item, loadFlightPageDom } from './testing/page-dom.ts';
+import { bindResultPicks, setResultPickHandler } from '../flight_search/result-picks.ts';
+import { appendServerItems } from '../flight_search/result-items.ts';
+import { installFakeFetch } from '../flight_search/testing/fake-fetch.ts';
+import { item, loadFlightPageDom } from '../flight_search/testing/page-dom.ts';
 
 interface Deferred {
   promise: Promise<CheckoutChunk>;

@@ -2,10 +2,10 @@
 // of their own, fetched when the browser is idle or at the first pick, whichever comes first.
 // A pick made before the chunk arrives is kept and handed over once it has.
 import { whenIdle } from '../platform/idle/index.ts';
-import { setupFlightPage } from './flight-page.ts';
-import { setResultPickHandler } from './result-picks.ts';
-import type { ResultPick, ResultPickHandler } from './result-picks.ts';
-import type { SearchPageState } from './page-state.ts';
+import { setupFlightPage } from '../flight_search/flight-page.ts';
+import { setResultPickHandler } from '../flight_search/result-picks.ts';
+import type { ResultPick, ResultPickHandler } from '../flight_search/result-picks.ts';
+import type { SearchPageState } from '../flight_search/page-state.ts';
 
 export interface CheckoutChunk {
   setupReviewAndCheckout(state: SearchPageState): ResultPickHandler;

@@ -1,6 +1,6 @@
 // Flight status page: airline, flight number and date, then the matching flights and the
 // chosen flight's status with the plane crossing its strip.
-import './tools.css';
+import '../travel_tools/tools.css';
 import { startPage } from '../shell/init/page.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { tellListFailure } from '../shell/list-failure.ts';
@@ -10,9 +10,9 @@ import { clear, html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { changeScreen, createFilterableList, filterListItems, hideAllListItems, hideLoader, onActivate, showLoader } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
-import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
-import { addAppendix, airlineCodeOf, depDateLabel, flightDetail, flightStatuses, listItem } from './flight-status.ts';
-import type { FlightDetail, FlightStatus, NameMap } from './flight-status.ts';
+import { createGeneration, TOOL_REQUEST_LIMIT_MS } from '../travel_tools/generation.ts';
+import { addAppendix, airlineCodeOf, depDateLabel, flightDetail, flightStatuses, listItem } from '../travel_tools/flight-status.ts';
+import type { FlightDetail, FlightStatus, NameMap } from '../travel_tools/flight-status.ts';
 import { isRefusedValue, SEARCH_FIELD, typedFieldValue, unsafeFieldMessage } from '../shell/typed-input.ts';
 
 const FLIGHT_NUMBER_REFUSED = unsafeFieldMessage('The flight number');
@@ -201,7 +201,7 @@ export function openFlight(index: number): void {
 function renderAirlineLists(): void {
   const all = byId('airlinelist');
   // the long list is data of its own, fetched beside the page's first load
-  void import('./data/airlines.json').then((m) => {
+  void import('../travel_tools/data/airlines.json').then((m) => {
     show(all, html`${(m.default as string[]).map((a) => html`<li hidden><button type="button" data-airline=${a}>${a}</button></li>`)}`);
     if (all && state.airlineFilter) filterListItems(all, state.airlineFilter.value, true);
   }).catch((err: unknown) => console.error('airline list not loaded', err));

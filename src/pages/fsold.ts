@@ -1,14 +1,14 @@
 // The fsold page: the December page's search side with one request for all carriers, and
 // the second-generation review and checkout.
-import { startPage } from '../../shell/init/page.ts';
-import '../../flight_search/flightsearch.css';
-import { useFlightPageProfile } from '../../flight_search/flight-page-profile.ts';
-import { createSearchPageState } from '../../flight_search/page-state.ts';
-import { browserIdle, composeFlightPage } from '../../flight_search/flightsearch-compose.ts';
-import type { SearchPageState } from '../../flight_search/page-state.ts';
-import { FSOLD_PROFILE } from './december-profiles.ts';
-import { setupDecemberFlightPage } from './december-page-setup.ts';
-import { validateSearchAndGetResultsAll } from './december-search.ts';
+import { startPage } from '../shell/init/page.ts';
+import '../flight_search/flightsearch.css';
+import { useFlightPageProfile } from '../flight_search/flight-page-profile.ts';
+import { createSearchPageState } from '../flight_search/page-state.ts';
+import { browserIdle, composeFlightPage } from './flightsearch-compose.ts';
+import type { SearchPageState } from '../flight_search/page-state.ts';
+import { FSOLD_PROFILE } from '../earlier_pages/december_flight/december-profiles.ts';
+import { setupDecemberFlightPage } from '../earlier_pages/december_flight/december-page-setup.ts';
+import { validateSearchAndGetResultsAll } from '../earlier_pages/december_flight/december-search.ts';
 
 useFlightPageProfile(FSOLD_PROFILE);
 const state = createSearchPageState();
@@ -16,5 +16,5 @@ const setup = (s: SearchPageState): void => setupDecemberFlightPage(s, validateS
 
 void startPage({
   frameworkDefaults: true,
-  setup: () => void composeFlightPage(state, () => import('../earlier_flight/second-generation-checkout.ts'), browserIdle, setup),
+  setup: () => void composeFlightPage(state, () => import('../earlier_pages/earlier_flight/second-generation-checkout.ts'), browserIdle, setup),
 });

@@ -1,7 +1,7 @@
 // Help desk page: the tool-page shell.
-import './shell.css';
-import { startPage } from './init/index.ts';
-import { createToolPageState, setupToolShell } from './tool-shell.ts';
+import '../shell/shell.css';
+import { startPage } from '../shell/init/index.ts';
+import { createToolPageState, setupToolShell } from '../shell/tool-shell.ts';
 
 const state = createToolPageState();
 

@@ -1,9 +1,9 @@
 // Home page.
-import './shell.css';
+import '../shell/shell.css';
 import { onScreen } from '../platform/screens/index.ts';
-import { startPage } from './init/index.ts';
-import { bindDealsScreen } from './deals.ts';
-import { buildHomePanel, checkAndGetMessages, createHomePageState, setTransitionFromPlatform } from './home.ts';
+import { startPage } from '../shell/init/index.ts';
+import { bindDealsScreen } from '../shell/deals.ts';
+import { buildHomePanel, checkAndGetMessages, createHomePageState, setTransitionFromPlatform } from '../shell/home.ts';
 
 const state = createHomePageState();
 

@@ -1,9 +1,9 @@
 // The hotelsearch page.
 import { startPage } from '../shell/init/page.ts';
-import './hotelsearch.css';
-import { createHotelPageState } from './page-state.ts';
-import { setupHotelPage } from './hotel-page.ts';
-import { laterHotelMaps } from './later-maps.ts';
+import '../hotel_booking/hotelsearch.css';
+import { createHotelPageState } from '../hotel_booking/page-state.ts';
+import { setupHotelPage } from '../hotel_booking/hotel-page.ts';
+import { laterHotelMaps } from '../hotel_booking/later-maps.ts';
 
 const state = createHotelPageState();
 

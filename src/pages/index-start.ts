@@ -1,11 +1,11 @@
 // The start page without a session: the sign-in form and the silent re-login.
 import { onBridgeReady } from '../platform/bridge/index.ts';
-import { fetchUpdates, startPage } from './init/index.ts';
-import { registerForPush } from './push-registration.ts';
-import { createStartPageState, login, updateFromLocalStorageAndLogin } from './start-page.ts';
-import { bindForgotPasswordScreen, bindSignupScreen } from './account-screens.ts';
-import { fieldValue, onEnter, onTap, rawFieldValue } from './form-values.ts';
-import { loadPage } from './navigation.ts';
+import { fetchUpdates, startPage } from '../shell/init/index.ts';
+import { registerForPush } from '../shell/push-registration.ts';
+import { createStartPageState, login, updateFromLocalStorageAndLogin } from '../shell/start-page.ts';
+import { bindForgotPasswordScreen, bindSignupScreen } from '../shell/account-screens.ts';
+import { fieldValue, onEnter, onTap, rawFieldValue } from '../shell/form-values.ts';
+import { loadPage } from '../shell/navigation.ts';
 
 const state = createStartPageState();
 

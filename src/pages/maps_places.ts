@@ -1,7 +1,7 @@
 // Directions page: start and end picked from place suggestions, a driving route drawn on
 // the map with its steps listed as text.
 import '../shell/shell.css';
-import './tools.css';
+import '../travel_tools/tools.css';
 import { startPage } from '../shell/init/page.ts';
 import { generateNavPanel } from '../shell/init/helpers.ts';
 import { endpointAddress } from '../shell/init/server.ts';
@@ -13,9 +13,9 @@ import { createMap } from '../platform/maps/index.ts';
 import type { PlaceMap } from '../platform/maps/index.ts';
 import { requestRoute } from '../platform/maps/directions.ts';
 import type { DrivingRoute } from '../platform/maps/directions.ts';
-import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
-import { suggestionTexts } from './places.ts';
-import { mapBase } from './place-maps.ts';
+import { createGeneration, TOOL_REQUEST_LIMIT_MS } from '../travel_tools/generation.ts';
+import { suggestionTexts } from '../travel_tools/places.ts';
+import { mapBase } from '../travel_tools/place-maps.ts';
 import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 type End = 'from' | 'to';

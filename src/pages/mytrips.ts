@@ -1,8 +1,8 @@
 // Trips page: loads no phone bridge, so alerts are plain and the transition stays "slide".
-import './trips.css';
+import '../trips_and_approvals/trips.css';
 import { startPage } from '../shell/init/page.ts';
-import { createTripsPageState } from './trips-state.ts';
-import { setupTripsPage } from './trips-page.ts';
+import { createTripsPageState } from '../trips_and_approvals/trips-state.ts';
+import { setupTripsPage } from '../trips_and_approvals/trips-page.ts';
 
 const state = createTripsPageState();
 

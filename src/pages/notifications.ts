@@ -1,7 +1,7 @@
 // The notifications page: no session prologue; its own sign-in gate.
-import './back-office.css';
+import '../trips_and_approvals/back-office.css';
 import { startPage } from '../shell/init/page.ts';
-import { createNotificationsState, setupNotifications } from './notifications.ts';
+import { createNotificationsState, setupNotifications } from '../trips_and_approvals/notifications.ts';
 
 const state = createNotificationsState();
 let local = false;

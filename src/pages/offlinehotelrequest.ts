@@ -1,7 +1,7 @@
 // The offline hotel request form: the hotel search form's destination, calendars and
 // rooms screen (without infants), the optional wishes, and "Submit".
 import '../hotel_booking/hotelsearch.css';
-import './activity.css';
+import '../activity_booking/activity.css';
 import { startPage } from '../shell/init/page.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import {
@@ -16,11 +16,11 @@ import {
 } from '../hotel_booking/search-form.ts';
 import type { FormUi, HotelFormState } from '../hotel_booking/search-form.ts';
 import { DEFAULT_ROOM } from '../shell/hotel-rooms.ts';
-import { HOTEL_REQUEST_FAILED } from './offline-request.ts';
+import { HOTEL_REQUEST_FAILED } from '../activity_booking/offline-request.ts';
 import { typedFieldValue } from '../shell/typed-input.ts';
-import { NO_GUESTS, offlineHotelCheck, offlineHotelDetails } from './offline-hotel.ts';
-import type { OfflineHotelForm } from './offline-hotel.ts';
-import { byId, changeTo, rebuildNavAtEachShowing, sessionAgentId, submitOfflineRequest } from './offline-screens.ts';
+import { NO_GUESTS, offlineHotelCheck, offlineHotelDetails } from '../activity_booking/offline-hotel.ts';
+import type { OfflineHotelForm } from '../activity_booking/offline-hotel.ts';
+import { byId, changeTo, rebuildNavAtEachShowing, sessionAgentId, submitOfflineRequest } from '../activity_booking/offline-screens.ts';
 
 interface OfflineHotelState extends HotelFormState {
   global_loggedinagentid: string;

@@ -1,7 +1,7 @@
 // The offline flight request form: sectors added from one template, the airport finder
 // with the recent airports, a calendar per sector, and "Submit".
 import '../hotel_booking/hotelsearch.css';
-import './activity.css';
+import '../activity_booking/activity.css';
 import { clear, html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
@@ -14,10 +14,10 @@ import { endpointAddress } from '../shell/init/server.ts';
 import { dateBoxLabels, todayIso } from '../shell/init/display.ts';
 import { uniques } from '../shell/init/lists.ts';
 import { AIRPORT_LOOKUP_ENDPOINT, airportRecords } from '../shell/init/airport-replies.ts';
-import { FLIGHT_REQUEST_FAILED } from './offline-request.ts';
-import { newSector, offlineFlightCheck, offlineFlightList, readAirportLabel, specialRequestCheck } from './offline-flight.ts';
-import type { Sector } from './offline-flight.ts';
-import { byId, changeTo, rebuildNavAtEachShowing, sessionAgentId, submitOfflineRequest } from './offline-screens.ts';
+import { FLIGHT_REQUEST_FAILED } from '../activity_booking/offline-request.ts';
+import { newSector, offlineFlightCheck, offlineFlightList, readAirportLabel, specialRequestCheck } from '../activity_booking/offline-flight.ts';
+import type { Sector } from '../activity_booking/offline-flight.ts';
+import { byId, changeTo, rebuildNavAtEachShowing, sessionAgentId, submitOfflineRequest } from '../activity_booking/offline-screens.ts';
 import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 interface OfflineFlightState {

@@ -1,7 +1,7 @@
 // Places page: suggestions as the user types, text search with further pages, the result
 // list with pictures and stars, the details in four tabs, and the two maps.
 import '../shell/shell.css';
-import './tools.css';
+import '../travel_tools/tools.css';
 import { startPage } from '../shell/init/page.ts';
 import { generateNavPanel } from '../shell/init/helpers.ts';
 import { listShowsNothing, tellListFailure } from '../shell/list-failure.ts';
@@ -14,12 +14,12 @@ import { changeScreen, createFilterableList, hideAllListItems, hideLoader, initT
 import { starMarks } from '../platform/stars/index.ts';
 import { createPictureSlider } from '../platform/picture-slider/index.ts';
 import type { PictureSlider } from '../platform/picture-slider/index.ts';
-import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
-import { readPlaceDetails, readSearchPage, suggestionTexts } from './places.ts';
-import type { PlaceRecord } from './places.ts';
-import { createPlaceMapsState, openDetailsMapTab, parseAndShowHotelsOnMap, showMap } from './place-maps.ts';
-import type { PlaceMapsState } from './place-maps.ts';
-import { bindPageBack } from './page-back.ts';
+import { createGeneration, TOOL_REQUEST_LIMIT_MS } from '../travel_tools/generation.ts';
+import { readPlaceDetails, readSearchPage, suggestionTexts } from '../travel_tools/places.ts';
+import type { PlaceRecord } from '../travel_tools/places.ts';
+import { createPlaceMapsState, openDetailsMapTab, parseAndShowHotelsOnMap, showMap } from '../travel_tools/place-maps.ts';
+import type { PlaceMapsState } from '../travel_tools/place-maps.ts';
+import { bindPageBack } from '../travel_tools/page-back.ts';
 import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 const PLACES_ENDPOINT = 'mobileplacesapi.jsp';

@@ -1,7 +1,7 @@
 // Settings page.
-import './shell.css';
+import '../shell/shell.css';
 import { onScreen } from '../platform/screens/index.ts';
-import { startPage } from './init/index.ts';
+import { startPage } from '../shell/init/index.ts';
 import {
   applySessionPrologue,
   buildSettingsPanel,
@@ -10,8 +10,8 @@ import {
   signout,
   updateContactDetails,
   updateFromLocalStorageAndLogin,
-} from './account-settings.ts';
-import { onTap } from './form-values.ts';
+} from '../shell/account-settings.ts';
+import { onTap } from '../shell/form-values.ts';
 
 const state = createSettingsPageState();
 

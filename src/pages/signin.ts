@@ -1,11 +1,11 @@
 // The signin page.
-import './shell.css';
+import '../shell/shell.css';
 import { onScreen } from '../platform/screens/index.ts';
-import { generateNavPanel, startPage } from './init/index.ts';
-import { createSigninPageState, login, loginFromLocal } from './signin-screen.ts';
-import { bindForgotPasswordScreen, bindSignupScreen } from './account-screens.ts';
-import { fieldValue, onEnter, onTap, rawFieldValue } from './form-values.ts';
-import { loadPage } from './navigation.ts';
+import { generateNavPanel, startPage } from '../shell/init/index.ts';
+import { createSigninPageState, login, loginFromLocal } from '../shell/signin-screen.ts';
+import { bindForgotPasswordScreen, bindSignupScreen } from '../shell/account-screens.ts';
+import { fieldValue, onEnter, onTap, rawFieldValue } from '../shell/form-values.ts';
+import { loadPage } from '../shell/navigation.ts';
 
 const state = createSigninPageState();
 

@@ -1,9 +1,9 @@
 // Top-up page.
-import './shell.css';
+import '../shell/shell.css';
 import { onScreen } from '../platform/screens/index.ts';
-import { startPage } from './init/index.ts';
-import { createTopupPageState, getUserAccDetails, gotoPG, setupTopupScreen } from './topup.ts';
-import { onTap } from './form-values.ts';
+import { startPage } from '../shell/init/index.ts';
+import { createTopupPageState, getUserAccDetails, gotoPG, setupTopupScreen } from '../shell/topup.ts';
+import { onTap } from '../shell/form-values.ts';
 
 const state = createTopupPageState();
 

@@ -1,7 +1,7 @@
 // The vezodez page: ride search, list, details and booking. The only module that knows
 // the whole page.
 import '../hotel_booking/hotelsearch.css';
-import './activity.css';
+import '../activity_booking/activity.css';
 import { html, show } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
 import { activeScreenId, changeScreen, holdLoader, initTabs, screenElement } from '../platform/screens/index.ts';
@@ -21,7 +21,7 @@ import { createBookingGuard } from '../shell/booking-guard.ts';
 import { loadPage } from '../shell/navigation.ts';
 import { continueAsGuest, login } from '../shell/checkout-signin.ts';
 import type { SigninNext } from '../shell/checkout-signin.ts';
-import { DURATIONS, TIME_SLOTS, tomorrowIso } from './activity-search.ts';
+import { DURATIONS, TIME_SLOTS, tomorrowIso } from '../activity_booking/activity-search.ts';
 import {
   bookFromDetails,
   createVezodezState,
@@ -31,8 +31,8 @@ import {
   sortBy,
   validateAndBookVezodez,
   validateSearchAndGetResults,
-} from './vezodez.ts';
-import type { VezodezUi } from './vezodez.ts';
+} from '../activity_booking/vezodez.ts';
+import type { VezodezUi } from '../activity_booking/vezodez.ts';
 
 const state = createVezodezState();
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;

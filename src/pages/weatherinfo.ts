@@ -1,7 +1,7 @@
 // Weather page: the seven-day forecast of an airport's city, New Delhi at first, and the
 // airport finder to pick another.
 import '../shell/shell.css';
-import './tools.css';
+import '../travel_tools/tools.css';
 import { startPage } from '../shell/init/page.ts';
 import { generateNavPanel, showAlert } from '../shell/init/helpers.ts';
 import { endpointAddress } from '../shell/init/server.ts';
@@ -10,8 +10,8 @@ import { bindDealsScreen } from '../shell/deals.ts';
 import { clear, html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { changeScreen, createFilterableList, hideAllListItems, hideLoader, onScreen, showLoader } from '../platform/screens/index.ts';
-import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
-import { cityAndCode, forecastFields, readForecast, weatherFinderItems } from './weather.ts';
+import { createGeneration, TOOL_REQUEST_LIMIT_MS } from '../travel_tools/generation.ts';
+import { cityAndCode, forecastFields, readForecast, weatherFinderItems } from '../travel_tools/weather.ts';
 import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 interface WeatherState {

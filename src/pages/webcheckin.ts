@@ -1,7 +1,7 @@
 // Web check-in page: the tool-page shell, the airline finder with its popular airlines, and
 // the airline's check-in address opened in the in-app browser.
 import '../shell/shell.css';
-import './tools.css';
+import '../travel_tools/tools.css';
 import { startPage } from '../shell/init/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { endpointAddress } from '../shell/init/server.ts';
@@ -11,9 +11,9 @@ import { clear, html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { openInAppBrowser } from '../platform/bridge/index.ts';
 import { changeScreen, createFilterableList, hideLoader, onActivate, onScreen, showLoader } from '../platform/screens/index.ts';
-import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
-import { airlineFinderItems, checkinFields, checkinOutcome, NO_CHECKIN_INFORMATION, POPULAR_CHECKIN_AIRLINES } from './webcheckin.ts';
-import { bindPageBack } from './page-back.ts';
+import { createGeneration, TOOL_REQUEST_LIMIT_MS } from '../travel_tools/generation.ts';
+import { airlineFinderItems, checkinFields, checkinOutcome, NO_CHECKIN_INFORMATION, POPULAR_CHECKIN_AIRLINES } from '../travel_tools/webcheckin.ts';
+import { bindPageBack } from '../travel_tools/page-back.ts';
 import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 interface CheckinState extends ToolPageState {

@@ -6,11 +6,11 @@ import { memoryProtectedStorage, setProtectedStorageForTests } from '../../platf
 import { loadStoredCredentials, storeCredentials } from '../../shell/credentials.ts';
 import { createFlightPageState } from '../../flight_booking/flight-page-state.ts';
 import type { FlightPageState } from '../../flight_booking/flight-page-state.ts';
-import { setupFlightPage } from '../flight-page.ts';
+import { setupFlightPage } from '../../flight_search/flight-page.ts';
 import { setupReviewAndCheckout } from '../flightsearch-checkout.ts';
-import { installFakeFetch } from './fake-fetch.ts';
-import type { FakeRequest } from './fake-fetch.ts';
-import { loadFlightPageDom } from './page-dom.ts';
+import { installFakeFetch } from '../../flight_search/testing/fake-fetch.ts';
+import type { FakeRequest } from '../../flight_search/testing/fake-fetch.ts';
+import { loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
 
 export interface SignedInPage {
   state: FlightPageState;
