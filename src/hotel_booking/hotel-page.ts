@@ -2,15 +2,10 @@
 // guest entry and the checkout sign-in. The only module that knows the whole page.
 import { html, show } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
-import { activeScreenId, changeScreen, closePanel, holdLoader, initTabs, onScreen, openPanel } from '../platform/screens/index.ts';
-import { openInAppBrowser } from '../platform/bridge/index.ts';
+import { closePanel, holdLoader, initTabs, onScreen, openPanel } from '../platform/screens/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
-import { runtime } from '../shell/init/settings.ts';
 import { readSessionRecord, isSignedInAgentId } from '../shell/session-record.ts';
-import { signupGuest } from '../shell/signup.ts';
 import { signIn } from '../shell/session.ts';
-import { createBookingGuard } from '../shell/booking-guard.ts';
-import { loadPage } from '../shell/navigation.ts';
 import * as settings from '../shell/init/settings.ts';
 import type { HotelPageState } from './page-state.ts';
 import { createResultList } from './results.ts';
@@ -43,7 +38,7 @@ import { getHotelDetails, plainPhotos } from './details.ts';
 import type { DetailsUi, MapRecord } from './details.ts';
 import { chooseRoom, getCancellationPolicies, policyLinkOf, renderRooms, resetRooms } from './room-offers-view.ts';
 import { createHotelPaxDiv, getPromoDetails, showBreakupBooking, validateAndBookHotel } from './guest-entry.ts';
-import type { CheckoutUi } from '../shell/guest-checkout.ts';
+import { changeTo, guestCheckoutUi } from '../shell/guest-checkout.ts';
 import { continueAsGuest, login } from '../shell/checkout-signin.ts';
 import type { SigninNext } from '../shell/checkout-signin.ts';
 
@@ -62,11 +57,6 @@ export interface HotelPageHooks {
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const on = (id: string, ev: string, fn: (e: Event) => void): void => byId(id)?.addEventListener(ev, fn);
-
-function changeTo(id: string, transition?: 'slide'): void {
-  if (activeScreenId() === id) return;
-  changeScreen(id, { transition: transition ?? runtime.GLOBAL_TRANSITION });
-}
 
 function currencyChoice(): string {
   return byId<HTMLSelectElement>('currencysel')?.value ?? '';
@@ -102,17 +92,7 @@ export function setupHotelPage(state: HotelPageState, hooks: HotelPageHooks = {}
     showMap: (record) => hooks.showDetailsMap?.(record),
     showPhotos: (images) => (hooks.showPhotos ? hooks.showPhotos(images) : plainPhotos(images)),
   };
-  const guard = createBookingGuard();
-  const checkoutUi: CheckoutUi = {
-    alert: showAlert,
-    changeScreen: changeTo,
-    holdLoader,
-    send: sendRequest,
-    goTo: loadPage,
-    openGateway: (address, events) => openInAppBrowser(address, events, { addressBar: true }),
-    signupGuest,
-    guard,
-  };
+  const checkoutUi = guestCheckoutUi();
 
   // document ready: the agent id and the login XML again from the session
   const session = readSessionRecord();

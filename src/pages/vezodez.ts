@@ -3,23 +3,19 @@
 import '../hotel_booking/hotelsearch.css';
 import '../activity_booking/activity.css';
 import { html, show } from '../platform/markup/index.ts';
-import { sendRequest } from '../platform/http/index.ts';
-import { activeScreenId, changeScreen, holdLoader, initTabs, screenElement } from '../platform/screens/index.ts';
-import { openInAppBrowser } from '../platform/bridge/index.ts';
+import { holdLoader, initTabs, screenElement } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { createPictureSlider } from '../platform/picture-slider/index.ts';
 import type { PictureSlider } from '../platform/picture-slider/index.ts';
 import { startPage } from '../shell/init/page.ts';
 import { showAlert } from '../shell/init/helpers.ts';
-import { isAllowedRemoteAddress, runtime } from '../shell/init/settings.ts';
+import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
 import { readSessionRecord, isSignedInAgentId } from '../shell/session-record.ts';
-import { signupGuest } from '../shell/signup.ts';
 import { TRY_AGAIN } from '../shell/try-again.ts';
 import { signIn } from '../shell/session.ts';
 import type { SignInFlow } from '../shell/session.ts';
-import { createBookingGuard } from '../shell/booking-guard.ts';
-import { loadPage } from '../shell/navigation.ts';
 import { continueAsGuest, login } from '../shell/checkout-signin.ts';
+import { changeTo, guestCheckoutUi } from '../shell/guest-checkout.ts';
 import type { SigninNext } from '../shell/checkout-signin.ts';
 import { DURATIONS, TIME_SLOTS, tomorrowIso } from '../activity_booking/activity-search.ts';
 import {
@@ -38,22 +34,10 @@ const state = createVezodezState();
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const on = (id: string, ev: string, fn: (e: Event) => void): void => byId(id)?.addEventListener(ev, fn);
 
-function changeTo(id: string, transition?: 'slide'): void {
-  if (activeScreenId() === id) return;
-  changeScreen(id, { transition: transition ?? runtime.GLOBAL_TRANSITION });
-}
-
 let slider: PictureSlider | null = null;
 
 const ui: VezodezUi = {
-  alert: showAlert,
-  changeScreen: changeTo,
-  holdLoader,
-  send: sendRequest,
-  goTo: loadPage,
-  openGateway: (address, events) => openInAppBrowser(address, events, { addressBar: true }),
-  signupGuest,
-  guard: createBookingGuard(),
+  ...guestCheckoutUi(),
   resizeTrigger: () => {
     // the slider measures itself when its tab is laid out
     window.dispatchEvent(new Event('resize'));

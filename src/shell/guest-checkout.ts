@@ -1,8 +1,14 @@
 // The guest checkout steps the hotel and ride pages share: their texts, the "Book" control,
 // how a booking is sent and its outcome carried out, and "Apply Promo".
-import type { sendRequest } from '../platform/http/index.ts';
+import { sendRequest } from '../platform/http/index.ts';
 import type { LoaderOptions } from '../platform/screens/loader.ts';
+import { activeScreenId, changeScreen, holdLoader } from '../platform/screens/index.ts';
+import { openInAppBrowser } from '../platform/bridge/index.ts';
 import type { InAppBrowserHandle, InAppBrowserEvents } from '../platform/bridge/index.ts';
+import { showAlert } from './init/helpers.ts';
+import { runtime } from './init/settings.ts';
+import { loadPage } from './navigation.ts';
+import { createBookingGuard } from './booking-guard.ts';
 import { endpointAddress } from './init/server.ts';
 import { parsePromo } from './promo-value.ts';
 import { UNKNOWN_ISSUE } from './booking-outcome.ts';
@@ -10,6 +16,7 @@ import type { BookingGuard } from './booking-guard.ts';
 import { toTrips } from './booking-send.ts';
 import type { BookingRoad } from './booking-send.ts';
 import { TRY_AGAIN } from './try-again.ts';
+import { signupGuest } from './signup.ts';
 import type { SignupFields, SignupOutcome } from './signup.ts';
 import { TRIPS_PAGE } from './guest-booking-reply.ts';
 import type { GuestBookingDecision } from './guest-booking-reply.ts';
@@ -29,6 +36,26 @@ export interface CheckoutUi {
   openGateway(address: string, events: InAppBrowserEvents): InAppBrowserHandle | null;
   signupGuest(f: SignupFields, continueBooking: (agentId: string) => void, newAccountOnly?: boolean): Promise<SignupOutcome>;
   guard: BookingGuard;
+}
+
+/** A screen change with the platform's transition; asking for the screen shown does nothing. */
+export function changeTo(id: string, transition?: 'slide'): void {
+  if (activeScreenId() === id) return;
+  changeScreen(id, { transition: transition ?? runtime.GLOBAL_TRANSITION });
+}
+
+/** The page and phone services a guest checkout runs on, with a booking guard of its own. */
+export function guestCheckoutUi(): CheckoutUi {
+  return {
+    alert: showAlert,
+    changeScreen: changeTo,
+    holdLoader,
+    send: sendRequest,
+    goTo: loadPage,
+    openGateway: (address, events) => openInAppBrowser(address, events, { addressBar: true }),
+    signupGuest,
+    guard: createBookingGuard(),
+  };
 }
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;

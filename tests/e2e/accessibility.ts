@@ -16,9 +16,8 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** The critical and serious findings of axe-core on the page as it stands. */
-export async function accessibilityFindings(page: Page, options: { exclude?: string[] } = {}): Promise<AxeFinding[]> {
-  // a screen sliding or fading in is read at its final colours, not half transparent
+/** Waits for every finite animation (a sliding screen, a closing panel) to come to rest. */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -27,6 +26,12 @@ export async function accessibilityFindings(page: Page, options: { exclude?: str
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** The critical and serious findings of axe-core on the page as it stands. */
+export async function accessibilityFindings(page: Page, options: { exclude?: string[] } = {}): Promise<AxeFinding[]> {
+  // a screen sliding or fading in is read at its final colours, not half transparent
+  await animationsSettled(page);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();

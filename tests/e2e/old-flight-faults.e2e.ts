@@ -19,6 +19,19 @@ async function priceReplies(page: Page, prices: { page: string; pagetw?: string 
   });
 }
 
+/** The agent's traveller form on the old page, filled for a deposit booking of the first fare. */
+async function oldDepositForm(page: Page): Promise<void> {
+  await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+  await openFlightSearch(page, 'flightsearch_old.html');
+  await search(page);
+  await pickFromList(page, 'sortlist');
+  await continueToForm(page);
+  await expect(page.locator('#finalbook')).toBeEnabled();
+  await page.locator('#adult1fname').fill('Asha');
+  await page.locator('#adult1lname').fill('Rao');
+  await page.locator('#paymentmode').selectOption('cashcard');
+}
+
 test.describe('Earlier flight pages: faults', () => {
   test('flightsearchv2: a search started while the last one is answering shows only its own offers', async ({ page, standin }) => {
     await openFlightSearch(page, 'b2c/flightsearchv2.html');
@@ -42,15 +55,7 @@ test.describe('Earlier flight pages: faults', () => {
   });
 
   test('old page: a double tap on "Book" books once', async ({ page, standin, watch }) => {
-    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
-    await openFlightSearch(page, 'flightsearch_old.html');
-    await search(page);
-    await pickFromList(page, 'sortlist');
-    await continueToForm(page);
-    await expect(page.locator('#finalbook')).toBeEnabled();
-    await page.locator('#adult1fname').fill('Asha');
-    await page.locator('#adult1lname').fill('Rao');
-    await page.locator('#paymentmode').selectOption('cashcard');
+    await oldDepositForm(page);
     await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'slow', delayMs: 1500, times: 1 });
     await page.locator('#finalbook').click();
     await page.locator('#finalbook').click({ force: true });
@@ -62,15 +67,7 @@ test.describe('Earlier flight pages: faults', () => {
   test('old page: a deposit booking taken but whose reply was lost: the trips page, one request, one debit', async ({ page, standin, watch }) => {
     const agent = findByUserId('agent@orvanta.test')!;
     const before = agent.balance;
-    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
-    await openFlightSearch(page, 'flightsearch_old.html');
-    await search(page);
-    await pickFromList(page, 'sortlist');
-    await continueToForm(page);
-    await expect(page.locator('#finalbook')).toBeEnabled();
-    await page.locator('#adult1fname').fill('Asha');
-    await page.locator('#adult1lname').fill('Rao');
-    await page.locator('#paymentmode').selectOption('cashcard');
+    await oldDepositForm(page);
     await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'network', handled: true });
     await page.locator('#finalbook').click();
     await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');

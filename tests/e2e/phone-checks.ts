@@ -3,6 +3,7 @@
 // box that looks tappable and is not a control.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
+import { animationsSettled } from './accessibility.ts';
 
 /** Elements that hold an icon, by the class names the screens give them. */
 const ICON_CLASS = /^(?:ui-icon-[\w-]+|[a-z]+-icon)$/;
@@ -156,14 +157,7 @@ export async function blankIconSlots(page: Page): Promise<string[]> {
 /** Fails on a split token, a nameless control or a blank icon slot; the label names the screen state. */
 export async function expectPhoneReadable(page: Page, label: string): Promise<void> {
   // a closing panel or a sliding screen is read where it comes to rest
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsSettled(page);
   // soft: one walk lists every screen's faults, not only the first
   expect.soft(await splitTokens(page), `${label}: tokens broken across lines`).toEqual([]);
   expect.soft(await namelessControls(page), `${label}: controls without a name`).toEqual([]);
