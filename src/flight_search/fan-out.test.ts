@@ -22,7 +22,7 @@ const settle = async (): Promise<void> => {
 };
 const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 // what the lists hold: their records, in order, and those a filter left shown
-const items = (list: string): { dataset: Readonly<Record<string, string>> }[] => listRecords(byId(list)).map((r) => ({ dataset: r.data }));
+const items = (list: string): { dataset: Readonly<Record<string, string | undefined>> }[] => listRecords(byId(list)).map((r) => ({ dataset: r.data }));
 const visible = (list: string): string[] => resultRows(byId(list)).shown().map((r) => r.data.testId ?? '');
 const guardOf = (r: FakeRequest): string =>
   ['origin', 'destination', 'jdate', 'rdate', 'jtype', 'numadults', 'numchildren', 'numinfants'].map((k) => r.params.get(k) ?? '').join('@');

@@ -25,10 +25,10 @@ export interface ItemFacts {
 
 /** One result of a list. */
 export interface ResultRecord {
-  /** The item's data attributes, by their `dataset` names. */
-  readonly data: Readonly<Record<string, string>>;
-  /** Its attributes by name, as sanitised. */
-  readonly attributes: ReadonlyMap<string, string>;
+  /** The item's data attributes, by their `dataset` names (read when first asked for). */
+  readonly data: Readonly<Record<string, string | undefined>>;
+  /** An attribute of the item, as sanitised (null when it has none). */
+  attribute(name: string): string | null;
   readonly facts: ItemFacts;
   /** Items with the fixed class keep their places in a sort. */
   readonly fixed: boolean;
@@ -48,44 +48,47 @@ function exactNumber(text: string | null | undefined): number {
   return /^-?\d+(?:\.\d+)?$/.test(t) ? Number(t) : Number.NaN;
 }
 
-function factsOf(a: ReadonlyMap<string, string>): ItemFacts {
-  return {
-    airline: a.get('data-sort-airline') ?? '',
-    numstops: leadingWholeNumber(a.get('data-sort-numstops')),
-    price: leadingWholeNumber(a.get('data-sort-sellingprice')),
-    deptime: leadingWholeNumber(a.get('data-sort-deptime')),
-    arrtime: leadingWholeNumber(a.get('data-sort-arrtime')),
-    refundable: a.get('data-sort-refundable') ?? '',
-    exactPrice: exactNumber(a.get('data-sort-sellingprice')),
-  };
-}
-
 /** What the filters read of an element with the item's data attributes. */
 export function itemFacts(el: Element): ItemFacts {
-  return factsOf(new Map(Array.from(el.attributes, (a) => [a.name, a.value])));
+  const price = el.getAttribute('data-sort-sellingprice');
+  return {
+    airline: el.getAttribute('data-sort-airline') ?? '',
+    numstops: leadingWholeNumber(el.getAttribute('data-sort-numstops')),
+    price: leadingWholeNumber(price),
+    deptime: leadingWholeNumber(el.getAttribute('data-sort-deptime')),
+    arrtime: leadingWholeNumber(el.getAttribute('data-sort-arrtime')),
+    refundable: el.getAttribute('data-sort-refundable') ?? '',
+    exactPrice: exactNumber(price),
+  };
 }
 
 /** A record's sort key for a data attribute (read once). */
 export function recordKey(r: ResultRecord, attribute: string): SortValue {
   let v = r.keys.get(attribute);
   if (v === undefined) {
-    v = dataValue(r.attributes.get(attribute));
+    v = dataValue(r.attribute(attribute));
     r.keys.set(attribute, v);
   }
   return v;
 }
 
-const datasetName = (attr: string): string => attr.slice(5).replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
-
-/** The record of a sanitised item element and the markup of the whole item. */
-function recordOf(el: Element, markup: string): ResultRecord {
-  const attributes = new Map<string, string>();
-  const data: Record<string, string> = {};
-  for (const a of Array.from(el.attributes)) {
-    attributes.set(a.name, a.value);
-    if (a.name.startsWith('data-')) data[datasetName(a.name)] = a.value;
-  }
-  return { data, attributes, facts: factsOf(attributes), fixed: el.classList.contains('myClass'), markup, keys: new Map() };
+/**
+ * The record of an item: its sanitised element without content (kept, detached, as what
+ * the record's data is read from) and the markup of the whole item.
+ */
+function recordOf(shell: HTMLElement, markup: string): ResultRecord {
+  let data: Readonly<Record<string, string | undefined>> | null = null;
+  return {
+    get data() {
+      data ??= { ...shell.dataset };
+      return data;
+    },
+    attribute: (name) => shell.getAttribute(name),
+    facts: itemFacts(shell),
+    fixed: shell.classList.contains('myClass'),
+    markup,
+    keys: new Map(),
+  };
 }
 
 export function resultList(id: ResultListId): HTMLElement | null {
@@ -168,7 +171,7 @@ export function listRecords(list: HTMLElement | null): readonly ResultRecord[] {
 }
 
 /** Items sanitised together in one go. */
-const ITEMS_PER_BATCH = 25;
+const ITEMS_PER_BATCH = 10;
 
 /** One item of a reply: its opening tag, and its whole markup. */
 export interface ItemParts {
@@ -251,14 +254,14 @@ export function sanitizeSomeItems(p: PendingItems, deadline: number): boolean {
       const batch = items.slice(p.next, p.next + ITEMS_PER_BATCH);
       p.next += batch.length;
       const shells = timedSanitized(batch.map((i) => `${i.open}</li>`).join(''));
-      const els = Array.from(shells.children);
+      const els = Array.from(shells.children) as HTMLElement[];
       if (els.length === batch.length) {
         els.forEach((el, i) => p.ready.push(recordOf(el, (batch[i] as ItemParts).markup)));
       } else {
         for (const item of batch) {
           const one = timedSanitized(`${item.open}</li>`);
           const el = one.firstElementChild;
-          if (one.childElementCount === 1 && el) p.ready.push(recordOf(el, item.markup));
+          if (one.childElementCount === 1 && el instanceof HTMLElement) p.ready.push(recordOf(el, item.markup));
         }
       }
       if (p.next < items.length && performance.now() >= deadline) return false;

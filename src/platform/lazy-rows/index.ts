@@ -15,10 +15,13 @@ import { later } from '../tasks.ts';
 export const PENDING_ROW_CLASS = 'row-pending';
 
 /** Rows in the document at most: several screens of rows around the one shown. */
-export const WINDOW_ROWS = 48;
+export const WINDOW_ROWS = 32;
 
 /** Building rows in one task stops here, so a burst of rows never makes a long task. */
 const BUILD_SLICE_MS = 8;
+
+/** Rows handed to the builder together. */
+const BUILD_BATCH = 4;
 
 /** Frames the screen is kept at the list's end while its last rows settle (about half a second). */
 const KEEP_END_FRAMES = 30;
@@ -251,7 +254,7 @@ export class RowList<R> {
   private buildSome(records: readonly R[], deadline: number): void {
     // a few at a time: the builder may batch them
     for (let i = 0; i < records.length; ) {
-      const batch = records.slice(i, i + 8);
+      const batch = records.slice(i, i + BUILD_BATCH);
       i += batch.length;
       let built: (HTMLElement | null)[] = [];
       try {
