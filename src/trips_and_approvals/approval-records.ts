@@ -2,7 +2,6 @@
 // the list items of both approval lists.
 import { html } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
-import { guard } from 'lit-html/directives/guard.js';
 import { asList, parseEnvelopeText } from '../shell/init/server.ts';
 import { isRecord } from './reply-values.ts';
 
@@ -103,9 +102,4 @@ export function approvalItemView(item: ApprovalItem): TemplateResult {
 
 export function approvalListView(items: readonly ApprovalItem[]): TemplateResult {
   return html`${items.map(approvalItemView)}`;
-}
-
-/** Rows in slices: a slice already placed is not looked at again when the next one goes in. */
-export function approvalSlicesView(slices: readonly (readonly ApprovalItem[])[]): TemplateResult {
-  return html`${slices.map((slice) => guard([slice], () => approvalListView(slice)))}`;
 }

@@ -10,8 +10,9 @@ import { confirmDialogHtml, generateNavPanel, showAlert } from '../shell/init/he
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
 import { todayIso } from '../shell/init/display.ts';
-import { NO_DATA, approvalSlicesView, readQueueReply, sortApprovals } from './approval-records.ts';
+import { NO_DATA, approvalItemView, readQueueReply, sortApprovals } from './approval-records.ts';
 import type { ApprovalItem } from './approval-records.ts';
+import { RowList } from '../platform/lazy-rows/index.ts';
 import { approverStatusLine, detailsHeading, detailsView, readDetailsReply, requesterStatusLine } from './approval-details.ts';
 import { decisionFields, detailsFields, periodFields, queueFields } from './back-office-requests.ts';
 import type { Caller } from './back-office-requests.ts';
@@ -62,8 +63,25 @@ function measure(name: string, start: number): void {
   }
 }
 
-/** Rows placed per slice: the first slice paints at once, the rest follow between frames. */
-export const LIST_SLICE = 150;
+// each queue list keeps its approvals as records and only a window of rows in the document
+const queueLists = new WeakMap<HTMLElement, RowList<ApprovalItem>>();
+
+/** The records and row window of a queue list. */
+export function queueRows(list: HTMLElement): RowList<ApprovalItem> {
+  let rows = queueLists.get(list);
+  if (!rows) {
+    rows = new RowList<ApprovalItem>(list, {
+      build: (items) =>
+        items.map((item) => {
+          const holder = document.createElement('ul');
+          render(approvalItemView(item), holder);
+          return holder.querySelector<HTMLElement>(':scope > li');
+        }),
+    });
+    queueLists.set(list, rows);
+  }
+  return rows;
+}
 
 export function parseToBeApprovedQueues(state: BackOfficeState, replyText: string, target: Target): void {
   const start = performance.now();
@@ -71,31 +89,18 @@ export function parseToBeApprovedQueues(state: BackOfficeState, replyText: strin
   if (outcome.kind === 'unreadable') return;
   const list = byId(target === 'upcoming' ? 'upcominglist' : 'historylist');
   if (!list) return;
-  const token = ++state.rendering[target];
   // another operation's loader goes too, but not a decision's
   if (!state.deciding) hideLoader();
   if (outcome.kind === 'nodata') {
-    render(nothing, list);
+    queueRows(list).clear();
     confirmDialogHtml(html`<p>${NO_DATA}</p>`);
     measure(`approvals:${target}`, start);
     return;
   }
-  const items = target === 'upcoming' ? sortApprovals(outcome.items) : outcome.items;
-  const slices: ApprovalItem[][] = [];
-  for (let i = 0; i < items.length; i += LIST_SLICE) slices.push(items.slice(i, i + LIST_SLICE));
-  // rows already on screen are updated in place at once; only new ones wait for later slices
-  let shown = Math.max(1, Math.ceil(list.querySelectorAll(':scope > li').length / LIST_SLICE));
-  const slice = (): void => {
-    if (token !== state.rendering[target]) return;
-    const sliceStart = performance.now();
-    shown = Math.min(slices.length, shown);
-    render(approvalSlicesView(slices.slice(0, shown)), list);
-    measure('approvals:slice', sliceStart);
-    shown += 1;
-    if (shown <= slices.length) setTimeout(slice, 0);
-    else measure(`approvals:${target}`, start);
-  };
-  slice();
+  // only the window's rows are made now; the rest as the user scrolls to them
+  queueRows(list).set(target === 'upcoming' ? sortApprovals(outcome.items) : outcome.items);
+  measure('approvals:slice', start);
+  measure(`approvals:${target}`, start);
 }
 
 export function checkAndGetToBeApprovedQueues(state: BackOfficeState, profile: BackOfficeProfile): Promise<void> {
@@ -286,8 +291,9 @@ function onClick(id: string, handler: () => void): void {
 
 function bindList(listId: string, open: (approvalId: string, txid: string) => void): void {
   byId(listId)?.addEventListener('click', (ev) => {
-    const row = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-approvalid]') : null;
-    if (row) open(row.dataset.approvalid ?? '', row.dataset.txid ?? '');
+    const list = byId(listId);
+    const item = list ? queueRows(list).recordOf(ev.target) : undefined;
+    if (item) open(item.approvalId, item.txid);
   });
 }
 
