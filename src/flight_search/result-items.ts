@@ -171,7 +171,7 @@ export function listRecords(list: HTMLElement | null): readonly ResultRecord[] {
 }
 
 /** Items sanitised together in one go. */
-const ITEMS_PER_BATCH = 10;
+const ITEMS_PER_BATCH = 20;
 
 /** One item of a reply: its opening tag, and its whole markup. */
 export interface ItemParts {

@@ -78,19 +78,23 @@ test.describe('one-way results', () => {
   });
 
   test('airlines "None" hides everything, "All" shows everything, one carrier off hides it', async ({ page }) => {
-    const all = (await prices(page, 'sortlist')).length;
+    const setSize = async (): Promise<number> => Number(await page.locator('#sortlist > li').first().getAttribute('aria-setsize'));
+    const all = await setSize();
     await openFilters(page);
     await page.locator('#filterpanel').getByRole('button', { name: 'None' }).click();
     await page.locator('#filterapplybutton').click();
     await expect(page.locator('#sortlist > li:visible')).toHaveCount(0);
     await openFilters(page);
     await page.locator('#filterpanel').getByRole('button', { name: 'All', exact: true }).click();
+    await page.locator('#filterapplybutton').click();
+    await expect(page.locator('#sortlist > li').first()).toHaveAttribute('aria-setsize', String(all));
+    await openFilters(page);
     await page.locator('#filterpanel').getByLabel('SpiceJet').uncheck();
     await page.locator('#filterapplybutton').click();
     const carriers = await attr(page, 'sortlist', 'data-sort-airline');
     expect(carriers).not.toContain('SG');
     expect(carriers.length).toBeGreaterThan(0);
-    expect(carriers.length).toBeLessThan(all);
+    expect(await setSize()).toBeLessThan(all);
   });
 
   test('the time and price sliders narrow the list, their labels follow the handles', async ({ page }) => {

@@ -7,8 +7,8 @@
 //  - A record's row is built when it first enters the window and kept for its next
 //    showing. Rows that do not fit the task's time go in as placeholders and are built in
 //    slices after the paint, the ones nearest the screen first.
-// The window is checked against the screen in an animation frame after a scroll or a
-// change, reading the list's box before any write of that frame.
+// The window is checked against the screen after the next frame of a scroll or a change,
+// reading the list's box (laid out by that frame) before any write.
 import { later } from '../tasks.ts';
 
 /** The class of a placeholder row, waiting for its record's row; it keeps a row's height meanwhile. */
@@ -315,10 +315,14 @@ export class RowList<R> {
   private askFrame(): void {
     if (this.framePending || typeof requestAnimationFrame !== 'function') return;
     this.framePending = true;
-    requestAnimationFrame(() => {
-      this.framePending = false;
-      this.recentre();
-    });
+    // the list's box is read in a task after the frame, when its layout is fresh: a read
+    // in the frame's own callbacks would force a layout of its own
+    requestAnimationFrame(() =>
+      later(() => {
+        this.framePending = false;
+        this.recentre();
+      }),
+    );
   }
 
   /** Moves the window when the screen comes within a screen of its edge (reads first, then writes). */

@@ -11,7 +11,8 @@ interface Rec {
   odd: boolean;
 }
 
-const frame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
+// a frame, and the task after it
+const frame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const shownIndices = (list: HTMLElement): number[] => Array.from(list.children, (r) => Number((r as HTMLElement).dataset.i));
 const positions = (list: HTMLElement): number[] => Array.from(list.children, (r) => Number(r.getAttribute('aria-posinset')));
 
