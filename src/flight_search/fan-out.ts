@@ -13,7 +13,7 @@ import { showAlert } from '../shell/init/helpers.ts';
 import type { SearchPageState, SearchState } from './page-state.ts';
 import { getCustomDate } from './dates.ts';
 import { routeCity, withFareType, withSpecialRoundTrip } from './search-query.ts';
-import { cutIntoItems, emptyList, handOverReadyItems, hasPendingItems, listRecords, mergeReadyItems, pendingItems, priceRange, resultList, sanitizeSomeItems } from './result-items.ts';
+import { cutSomeItems, emptyList, handOverReadyItems, hasPendingItems, listRecords, mergeReadyItems, pendingItems, priceRange, resultList, sanitizeSomeItems } from './result-items.ts';
 import type { PendingItems } from './result-items.ts';
 import { enqueueReplyJob, laterJob, mark } from './reply-queue.ts';
 import type { ReplyJob } from './reply-queue.ts';
@@ -363,7 +363,7 @@ function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingIt
           queued = true;
           return false;
         }
-        for (const p of pending) cutIntoItems(p);
+        for (const p of pending) if (!cutSomeItems(p, deadline)) return false;
         cut = true;
         if (performance.now() >= deadline) return false;
       }

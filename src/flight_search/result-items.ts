@@ -184,62 +184,94 @@ export interface ItemParts {
 // HTML parser reads them
 const TAGS = /<!--[\s\S]*?-->|<(\/?)(li|ul|ol)(?=[\s/>])(?:[^>"']|"[^"]*"|'[^']*')*>/gi;
 
+/** Where a cut of server markup into items has got to. */
+interface Cutter {
+  markup: string;
+  tags: RegExp;
+  start: number;
+  open: string;
+  nested: number;
+}
+
+const cutter = (markup: string): Cutter => ({ markup, tags: new RegExp(TAGS.source, 'gi'), start: -1, open: '', nested: 0 });
+
+/** Cuts items off the markup until the deadline; true when the markup is all cut. */
+function cutSome(c: Cutter, out: ItemParts[], deadline: number): boolean {
+  const end = (at: number): void => {
+    out.push({ open: c.open, markup: c.markup.slice(c.start, at) });
+    c.start = -1;
+    c.nested = 0;
+  };
+  for (let n = 1; ; n++) {
+    const m = c.tags.exec(c.markup);
+    if (!m) break;
+    const tag = (m[2] ?? '').toLowerCase();
+    if (tag) {
+      const close = m[1] === '/';
+      const at = m.index;
+      if (tag !== 'li') {
+        if (c.start >= 0) c.nested = close ? Math.max(0, c.nested - 1) : c.nested + 1;
+      } else if (c.nested === 0) {
+        if (c.start >= 0) end(close ? at + m[0].length : at);
+        if (!close) {
+          c.start = at;
+          c.open = m[0];
+        }
+      }
+    }
+    // the clock is read now and then: it costs more than a match
+    if (n % 64 === 0 && performance.now() >= deadline) return false;
+  }
+  if (c.start >= 0) end(c.markup.length);
+  return true;
+}
+
 /** Server markup cut into its items, as text: nothing of it is parsed or run here. */
 export function itemParts(markup: string): ItemParts[] {
   const out: ItemParts[] = [];
-  let start = -1;
-  let open = '';
-  let nested = 0;
-  const end = (at: number): void => {
-    out.push({ open, markup: markup.slice(start, at) });
-    start = -1;
-    nested = 0;
-  };
-  for (const m of markup.matchAll(TAGS)) {
-    const tag = (m[2] ?? '').toLowerCase();
-    if (!tag) continue;
-    const close = m[1] === '/';
-    const at = m.index;
-    if (tag !== 'li') {
-      if (start >= 0) nested = close ? Math.max(0, nested - 1) : nested + 1;
-    } else if (nested === 0) {
-      if (start >= 0) end(close ? at + m[0].length : at);
-      if (!close) {
-        start = at;
-        open = m[0];
-      }
-    }
-  }
-  if (start >= 0) end(markup.length);
+  cutSome(cutter(markup), out, Number.POSITIVE_INFINITY);
   return out;
 }
 
 /** A reply's items on their way into a list: their records, made a batch at a time. */
 export interface PendingItems {
   list: HTMLElement;
-  /** The reply's markup until it is cut into items, in a slice of its own. */
+  /** The reply's markup until it is cut into items, a slice at a time. */
   markup: string;
+  /** The cut under way; null before it starts and once it is done. */
+  cut: Cutter | null;
   items: ItemParts[] | null;
   next: number;
   ready: ResultRecord[];
 }
 
 export function pendingItems(list: HTMLElement, markup: string | null | undefined): PendingItems {
-  return { list, markup: markup ?? '', items: null, next: 0, ready: [] };
+  return { list, markup: markup ?? '', cut: null, items: null, next: 0, ready: [] };
 }
 
 /** Whether a reply brought any markup for its list. */
 export function hasPendingItems(p: PendingItems): boolean {
-  return p.items ? p.items.length > 0 : p.markup.trim() !== '';
+  return p.items ? p.items.length > 0 || p.cut !== null : p.markup.trim() !== '';
 }
 
-/** Cuts the reply's markup into its items (once). */
-export function cutIntoItems(p: PendingItems): ItemParts[] {
+/** Cuts the reply's markup into its items until the deadline; true when it is all cut. */
+export function cutSomeItems(p: PendingItems, deadline: number): boolean {
+  if (p.items && !p.cut) return true;
   if (!p.items) {
-    p.items = p.markup ? itemParts(p.markup) : [];
+    p.items = [];
+    if (!p.markup) return true;
+    p.cut = cutter(p.markup);
     p.markup = '';
   }
-  return p.items;
+  if (!p.cut || !cutSome(p.cut, p.items, deadline)) return false;
+  p.cut = null;
+  return true;
+}
+
+/** Cuts the reply's markup into its items (at once). */
+export function cutIntoItems(p: PendingItems): ItemParts[] {
+  cutSomeItems(p, Number.POSITIVE_INFINITY);
+  return p.items ?? [];
 }
 
 /**
