@@ -328,7 +328,8 @@ export class RowList<R> {
   /** Moves the window when the screen comes within a screen of its edge (reads first, then writes). */
   private recentre(): void {
     const list = this.element;
-    if (!list.isConnected) return;
+    // a list on a hidden screen has no box to read: reading it would only force a layout
+    if (!list.isConnected || list.closest('[hidden]')) return;
     const shown = this.shownRecords.length;
     const size = Math.min(this.windowRows, shown);
     const end = this.start + size;
