@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy, webviewConfigXml } from './config/webview.ts';
 import { htmlPartials } from './config/html-partials.ts';
+import { iconSheet } from './config/icon-sheet.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -69,7 +70,7 @@ function supportConsoleScript(): Plugin {
 export default defineConfig({
   root,
   base: './',
-  plugins: [htmlPartials(root), appPackage(), supportConsoleScript()],
+  plugins: [htmlPartials(root), appPackage(), iconSheet(), supportConsoleScript()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.ORVANTA_OUT_DIR ?? 'dist'),
     emptyOutDir: true,

@@ -40,4 +40,13 @@ describe('support console endpoint', () => {
     expect(await res.text()).toContain('<StatusCode>200</StatusCode>');
     expect(supportUpdates()).toContainEqual({ requestid: 'SR1004', agentid: 'ORVAG10877', status: 'completed', adminremarks: 'Fares & seats' });
   });
+
+  it('an update joins the history of its own request only', async () => {
+    await post('/supportadmin.jsp', { adminremarks: 'Seats held', requestid: 'SR1001', agentid: 'ORVAG10234', status: 'processing', opid: 'TX046' });
+    const history = async (requestid: string, agentid: string): Promise<number> =>
+      ((await post('/supportadmin.jsp', { opid: 'RP048', agentid, requestid, actioncode: 'GETREQDETAIL' })).match(/<AgentRequestUpdate>/g) ?? []).length;
+    expect(await history('SR1001', 'ORVAG10234')).toBe(1);
+    expect(await history('SR1005', 'ORVAG10234')).toBe(0);
+    expect(await history('SR1003', 'ORVAG10877')).toBe(0);
+  });
 });

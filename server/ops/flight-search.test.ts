@@ -101,6 +101,8 @@ describe('flight search reply', () => {
     const items = itemsOf(r.page);
     expect(items.length).toBeGreaterThan(0);
     expect(items.every((li) => li.className === 'customflightrt' && li.dataset.twflight?.startsWith('UK-'))).toBe(true);
+    // both ends at home: a domestic trip, as the app tells one by its airports
+    expect(items.every((li) => li.dataset.domint === 'domestic')).toBe(true);
   });
 
   it.each([

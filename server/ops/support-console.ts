@@ -37,8 +37,8 @@ const visaParts = [
 ].join(':::');
 
 function seedRequests(): SupportRequest[] {
-  const base = { Status: 'pending', ProcessedBy: '', AdminRemarks: '', updates: [] };
-  return [
+  const base = { Status: 'pending', ProcessedBy: '', AdminRemarks: '' };
+  const seeded: (Omit<SupportRequest, 'updates'> & Partial<Pick<SupportRequest, 'updates'>>)[] = [
     { ...base, RequestId: 'SR1001', RequestType: 'GROUPREQUEST', RequestTime: '2026-12-20 09:14:03', RequestDetails: 'Group of 24 from DEL to GOI on 2027-01-22, return 2027-01-26, economy', AgentId: 'ORVAG10234', Txid: 'ORV26122001', TxDate: '2026-12-20' },
     { ...base, RequestId: 'SR1002', RequestType: 'CREDITREQUEST', RequestTime: '2026-12-21 11:40:55', RequestDetails: 'Raise credit limit by INR 2,00,000 for the holiday season', AgentId: 'ORVAG10234', Txid: 'ORV26122102', TxDate: '2026-12-21' },
     // a general query about no booking: no Txid or TxDate element at all
@@ -51,6 +51,8 @@ function seedRequests(): SupportRequest[] {
     { ...base, RequestId: 'SR1009', RequestType: 'InsuranceRequest', RequestTime: '2026-12-26 17:20:00', RequestDetails: 'Rohan Mehta:::1988-05-02:::Schengen:::2027-03-01:::2027-03-15', AgentId: 'ORVAG10234', Txid: 'ORV26122609', TxDate: '2026-12-26' },
     { ...base, RequestId: 'SR1010', RequestType: 'TrainRequest', RequestTime: '2026-12-27 07:55:00', RequestDetails: 'NDLS to BCT, Rajdhani Express, 2A, 2 berths on 2027-01-05', AgentId: 'ORVAG10877', Txid: 'ORV26122710', TxDate: '2026-12-27' },
   ];
+  // each request keeps a history of its own
+  return seeded.map((r) => ({ ...r, updates: r.updates ?? [] }));
 }
 
 export const supportRequests = defineSlice('supportRequests', seedRequests);

@@ -1,7 +1,9 @@
 // The ride's booking form (ACTIVITYBOOKINGENTRY): the fields in the server's order, the
-// promo the guest screen shows after them.
+// promo the guest screen shows after them; and the reply to it.
 import type { FieldList } from '../platform/http/index.ts';
 import { nonce } from '../shell/init/settings.ts';
+import { readGuestBookingReply } from '../shell/guest-booking-reply.ts';
+import type { GuestBookingDecision } from '../shell/guest-booking-reply.ts';
 import { text } from './activity-search.ts';
 import type { ActivityDetailsReply } from './activity-details.ts';
 
@@ -67,4 +69,9 @@ export function activityBookingFields(
     ['promocode', promo?.code ?? ''],
     ['promovalue', promo?.value ?? ''],
   ];
+}
+
+/** The activity page's reply: the gateway reply's steps and texts. */
+export function parseActivityBooking(text: string, httpHosts?: readonly string[]): GuestBookingDecision | null {
+  return readGuestBookingReply(text, 'gateway', httpHosts);
 }

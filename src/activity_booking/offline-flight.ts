@@ -3,6 +3,14 @@
 import { writeXml } from './xml-writer.ts';
 import type { XmlChild } from './xml-writer.ts';
 import { NOBODY } from './offline-request.ts';
+import { refusedValueMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
+
+/** Both request forms' special request: free text over several lines, sent as typed. */
+export const SPECIAL_REQUEST_REFUSED = unsafeFieldMessage('The special request');
+
+export function specialRequestCheck(text: string): string | null {
+  return refusedValueMessage([{ value: text, kind: 'remarks', message: SPECIAL_REQUEST_REFUSED, lines: true }]);
+}
 
 export interface Sector {
   originLabel: string;

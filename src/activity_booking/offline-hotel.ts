@@ -1,8 +1,12 @@
 // The offline hotel request: the checks of "Submit" in their order and the details the
 // agency reads, in the member order of the hotel search they are modelled on.
-import type { RoomRequirement } from '../hotel_booking/rooms.ts';
+import type { RoomRequirement } from '../shell/hotel-rooms.ts';
 import { readIsoDate } from '../shell/init/display.ts';
 import { NOBODY } from './offline-request.ts';
+import { specialRequestCheck } from './offline-flight.ts';
+import { refusedValueMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
+
+export const HOTEL_NAME_REFUSED = unsafeFieldMessage('The hotel name');
 
 export interface OfflineHotelForm {
   destination: string;
@@ -38,7 +42,7 @@ export function offlineHotelCheck(f: OfflineHotelForm): string | null {
   if (!f.retdate || nightsBetween(f.depdate, f.retdate) === null) return 'Invalid Return Date';
   if (!f.destination) return 'Invalid Origin:';
   if (f.global_numadults + f.global_numchildren === 0) return NO_GUESTS;
-  return null;
+  return refusedValueMessage([{ value: f.hotelName, kind: 'hotelname', message: HOTEL_NAME_REFUSED }]) ?? specialRequestCheck(f.specialrequest);
 }
 
 const ddmmyyyy = (iso: string): string => `${iso.slice(8, 10)}${iso.slice(5, 7)}${iso.slice(0, 4)}`;

@@ -5,7 +5,18 @@ import { activeScreenId, changeScreen, holdLoader, onScreen } from '../platform/
 import { generateNavPanel, showAlert } from '../shell/init/helpers.ts';
 import { runtime } from '../shell/init/settings.ts';
 import { signedInAgentId, isSignedInAgentId } from '../shell/session-record.ts';
-import { REQUEST_SUBMITTED, SUBMITTING_TEXT, isSubmitted, sendOfflineRequest } from './offline-request.ts';
+import { sendRequest } from '../platform/http/index.ts';
+import { createBookingGuard } from '../shell/booking-guard.ts';
+import { sendBooking } from '../shell/booking-send.ts';
+import {
+  OFFLINE_TIMEOUT_MS,
+  REQUEST_MAY_BE_IN,
+  REQUEST_SUBMITTED,
+  REQUEST_UNKNOWN,
+  SUBMITTING_TEXT,
+  offlineRequestPost,
+  readOfflineReply,
+} from './offline-request.ts';
 import type { OfflineRequestType } from './offline-request.ts';
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
@@ -32,9 +43,14 @@ export function rebuildNavAtEachShowing(formScreen: string): void {
 
 export interface SubmitState {
   submitting: boolean;
+  /** The last request got no answer: the next "Submit" says so before sending again. */
+  unanswered?: boolean;
 }
 
-/** Posts the request with "Submit" disabled until its reply or its time-out. */
+/**
+ * Posts the request through the booking step, with "Submit" disabled until its answer or its
+ * time-out. A refusal keeps the page's failure text; no answer says the request may be in.
+ */
 export async function submitOfflineRequest(
   state: SubmitState,
   button: HTMLButtonElement | null,
@@ -44,16 +60,31 @@ export async function submitOfflineRequest(
   failureMessage: string,
 ): Promise<void> {
   if (state.submitting) return;
+  if (state.unanswered) {
+    state.unanswered = false;
+    showAlert(REQUEST_MAY_BE_IN);
+    return;
+  }
   state.submitting = true;
   if (button) button.disabled = true;
-  const release = holdLoader({ text: SUBMITTING_TEXT });
-  try {
-    const reply = await sendOfflineRequest(agentid, reqtype, details);
-    release();
-    showAlert(isSubmitted(reply) ? REQUEST_SUBMITTED : failureMessage);
-  } finally {
-    release();
-    state.submitting = false;
-    if (button) button.disabled = false;
-  }
+  // one guard per request: an unanswered one ends its own attempt, not the form
+  const guard = createBookingGuard();
+  guard.begin();
+  const outcome = await sendBooking(
+    {
+      guard,
+      send: sendRequest,
+      read: readOfflineReply,
+      refusalText: () => failureMessage,
+      alert: showAlert,
+      formBack: () => undefined,
+      unknown: { message: REQUEST_UNKNOWN, leave: () => (state.unanswered = true) },
+      holdLoader: () => holdLoader({ text: SUBMITTING_TEXT }),
+      timeoutMs: OFFLINE_TIMEOUT_MS,
+    },
+    offlineRequestPost(agentid, reqtype, details),
+  );
+  if (outcome) showAlert(outcome === 'submitted' ? REQUEST_SUBMITTED : failureMessage);
+  state.submitting = false;
+  if (button) button.disabled = false;
 }

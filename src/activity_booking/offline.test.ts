@@ -86,6 +86,11 @@ describe('offline hotel checks and details', () => {
     [{ global_numadults: 0, global_numchildren: 0 }, 'Select Atleast One room with one or more guests'],
     [{ global_numadults: 0, global_numchildren: 1 }, null],
     [{}, null],
+    [{ hotelName: 'Sea \u202EView' }, 'The hotel name cannot hold hidden or control characters'],
+    [{ hotelName: 'S'.repeat(129) }, 'The hotel name cannot hold hidden or control characters'],
+    [{ specialrequest: 'late check-in\r\nsea view' }, null],
+    [{ specialrequest: 'late\u0007' }, 'The special request cannot hold hidden or control characters'],
+    [{ hotelName: 'Sea\u202E', specialrequest: 'late\u0007' }, 'The hotel name cannot hold hidden or control characters'],
   ] as [Partial<OfflineHotelForm>, string | null][])('%o gives %s', (f, message) => {
     expect(offlineHotelCheck(hotelForm(f))).toBe(message);
   });

@@ -15,8 +15,9 @@ import {
   setupCalendars,
 } from '../hotel_booking/search-form.ts';
 import type { FormUi, HotelFormState } from '../hotel_booking/search-form.ts';
-import { DEFAULT_ROOM } from '../hotel_booking/rooms.ts';
+import { DEFAULT_ROOM } from '../shell/hotel-rooms.ts';
 import { HOTEL_REQUEST_FAILED } from './offline-request.ts';
+import { typedFieldValue } from '../shell/typed-input.ts';
 import { NO_GUESTS, offlineHotelCheck, offlineHotelDetails } from './offline-hotel.ts';
 import type { OfflineHotelForm } from './offline-hotel.ts';
 import { byId, changeTo, rebuildNavAtEachShowing, sessionAgentId, submitOfflineRequest } from './offline-screens.ts';
@@ -52,7 +53,7 @@ function formValues(): OfflineHotelForm {
     global_numadults: state.global_numadults,
     global_numchildren: state.global_numchildren,
     stars: byId<HTMLSelectElement>('hotelrating')?.value ?? 'any',
-    hotelName: byId<HTMLInputElement>('hotelname')?.value ?? '',
+    hotelName: typedFieldValue('hotelname', 'hotelname'),
     transport: byId<HTMLInputElement>('transportrequired')?.checked ?? false,
     specialrequest: byId<HTMLTextAreaElement>('specialrequest')?.value ?? '',
   };

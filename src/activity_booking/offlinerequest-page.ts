@@ -15,9 +15,10 @@ import { dateBoxLabels, todayIso } from '../shell/init/display.ts';
 import { uniques } from '../shell/init/lists.ts';
 import { AIRPORT_LOOKUP_ENDPOINT, airportRecords } from '../shell/init/airport-replies.ts';
 import { FLIGHT_REQUEST_FAILED } from './offline-request.ts';
-import { newSector, offlineFlightCheck, offlineFlightList, readAirportLabel } from './offline-flight.ts';
+import { newSector, offlineFlightCheck, offlineFlightList, readAirportLabel, specialRequestCheck } from './offline-flight.ts';
 import type { Sector } from './offline-flight.ts';
 import { byId, changeTo, rebuildNavAtEachShowing, sessionAgentId, submitOfflineRequest } from './offline-screens.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 interface OfflineFlightState {
   totalods: number;
@@ -175,13 +176,13 @@ function numberOf(id: string): number {
 
 export function validateSearchAndGetResults(): void {
   const travellers = { numadults: numberOf('numadults'), numchildren: numberOf('numchildren'), numinfants: numberOf('numinfants') };
-  const problem = offlineFlightCheck(state.sectors, travellers);
+  const special = byId<HTMLTextAreaElement>('specialrequest')?.value ?? '';
+  const problem = offlineFlightCheck(state.sectors, travellers) ?? specialRequestCheck(special);
   if (problem) {
     showAlert(problem);
     return;
   }
   const cabin = byId<HTMLSelectElement>('cabin')?.value ?? 'E';
-  const special = byId<HTMLTextAreaElement>('specialrequest')?.value ?? '';
   const list = offlineFlightList(state.sectors, travellers, cabin, state.global_loggedinagentid, special);
   void submitOfflineRequest(state, byId<HTMLButtonElement>('searchbutton'), state.global_loggedinagentid, 'flightbookingrequest', list, FLIGHT_REQUEST_FAILED);
 }
@@ -214,7 +215,7 @@ function setup(): void {
   }
   setDepDate(true);
   const list = byId('autocomplete');
-  if (list) finderInput = createFilterableList(list, { placeholder: 'Find an airport...', label: 'Find an airport', onBeforeFilter: lookupAirports });
+  if (list) finderInput = createFilterableList(list, { rule: SEARCH_FIELD, placeholder: 'Find an airport...', label: 'Find an airport', onBeforeFilter: lookupAirports });
   for (const id of ['autocomplete', 'recentorigins']) {
     byId(id)?.addEventListener('click', (ev) => {
       const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-airport]') : null;

@@ -14,13 +14,13 @@ import { showAlert } from '../shell/init/helpers.ts';
 import { isAllowedRemoteAddress, runtime } from '../shell/init/settings.ts';
 import { readSessionRecord, isSignedInAgentId } from '../shell/session-record.ts';
 import { signupGuest } from '../shell/signup.ts';
+import { TRY_AGAIN } from '../shell/try-again.ts';
 import { signIn } from '../shell/session.ts';
 import type { SignInFlow } from '../shell/session.ts';
 import { createBookingGuard } from '../shell/booking-guard.ts';
 import { loadPage } from '../shell/navigation.ts';
-import { TRY_AGAIN } from '../hotel_booking/guest-entry.ts';
-import { continueAsGuest, login } from '../hotel_booking/checkout-signin.ts';
-import type { SigninNext } from '../hotel_booking/checkout-signin.ts';
+import { continueAsGuest, login } from '../shell/checkout-signin.ts';
+import type { SigninNext } from '../shell/checkout-signin.ts';
 import { DURATIONS, TIME_SLOTS, tomorrowIso } from './activity-search.ts';
 import {
   bookFromDetails,

@@ -56,6 +56,7 @@ describe('the booking reply', () => {
   it.each([
     ['an unreadable reply', () => ok('<html>gateway down</html>')],
     ['no reply within the time limit', (): Reply<'text'> => ({ ok: false, failure: 'timeout', text: '', status: 0 })],
+    ['a dropped connection', (): Reply<'text'> => ({ ok: false, failure: 'network', text: '', status: 0 })],
   ])('%s ends on the trips page with the unknown outcome, never a second booking', async (_n, answer) => {
     const state = agentWithRide();
     const { ui, sent, alerts, visits } = fakeUi(answer);
@@ -68,10 +69,7 @@ describe('the booking reply', () => {
     expect(ui.guard.phase).toBe('left');
   });
 
-  it.each([
-    ['a network failure', 'network' as const],
-    ['HTTP 500', 'http' as const],
-  ])('%s gives the form back', async (_n, failure) => {
+  it.each([['HTTP 500', 'http' as const]])('%s gives the form back', async (_n, failure) => {
     const state = agentWithRide();
     const { ui, alerts } = fakeUi(() => ({ ok: false, failure, text: '', status: 500 }));
     validateAndBookVezodez(state, ui);

@@ -10,14 +10,17 @@ import { endpointAddress } from '../shell/init/server.ts';
 import { apptype, defaultactivityimage, global_currency, GUEST_PASSWORD } from '../shell/init/settings.ts';
 import { dateBoxLabels, getCustomDate, returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
 import { promoDiscount } from '../shell/promo-value.ts';
-import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
-import { BOOKING_LOADER, BOOKING_TIMEOUT_MS, INVALID_EMAIL, INVALID_MOBILE, TRY_AGAIN, applyPromoCode, carryOut } from '../hotel_booking/guest-entry.ts';
-import type { CheckoutUi } from '../hotel_booking/guest-entry.ts';
-import { parseActivityBooking, TRIPS_PAGE } from '../hotel_booking/booking-replies.ts';
+import { sendBooking } from '../shell/booking-send.ts';
+import { TRY_AGAIN } from '../shell/try-again.ts';
+import { BOOKING_LOADER, INVALID_EMAIL, INVALID_MOBILE, applyPromoCode, bookingRoad, carryOut, setBookEnabled } from '../shell/guest-checkout.ts';
+import type { CheckoutUi } from '../shell/guest-checkout.ts';
 import { activityDetailsRequest, activityItem, activityRecords, activitySearchRequest, text, tomorrowIso } from './activity-search.ts';
 import { fareRows, galleryPictures, isBookable, mainPicture, overviewRows, readDetailsReply } from './activity-details.ts';
 import type { ActivityDetailsReply } from './activity-details.ts';
-import { ACTIVITY_TITLES, activityBookingFields } from './activity-booking.ts';
+import { MAX_LENGTHS, refusedFieldMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
+import type { TypedField } from '../shell/typed-input.ts';
+import { ACTIVITY_TITLES, activityBookingFields, parseActivityBooking } from './activity-booking.ts';
+import { tellListFailure } from '../shell/list-failure.ts';
 
 export const INVALID_DATE = 'Invalid Date';
 export const SEARCH_LOADER: LoaderOptions = { text: 'Fetching All Vezodez', heading: 'Fetching Vezodez', picture: 'images/6.GIF' };
@@ -80,7 +83,8 @@ export interface VezodezUi extends CheckoutUi {
 }
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-const value = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
+// names and contact details go out without the blanks around them
+const value = (id: string): string => (byId<HTMLInputElement>(id)?.value ?? '').trim();
 
 function setText(id: string, t: string): void {
   const el = byId(id);
@@ -141,7 +145,7 @@ export async function getActivityResultsFromServer(state: VezodezState, ui: Vezo
   // a later search owns the list
   if (generation !== state.searchGeneration) return;
   if (!reply.ok) {
-    ui.alert(TRY_AGAIN);
+    tellListFailure({ message: TRY_AGAIN, listEmpty: false, alwaysTell: true, alert: ui.alert });
     return;
   }
   parseJSONP(state, reply.value);
@@ -257,11 +261,6 @@ export function parseHotelDetails(state: VezodezState, ui: VezodezUi, reply: unk
 
 // Guest entry and booking ----------------------------------------------------
 
-function setBookEnabled(enabled: boolean): void {
-  const b = byId<HTMLButtonElement>('finalbook');
-  if (b) b.disabled = !enabled;
-}
-
 /** Either "Book" of the details screen: waits for the shown ride's reply; an unusable one is asked again. */
 export async function bookFromDetails(state: VezodezState, ui: VezodezUi): Promise<void> {
   if (state.bookWaiting) return;
@@ -295,9 +294,9 @@ export function createActivityPaxDiv(state: VezodezState, ui: VezodezUi): void {
         <label class="visually-hidden" for="room1adult1title">Guest title</label>
         <select id="room1adult1title" name="room1adult1title">${ACTIVITY_TITLES.map(([label, v], i) => html`<option value=${v} ?selected=${i === 0}>${label}</option>`)}</select>
         <label class="visually-hidden" for="room1adult1fname">Guest first name</label>
-        <input type="text" id="room1adult1fname" name="room1adult1fname" autocomplete="given-name" />
+        <input type="text" id="room1adult1fname" name="room1adult1fname" maxlength=${MAX_LENGTHS.name} autocomplete="given-name" />
         <label class="visually-hidden" for="room1adult1lname">Guest last name</label>
-        <input type="text" id="room1adult1lname" name="room1adult1lname" autocomplete="family-name" />
+        <input type="text" id="room1adult1lname" name="room1adult1lname" maxlength=${MAX_LENGTHS.name} autocomplete="family-name" />
       </div>
     </fieldset>`,
   );
@@ -321,10 +320,18 @@ export function createActivityPaxDiv(state: VezodezState, ui: VezodezUi): void {
   ui.changeScreen('hotelbookingpage');
 }
 
+// the guest's name may stay empty, as before; what is typed must be sendable
+const RIDE_GUEST_FIELDS: readonly TypedField[] = [
+  { id: 'room1adult1fname', kind: 'name', message: unsafeFieldMessage('Guest first name') },
+  { id: 'room1adult1lname', kind: 'name', message: unsafeFieldMessage('Guest last name') },
+  { id: 'paxemail', kind: 'email', message: INVALID_EMAIL },
+  { id: 'paxmobile', kind: 'mobile', message: INVALID_MOBILE },
+];
+
 function contactProblem(): string | null {
   if (value('paxemail') === '') return INVALID_EMAIL;
   if (value('paxmobile') === '') return INVALID_MOBILE;
-  return null;
+  return refusedFieldMessage(RIDE_GUEST_FIELDS);
 }
 
 /** The guest screen's "Book": the sign-in demand, the checks, then the guest sign-up or the booking. */
@@ -391,19 +398,9 @@ export async function bookVezodez(state: VezodezState, ui: VezodezUi): Promise<v
     state.global_numadults,
     promo,
   );
-  ui.guard.moveTo('sending');
   setBookEnabled(false);
-  const release = ui.holdLoader(BOOKING_LOADER);
-  const reply = await ui.send({ method: 'POST', url: endpointAddress('b2cdispatch.jsp'), form, reply: 'text', timeoutMs: BOOKING_TIMEOUT_MS });
-  release();
-  if (ui.guard.phase === 'left') return;
-  if (!reply.ok && reply.failure !== 'timeout') {
-    ui.alert(TRY_AGAIN);
-    ui.guard.release();
-    setBookEnabled(true);
-    return;
-  }
-  carryOut(ui, reply.ok ? parseActivityBooking(reply.text) : { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: TRIPS_PAGE });
+  const decision = await sendBooking(bookingRoad(ui, (text) => parseActivityBooking(text)), { url: endpointAddress('b2cdispatch.jsp'), form });
+  if (decision) carryOut(ui, decision);
 }
 
 /** "Apply Promo" against the ride's total; a reply that comes after another ride's details is dropped. */

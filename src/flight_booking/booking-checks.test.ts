@@ -154,6 +154,13 @@ describe('checks of the booking itself, first failure wins', () => {
     ['b2e child mobile holding a direction mark', { adults: [adult(own)], children: [child({ mobile: '99\u200E', email: 'k@x.in' })] }, b2e, ' Mobile number is mandatory for child 1'],
     ['b2e child e-mail holding an override', { adults: [adult(own)], children: [child({ mobile: '99', email: 'k\u202E@x.in' })] }, b2e, 'Email is mandatory for child 1'],
     ['GST e-mail holding a control character', { gst: { gstnumber: 'N', gstcompany: 'C', gstemail: 'g\u0000@x.in', gstphone: 'p', gstaddress: 'a' } }, gst, 'invalid gstemail'],
+    ['passport number holding an override', { adults: [adult({ ...passports, passportnumber: 'Z4\u202E8' })] }, intl, 'Passport number of Adult 1 cannot hold hidden or control characters'],
+    ['child passport expiry holding a control character', { adults: [adult(passports)], children: [child({ ...passports, passportexpiry: '2031-05-1\u0000' })] }, intl, 'Passport Expiry of Child 1 cannot hold hidden or control characters'],
+    ['frequent flyer number holding an isolate', { adults: [adult({ frequentflyer: '6E\u20661234' })] }, {}, 'Frequent Flyer of Adult 1 cannot hold hidden or control characters'],
+    ['defence id holding an override', { adults: [adult({ defenceid: 'D\u202E12' })] }, {}, 'invalid Defence Id  :1 A Valid Defence Alphanumeric Id is required for Defence Fares'],
+    ['GST company holding a mark, though GST is not asked', { gst: { gstnumber: '', gstcompany: 'Orv\u200Fanta', gstemail: '', gstphone: '', gstaddress: '' } }, {}, 'invalid gstcompany'],
+    ['GST address of a page and more', { gst: { gstnumber: 'N', gstcompany: 'C', gstemail: 'g@x.in', gstphone: 'p', gstaddress: 'a'.repeat(257) } }, gst, 'invalid gstaddress'],
+    ['reason remarks holding a control character', { corporate: { ...validForm().corporate, reasonremarks: 'late\u0007' } }, {}, 'Reason remarks cannot hold hidden or control characters'],
     ['terms not ticked', { termsTicked: false }, {}, 'Please accept the terms'],
     ['no terms box on the form', { termsShown: false }, {}, null],
   ];

@@ -2,6 +2,8 @@
 // sees: the preview's, those of "Confirm Booking" and those of the booking itself.
 // Each returns the first failing message, or null when everything passed.
 import { FLIGHT_SIGNIN_REFUSAL } from '../shell/init/server.ts';
+import { refusedValueMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
+import type { TypedValue } from '../shell/typed-input.ts';
 import { passportsMandatory } from '../shell/init/settings.ts';
 import type { StoredCredentials } from '../shell/credentials.ts';
 import { isTokenFlow } from './checkout-context.ts';
@@ -164,6 +166,36 @@ function birthDateCheck(t: TravellerValues, who: 'Adult' | 'child', n: number, o
   return `Dateof Birth of ${who}: ${n} is not in a valid format, ex date: 1985-09-09  or 19850909`;
 }
 
+const WHO: readonly [keyof Pick<TravellerFormValues, 'adults' | 'children' | 'infants'>, string][] = [
+  ['adults', 'Adult'],
+  ['children', 'Child'],
+  ['infants', 'Infant'],
+];
+
+/**
+ * The fields the other checks leave untested for hidden characters, in form order: names,
+ * contacts and dates are refused by their own checks already.
+ */
+export function hiddenCharacterCheck(form: TravellerFormValues): string | null {
+  const travellers = WHO.flatMap(([list, who]) =>
+    form[list].flatMap((t, i): TypedValue[] => [
+      { value: t.passportnumber, kind: 'passportnumber', message: unsafeFieldMessage(`Passport number of ${who} ${i + 1}`) },
+      { value: t.passportexpiry, kind: 'date', message: unsafeFieldMessage(`Passport Expiry of ${who} ${i + 1}`) },
+      { value: t.dob, kind: 'date', message: unsafeFieldMessage(`DOB of ${who} ${i + 1}`) },
+      { value: t.defenceid, kind: 'code', message: `invalid Defence Id  :${i + 1} A Valid Defence Alphanumeric Id is required for Defence Fares` },
+      { value: t.frequentflyer, kind: 'code', message: unsafeFieldMessage(`Frequent Flyer of ${who} ${i + 1}`) },
+    ]),
+  );
+  const g = form.gst;
+  return refusedValueMessage([
+    ...travellers,
+    { value: g.gstnumber, kind: 'gstnumber', message: 'invalid gstnumber' },
+    { value: g.gstcompany, kind: 'company', message: 'invalid gstcompany' },
+    { value: g.gstaddress, kind: 'address', message: 'invalid gstaddress' },
+    { value: form.corporate.reasonremarks, kind: 'remarks', message: unsafeFieldMessage('Reason remarks') },
+  ]);
+}
+
 /** The checks of the booking itself, with the payment mode it was called with. */
 export function bookFlightCheck(
   form: TravellerFormValues,
@@ -184,6 +216,8 @@ export function bookFlightCheck(
 ): string | null {
   if (form.paxemail === '') return 'invalid paxemail';
   if (form.paxmobile === '') return 'invalid paxmobile';
+  const hidden = hiddenCharacterCheck(form);
+  if (hidden) return hidden;
 
   const domestic = ctx.global_domint !== 'international';
   if (domestic && gstRequired(ctx.global_ow_selectedflight, settings.clientid, settings.global_currency)) {

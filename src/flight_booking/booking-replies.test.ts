@@ -19,7 +19,7 @@ describe('gateway reply', () => {
     ['refused', xml('<StatusCode>500</StatusCode>'), { kind: 'refused', message: GATEWAY_REFUSED, enable: true }],
     ['txid ERROR', xml('<StatusCode>200</StatusCode><Txid>ERROR</Txid>'), { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: 'mytrips.html' }],
     ['txid of 7 characters', xml('<StatusCode>200</StatusCode><Txid>TX12345</Txid>'), { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: 'mytrips.html' }],
-    ['not XML', '<html>Bad gateway', { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: 'mytrips.html' }],
+    ['not XML: nobody can tell, so the shared step decides', '<html>Bad gateway', null],
     [
       'on request',
       xml('<StatusCode>200</StatusCode><Txid>TX0000001</Txid><PgUrl>https://pay.example/onrequestflightbooking.jsp</PgUrl>'),
@@ -60,7 +60,8 @@ describe('billing reply', () => {
     ['refused with the server\'s reason', xml('<StatusCode>500</StatusCode><Message>Insufficient balance</Message>'), agent, { kind: 'refused', message: `${BILLING_FAILED}Insufficient balance`, enable: true }],
     ['Result ERROR', xml('<StatusCode>200</StatusCode><Result>ERROR</Result>'), agent, { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: 'mytrips.html' }],
     ['Result of 7 characters', xml('<StatusCode>200</StatusCode><Result>FB12345</Result>'), agent, { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: 'mytrips.html' }],
-    ['empty reply', '', agent, { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: 'mytrips.html' }],
+    ['empty reply', '', agent, null],
+    ['an error page', '<html><body>Bad gateway</body></html>', agent, null],
     ['booked', xml('<StatusCode>200</StatusCode><Result>FB1234567</Result>'), agent, { kind: 'booked', txid: 'FB1234567', message: 'Your booking is successful, please check the eticket in mytrips page', goTo: 'mytrips.html?txid=FB1234567' }],
   ])('%s', (_d, text, c, expected) => {
     expect(readBillingReply(text, c)).toEqual(expected);

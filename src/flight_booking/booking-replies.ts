@@ -31,9 +31,10 @@ export function approvalsAddress(flow: string): string {
 
 export const FLIGHT_SEARCH_ADDRESS = 'flightsearch.html';
 
-/** A reply that is not XML, or holds no StatusCode: the server's answer is unknown. */
-function unreadable(doc: Document): boolean {
-  return doc.getElementsByTagName('StatusCode').length === 0;
+/** The reply as XML; null when it is not XML or holds no StatusCode (nobody can tell what the server did). */
+export function readableBookingReply(text: string): Document | null {
+  const doc = parseXml(text);
+  return doc.getElementsByTagName('StatusCode').length === 0 ? null : doc;
 }
 
 export { gatewayPageAddress };
@@ -51,10 +52,10 @@ export type BookingDecision =
   | { kind: 'approval'; txid: string; message: string; goTo: string }
   | { kind: 'booked'; txid: string; message: string; goTo: string };
 
-/** The gateway shape: Txid and PgUrl. */
-export function readGatewayReply(text: string, flow: string, httpHosts?: readonly string[]): BookingDecision {
-  const doc = parseXml(text);
-  if (unreadable(doc)) return { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: tripsAddress(flow) };
+/** The gateway shape: Txid and PgUrl; null when the reply cannot be read. */
+export function readGatewayReply(text: string, flow: string, httpHosts?: readonly string[]): BookingDecision | null {
+  const doc = readableBookingReply(text);
+  if (!doc) return null;
   if (getNodeValue(doc, 'StatusCode') !== '200') return { kind: 'refused', message: GATEWAY_REFUSED, enable: true };
   const txid = getNodeValue(doc, 'Txid');
   if (!isValidTransactionId(txid)) return { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: tripsAddress(flow) };
@@ -75,10 +76,10 @@ export interface BillingContext {
   flow: string;
 }
 
-/** The billing shape: Result is the transaction id. */
-export function readBillingReply(text: string, c: BillingContext): BookingDecision {
-  const doc = parseXml(text);
-  if (unreadable(doc)) return { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: tripsAddress(c.flow) };
+/** The billing shape: Result is the transaction id; null when the reply cannot be read. */
+export function readBillingReply(text: string, c: BillingContext): BookingDecision | null {
+  const doc = readableBookingReply(text);
+  if (!doc) return null;
   if (getNodeValue(doc, 'StatusCode') !== '200') {
     return { kind: 'refused', message: BILLING_FAILED + getNodeValue(doc, 'Message'), enable: true };
   }

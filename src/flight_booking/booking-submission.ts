@@ -2,7 +2,6 @@
 // booking request, its reply, the gateway window and the payment status check. The
 // page supplies what touches the screen and the phone (effects); the guard keeps one
 // attempt at a time.
-import { failureText } from '../platform/http/index.ts';
 import type { sendRequest } from '../platform/http/index.ts';
 import type { InAppBrowserEvents, InAppBrowserHandle } from '../platform/bridge/index.ts';
 import type { StoredCredentials } from '../shell/credentials.ts';
@@ -14,7 +13,6 @@ import type { GuestSignupDetails } from './booking-checks.ts';
 import { bookingRequestFields, buildFlightBookingRequest } from './booking-request.ts';
 import {
   FLIGHT_SEARCH_ADDRESS,
-  UNKNOWN_ISSUE,
   gatewayExitAction,
   gatewayLoadStartAction,
   paymentStatusFields,
@@ -25,13 +23,12 @@ import {
 } from './booking-replies.ts';
 import type { BookingDecision } from './booking-replies.ts';
 import type { BookingGuard } from '../shell/booking-guard.ts';
+import { sendBooking, toTrips } from '../shell/booking-send.ts';
+import { retryText } from '../shell/try-again.ts';
 import { RECONFIRM_FAILED, fareUnconfirmed } from './fare-reconfirmation.ts';
 import type { TravellerFormValues } from './traveller-values.ts';
 
 export const BOOKING_LOADER_TEXT = 'Please wait while we Book';
-export const RETRY_MESSAGE = 'please try again!';
-/** A booking that has not been answered by then may still have been taken: the trips page tells. */
-export const BOOKING_TIMEOUT_MS = 120000;
 /** The form waits on the payment check; an unanswered one ends on the trips page like a failed one. */
 export const PAYMENT_STATUS_TIMEOUT_MS = 60000;
 
@@ -82,7 +79,7 @@ export async function validateAndBook(c: Checkout): Promise<void> {
   const { guard, effects, ctx } = c;
   if (!guard.begin()) return;
   try {
-    if (fareUnconfirmed(ctx)) {
+    if (fareUnconfirmed(ctx, ctx.formGeneration)) {
       effects.alert(RECONFIRM_FAILED);
       guard.release();
       return;
@@ -134,44 +131,37 @@ async function bookFlight(c: Checkout, paymentmode: string): Promise<void> {
     return;
   }
   const request = buildFlightBookingRequest({ form, ctx, settings, stored, devicePlatform: effects.devicePlatform() });
-  guard.moveTo('sending');
   effects.setFormBusy(true);
-  const reply = await effects.send({
-    method: 'POST',
-    url: endpointAddress('b2cdispatch.jsp'),
-    form: bookingRequestFields({
-      nonce: settings.nonce,
-      agentId: ctx.global_loggedinagentid,
-      xml: request.xml,
-      actioncode: request.actioncode,
-    }),
-    reply: 'text',
-    timeoutMs: BOOKING_TIMEOUT_MS,
-    loader: { text: BOOKING_LOADER_TEXT },
-  });
-  if (guard.phase !== 'sending') return;
-  if (!reply.ok) {
-    // No reply at all: the server may have taken the booking (a browser cannot tell a request
-    // lost on its way out from a reply lost on its way back), so the user looks before booking again.
-    if (reply.failure === 'timeout' || reply.failure === 'network') {
-      finish(c, { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: tripsAddress(ctx.global_appflow) });
-      return;
-    }
-    effects.alert(RETRY_MESSAGE + failureText(reply));
-    effects.setFormBusy(false);
-    guard.release();
-    return;
-  }
-  const decision =
-    request.shape === 'billing'
-      ? readBillingReply(reply.text, {
-          appType: settings.apptype,
-          bookingType: ctx.global_bookingtype,
-          inpolicy: ctx.global_inpolicy,
-          flow: ctx.global_appflow,
-        })
-      : readGatewayReply(reply.text, ctx.global_appflow);
-  finish(c, decision);
+  const decision = await sendBooking(
+    {
+      guard,
+      send: effects.send,
+      read: (text) =>
+        request.shape === 'billing'
+          ? readBillingReply(text, {
+              appType: settings.apptype,
+              bookingType: ctx.global_bookingtype,
+              inpolicy: ctx.global_inpolicy,
+              flow: ctx.global_appflow,
+            })
+          : readGatewayReply(text, ctx.global_appflow),
+      refusalText: retryText,
+      alert: effects.alert,
+      formBack: () => effects.setFormBusy(false),
+      unknown: toTrips(effects.navigate, tripsAddress(ctx.global_appflow)),
+    },
+    {
+      url: endpointAddress('b2cdispatch.jsp'),
+      form: bookingRequestFields({
+        nonce: settings.nonce,
+        agentId: ctx.global_loggedinagentid,
+        xml: request.xml,
+        actioncode: request.actioncode,
+      }),
+      loader: { text: BOOKING_LOADER_TEXT },
+    },
+  );
+  if (decision) finish(c, decision);
 }
 
 function finish(c: Checkout, decision: BookingDecision): void {

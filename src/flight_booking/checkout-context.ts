@@ -80,7 +80,7 @@ export interface FlightBookingState {
   /** The selection the accepted promo was given for. */
   promoFor: string;
   /** The reconfirmation of this form build that failed, to be sent again by "Book". */
-  failedReconfirmation: { generation: number; retry: () => Promise<void> } | null;
+  failedReconfirmation: { generation: number; retry: () => Promise<void> | void } | null;
 }
 
 export type CheckoutContext = CheckoutSearch & CheckoutSelection & CheckoutFormValues & CheckoutSession & FlightBookingState;

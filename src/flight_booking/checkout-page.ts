@@ -151,7 +151,7 @@ function emailEffects(): EmailEffects {
 
 /** "Book": the checks, then the preview with what the form holds now. */
 export function showPreviewPopup(state: FlightPageState): void {
-  if (retryFailedReconfirmation(state)) return;
+  if (retryFailedReconfirmation(state, state.formGeneration)) return;
   const form = readCheckoutForm(state);
   const problem = previewCheck(form, state);
   if (problem) {

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { sendRequest } from '../platform/http/index.ts';
 import type { Reply, RequestSpec } from '../platform/http/index.ts';
+import { installFakeFetch } from '../flight_search/testing/fake-fetch.ts';
 import {
   RECONFIRM_FAILED,
+  RECONFIRM_TIMEOUT_MS,
   chooseTaxRequest,
   parseGetDomTaxes,
   reconfirmFare,
@@ -117,7 +120,8 @@ describe('reading the reconfirmation', () => {
 
 describe('the reconfirmation on the traveller form', () => {
   type AnyReply = Reply<'text'>;
-  function harness(ctxOverrides: Partial<CheckoutContext> = {}, stored = AGENT_CREDENTIALS) {
+  /** `send` in place of the recording stub: the request layer itself, for its time limit. */
+  function harness(ctxOverrides: Partial<CheckoutContext> = {}, stored = AGENT_CREDENTIALS, send?: ReconfirmEffects['send']) {
     const ctx = checkoutContext(ctxOverrides);
     const generation = beginCheckoutForm(ctx, ctx);
     const log: string[] = [];
@@ -135,10 +139,12 @@ describe('the reconfirmation on the traveller form', () => {
       showScreen: (id) => log.push(`screen:${id}`),
       getPassthroughSettings: () => log.push(`passthrough:${ctx.global_finaltaxinfostr}`),
       storedCredentials: () => stored,
-      send: ((spec: RequestSpec) => {
-        requests.push(spec);
-        return new Promise<AnyReply>((resolve) => pending.push(resolve));
-      }) as ReconfirmEffects['send'],
+      send:
+        send ??
+        (((spec: RequestSpec) => {
+          requests.push(spec);
+          return new Promise<AnyReply>((resolve) => pending.push(resolve));
+        }) as ReconfirmEffects['send']),
     };
     const run = reconfirmFare(ctx, testSettings(), generation, effects);
     return {
@@ -178,26 +184,45 @@ describe('the reconfirmation on the traveller form', () => {
     await h.answer(reply);
     expect(h.log).toEqual(['book hidden', 'book shown', ...passthrough, `alert:${RECONFIRM_FAILED}`]);
     expect(h.ctx.global_finaltaxinfostr).toBe('');
-    expect(fareUnconfirmed(h.ctx)).toBe(true);
+    expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(true);
     // "Book" sends the reconfirmation again, and its success lets the booking go on
-    expect(retryFailedReconfirmation(h.ctx)).toBe(true);
+    expect(retryFailedReconfirmation(h.ctx, h.ctx.formGeneration)).toBe(true);
     expect(h.requests).toHaveLength(2);
     expect(h.requests[1]?.form).toEqual(h.requests[0]?.form);
-    expect(fareUnconfirmed(h.ctx)).toBe(false);
-    expect(retryFailedReconfirmation(h.ctx)).toBe(false);
+    expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(false);
+    expect(retryFailedReconfirmation(h.ctx, h.ctx.formGeneration)).toBe(false);
     await h.answer(ok(envelope(half('6383.0'))));
     await h.flush();
     expect(h.ctx.global_finaltaxinfostr).toBe(half('6383.0'));
-    expect(fareUnconfirmed(h.ctx)).toBe(false);
+    expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(false);
+  });
+
+  it('no reply within the time limit: the loader goes, the message, and "Book" asks again', async () => {
+    vi.useFakeTimers();
+    try {
+      const server = installFakeFetch();
+      const loaderUp = (): boolean => document.getElementById('app-loader')?.hidden === false;
+      const h = harness({}, AGENT_CREDENTIALS, sendRequest);
+      await vi.advanceTimersByTimeAsync(RECONFIRM_TIMEOUT_MS - 1);
+      expect([h.log, loaderUp()]).toEqual([['book hidden'], true]);
+      await vi.advanceTimersByTimeAsync(1);
+      await h.run;
+      expect([h.log, loaderUp()]).toEqual([['book hidden', 'book shown', `alert:${RECONFIRM_FAILED}`], false]);
+      expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(true);
+      expect(retryFailedReconfirmation(h.ctx, h.ctx.formGeneration)).toBe(true);
+      expect(server.map((r) => r.form.get('actioncode'))).toEqual(['FSTAXES', 'FSTAXES']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failure of an earlier form build holds nothing up once a new form is built', async () => {
     const h = harness();
     await h.answer({ ok: false, failure: 'network', text: '', status: 0 });
-    expect(fareUnconfirmed(h.ctx)).toBe(true);
+    expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(true);
     beginCheckoutForm(h.ctx, h.ctx);
-    expect(fareUnconfirmed(h.ctx)).toBe(false);
-    expect(retryFailedReconfirmation(h.ctx)).toBe(false);
+    expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(false);
+    expect(retryFailedReconfirmation(h.ctx, h.ctx.formGeneration)).toBe(false);
   });
 
   it('without credentials an agent build refuses and sends nothing', async () => {
@@ -221,7 +246,7 @@ describe('the reconfirmation on the traveller form', () => {
     await h.answer(ok(envelope('X', 500)));
     expect(h.ctx.global_finaltaxinfostr).toBe(INTL_FLIGHT);
     expect(h.log).toEqual(['book shown', `passthrough:${INTL_FLIGHT}`, `alert:${RECONFIRM_FAILED}`]);
-    expect(fareUnconfirmed(h.ctx)).toBe(true);
+    expect(fareUnconfirmed(h.ctx, h.ctx.formGeneration)).toBe(true);
   });
 
   it('a reply for a form built before the current one is dropped', async () => {

@@ -1,7 +1,6 @@
 // Reconfirming the picked fare with its taxes ("FSTAXES"/"FSRTTAXES"), reading the tax
 // info string, and the "Fare Change Alert" when the fare went up by more than 20.
-import type { sendRequest } from '../platform/http/index.ts';
-import type { FieldList } from '../platform/http/index.ts';
+import type { FieldList, Reply, RequestSpec, sendRequest } from '../platform/http/index.ts';
 import type { StoredCredentials } from '../shell/credentials.ts';
 import { FLIGHT_SIGNIN_REFUSAL, endpointAddress, isStatus200, readEnvelope } from '../shell/init/server.ts';
 import { isTokenFlow, priceNumber, selectionIdentity } from './checkout-context.ts';
@@ -171,6 +170,14 @@ export function parseGetDomTaxes(text: string, ctx: CheckoutContext, currency: s
 export const RECONFIRM_FAILED = 'We could not reconfirm the fare, please try again.';
 export const RECONFIRM_LOADER_TEXT = 'Reconfirming Fare...';
 
+/** "Book" waits on the reconfirmation: one unanswered by then has failed, and the loader goes. */
+export const RECONFIRM_TIMEOUT_MS = 60000;
+
+/** Sends a reconfirmation of any flight checkout, always within the reconfirmation time limit. */
+export function sendReconfirmation(send: typeof sendRequest, request: Omit<RequestSpec, 'reply' | 'timeoutMs'>): Promise<Reply<'text'>> {
+  return send({ ...request, reply: 'text', timeoutMs: RECONFIRM_TIMEOUT_MS });
+}
+
 export interface ReconfirmEffects {
   alert(message: string): void;
   setBookVisible(visible: boolean): void;
@@ -208,11 +215,10 @@ export async function reconfirmFare(
     effects.alert(FLIGHT_SIGNIN_REFUSAL);
     return;
   }
-  const reply = await effects.send({
+  const reply = await sendReconfirmation(effects.send, {
     method: 'POST',
     url: endpointAddress('apidispatch.jsp'),
     form: taxRequestFields(choice.kind, ctx, creds, settings.nonce),
-    reply: 'text',
     ...(domestic ? { loader: { text: RECONFIRM_LOADER_TEXT } } : {}),
   });
   if (generation !== ctx.formGeneration) return;
@@ -234,16 +240,27 @@ export async function reconfirmFare(
   }
 }
 
-/** The reconfirmation of the current form failed: "Book" sends it again (true) instead of booking. */
-export function retryFailedReconfirmation(ctx: Pick<CheckoutContext, 'failedReconfirmation' | 'formGeneration'>): boolean {
-  const failed = ctx.failedReconfirmation;
-  if (!failed || failed.generation !== ctx.formGeneration) return false;
-  ctx.failedReconfirmation = null;
+/** A reconfirmation that failed for one form build, to be asked again by the booking button. */
+export interface FailedReconfirmation {
+  generation: number;
+  retry: () => Promise<void> | void;
+}
+
+/** Where a flight checkout keeps its failed reconfirmation. */
+export interface ReconfirmationHolder {
+  failedReconfirmation: FailedReconfirmation | null;
+}
+
+/** The reconfirmation of the current form (build `current`) failed: the booking button sends it again (true) instead of booking. */
+export function retryFailedReconfirmation(holder: ReconfirmationHolder, current: number): boolean {
+  const failed = holder.failedReconfirmation;
+  if (!failed || failed.generation !== current) return false;
+  holder.failedReconfirmation = null;
   void failed.retry();
   return true;
 }
 
 /** The current form's fare failed to reconfirm and was not asked again: no booking goes out. */
-export function fareUnconfirmed(ctx: Pick<CheckoutContext, 'failedReconfirmation' | 'formGeneration'>): boolean {
-  return ctx.failedReconfirmation !== null && ctx.failedReconfirmation.generation === ctx.formGeneration;
+export function fareUnconfirmed(holder: ReconfirmationHolder, current: number): boolean {
+  return holder.failedReconfirmation !== null && holder.failedReconfirmation.generation === current;
 }

@@ -89,6 +89,17 @@ describe('promo codes', () => {
     return { ctx, log, requests, type: (t: string) => (box = t), apply: () => getPromoDetails(ctx, testSettings(), generation, effects) };
   }
 
+  it('a code with hidden characters is not valid and is not sent; blanks around a code are not sent', async () => {
+    const h = promoHarness([promoReply('200', '150')]);
+    h.type('FLY\u202E150');
+    await h.apply();
+    expect(h.log).toEqual(['alert:Entered Promo is not Valid']);
+    expect(h.requests).toHaveLength(0);
+    h.type(' FLY150 ');
+    await h.apply();
+    expect(h.requests.map((r) => Object.fromEntries(r.form ?? []).promocode)).toEqual(['FLY150']);
+  });
+
   it('an empty box sends nothing; discounts do not add up; a refusal keeps the accepted promo', async () => {
     const h = promoHarness([promoReply('200', '150'), promoReply('200', '100'), promoReply('500', '')]);
     await h.apply();

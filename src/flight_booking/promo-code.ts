@@ -7,6 +7,7 @@ import { priceNumber, promoForBooking, selectionIdentity } from './checkout-cont
 import type { CheckoutContext, CheckoutSettings } from './checkout-context.ts';
 import { returnIndianNumberFormattedString } from '../shell/init/display.ts';
 import { promoDiscount } from '../shell/promo-value.ts';
+import { isRefusedValue, typedValue } from '../shell/typed-input.ts';
 
 export const PROMO_EMPTY = 'Please enter a valid promocode';
 export const PROMO_REQUEST_FAILED = 'Invalid Promo code..please try again';
@@ -89,9 +90,13 @@ export async function getPromoDetails(
   generation: number,
   effects: PromoEffects,
 ): Promise<void> {
-  const code = effects.promoBoxText();
+  const code = typedValue(effects.promoBoxText(), 'code');
   if (code === '') {
     effects.alert(PROMO_EMPTY);
+    return;
+  }
+  if (isRefusedValue(code, 'code')) {
+    effects.alert(PROMO_NOT_VALID);
     return;
   }
   const selection = selectionIdentity(ctx);

@@ -68,9 +68,9 @@ describe('the server e-mail', () => {
   const sender = { fromemail: 'no-reply@orvanta.test', fromname: 'Orvanta' };
   const ok = (text: string): Reply<'text'> => ({ ok: true, value: text, text, status: 200 });
 
-  it('an empty address sends nothing', async () => {
+  it.each(['', '   ', 'ro\u202Ehan@example.in', 'rohan@example.in\u0000', `${'r'.repeat(250)}@x.in`])('the address %j sends nothing', async (address) => {
     const h = harness(ok(''));
-    await sendEmail('', '<p>x</p>', sender, h.effects);
+    await sendEmail(address, '<p>x</p>', sender, h.effects);
     expect(h.log).toEqual(['Enter a valid Email']);
     expect(h.requests).toHaveLength(0);
   });

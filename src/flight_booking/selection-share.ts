@@ -16,6 +16,7 @@ import { getJourneyTime } from '../flight_search/number-display.ts';
 import { readSegments } from '../flight_review/flight-string.ts';
 import type { FlightSegment, FlightStringForm } from '../flight_review/flight-string.ts';
 import type { CheckoutContext } from './checkout-context.ts';
+import { isRefusedValue, typedValue } from '../shell/typed-input.ts';
 
 export const EMAIL_SUBJECT = 'Flight Details';
 export const EMAIL_EMPTY = 'Enter a valid Email';
@@ -98,11 +99,12 @@ export async function sendEmail(
   sender: { fromemail: string; fromname: string },
   effects: Pick<EmailEffects, 'alert' | 'send'>,
 ): Promise<void> {
-  if (address === '') {
+  const to = typedValue(address, 'email');
+  if (to === '' || isRefusedValue(to, 'email')) {
     effects.alert(EMAIL_EMPTY);
     return;
   }
-  await sendGenericEmail(sender.fromemail, sender.fromname, address, EMAIL_SUBJECT, emailflighttempl, effects);
+  await sendGenericEmail(sender.fromemail, sender.fromname, to, EMAIL_SUBJECT, emailflighttempl, effects);
 }
 
 type ShareCtx = Pick<CheckoutContext, 'global_ow_selectedflight' | 'global_origin' | 'global_destination' | 'global_owdate'>;

@@ -1,7 +1,9 @@
 // Input validators of the flight checkout: the booking checks and the preview use them.
 // The name, phone and date validators are the traveller form's own.
-export { hasUnsafeCharacters, isPossibleBirthDate, isValidDate, validateFirstName, validateName, validatePhone } from '../flight_review/validators.ts';
-import { hasUnsafeCharacters, validateFirstName, validateName } from '../flight_review/validators.ts';
+export { isPossibleBirthDate, isValidDate, validateFirstName, validateName, validatePhone } from '../flight_review/validators.ts';
+export { hasUnsafeCharacters } from '../shell/typed-input.ts';
+import { validateFirstName, validateName } from '../flight_review/validators.ts';
+import { hasUnsafeCharacters } from '../shell/typed-input.ts';
 import type { TravellerValues } from './traveller-values.ts';
 
 /** A first name is given and passes the name check. */

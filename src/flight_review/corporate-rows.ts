@@ -2,6 +2,7 @@
 // out-of-policy and not-cheapest reasons and the approval note, and the rules that show them.
 import { html, nothing } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
+import { MAX_LENGTHS } from '../shell/typed-input.ts';
 import type { TripType } from './flight-string.ts';
 import type { FlightSelectionRecord } from './selection-record.ts';
 
@@ -157,7 +158,7 @@ export function corporateRowsTemplate(view: CorporateRowsView, handlers: Corpora
       <div id="showhidecheapestrow" ?hidden=${!view.showhidecheapestrow}>
         <select id="cheapestpolicyreasonsel" aria-label="Reason for not booking the cheapest fare" ?hidden=${!view.cheapestpolicyreasonsel}>${options(NOT_CHEAPEST_REASONS)}</select>
       </div>
-      <input type="text" id="reasonremarks" maxlength="500" aria-labelledby="reasonremarksheading" ?hidden=${!view.reasonremarks} />
+      <input type="text" id="reasonremarks" maxlength=${MAX_LENGTHS.remarks} aria-labelledby="reasonremarksheading" ?hidden=${!view.reasonremarks} />
     </div>
     <div id="bookinginforow" class="form-row highlight" ?hidden=${!view.bookinginforow}><span id="bookinginfotext">This booking will be sent for approval</span><span id="variancetext"></span></div>
   </div>`;

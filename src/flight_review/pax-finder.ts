@@ -12,6 +12,7 @@ import { paxFinderHeader, parseProfileReplyText, readProfileList } from './profi
 import type { ProfileListItem } from './profiles.ts';
 import type { TravellerLabel } from './traveller-form.ts';
 import { parseProfile } from './form-requests.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 const LIST_ID = 'autocomplete_pax';
 
@@ -87,7 +88,7 @@ export function bindPaxFinder(state: ReviewPageState): void {
   onScreen('paxfinder', 'create', () => {
     const ul = list();
     if (!ul) return;
-    createFilterableList(ul, {
+    createFilterableList(ul, { rule: SEARCH_FIELD,
       placeholder: 'Find Passenger...',
       onBeforeFilter: (text) => void searchPassengers(state, text),
     });

@@ -23,6 +23,7 @@ import {
 } from './traveller-form.ts';
 import type { AutofillRuleInput, DateFieldKind, Traveller, TravellerCounts, TravellerLabel } from './traveller-form.ts';
 import { filterMobileInput } from './validators.ts';
+import { MAX_LENGTHS } from '../shell/typed-input.ts';
 import type { FlightSelectionRecord } from './selection-record.ts';
 import type { TripType } from './flight-string.ts';
 
@@ -118,19 +119,6 @@ function field(label: string, control: TemplateResult): TemplateResult {
   // the label holds its control, so the control is named by it
   return html`<label class="form-cell"><span class="field-label">${label}</span>${control}</label>`;
 }
-
-/** Longer than any real value of the field, so a pasted page of text is not sent whole. */
-export const MAX_LENGTHS = {
-  name: 64,
-  passportnumber: 20,
-  code: 32,
-  email: 254,
-  mobile: 17,
-  date: 10,
-  gstnumber: 20,
-  company: 128,
-  address: 256,
-} as const;
 
 function textInput(id: string, maxlength: number, extra: { minlength?: number } = {}): TemplateResult {
   return html`<input type="text" id=${id} name=${id} maxlength=${maxlength} minlength=${extra.minlength ?? nothing} />`;

@@ -2,6 +2,7 @@
 // review, the traveller form, pricing and booking. The pick functions are pure over the
 // record and the tapped item's data attributes, so the page only wires taps to them.
 import type { TripType } from './flight-string.ts';
+import { flightPageProfile } from '../flight_search/flight-page-profile.ts';
 
 /** A price as an item carries it: a number, or a marker text such as "signin". */
 export type Price = number | string;
@@ -188,6 +189,11 @@ export interface PickOutcome {
   footer: FooterUpdate;
 }
 
+/** The policy name a corporate pick records; a page whose picks leave it keeps "-". */
+function policyNameOf(name: string): string {
+  return flightPageProfile().picksKeepPolicyName ? '-' : name;
+}
+
 /** State every pick sets afresh, whatever the previous pick left. */
 function startNewSelection(rec: FlightSelectionRecord, kind: PickKind): void {
   rec.pickkind = kind;
@@ -203,7 +209,7 @@ function startNewSelection(rec: FlightSelectionRecord, kind: PickKind): void {
 function setWholeOfferMarks(rec: FlightSelectionRecord, item: PickItem): void {
   rec.global_canbook = isBookablePrice(item.sellingprice);
   rec.global_bookingtype = item.issbt ? 'sbt' : 'b2b';
-  rec.global_policyname = item.issbt ? item.policyname : '-';
+  rec.global_policyname = item.issbt ? policyNameOf(item.policyname) : '-';
   rec.global_inpolicy = item.issbt && item.inpolicy ? 'true' : 'false';
   rec.global_sellingprice = item.sellingprice;
   rec.global_invoiceprice = item.invoiceprice ?? item.sellingprice;
@@ -297,7 +303,7 @@ function setPairMarks(rec: FlightSelectionRecord): void {
   rec.global_canbook = legs.every((l) => isBookablePrice(l.price));
   rec.global_bookingtype = corporate.length > 0 ? 'sbt' : 'b2b';
   const named = onward?.corporate ? onward : corporate[0];
-  rec.global_policyname = named ? named.policyname : '-';
+  rec.global_policyname = named ? policyNameOf(named.policyname) : '-';
   rec.global_inpolicy = corporate.length > 0 && corporate.every((l) => l.inpolicy) ? 'true' : 'false';
   rec.global_sellingprice = pairTotal(legs, (l) => l.price);
   rec.global_invoiceprice = pairTotal(legs, (l) => l.invoice);

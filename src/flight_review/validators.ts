@@ -1,12 +1,9 @@
 // Field checks of the traveller form, shared with the booking's validation and preview.
 
-// Control characters, and the invisible marks that reorder how text reads (U+202E and
-// its kin): no name, address or number holds them.
-const UNSAFE_CHARACTERS = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+import { hasUnsafeCharacters } from '../shell/typed-input.ts';
 
-export function hasUnsafeCharacters(text: string): boolean {
-  return UNSAFE_CHARACTERS.test(String(text ?? ''));
-}
+// every form's rule for hidden characters lives in the shell
+export { hasUnsafeCharacters };
 
 /** Letters a to z (either case) and white space only; the empty text passes (callers check length). */
 export function validateFirstName(text: string): boolean {

@@ -11,6 +11,7 @@ import { recentOriginLabels } from './recent-searches.ts';
 import { placeOfLabel, codeOfLabel } from './search-query.ts';
 import { setAirportBox } from './search-form.ts';
 import { changeTo } from './navigation.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 export const LOOKUP_ENDPOINT = AIRPORT_LOOKUP_ENDPOINT;
 
@@ -98,7 +99,7 @@ export function createAirportFinder(state: SearchState): void {
   const list = document.getElementById('autocomplete');
   if (!list) return;
   clear(list);
-  lookupInput = createFilterableList(list, { placeholder: 'Find an airport...', onBeforeFilter: (text) => lookupAirports(text) });
+  lookupInput = createFilterableList(list, { rule: SEARCH_FIELD, placeholder: 'Find an airport...', onBeforeFilter: (text) => lookupAirports(text) });
   for (const id of ['autocomplete', 'recentorigins']) {
     document.getElementById(id)?.addEventListener('click', (ev) => {
       const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-airport]') : null;

@@ -44,6 +44,18 @@ export interface FlightPageProfile {
   historyNewestFirst: boolean;
   /** "Review and Continue": the price's currency label (null: the currency setting), the "FARE RULES" tag, the refundability line. */
   review: { currencyLabel: string | null; fareRulesTag: boolean; refundability: 'label' | 'raw' | 'none' };
+  /** What the price slider's labels start with (absent: the currency setting, as in "INR4,500"). */
+  priceSliderPrefix?: string;
+  /** The round-trip sort bar sorts the two normal lists only; the special list stays cheapest first. */
+  sortBarSkipsSpecial?: boolean;
+  /** No pick writes the travel policy name: it stays "-". */
+  picksKeepPolicyName?: boolean;
+  /** The recent origins get both labels of every search appended, repeats kept, without a limit. */
+  originsAppendAll?: boolean;
+  /** The round-trip screen first shows the normal and the special block together. */
+  bothRoundTripBlocksAtFirst?: boolean;
+  /** The one-way filter panel closes only through its own buttons, not by a tap beside it. */
+  filterPanelModal?: boolean;
 }
 
 export const LIVE_REQUEST_ROWS: readonly RequestRow[] = [

@@ -30,6 +30,7 @@ import {
 } from './filter-panels.ts';
 import { setLegendShown, clearNoResults } from './fan-out.ts';
 import { gotoNormalRT } from './navigation.ts';
+import { flightPageProfile } from './flight-page-profile.ts';
 
 const corporateFlow = (flow: string): boolean => flow === 'b2e' || flow === 'jsp';
 const fareTypeSites = (): boolean => whichsite === 'orvantaonline' || whichsite === 'ferravin';
@@ -62,6 +63,18 @@ export function hideRT(): void {
   document.getElementById('normalroundtripdiv')?.removeAttribute('hidden');
   document.getElementById('showNormalRTButton')?.classList.add('active');
   document.getElementById('showSpecialRTButton')?.classList.remove('active');
+}
+
+/** Before the round-trip screen first shows: the page's first view, and whether a tap beside the filter panel closes it. */
+export function firstResultViews(): void {
+  const profile = flightPageProfile();
+  if (profile.bothRoundTripBlocksAtFirst) {
+    // normal above special, neither switch chosen yet
+    document.getElementById('specialroundtripdiv')?.removeAttribute('hidden');
+    document.getElementById('normalroundtripdiv')?.removeAttribute('hidden');
+    document.getElementById('showNormalRTButton')?.classList.remove('active');
+  }
+  if (profile.filterPanelModal) document.getElementById('filterpanel')?.setAttribute('data-modal', '');
 }
 
 function navPanel(state: SearchPageState): void {
@@ -218,6 +231,7 @@ export function bindFilterControls(state: SearchPageState): void {
   on('deselectallairlinestw', deSelectAllAirlineCheckBoxesTw);
   on('showNormalRTButton', hideRT);
   on('showSpecialRTButton', showRT);
+  firstResultViews();
   for (const el of Array.from(document.querySelectorAll('.legenddiv'))) el.addEventListener('click', (ev) => {
     if (ev.target instanceof Element && ev.target.closest('button')) showLegend();
   });

@@ -1,9 +1,10 @@
 // Recent flight searches (flightsearchhistory, a JSON array, oldest first) and recent
 // origins (flightorigins, labels joined by "@@@"). Both lists drop repeats and keep only
-// the latest entries, so local storage cannot fill up.
+// the latest entries, so local storage cannot fill up; the earlier pages' origins grow.
 import { localStore } from '../platform/storage/web-storage.ts';
 import type { KeyValueStore } from '../platform/storage/web-storage.ts';
 import { uniques } from '../shell/init/lists.ts';
+import { flightPageProfile } from './flight-page-profile.ts';
 
 export const HISTORY_KEY = 'flightsearchhistory';
 export const ORIGINS_KEY = 'flightorigins';
@@ -71,6 +72,12 @@ export function removeFlightSearchHistory(store: KeyValueStore = localStore): vo
 export function appendFlightOrigins(originLabel: string, destinationLabel: string, store: KeyValueStore = localStore): void {
   try {
     const text = store.get(ORIGINS_KEY) ?? '';
+    if (flightPageProfile().originsAppendAll) {
+      // the earlier pages keep every search's pair; the finder shows each label once
+      const pair = `${originLabel}${ORIGINS_SEPARATOR}${destinationLabel}`;
+      store.set(ORIGINS_KEY, text ? `${text}${ORIGINS_SEPARATOR}${pair}` : pair);
+      return;
+    }
     const fresh = [originLabel, destinationLabel];
     const older = text ? text.split(ORIGINS_SEPARATOR).filter((l) => l && !fresh.includes(l)) : [];
     const newestFirst = uniques([...fresh.slice().reverse(), ...older.reverse()]).slice(0, ORIGINS_LIMIT);

@@ -3,6 +3,7 @@ import { createRangeSlider, numberFormat } from '../platform/slider/index.ts';
 import type { RangeSlider } from '../platform/slider/index.ts';
 import { global_currency } from '../shell/init/settings.ts';
 import type { SearchState } from './page-state.ts';
+import { flightPageProfile } from './flight-page-profile.ts';
 
 export type TimeSliderId = 'slider-dep' | 'slider-arr' | 'slider-depow' | 'slider-deptw' | 'slider-arrow' | 'slider-arrtw';
 
@@ -38,11 +39,17 @@ function boundToValue(bound: number, end: number): number {
   return bound === -1 ? end : Math.trunc(bound / 100) + (bound % 100) / 100;
 }
 
-/** A price handle's text ("INR1,234,567") as a whole amount. */
+/** What the price labels start with on this page: "INR4,500", or "Rs 4,500" on the earlier pages. */
+function pricePrefix(): string {
+  return flightPageProfile().priceSliderPrefix ?? global_currency;
+}
+
+/** A price handle's text ("INR1,234,567", "Rs 7,058") as a whole amount. */
 export function priceBound(text: string): number {
   let t = String(text);
-  if (t.startsWith(global_currency)) t = t.slice(global_currency.length);
-  return Number.parseInt(t.replace(/,/g, ''), 10);
+  const prefix = pricePrefix();
+  if (t.startsWith(prefix)) t = t.slice(prefix.length);
+  return Number.parseInt(t.replace(/[,\s]/g, ''), 10);
 }
 
 function setText(id: string, text: string): void {
@@ -119,7 +126,7 @@ export function initAllSliders(state: SearchState): void {
     createRangeSlider(el, {
       start: [min, max],
       range: { min, max },
-      format: numberFormat({ decimals: 0, thousand: ',', prefix: global_currency }),
+      format: numberFormat({ decimals: 0, thousand: ',', prefix: pricePrefix() }),
       label: 'Total Price',
       links: [(v) => setText('minpricediv', v), (v) => setText('maxpricediv', v)],
     }),

@@ -2,9 +2,11 @@
 import { html } from '../platform/markup/index.ts';
 import { compareSortValues } from '../platform/list-sort/index.ts';
 import type { SortDirection } from '../platform/list-sort/index.ts';
+import { syncIcon } from '../platform/icons/index.ts';
 import { confirmDialogHtml } from '../shell/init/helpers.ts';
 import { recordKey, resultList, resultRows } from './result-items.ts';
 import type { ResultListId, ResultRecord } from './result-items.ts';
+import { flightPageProfile } from './flight-page-profile.ts';
 
 export const SORT_KEYS = {
   carrier: 'data-sort-airline',
@@ -65,6 +67,7 @@ export function togClass(id: string, remove: string, add: string): void {
     const el = document.getElementById(id);
     el?.classList.remove(remove);
     el?.classList.add(add);
+    if (el) syncIcon(el);
   } catch {
     /* the icon is a courtesy */
   }
@@ -93,7 +96,12 @@ export function onSortButton(id: string): void {
   if (desc) togClass(id, 'ui-icon-sortasc', 'ui-icon-sortdsc');
   else togClass(id, 'ui-icon-sortdsc', 'ui-icon-sortasc');
   if (ONE_WAY_BUTTONS[id]) sortList('sortlist', key, direction);
-  else for (const list of ['sortlistow', 'sortlisttw', 'sortlistrt'] as const) sortList(list, key, direction);
+  else for (const list of twoWaySortLists()) sortList(list, key, direction);
+}
+
+/** The lists the round-trip sort bar moves: where the special list stays cheapest first, not that one. */
+function twoWaySortLists(): readonly ResultListId[] {
+  return flightPageProfile().sortBarSkipsSpecial ? ['sortlistow', 'sortlisttw'] : ['sortlistow', 'sortlisttw', 'sortlistrt'];
 }
 
 /** Binds the eight sort buttons. */

@@ -1,64 +1,13 @@
-// The hotel and activity booking replies and where each outcome takes the user. Pure.
-import { isStatus200, isValidTransactionId } from '../shell/init/server.ts';
-import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
-import { gatewayPageAddress } from '../shell/gateway-address.ts';
-import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
-
-export const SOMETHING_WRONG = 'Sorry something went wrong, please try again';
-export const HOTEL_REFUSED = 'Dear Customer, We were not able to confirm this hotel, please select another hotel and try again.';
-export const TRIPS_PAGE = 'mytrips.html';
-
-export type HotelBookingDecision =
-  | { kind: 'refused'; message: string }
-  /** The answer is unknown: the booking may exist, so the trips page shows where it stands. */
-  | { kind: 'unknown'; message: string; goTo: string }
-  | { kind: 'gateway'; txid: string; address: string }
-  | { kind: 'booked'; txid: string; goTo: string };
-
-interface ReplyRoot {
-  StatusCode?: unknown;
-  Result?: { Txid?: unknown; PgUrl?: unknown };
-}
-
-function readRoot(text: string): ReplyRoot | null {
-  try {
-    const v = JSON.parse(text) as { Root?: unknown };
-    return v && typeof v === 'object' && v.Root && typeof v.Root === 'object' ? (v.Root as ReplyRoot) : null;
-  } catch {
-    return null;
-  }
-}
-
-function gateway(txid: string, pgUrl: unknown, httpHosts?: readonly string[]): HotelBookingDecision {
-  const allowed = typeof pgUrl === 'string' && pgUrl !== '' ? isAllowedRemoteAddress(gatewayPageAddress(pgUrl, txid), httpHosts) : null;
-  if (!allowed) return { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: TRIPS_PAGE };
-  return { kind: 'gateway', txid, address: allowed };
-}
-
-function judge(text: string, shape: 'gateway' | 'billing', httpHosts?: readonly string[]): HotelBookingDecision {
-  const root = readRoot(text);
-  if (!root) return { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: TRIPS_PAGE };
-  if (!isStatus200(root.StatusCode)) return { kind: 'refused', message: HOTEL_REFUSED };
-  const result = root.Result && typeof root.Result === 'object' ? root.Result : {};
-  const txid = typeof result.Txid === 'string' ? result.Txid : '';
-  if (!isValidTransactionId(txid)) return { kind: 'refused', message: SOMETHING_WRONG };
-  if (shape === 'gateway') return gateway(txid, result.PgUrl, httpHosts);
-  // a deposit reply that names a gateway page still has to be paid there
-  if (typeof result.PgUrl === 'string' && result.PgUrl !== '') return gateway(txid, result.PgUrl, httpHosts);
-  return { kind: 'booked', txid, goTo: TRIPS_PAGE };
-}
+// The hotel page's booking replies: the gateway reply and the deposit reply. Pure.
+import { readGuestBookingReply } from '../shell/guest-booking-reply.ts';
+import type { GuestBookingDecision } from '../shell/guest-booking-reply.ts';
 
 /** The gateway reply of the hotel page. */
-export function parseBooking(text: string, httpHosts?: readonly string[]): HotelBookingDecision {
-  return judge(text, 'gateway', httpHosts);
+export function parseBooking(text: string, httpHosts?: readonly string[]): GuestBookingDecision | null {
+  return readGuestBookingReply(text, 'gateway', httpHosts);
 }
 
 /** The deposit reply of the hotel page. */
-export function parseBookingBilling(text: string, httpHosts?: readonly string[]): HotelBookingDecision {
-  return judge(text, 'billing', httpHosts);
-}
-
-/** The activity page's reply: the gateway reply's steps and texts. */
-export function parseActivityBooking(text: string, httpHosts?: readonly string[]): HotelBookingDecision {
-  return judge(text, 'gateway', httpHosts);
+export function parseBookingBilling(text: string, httpHosts?: readonly string[]): GuestBookingDecision | null {
+  return readGuestBookingReply(text, 'billing', httpHosts);
 }

@@ -1,8 +1,10 @@
 // The hotel booking request: the search request with the hotel, its whole details reply,
 // the chosen offers and each room's price query and guests. Pure.
 import { readSearchRequest, searchAgentId } from './search-request.ts';
-import type { HotelDetailsReply, RoomOffer } from './details.ts';
+import type { HotelDetailsReply, RoomOffer } from './details-reply.ts';
 import { chosenOffers, offerIndexForRoom } from './room-offers.ts';
+import { LIVE_HOTEL_PROFILE } from './profile.ts';
+import type { BookingDocumentProfile } from './profile.ts';
 
 export const ADULT_DOB_PLACEHOLDER = '33/76/4768';
 
@@ -27,10 +29,11 @@ export interface BookingInput {
   email: string;
   mobile: string;
   agentId: string;
-  clientid: string;
+  sites: { clientid: string; whichsite: string };
   country: string;
   /** An accepted promo for this choice, or null. */
   promo: { code: string; value: string } | null;
+  document?: BookingDocumentProfile;
 }
 
 /** Two decimals, so a sum of prices is the prices' own sum. */
@@ -65,6 +68,7 @@ function guestRecord(g: GuestEntry, isChild: boolean, input: BookingInput): Reco
 
 export function buildHotelBookingRequest(input: BookingInput): string {
   const req = readSearchRequest(input.searchText);
+  const doc = input.document ?? LIVE_HOTEL_PROFILE.bookingDocument;
   const d = input.details;
   const offers = Array.isArray(d.roomInfos) ? d.roomInfos : [];
   const total = bookingTotal(offers, input.selection);
@@ -73,7 +77,7 @@ export function buildHotelBookingRequest(input: BookingInput): string {
   q.hotelCode = d.hotelCode;
   q.fareSource = d.fareSource;
   q.hotelName = d.hotelName;
-  q.clientId = input.clientid;
+  q.clientId = doc.clientId === 'whichsite' ? input.sites.whichsite : input.sites.clientid;
   q.roomRequirements = q.roomRequirements.map((room, i) => {
     const index = offerIndexForRoom(input.selection, i + 1);
     const o = index === undefined ? undefined : offers[index];
@@ -99,8 +103,10 @@ export function buildHotelBookingRequest(input: BookingInput): string {
   });
   req.cache = 6;
   req.dataKey = d.dataKey;
-  req.instanceKey = d.instanceKey;
-  req.key = d.key;
+  if (doc.hotelKeys) {
+    req.instanceKey = d.instanceKey;
+    req.key = d.key;
+  }
   req.showTabs = 'roomRates';
   req.hotelInfoList = [d];
   req.totalAmount = total;

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { addToSelectedRoom, chosenOffers, groupRoomOffers, selectionComplete } from './room-offers.ts';
-import type { RoomOffer } from './details.ts';
+import type { RoomOffer } from './details-reply.ts';
 import { bookingTotal, buildHotelBookingRequest, hotelActionCode, replyShapeFor } from './booking-request.ts';
-import { parseActivityBooking, parseBooking, parseBookingBilling } from './booking-replies.ts';
+import { parseBooking, parseBookingBilling } from './booking-replies.ts';
+import { parseActivityBooking } from '../activity_booking/activity-booking.ts';
 import { getXxlnTxtFromFormatted, getZeroCancellationDate2, freeCancellationText } from './policies.ts';
 import { buildHotelSearchRequest } from './search-request.ts';
-import { afterSignin, continueAsGuest, login } from './checkout-signin.ts';
+import { afterSignin, continueAsGuest, login } from '../shell/checkout-signin.ts';
 import { fullRecordFor } from '../shell/session.ts';
 import { parsePromo } from '../shell/promo-value.ts';
 
@@ -74,7 +75,7 @@ describe('the booking request', () => {
     { adults: [{ title: 'Miss', firstName: 'D', lastName: 'Four' }], children: [] },
   ];
   const build = (selection: Map<number, number>, promo: { code: string; value: string } | null = null, agentId = '') =>
-    JSON.parse(buildHotelBookingRequest({ searchText, details, selection, guests, email: 'a@b.test', mobile: '99', agentId, clientid: 'saas_orvantab2b', country: 'INDIA', promo }));
+    JSON.parse(buildHotelBookingRequest({ searchText, details, selection, guests, email: 'a@b.test', mobile: '99', agentId, sites: { clientid: 'saas_orvantab2b', whichsite: 'orvantaonline' }, country: 'INDIA', promo }));
 
   it('gives each room its offer, the first room the total, guests adults first, the child its own date of birth', () => {
     const req = build(new Map([[1, 1], [2, 2]]));
@@ -131,12 +132,17 @@ describe('booking replies', () => {
     ['"ERROR"', reply(200, 'ERROR', 'https://pg.test/pay'), { kind: 'refused' }],
     ['no id', reply(200), { kind: 'refused' }],
     ['a refusal', reply(500, 'HT123456'), { kind: 'refused', message: 'Dear Customer, We were not able to confirm this hotel, please select another hotel and try again.' }],
-    ['not JSON', '<html>', { kind: 'unknown', goTo: 'mytrips.html' }],
-    ['no Root', '{}', { kind: 'unknown' }],
+
     ['a gateway page that is not https', reply(200, 'HT123456', 'javascript:alert(1)'), { kind: 'unknown' }],
   ])('gateway reply with %s', (_n, text, expected) => {
     expect(parseBooking(text)).toMatchObject(expected);
     expect(parseActivityBooking(text)).toEqual(parseBooking(text));
+  });
+  it.each([
+    ['not JSON', '<html>'],
+    ['no Root', '{}'],
+  ])('a reply with %s is left to the shared booking step', (_n, text) => {
+    expect([parseBooking(text), parseBookingBilling(text), parseActivityBooking(text)]).toEqual([null, null, null]);
   });
   it.each([
     ['a valid id', reply(200, 'HT123456'), { kind: 'booked', goTo: 'mytrips.html' }],

@@ -1,60 +1,20 @@
 // The hotel details: the request a tap on a hotel sends, the reply, and the screen's
 // Overview, Photos and Map. Each section renders on its own, so a reply lacking a
 // member, or a map that cannot load, leaves the other sections (and the rooms) shown.
+import { TRY_AGAIN } from '../shell/try-again.ts';
 import { html, show, clear } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import type { sendRequest } from '../platform/http/index.ts';
 import type { LoaderOptions } from '../platform/screens/loader.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
-import type { FullAddress } from '../shell/init/helpers.ts';
 import { buildDetailsRequest } from './search-request.ts';
 import type { SelectedHotel } from './search-request.ts';
 import type { HotelPageState } from './page-state.ts';
-import type { TncPolicy } from './policies.ts';
+import type { HotelDetailsReply } from './details-reply.ts';
 import { sendSearchDocument } from './search.ts';
 
 export const GETTING_DETAILS = 'Getting Details';
-export const TRY_AGAIN = 'please try again!';
-
-export interface RoomOffer {
-  roomNumber: number;
-  hotelCode: string;
-  fareSource: number | string;
-  instanceKey?: string;
-  key?: string;
-  roomType: { roomTypeName: string; roomTypeCode: string; amenities?: string[]; meals?: string };
-  ratePlan: {
-    ratePlanCode: string;
-    quirelfarequoteprice: number;
-    quireltotalprice: number;
-    quirelbreakupenc: string;
-    meals?: string;
-    tncPolicy?: TncPolicy;
-  };
-}
-
-export interface HotelDetailsReply {
-  hotelName?: string;
-  displayAddress?: string;
-  starRating?: string | number;
-  hotelCode?: string;
-  fareSource?: string | number;
-  dataKey?: string;
-  instanceKey?: string;
-  key?: string;
-  fullAddress?: FullAddress & { latitude?: string | number; longitude?: string | number };
-  moreInfo?: {
-    images?: string[];
-    description?: string;
-    checkInTime?: string;
-    checkOutTime?: string;
-    properties?: string[];
-    attractions?: { name?: string; distance?: string; unit?: string }[];
-    amenities?: string[];
-  };
-  roomInfos?: RoomOffer[];
-}
 
 /** The one marker of the details map. */
 export interface MapRecord {

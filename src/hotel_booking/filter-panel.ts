@@ -3,6 +3,7 @@
 import { createRangeSlider, numberFormat } from '../platform/slider/index.ts';
 import type { RangeSlider } from '../platform/slider/index.ts';
 import type { PanelReading } from './search-request.ts';
+import { isRefusedValue, SEARCH_FIELD } from '../shell/typed-input.ts';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -77,10 +78,21 @@ export function readPanel(): PanelReading {
   const [lo, hi] = slider ? slider.values() : [PRICE_FORMAT.to(range.min), PRICE_FORMAT.to(range.max)];
   return {
     stars: starList(),
-    hotelName: byId<HTMLInputElement>('filterhotelname')?.value ?? '',
+    hotelName: filterHotelName(),
     minPrice: sliderBound(String(lo)),
     maxPrice: sliderBound(String(hi)),
   };
+}
+
+/** The typed name to filter by; a name the rule refuses filters by nothing ("Apply" says why). */
+export function filterHotelName(): string {
+  const name = (byId<HTMLInputElement>('filterhotelname')?.value ?? '').trim();
+  return isRefusedValue(name, 'search') ? '' : name;
+}
+
+/** "Apply" is refused while the name holds what no search may. */
+export function filterNameRefusal(): string | null {
+  return SEARCH_FIELD.refusal((byId<HTMLInputElement>('filterhotelname')?.value ?? '').trim());
 }
 
 /** The upper handle at the top of its range: the user has set no price ceiling. */

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply, RequestSpec } from '../platform/http/index.ts';
 import { createBookingGuard } from '../shell/booking-guard.ts';
+import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
 import { createHotelPageState } from './page-state.ts';
 import type { HotelPageState } from './page-state.ts';
 import { buildHotelSearchRequest } from './search-request.ts';
 import { groupRoomOffers } from './room-offers.ts';
-import type { RoomOffer } from './details.ts';
+import type { RoomOffer } from './details-reply.ts';
 import { createHotelPaxDiv, getPromoDetails, validateAndBookHotel } from './guest-entry.ts';
-import type { CheckoutUi } from './guest-entry.ts';
+import type { CheckoutUi } from '../shell/guest-checkout.ts';
 
 const offer = (fareSource: number, roomNumber: number, total: number): RoomOffer => ({
   roomNumber,
@@ -74,7 +75,7 @@ describe('the guest screen', () => {
     expect(h.screens.at(-1)).toBe('hotelbookingpage');
   });
 
-  it('books once however often "Book" is tapped, and gives "Book" back after a network failure', async () => {
+  it('books once however often "Book" is tapped; an HTTP error gives "Book" back, a dropped connection the trips page', async () => {
     const h = setup(1, [offer(8, 1, 3000)]);
     h.state.selectedmultirooms = new Map([[0, 0]]);
     createHotelPaxDiv(h.state, h.ui);
@@ -85,11 +86,20 @@ describe('the guest screen', () => {
     await Promise.resolve();
     expect(h.sends).toHaveLength(1);
     expect((document.getElementById('finalbook') as HTMLButtonElement).disabled).toBe(true);
-    h.resolveNext({ ok: false, failure: 'network', text: '', status: 0 });
+    h.resolveNext({ ok: false, failure: 'http', text: '<html>500</html>', status: 500 });
     await new Promise((r) => setTimeout(r, 0));
     expect(h.alerts).toEqual(['please try again!']);
     expect((document.getElementById('finalbook') as HTMLButtonElement).disabled).toBe(false);
     expect(h.ui.guard.phase).toBe('idle');
+    validateAndBookHotel(h.state, h.ui);
+    await Promise.resolve();
+    expect(h.sends).toHaveLength(2);
+    h.resolveNext({ ok: false, failure: 'network', text: '', status: 0 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.alerts.at(-1)).toBe(UNKNOWN_ISSUE);
+    expect(h.ui.goTo).toHaveBeenCalledWith('mytrips.html');
+    validateAndBookHotel(h.state, h.ui);
+    expect(h.sends).toHaveLength(2);
   });
 
   it('drops a promo reply that comes after a new room choice', async () => {

@@ -2,60 +2,37 @@
 // the payment modes; "Book" through the guest sign-up to the booking request and its
 // reply; "Apply Promo". One booking at a time, from "Book" until the reply or the gateway.
 import { html, show } from '../platform/markup/index.ts';
-import type { sendRequest } from '../platform/http/index.ts';
-import type { LoaderOptions } from '../platform/screens/loader.ts';
-import type { InAppBrowserHandle, InAppBrowserEvents } from '../platform/bridge/index.ts';
 import { endpointAddress } from '../shell/init/server.ts';
-import { apptype, clientid, defaulthotelcountry, global_currency, nonce, GUEST_PASSWORD } from '../shell/init/settings.ts';
+import { apptype, clientid, defaulthotelcountry, global_currency, nonce, whichsite, GUEST_PASSWORD } from '../shell/init/settings.ts';
 import { getCompleteAddress, getDateDispString } from '../shell/init/helpers.ts';
 import { paymentModeSelect, paymentOptionsFor } from '../shell/init/tables.ts';
 import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
-import { parsePromo, promoDiscount } from '../shell/promo-value.ts';
-import { UNKNOWN_ISSUE } from '../shell/booking-outcome.ts';
-import type { BookingGuard } from '../shell/booking-guard.ts';
-import type { SignupFields, SignupOutcome } from '../shell/signup.ts';
+import { promoDiscount } from '../shell/promo-value.ts';
+import { sendBooking } from '../shell/booking-send.ts';
+import { BOOKING_LOADER, INVALID_EMAIL, INVALID_MOBILE, applyPromoCode, bookingRoad, carryOut, setBookEnabled } from '../shell/guest-checkout.ts';
+import type { CheckoutUi } from '../shell/guest-checkout.ts';
+import type { GuestBookingDecision } from '../shell/guest-booking-reply.ts';
 import type { HotelPageState } from './page-state.ts';
-import type { RoomOffer } from './details.ts';
+import type { RoomOffer } from './details-reply.ts';
 import { chosenOffers, isMappedMultiRoom, selectionComplete } from './room-offers.ts';
 import { bookingTotal, buildHotelBookingRequest, hotelActionCode, money, replyShapeFor } from './booking-request.ts';
 import type { RoomGuests } from './booking-request.ts';
-import { parseBooking, parseBookingBilling, TRIPS_PAGE } from './booking-replies.ts';
-import type { HotelBookingDecision } from './booking-replies.ts';
+import { parseBooking, parseBookingBilling } from './booking-replies.ts';
 import { readSearchRequest } from './search-request.ts';
+import { MAX_LENGTHS, refusedFieldMessage, unsafeFieldMessage } from '../shell/typed-input.ts';
+import type { TypedField } from '../shell/typed-input.ts';
 
 export const SELECT_ALL_ROOMS = 'please select all rooms';
-export const INVALID_EMAIL = 'invalid paxemail';
-export const INVALID_MOBILE = 'invalid paxmobile';
-export const TRY_AGAIN = 'please try again!';
-export const PROMO_NOT_VALID = 'Entered Promo is not Valid';
 export const SIGN_IN_FOR_DEPOSIT = 'Please sign in to pay from your account';
-export const BOOKING_LOADER: LoaderOptions = { text: 'Please wait while we Book' };
-/** A booking reply that has not come in this time is treated as unknown. */
-export const BOOKING_TIMEOUT_MS = 120000;
-
-export interface CheckoutUi {
-  alert(message: string): void;
-  changeScreen(id: string, transition?: 'slide'): void;
-  holdLoader(options: LoaderOptions): () => void;
-  send: typeof sendRequest;
-  goTo(address: string): void;
-  openGateway(address: string, events: InAppBrowserEvents): InAppBrowserHandle | null;
-  signupGuest(f: SignupFields, continueBooking: (agentId: string) => void, newAccountOnly?: boolean): Promise<SignupOutcome>;
-  guard: BookingGuard;
-}
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-const value = (id: string): string => (byId<HTMLInputElement>(id)?.value ?? '');
+// names, codes and contact details go out without the blanks around them
+const value = (id: string): string => (byId<HTMLInputElement>(id)?.value ?? '').trim();
 const offersOf = (state: HotelPageState): RoomOffer[] => state.groups?.ALL_ROOM_DETAILS ?? [];
 
 /** The identity of the hotel and the rooms a promo is given for. */
 export function choiceIdentity(state: HotelPageState): string {
   return `${state.global_hoteldetailsjson?.hotelCode ?? ''}|${chosenOffers(state.selectedmultirooms).map((c) => c.index).join(',')}`;
-}
-
-function setBookEnabled(enabled: boolean): void {
-  const b = byId<HTMLButtonElement>('finalbook');
-  if (b) b.disabled = !enabled;
 }
 
 export function totalText(total: number): string {
@@ -95,10 +72,10 @@ export function createHotelPaxDiv(state: HotelPageState, ui: CheckoutUi, _roomin
     byId('selectedhotelinfodiv'),
     html`<h2 class="form-heading">Hotel Details</h2>
       <p class="hotel-summary-name">${d.hotelName ?? ''}</p>
-      ${getCompleteAddress(d)}
       ${state.profile.hotelBlock === 'times'
         ? html`<p>CheckIn: ${d.moreInfo?.checkInTime ?? ''}, CheckOut: ${d.moreInfo?.checkOutTime ?? ''}</p>`
-        : html`<p>CheckIn Date: ${getDateDispString(search.searchQuery.checkIn, 'ddMMyyyy')}<br />CheckOut: ${getDateDispString(search.searchQuery.checkOut, 'ddMMyyyy')}</p>`}`,
+        : html`${getCompleteAddress(d)}
+            <p>CheckIn Date: ${getDateDispString(search.searchQuery.checkIn, 'ddMMyyyy')}<br />CheckOut: ${getDateDispString(search.searchQuery.checkOut, 'ddMMyyyy')}</p>`}`,
   );
   const offers = offersOf(state);
   const chosen = chosenOffers(state.selectedmultirooms);
@@ -139,11 +116,11 @@ function guestRow(id: string, who: string, titles: readonly [string, string][], 
     <label class="visually-hidden" for=${`${id}title`}>${who} title</label>
     <select id=${`${id}title`} name=${`${id}title`}>${titles.map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select>
     <label class="visually-hidden" for=${`${id}fname`}>${who} first name</label>
-    <input type="text" id=${`${id}fname`} name=${`${id}fname`} autocomplete="off" />
+    <input type="text" id=${`${id}fname`} name=${`${id}fname`} maxlength=${MAX_LENGTHS.name} autocomplete="off" />
     <label class="visually-hidden" for=${`${id}lname`}>${who} last name</label>
-    <input type="text" id=${`${id}lname`} name=${`${id}lname`} autocomplete="off" />
+    <input type="text" id=${`${id}lname`} name=${`${id}lname`} maxlength=${MAX_LENGTHS.name} autocomplete="off" />
     ${child && dob === 'text'
-      ? html`<label class="visually-hidden" for=${`${id}dob`}>${who} date of birth</label><input type="text" id=${`${id}dob`} name=${`${id}dob`} autocomplete="off" />`
+      ? html`<label class="visually-hidden" for=${`${id}dob`}>${who} date of birth</label><input type="text" id=${`${id}dob`} name=${`${id}dob`} maxlength=${MAX_LENGTHS.date} autocomplete="off" />`
       : child
         ? html`<label for=${`${id}dob`}>DOB:</label><input type="date" id=${`${id}dob`} name=${`${id}dob`} max=${new Date().toISOString().slice(0, 10)} />`
         : html`<span>${dob === 'text' ? '-' : ''}</span>`}
@@ -176,7 +153,17 @@ export function readGuests(searchText: string, dob: 'date' | 'text' = 'date'): R
 function contactProblem(): string | null {
   if (value('paxemail') === '') return INVALID_EMAIL;
   if (value('paxmobile') === '') return INVALID_MOBILE;
-  return null;
+  return refusedFieldMessage(guestScreenFields());
+}
+
+/** The guest screen's typed fields in form order; a guest's name may stay empty, as before. */
+export function guestScreenFields(): TypedField[] {
+  const guests = Array.from(document.querySelectorAll<HTMLInputElement>('#paxinputdiv input[type="text"]'), (el): TypedField => ({
+    id: el.id,
+    kind: el.id.endsWith('dob') ? 'date' : 'name',
+    message: unsafeFieldMessage(el.labels?.[0]?.textContent?.trim() || 'A guest name'),
+  }));
+  return [...guests, { id: 'paxemail', kind: 'email', message: INVALID_EMAIL }, { id: 'paxmobile', kind: 'mobile', message: INVALID_MOBILE }];
 }
 
 /** The guest screen's "Book". */
@@ -258,9 +245,10 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
       email: value('paxemail'),
       mobile: value('paxmobile'),
       agentId: state.global_loggedinagentid,
-      clientid,
+      sites: { clientid, whichsite },
       country: defaulthotelcountry,
       promo: promoHeld ? { code: state.global_promocode, value: state.global_promovalue } : null,
+      document: state.profile.bookingDocument,
     });
   } catch (err) {
     console.error('hotel booking request not built', err);
@@ -269,11 +257,8 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
     setBookEnabled(true);
     return;
   }
-  ui.guard.moveTo('sending');
   setBookEnabled(false);
-  const release = ui.holdLoader(BOOKING_LOADER);
-  const reply = await ui.send({
-    method: 'POST',
+  const decision = await sendBooking<GuestBookingDecision>(bookingRoad(ui, (text) => (replyShapeFor(mode) === 'billing' ? parseBookingBilling(text) : parseBooking(text))), {
     url: endpointAddress('b2cdispatch.jsp'),
     form: [
       ['nonce', nonce],
@@ -286,91 +271,8 @@ export async function bookHotel(state: HotelPageState, ui: CheckoutUi): Promise<
       ...(state.profile.payment === 'list' ? ([['pgname', pgname]] as const) : []),
       ['resultformat', 'JSON'],
     ],
-    reply: 'text',
-    timeoutMs: BOOKING_TIMEOUT_MS,
   });
-  release();
-  if (ui.guard.phase === 'left') return;
-  if (!reply.ok && reply.failure !== 'timeout') {
-    ui.alert(TRY_AGAIN);
-    ui.guard.release();
-    setBookEnabled(true);
-    return;
-  }
-  const decision: HotelBookingDecision = !reply.ok
-    ? { kind: 'unknown', message: UNKNOWN_ISSUE, goTo: TRIPS_PAGE }
-    : replyShapeFor(mode) === 'billing'
-      ? parseBookingBilling(reply.text)
-      : parseBooking(reply.text);
-  carryOut(ui, decision);
-}
-
-export function carryOut(ui: CheckoutUi, decision: HotelBookingDecision): void {
-  switch (decision.kind) {
-    case 'refused':
-      ui.guard.release();
-      setBookEnabled(true);
-      ui.alert(decision.message);
-      return;
-    case 'unknown':
-      ui.guard.leave();
-      ui.alert(decision.message);
-      ui.goTo(decision.goTo);
-      return;
-    case 'booked':
-      ui.guard.leave();
-      ui.goTo(decision.goTo);
-      return;
-    case 'gateway': {
-      ui.guard.moveTo('gateway');
-      const handle = ui.openGateway(decision.address, {
-        onExit: () => {
-          if (!ui.guard.gatewayClosed()) return;
-          ui.guard.leave();
-          ui.goTo(TRIPS_PAGE);
-        },
-      });
-      if (!handle) {
-        ui.guard.leave();
-        ui.alert(UNKNOWN_ISSUE);
-        ui.goTo(TRIPS_PAGE);
-      }
-      return;
-    }
-  }
-}
-
-/**
- * "Apply Promo" of the hotel and activity guest screens: sends the typed code and tells the
- * guest the outcome. The accepted code and its discount, or null; a reply for which `current`
- * no longer holds is dropped.
- */
-export async function applyPromoCode(agentid: string, ui: Pick<CheckoutUi, 'alert' | 'send'>, current: () => boolean): Promise<{ code: string; value: string } | null> {
-  const code = value('promocode');
-  if (code === '') return null;
-  const reply = await ui.send({
-    method: 'POST',
-    url: endpointAddress('dispatch.jsp'),
-    form: [
-      ['opid', 'GENERIC'],
-      ['promocode', code],
-      ['promosubtype', 'All'],
-      ['agentid', agentid || 'b2cuser'],
-      ['actioncode', 'GETPROMODETAILS'],
-    ],
-    reply: 'text',
-  });
-  if (!reply.ok || !current()) return null;
-  const outcome = parsePromo(reply.text);
-  if (outcome.kind === 'refused') {
-    const box = byId<HTMLInputElement>('promocode');
-    if (box) box.value = '';
-    ui.alert(PROMO_NOT_VALID);
-    return null;
-  }
-  if (outcome.kind === 'nodiscount') return null;
-  ui.alert(`You got a discount of Rs ${outcome.value}`);
-  return { code, value: outcome.value };
+  if (decision) carryOut(ui, decision);
 }
 
 /** "Apply Promo": a reply that comes after a new guest screen, hotel or room choice is dropped. */

@@ -15,7 +15,7 @@ import * as settings from '../shell/init/settings.ts';
 import type { HotelPageState } from './page-state.ts';
 import { createResultList } from './results.ts';
 import type { ItemPriceText, SortAttribute } from './results.ts';
-import type { HotelDetailsReply } from './details.ts';
+import type { HotelDetailsReply } from './details-reply.ts';
 import {
   applyHotelFilters,
   getMoreResults,
@@ -27,7 +27,7 @@ import type { SearchUi } from './search.ts';
 import { clearHotelSearchHistoryStore, readHotelSearchHistory } from './recent-searches.ts';
 import type { RecentHotelSearch } from './recent-searches.ts';
 import { getCustomDate } from './dates.ts';
-import { addAirlinesToFilterPanel, deSelectAllStarCheckBoxes, initAllSliders, readPanel, upperAtTop, resetHotelNameFilter, selectAllStarCheckBoxes } from './filter-panel.ts';
+import { addAirlinesToFilterPanel, deSelectAllStarCheckBoxes, filterNameRefusal, initAllSliders, readPanel, upperAtTop, resetHotelNameFilter, selectAllStarCheckBoxes } from './filter-panel.ts';
 import {
   bindRoomsScreen,
   createCityFinder,
@@ -43,9 +43,9 @@ import { getHotelDetails, plainPhotos } from './details.ts';
 import type { DetailsUi, MapRecord } from './details.ts';
 import { chooseRoom, getCancellationPolicies, policyLinkOf, renderRooms, resetRooms } from './room-offers-view.ts';
 import { createHotelPaxDiv, getPromoDetails, showBreakupBooking, validateAndBookHotel } from './guest-entry.ts';
-import type { CheckoutUi } from './guest-entry.ts';
-import { continueAsGuest, login } from './checkout-signin.ts';
-import type { SigninNext } from './checkout-signin.ts';
+import type { CheckoutUi } from '../shell/guest-checkout.ts';
+import { continueAsGuest, login } from '../shell/checkout-signin.ts';
+import type { SigninNext } from '../shell/checkout-signin.ts';
 
 export interface HotelPageHooks {
   /** The result map and the details map (a later layer; absent, the maps stay empty). */
@@ -222,7 +222,11 @@ export function setupHotelPage(state: HotelPageState, hooks: HotelPageHooks = {}
   on('resethotelname', 'click', resetHotelNameFilter);
   on('selectallstars', 'click', selectAllStarCheckBoxes);
   on('deselectallstars', 'click', deSelectAllStarCheckBoxes);
-  on('filterapplybuttonhotel', 'click', () => applyHotelFilters(state, searchUi));
+  on('filterapplybuttonhotel', 'click', () => {
+    const refused = filterNameRefusal();
+    if (refused) showAlert(refused);
+    else applyHotelFilters(state, searchUi);
+  });
 
   // details
   on('detailsback', 'click', () => changeTo('searchresultsoneway'));

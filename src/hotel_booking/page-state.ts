@@ -1,9 +1,9 @@
 // The hotel page's state: one object per page load. Each area keeps its part here.
-import type { RoomRequirement } from './rooms.ts';
-import { DEFAULT_ROOM } from './rooms.ts';
+import type { RoomRequirement } from '../shell/hotel-rooms.ts';
+import { DEFAULT_ROOM } from '../shell/hotel-rooms.ts';
 import type { HotelRecordReply, HotelSearchReply } from './results.ts';
 import type { PanelReading, SelectedHotel } from './search-request.ts';
-import type { HotelDetailsReply } from './details.ts';
+import type { HotelDetailsReply } from './details-reply.ts';
 import type { OfferGroups } from './room-offers.ts';
 import { LIVE_HOTEL_PROFILE } from './profile.ts';
 import type { HotelPageProfile } from './profile.ts';

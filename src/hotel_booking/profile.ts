@@ -13,6 +13,13 @@ export interface SearchDocumentProfile {
   variants: 'live' | 'paged';
 }
 
+export interface BookingDocumentProfile {
+  /** `clientId` of the booking: the client id setting, or the site key. */
+  clientId: 'clientid' | 'whichsite';
+  /** The hotel's `instanceKey` and `key` at the top level of the booking. */
+  hotelKeys: boolean;
+}
+
 export interface HotelPageProfile {
   search: {
     /** "post": a form POST; "callback": a GET whose reply comes wrapped in `callbackName`. */
@@ -24,7 +31,7 @@ export interface HotelPageProfile {
     polls: boolean;
     /** A reply that has not come by then counts as failed (0: no limit). */
     timeoutMs: number;
-    /** A failed search says "please try again!". */
+    /** A failed request says "please try again!" even over a list that still shows hotels (an empty one always says it). */
     failureAlert: boolean;
   };
   document: SearchDocumentProfile;
@@ -49,8 +56,11 @@ export interface HotelPageProfile {
   offlineLink: 'setting' | 'always' | 'never';
   /** The filter panel's hotel name filter. */
   nameFilter: boolean;
+  bookingDocument: BookingDocumentProfile;
   /** "More.." keeps to the filter last applied, and "Apply" starts the paging again. */
   appliedFilter: boolean;
+  /** "More.." before any "Apply": the slider's bounds and no star filter, or every star and the latest reply's price range. */
+  moreBeforeApply: 'slider' | 'everyStar';
 }
 
 export const LIVE_HOTEL_PROFILE: HotelPageProfile = {
@@ -68,6 +78,9 @@ export const LIVE_HOTEL_PROFILE: HotelPageProfile = {
   maps: { resultZoom: 10, detailsZoom: 8 },
   offlineLink: 'setting',
   nameFilter: true,
+  bookingDocument: { clientId: 'clientid', hotelKeys: true },
   // further pages of a filtered list stay filtered
   appliedFilter: true,
+  // an unrated hotel stays in the later pages
+  moreBeforeApply: 'slider',
 };

@@ -1,12 +1,11 @@
 // The recent hotel searches ("hotelsearchhistory") and destinations ("hotelorigins"):
-// kept without repeats, at most 20 each, newest last.
+// every search appends, repeats included, oldest first; readers of the destinations drop repeats.
 import { localStore } from '../platform/storage/web-storage.ts';
 import type { KeyValueStore } from '../platform/storage/web-storage.ts';
 import { uniques } from '../shell/init/lists.ts';
 
 export const HISTORY_KEY = 'hotelsearchhistory';
 export const ORIGINS_KEY = 'hotelorigins';
-export const RECENT_LIMIT = 20;
 
 export interface RecentHotelSearch {
   origin: string;
@@ -17,7 +16,7 @@ export interface RecentHotelSearch {
   numchildren: number;
 }
 
-/** Appends a record, dropping an equal earlier one; a stored value that is not an array stays as it is. */
+/** Appends a record; a stored value that is not an array stays as it is. */
 export function appendHotelSearchHistory(record: RecentHotelSearch, store: KeyValueStore = localStore): void {
   try {
     const text = store.get(HISTORY_KEY);
@@ -27,13 +26,8 @@ export function appendHotelSearchHistory(record: RecentHotelSearch, store: KeyVa
       if (!Array.isArray(parsed)) return;
       list = parsed;
     }
-    const same = (r: unknown): boolean => {
-      const o = r as Partial<RecentHotelSearch> | null;
-      return !!o && o.jsonstr === record.jsonstr && o.numadults === record.numadults && o.numchildren === record.numchildren;
-    };
-    const kept = list.filter((r) => !same(r));
-    kept.push(record);
-    store.set(HISTORY_KEY, JSON.stringify(kept.slice(-RECENT_LIMIT)));
+    list.push(record);
+    store.set(HISTORY_KEY, JSON.stringify(list));
   } catch {
     /* the search goes on without its record */
   }
@@ -55,6 +49,7 @@ export function clearHotelSearchHistoryStore(store: KeyValueStore = localStore):
   store.remove(HISTORY_KEY);
 }
 
+/** The stored destinations, each once at its first place. */
 export function recentHotelOrigins(store: KeyValueStore = localStore): string[] {
   try {
     return uniques((store.get(ORIGINS_KEY) ?? '').split('@@@'));
@@ -63,12 +58,11 @@ export function recentHotelOrigins(store: KeyValueStore = localStore): string[] 
   }
 }
 
-/** Appends a destination; an earlier equal entry gives way, so the list holds each once. */
+/** Appends a destination behind the stored text, repeats included. */
 export function appendHotelOrigin(origin: string, store: KeyValueStore = localStore): void {
   try {
-    const list = recentHotelOrigins(store).filter((o) => o !== origin);
-    list.push(origin);
-    store.set(ORIGINS_KEY, list.slice(-RECENT_LIMIT).join('@@@'));
+    const text = store.get(ORIGINS_KEY);
+    store.set(ORIGINS_KEY, text ? `${text}@@@${origin}` : origin);
   } catch {
     /* ignored: the search goes on */
   }

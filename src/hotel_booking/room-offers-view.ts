@@ -7,14 +7,14 @@ import { selectTab, setTabHidden } from '../platform/screens/widgets.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { global_currency } from '../shell/init/settings.ts';
 import type { HotelPageState } from './page-state.ts';
-import type { HotelDetailsReply, RoomOffer } from './details.ts';
+import type { HotelDetailsReply, RoomOffer } from './details-reply.ts';
 import { addToSelectedRoom, groupRoomOffers, selectionComplete } from './room-offers.ts';
 import { buildPolicyRequest } from './search-request.ts';
 import type { PolicyLink } from './search-request.ts';
 import { cancellationRows, freeCancellationTemplate, getCanPolicies, getZeroCancellationDate, REFRESH_POLICIES, termsRows } from './policies.ts';
 import type { TncPolicy } from './policies.ts';
 import { convertAndReturnCurrencyVal, offerCurrency } from './currency.ts';
-import { TRY_AGAIN } from './details.ts';
+import { TRY_AGAIN } from '../shell/try-again.ts';
 
 const GROUPS = [0, 1, 2, 3, 4] as const;
 const area = (g: number): HTMLElement | null => document.getElementById(`hotelroom${g}content`);

@@ -1,6 +1,6 @@
 // Room offers grouped by room and supplier, and the choice of offers for the booking.
 // Pure: the details screen renders what these give.
-import type { RoomOffer } from './details.ts';
+import type { RoomOffer } from './details-reply.ts';
 
 export interface OfferGroups {
   /** Offer index to offer, the reply's roomInfos in order. */

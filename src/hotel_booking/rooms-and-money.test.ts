@@ -1,8 +1,8 @@
 import { describe, expect, it, beforeEach } from 'vitest';
-import { aggregateAllRoomOptions } from './rooms.ts';
+import { aggregateAllRoomOptions } from '../shell/hotel-rooms.ts';
 import { convertAndReturnCurrencyVal, listCurrency, offerCurrency } from './currency.ts';
 import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
-import { appendHotelOrigin, appendHotelSearchHistory, readHotelSearchHistory, recentHotelOrigins, RECENT_LIMIT } from './recent-searches.ts';
+import { appendHotelOrigin, appendHotelSearchHistory, readHotelSearchHistory, recentHotelOrigins } from './recent-searches.ts';
 import { itemPriceText, isLatitudeMissing, thumbnailOf } from './results.ts';
 import { nextDay } from './dates.ts';
 
@@ -82,13 +82,14 @@ describe('result items', () => {
 describe('recent searches and destinations', () => {
   beforeEach(() => localStorage.clear());
   const rec = (origin: string, n = 1) => ({ origin, owdate: '2027-01-01', retdate: '2027-01-02', jsonstr: `{"o":"${origin}"}`, numadults: n, numchildren: 0 });
-  it('keeps each search once, newest last, at most twenty', () => {
+  it('appends every search, repeats included, without a limit, oldest first', () => {
     for (let i = 0; i < 25; i++) appendHotelSearchHistory(rec(`C${i}`));
     appendHotelSearchHistory(rec('C10'));
+    appendHotelSearchHistory(rec('C10'));
     const list = readHotelSearchHistory() ?? [];
-    expect(list).toHaveLength(RECENT_LIMIT);
-    expect(list.at(-1)?.origin).toBe('C10');
-    expect(list.filter((r) => r.origin === 'C10')).toHaveLength(1);
+    expect(list).toHaveLength(27);
+    expect(list[0]?.origin).toBe('C0');
+    expect(list.slice(-2)).toEqual([rec('C10'), rec('C10')]);
   });
   it('leaves a stored value that is not a list alone', () => {
     localStorage.setItem('hotelsearchhistory', '{"a":1}');
@@ -96,11 +97,15 @@ describe('recent searches and destinations', () => {
     expect(localStorage.getItem('hotelsearchhistory')).toBe('{"a":1}');
     expect(readHotelSearchHistory()).toBeNull();
   });
-  it('lists destinations once, without empty entries', () => {
-    localStorage.setItem('hotelorigins', 'GOA(INDIA)@@@DUBAI(UNITED ARAB EMIRATES)@@@GOA(INDIA)@@@');
+  it('stores every destination and lists each once at its first place', () => {
+    for (let i = 0; i < 30; i++) appendHotelOrigin(`C${i}`);
+    expect(recentHotelOrigins()).toHaveLength(30);
+    localStorage.clear();
+    for (const o of ['GOA(INDIA)', 'GOA(INDIA)', 'DUBAI(UNITED ARAB EMIRATES)', 'GOA(INDIA)']) appendHotelOrigin(o);
+    expect(localStorage.getItem('hotelorigins')).toBe('GOA(INDIA)@@@GOA(INDIA)@@@DUBAI(UNITED ARAB EMIRATES)@@@GOA(INDIA)');
     expect(recentHotelOrigins()).toEqual(['GOA(INDIA)', 'DUBAI(UNITED ARAB EMIRATES)']);
-    appendHotelOrigin('GOA(INDIA)');
-    expect(recentHotelOrigins()).toEqual(['DUBAI(UNITED ARAB EMIRATES)', 'GOA(INDIA)']);
+    localStorage.setItem('hotelorigins', '@@@GOA(INDIA)@@@@@@');
+    expect(recentHotelOrigins()).toEqual(['GOA(INDIA)']);
   });
 });
 

@@ -149,10 +149,14 @@ describe('search, polls, filters and "More.."', () => {
     const pick = ({ stars, hotelName, minPrice, maxPrice, currentPage }: Record<string, unknown>) => ({ stars, hotelName, minPrice, maxPrice, currentPage });
     validateSearchAndGetResults(h.state, h.ui);
     await answer(h.pending[0], reply([hotel(1, 300)]));
-    // before any filter: the whole set, whatever the panel shows
+    // before any filter: no star filter (unrated hotels stay), the search's name, the slider's bounds, not a page reply's range
+    h.ui.readPanel = () => ({ stars: '1,2,3,4,5', hotelName: 'SEA', minPrice: 120, maxPrice: 8000 });
     getMoreResults(h.state, h.ui);
-    expect(pick(sent('more')[0] ?? {})).toEqual({ stars: '1,2,3,4,5', hotelName: '', minPrice: 100, maxPrice: 9000, currentPage: 1 });
-    await answer(h.pending.at(-1), reply([hotel(2, 200)]));
+    await answer(h.pending.at(-1), { ...reply([hotel(2, 200)]), minPrice: 190, maxPrice: 210 });
+    getMoreResults(h.state, h.ui);
+    await answer(h.pending.at(-1), reply([{ ...hotel(9, 250), sr: 0 }]));
+    expect(sent('more').map(pick)).toEqual([1, 2].map((currentPage) => ({ stars: '', hotelName: '', minPrice: 120, maxPrice: 8000, currentPage })));
+    expect(h.names()).toEqual(['H2', 'H9', 'H1']);
 
     h.ui.readPanel = () => ({ stars: '3,5', hotelName: 'SEA', minPrice: 200, maxPrice: 5000 });
     applyHotelFilters(h.state, h.ui);
@@ -164,7 +168,7 @@ describe('search, polls, filters and "More.."', () => {
     await answer(h.pending.at(-1), reply([hotel(4, 400)]));
     getMoreResults(h.state, h.ui);
     await answer(h.pending.at(-1), reply([hotel(5, 500)]));
-    expect(sent('more').slice(1).map(pick)).toEqual([1, 2].map((currentPage) => ({ stars: '3,5', hotelName: 'SEA', minPrice: 200, maxPrice: 5000, currentPage })));
+    expect(sent('more').slice(2).map(pick)).toEqual([1, 2].map((currentPage) => ({ stars: '3,5', hotelName: 'SEA', minPrice: 200, maxPrice: 5000, currentPage })));
     expect(h.names()).toEqual(['H3', 'H4', 'H5']);
 
     applyHotelFilters(h.state, h.ui);
@@ -187,6 +191,29 @@ describe('search, polls, filters and "More.."', () => {
     await answer(h.pending[0], { error: 'x' });
     await vi.advanceTimersByTimeAsync(POLL_DELAY_MS * 2);
     expect(h.pending).toHaveLength(1);
+    // with nothing listed, that reply is no answer: the user hears so
+    expect(h.alerts).toEqual(['please try again!']);
+  });
+
+  it('a failure that leaves the list empty says "please try again!"; one over listed hotels stays quiet', async () => {
+    const h = harness();
+    validateSearchAndGetResults(h.state, h.ui);
+    h.pending[0]?.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.alerts).toEqual(['please try again!']);
+    expect(h.holders()).toBe(0);
+    expect((document.getElementById('morebutton') as HTMLElement).hidden).toBe(true);
+
+    // the form is usable: the next search goes out and lists
+    validateSearchAndGetResults(h.state, h.ui);
+    await answer(h.pending[1], reply([hotel(1, 300)]));
+    expect(h.names()).toEqual(['H1']);
+    await vi.advanceTimersByTimeAsync(POLL_DELAY_MS);
+    h.pending[2]?.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.pending[2]?.kind).toBe('poll');
+    expect(h.alerts).toEqual(['please try again!']);
+    expect(h.names()).toEqual(['H1']);
   });
 });
 

@@ -8,9 +8,10 @@ import { createFilterableList } from '../platform/screens/widgets.ts';
 import { endpointAddressSingleSlash } from '../shell/init/server.ts';
 import type { HotelPageState } from './page-state.ts';
 import { dateBoxLabels, nextDay, todayIso } from './dates.ts';
-import { aggregateAllRoomOptions } from './rooms.ts';
-import type { RoomChoice } from './rooms.ts';
+import { aggregateAllRoomOptions } from '../shell/hotel-rooms.ts';
+import type { RoomChoice } from '../shell/hotel-rooms.ts';
 import { recentHotelOrigins } from './recent-searches.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
@@ -156,7 +157,7 @@ export function createCityFinder(state: HotelFormState, ui: FormUi): void {
   if (!list) return;
   populateRecentSearches();
   clear(list);
-  finderInput = createFilterableList(list, { placeholder: 'Find a city...', label: 'Find a city', onBeforeFilter: (text) => lookupCities(text) });
+  finderInput = createFilterableList(list, { rule: SEARCH_FIELD, placeholder: 'Find a city...', label: 'Find a city', onBeforeFilter: (text) => lookupCities(text) });
   for (const id of ['autocomplete', 'recentorigins']) {
     byId(id)?.addEventListener('click', (ev) => {
       const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-city]') : null;

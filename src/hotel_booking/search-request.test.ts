@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildDetailsRequest, buildHotelSearchRequest, buildPolicyRequest, numberOrText, searchVariant, selectedHotelKey, splitDestination, toDdMmYyyy } from './search-request.ts';
-import { DEFAULT_ROOM } from './rooms.ts';
+import { DEFAULT_ROOM } from '../shell/hotel-rooms.ts';
 
 const settings = { defaulthotelcountry: 'INDIA', global_currency: 'INR' };
 const search = (agentId = 'ORVAG10234'): string =>

@@ -1,6 +1,6 @@
 // The hotel search request and its poll, filter and "more" variants, the details request
 // and the policy request: JSON written from ordered objects, never joined by hand.
-import type { RoomRequirement } from './rooms.ts';
+import type { RoomRequirement } from '../shell/hotel-rooms.ts';
 import { LIVE_HOTEL_PROFILE } from './profile.ts';
 import type { SearchDocumentProfile } from './profile.ts';
 

@@ -2,6 +2,7 @@
 // records, the sender for every request kind, the reply handler and the polling. Each
 // search and each filter or "More.." has a generation: a reply or a poll of an earlier
 // one never touches the list, the keys or the filter panel.
+import { TRY_AGAIN } from '../shell/try-again.ts';
 import type { sendRequest } from '../platform/http/index.ts';
 import type { LoaderOptions } from '../platform/screens/loader.ts';
 import { endpointAddress, endpointAddressSingleSlash } from '../shell/init/server.ts';
@@ -18,6 +19,7 @@ import { isCompleteResult } from './results.ts';
 import type { BuildTiming, HotelRecordReply, HotelSearchReply, ResultList } from './results.ts';
 import { listCurrency } from './currency.ts';
 import { later } from '../platform/tasks.ts';
+import { tellListFailure } from '../shell/list-failure.ts';
 
 export const POLL_DELAY_MS = 3000;
 export const FETCHING_HOTELS: LoaderOptions = { heading: 'Fetching Hotels', picture: 'images/6.GIF' };
@@ -26,7 +28,6 @@ export const INVALID_ONWARD = 'Invalid Onward Date';
 export const INVALID_RETURN = 'Invalid Return Date';
 export const INVALID_ORIGIN = 'Invalid Origin:';
 export const NO_GUESTS = 'Select Atleast One room with one or more guests';
-export const TRY_AGAIN = 'please try again!';
 
 export interface SearchUi {
   alert(message: string): void;
@@ -194,11 +195,13 @@ export async function getHotelResultsFromServer(state: HotelPageState, ui: Searc
     // a failed "More.." gives its page back, so the next tap asks for the same page
     if (kind === 'more') state.global_currentpagenum = Math.max(0, state.global_currentpagenum - 1);
     ui.setMoreShown(false);
-    if (state.profile.search.failureAlert) ui.alert(TRY_AGAIN);
+    searchFailed(state, ui);
     return;
   }
   const started = performance.now();
-  const timing = await parseJSONP(state, ui, reply.value as HotelSearchReply, kind);
+  const value = reply.value as HotelSearchReply;
+  if (!value || typeof value !== 'object' || !Array.isArray(value.hotels)) searchFailed(state, ui);
+  const timing = await parseJSONP(state, ui, value, kind);
   if (!timing?.done) return;
   try {
     // the benchmark reads each reply's work and its longest slice
@@ -207,6 +210,11 @@ export async function getHotelResultsFromServer(state: HotelPageState, ui: Searc
   } catch {
     /* a timeline without user timing */
   }
+}
+
+// a list left empty must not pass for "no hotel found"
+function searchFailed(state: HotelPageState, ui: SearchUi): void {
+  tellListFailure({ message: TRY_AGAIN, listEmpty: ui.list.count() === 0, alwaysTell: state.profile.search.failureAlert, alert: ui.alert });
 }
 
 /** The reply handler: the list, then the next poll. */
@@ -311,10 +319,13 @@ export function getMoreResults(state: HotelPageState, ui: SearchUi): void {
   void getHotelResultsFromServer(state, ui, text, 'more');
 }
 
-/** The stars, name and prices "More.." sends: those last applied (the whole set after a search). */
+/** The stars, name and prices "More.." sends: those last applied, or before any "Apply" the page's unfiltered choice. */
 export function morePanel(state: HotelPageState, ui: Pick<SearchUi, 'readPanel'>): PanelReading {
   if (!state.profile.appliedFilter) return ui.readPanel();
-  return state.appliedPanel ?? { stars: '1,2,3,4,5', hotelName: '', minPrice: state.global_minprice, maxPrice: state.global_maxprice };
+  if (state.appliedPanel) return state.appliedPanel;
+  if (state.profile.moreBeforeApply === 'everyStar') return { stars: '1,2,3,4,5', hotelName: '', minPrice: state.global_minprice, maxPrice: state.global_maxprice };
+  const { minPrice, maxPrice } = ui.readPanel();
+  return { stars: '', hotelName: '', minPrice, maxPrice };
 }
 
 function startListRequest(state: HotelPageState): void {

@@ -11,6 +11,7 @@ import { readLoginProfile, withProfileChanges } from './login-xml.ts';
 import { clearSession, isSignedInAgentId, sessionPrologue, writeSessionKeys } from './session-record.ts';
 import { fieldValue, rawFieldValue, setFieldValue } from './form-values.ts';
 import { loadPage } from './navigation.ts';
+import { accountFieldsRefusal } from './signup.ts';
 
 export const DETAILS_UPDATED = 'Details Updated';
 export const PASSWORD_CHANGED = 'Password Changed..';
@@ -206,6 +207,11 @@ export async function updateContactDetails(state: SettingsPageState): Promise<vo
     showAlert(CONTACT_MANDATORY);
     return;
   }
+  const refused = accountFieldsRefusal({ email: d.userid, mobile: d.mobilenumber, firstName: d.firstname, lastName: d.lastname });
+  if (refused) {
+    showAlert(refused);
+    return;
+  }
   const reply = await sendRequest({ ...buildContactUpdateRequest(d, state.global_loggedinagentid), loader: LOADER });
   if (!reply.ok) return;
   if (!parseSignup(reply.value, 'profile')) return;
@@ -231,6 +237,11 @@ export async function changePassword(state: SettingsPageState): Promise<void> {
   };
   if (c.username === '' || c.oldpassword === '' || c.newpassword === '') {
     showAlert(PASSWORD_MANDATORY);
+    return;
+  }
+  const refused = accountFieldsRefusal({ passwords: [c.oldpassword, c.newpassword] });
+  if (refused) {
+    showAlert(refused);
     return;
   }
   const reply = await sendRequest({ ...buildPasswordChangeRequest(c, state.global_loggedinagentid), loader: LOADER });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chooseFlow, navListFor, parseLoginXml, readLoginFacts, readLoginProfile, withProfileChanges } from './login-xml.ts';
+import { withoutMissingPages } from './init/helpers.ts';
 import type { SignInPage } from './login-xml.ts';
 import { createToolPageState } from './tool-shell.ts';
 
@@ -56,6 +57,16 @@ describe('user kind, flow and nav list at sign-in', () => {
         'Trips:ui-icon-panelmytrips:mytrips,Logout:ui-icon-panelsettings:settings',
     );
     expect(navListFor('b2e', 'true')).toContain('Logout:ui-icon-logout:settings,Reports:ui-icon-reports:expensereportshome,Expense Management:ui-icon-expensemanagement:expensehome');
+  });
+
+  it.each([
+    ['the sign-in list', navListFor('b2e', 'true') ?? ''],
+    ['the checkout list', navListFor('b2e', 'true', 'hotelsearch') ?? ''],
+    ['a list naming files', 'Trips:i:mytrips.html,Reports:i:reports.html,Reports:i:expensereportshome.html,Sales:i:b2breports.html'],
+  ])('the panels leave out the entries of missing pages: %s', (_name, list) => {
+    const kept = withoutMissingPages(list).split(',');
+    expect(kept.map((i) => i.split(':')[0])).not.toContain('Reports');
+    expect(kept).toEqual(list.split(',').filter((i) => !i.startsWith('Reports:')));
   });
 });
 

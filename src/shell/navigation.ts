@@ -1,9 +1,10 @@
 // Full page loads between the app's documents.
+import { leavePage } from '../platform/screens/back-key.ts';
 
 export const navigation = {
   /** Loads another page of the app as a new document ("flightsearch" → flightsearch.html). */
   loadPage(page: string): void {
-    window.location.assign(/\.[a-z]+$/i.test(page) ? page : `${page}.html`);
+    leavePage(/\.[a-z]+$/i.test(page) ? page : `${page}.html`);
   },
 };
 

@@ -90,6 +90,21 @@ describe('sign-in and the session record', () => {
   });
 
   it.each([
+    ['approver@orvanta\u202Etest', 'Approver#2026'],
+    ['approver@orvanta.test', 'Appro\u0000ver'],
+    ['a'.repeat(255), 'Approver#2026'],
+  ])('typed credentials %j / %j are refused as the server would, unsent and unstored', async (username, password) => {
+    const server = fakeServer(() => accepted());
+    writeShortRecord('ORV1', '<x/>');
+    const outcome = await signIn(flow({ storeTyped: true, refusalMessage: LOGIN_FAILED, credentials: { username, password } }));
+    expect(outcome.kind).toBe('refused');
+    expect(server.seen).toHaveLength(0);
+    expect(window.alert).toHaveBeenCalledWith(LOGIN_FAILED);
+    expect(sessionStorage.getItem('loginagentid')).toBe('ORV1');
+    expect(getStoredCredentials().userid).toBe('');
+  });
+
+  it.each([
     ['a network failure', () => 'network' as const],
     ['an HTTP 500', () => text('<h1>Internal Server Error</h1>', 500)],
     ['a reply that is not JSON', () => text('<html>down</html>')],

@@ -11,6 +11,7 @@ import { chooseFlow, navListFor, readLoginFacts } from './login-xml.ts';
 import type { SignInPage } from './login-xml.ts';
 import { removeLoginKeys, sessionSnapshot, writeSessionKeys, writeShortRecord } from './session-record.ts';
 import type { SessionRecord } from './session-record.ts';
+import { isRefusedValue } from './typed-input.ts';
 
 export const LOGIN_FAILED = 'Login Failed, Please use correct username/password combination';
 export const FLIGHT_LOGIN_FAILED = 'Login Failed, Please use correct username/password combination or Continue as guest';
@@ -132,6 +133,11 @@ export interface SignInFlow extends SignInRequestOptions {
  * traveller form) from the outcome. Nothing is written on a failed request.
  */
 export async function signIn(flow: SignInFlow): Promise<SignInOutcome> {
+  // typed credentials with hidden characters are refused as the server would, unsent
+  if (flow.storeTyped && typedCredentialsRefused(flow.credentials)) {
+    if (flow.refusalMessage) showAlert(flow.refusalMessage);
+    return { kind: 'refused', reply: { statuscode: '', agentid: '', logindata: '' } };
+  }
   const snapshot = sessionSnapshot();
   const outcome = await sendSignIn(flow.credentials, flow);
   if (outcome.kind === 'refused') {
@@ -152,6 +158,10 @@ export async function signIn(flow: SignInFlow): Promise<SignInOutcome> {
     await storeCredentials(otp === undefined ? { userid: username, password } : { userid: username, password, otp });
   }
   return outcome;
+}
+
+function typedCredentialsRefused(c: SignInFields): boolean {
+  return isRefusedValue(c.username, 'username') || isRefusedValue(c.password, 'password') || isRefusedValue(c.otp ?? '', 'code');
 }
 
 /** The device token kept by push registration; "" when none. */

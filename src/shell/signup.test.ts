@@ -70,6 +70,19 @@ describe('sign-up from the form', () => {
     expect(server.seen).toHaveLength(0);
   });
 
+  it.each([
+    [{ contact_email: 'asha@orvanta\u202Etest' }, 'Email cannot hold hidden or control characters'],
+    [{ mobile_number: '98\u000765' }, 'Mobile cannot hold hidden or control characters'],
+    [{ first_name: 'As\u200Fha' }, 'First Name cannot hold hidden or control characters'],
+    [{ last_name: 'N'.repeat(65) }, 'Last Name cannot hold hidden or control characters'],
+    [{ password: 'pass\u2066word' }, 'Password cannot hold hidden or control characters'],
+  ])('refuses %o with its own message and sends nothing', async (over, message) => {
+    const server = fakeServer(() => xml(CREATED));
+    expect(await signup(fields(over))).toBeNull();
+    expect(window.alert).toHaveBeenCalledWith(message);
+    expect(server.seen).toHaveLength(0);
+  });
+
   it('sends exactly the six fields, empty password and mobile included, to dispatch.jsp?opid=MU031', async () => {
     const server = fakeServer(() => xml(CREATED));
     await signup(fields({ password: '' }));
@@ -149,6 +162,8 @@ describe('password reset', () => {
     const server = fakeServer(() => xml('<Root><StatusCode>200</StatusCode></Root>'));
     await forgotPassword('');
     expect(window.alert).toHaveBeenLastCalledWith(USERNAME_REQUIRED);
+    await forgotPassword('agent@orvanta\u202Etest');
+    expect(window.alert).toHaveBeenLastCalledWith('User Name cannot hold hidden or control characters');
     expect(server.seen).toHaveLength(0);
     await forgotPassword('agent@orvanta.test');
     expect(server.seen[0]?.url).toMatch(/\/\/b2cdispatch\.jsp\?opid=MU028&actioncode=CHANGEPASSWORD$/);

@@ -1,11 +1,13 @@
 // Account operations without a signed-in user: sign-up and guest sign-up ("MU031") and
 // the password reset ("MU028"). Each page passes its own messages and continuation.
-import { failureText, sendRequest, withQuery } from '../platform/http/index.ts';
+import { retryText } from './try-again.ts';
+import { sendRequest, withQuery } from '../platform/http/index.ts';
 import type { RequestSpec } from '../platform/http/index.ts';
 import { endpointAddress, getNodeValue, parseXml } from './init/server.ts';
 import { showAlert } from './init/helpers.ts';
 import { storeCredentials } from './credentials.ts';
 import { writeShortRecord } from './session-record.ts';
+import { isRefusedValue, refusedValueMessage, unsafeFieldMessage } from './typed-input.ts';
 
 export const SIGNUP_MANDATORY = 'All Fields are Mandatory for Signinup..';
 export const USER_EXISTS = 'User Exists Already';
@@ -14,8 +16,8 @@ export const START_SIGNUP_EXISTS = 'There is a user already registered with this
 export const START_SIGNUP_REFUSED = 'This emailid is already registered';
 export const FLIGHT_SIGNUP_REFUSED = 'This emailid is already registered, Please try with a different emailid';
 export const USERNAME_REQUIRED = 'User Name is required.';
+export const USERNAME_REFUSED = unsafeFieldMessage('User Name');
 export const RESET_SENT = 'You will be sent an email to retrieve your password..';
-export const TRY_AGAIN = 'please try again!';
 
 /** The six sign-up inputs. `salutation` is the option value ("Mr", "Mrs", "Miss"). */
 export interface SignupFields {
@@ -30,6 +32,17 @@ export interface SignupFields {
 /** E-mail, title, first and last name are needed; mobile number and password may be empty. */
 export function signupFieldsMissing(f: SignupFields): boolean {
   return f.contact_email === '' || f.salutation === '' || f.first_name === '' || f.last_name === '';
+}
+
+/** The account forms' own fields (sign-up, profile, password): the first one refused, as its message. */
+export function accountFieldsRefusal(f: { email?: string; mobile?: string; firstName?: string; lastName?: string; passwords?: readonly string[] }): string | null {
+  return refusedValueMessage([
+    { value: f.email ?? '', kind: 'email', message: unsafeFieldMessage('Email') },
+    { value: f.mobile ?? '', kind: 'mobile', message: unsafeFieldMessage('Mobile') },
+    { value: f.firstName ?? '', kind: 'name', message: unsafeFieldMessage('First Name') },
+    { value: f.lastName ?? '', kind: 'name', message: unsafeFieldMessage('Last Name') },
+    ...(f.passwords ?? []).map((p) => ({ value: p, kind: 'password' as const, message: unsafeFieldMessage('Password') })),
+  ]);
 }
 
 export type SignupEndpoint = 'dispatch.jsp' | 'b2cdispatch.jsp';
@@ -84,6 +97,11 @@ export async function signup(f: SignupFields): Promise<SignupOutcome | null> {
     showAlert(SIGNUP_MANDATORY);
     return null;
   }
+  const refused = accountFieldsRefusal({ email: f.contact_email, mobile: f.mobile_number, firstName: f.first_name, lastName: f.last_name, passwords: [f.password] });
+  if (refused) {
+    showAlert(refused);
+    return null;
+  }
   const outcome = await sendSignupRequest({ ...buildSignupRequest(f, 'dispatch.jsp'), loader: { text: 'Please wait..' } });
   if (outcome.kind === 'created') {
     writeShortRecord(outcome.agentId, outcome.loginxml);
@@ -124,7 +142,7 @@ export function parseSignup(outcome: SignupOutcome | null, onCreated: (agentId: 
 export async function signupGuest(f: SignupFields, continueBooking: (agentId: string) => void, newAccountOnly = false): Promise<SignupOutcome> {
   const outcome = await sendSignupRequest(buildSignupRequest(f, 'b2cdispatch.jsp'));
   if (outcome.kind === 'network') {
-    showAlert(TRY_AGAIN + failureText(outcome));
+    showAlert(retryText(outcome));
     return outcome;
   }
   // the earlier checkouts book only as a new account: an e-mail with an account, or a refusal, stops here
@@ -133,7 +151,7 @@ export async function signupGuest(f: SignupFields, continueBooking: (agentId: st
     return outcome;
   }
   if (newAccountOnly && outcome.kind === 'refused') {
-    showAlert(TRY_AGAIN + failureText(outcome));
+    showAlert(retryText(outcome));
     return outcome;
   }
   let agentId = '';
@@ -167,6 +185,10 @@ export function parseFP(text: string, _which = 'password'): string {
 export async function forgotPassword(userid: string): Promise<void> {
   if (userid === '') {
     showAlert(USERNAME_REQUIRED);
+    return;
+  }
+  if (isRefusedValue(userid, 'username')) {
+    showAlert(USERNAME_REFUSED);
     return;
   }
   const reply = await sendRequest({ ...buildPasswordResetRequest(userid), loader: { text: 'Please wait..' } });

@@ -55,6 +55,9 @@ describe('top-up checks', () => {
     ['-20', false],
     ['', false],
     ['abc', false],
+    ['5'.repeat(12), true],
+    ['5'.repeat(13), false],
+    ['50\u202E0', false],
   ])('amount %j valid: %s', (amount, ok) => expect(isValidTopupAmount(amount)).toBe(ok));
 
   it.each([

@@ -12,6 +12,7 @@ import { signedInAgentId } from './session-record.ts';
 import { BALANCE_INCOMPLETE, BALANCE_SIGNIN_NEEDED, balanceLine, buildBalanceRequest, readAccountUser } from './balance.ts';
 import { fieldValue } from './form-values.ts';
 import { loadPage } from './navigation.ts';
+import { isRefusedValue } from './typed-input.ts';
 
 export const AMOUNT_INVALID = 'Please enter valid amount';
 export const MODE_INVALID = 'Please select valid mode of payment';
@@ -38,7 +39,8 @@ export function setupTopupScreen(state: TopupPageState): void {
 
 /** A top-up amount must be a positive number. */
 export function isValidTopupAmount(amount: string): boolean {
-  if (!/^\s*\d*\.?\d+\s*$/.test(amount)) return false;
+  // a number field takes no length bound of its own
+  if (isRefusedValue(amount, 'amount') || !/^\s*\d*\.?\d+\s*$/.test(amount)) return false;
   const n = Number(amount);
   return Number.isFinite(n) && n > 0;
 }

@@ -14,6 +14,9 @@ import currencyList from './data/currencies.json';
 import { conversionFields, conversionLines, POPULAR_CURRENCIES, splitCurrencyItem } from './currency.ts';
 import type { CurrencySide } from './currency.ts';
 import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
+import { isRefusedValue, SEARCH_FIELD } from '../shell/typed-input.ts';
+
+const AMOUNT_REFUSED = 'Please enter a valid amount';
 
 interface ConverterState extends ToolPageState {
   global_currencytype: CurrencySide;
@@ -47,6 +50,11 @@ export function getCurrencyConverted(): void {
   const from = byId('fromcurrcode')?.textContent ?? '';
   const to = byId('tocurrcode')?.textContent ?? '';
   const amount = byId<HTMLInputElement>('currencyvalue')?.value ?? '';
+  // a number field takes no length bound of its own
+  if (isRefusedValue(amount, 'amount')) {
+    showAlert(AMOUNT_REFUSED);
+    return;
+  }
   const gen = conversions.next();
   showLoader({ heading: 'Converting..', picture: 'images/6.GIF' });
   const url = withQuery(`${converterurl}dispatch.jsp`, conversionFields(from, to, amount));
@@ -77,7 +85,7 @@ function renderLists(): void {
   show(all, html`${(currencyList as string[]).map((c) => html`<li hidden><button type="button" data-currency=${c}>${c}</button></li>`)}`);
   show(byId('popularcurrencies'), html`${POPULAR_CURRENCIES.map((c) => html`<li><button type="button" data-currency=${c}>${c}</button></li>`)}`);
   if (all) {
-    state.currencyFilter = createFilterableList(all, {
+    state.currencyFilter = createFilterableList(all, { rule: SEARCH_FIELD,
       placeholder: 'Search Currency...',
       label: 'Search Currency',
       filterLocally: true,

@@ -13,6 +13,7 @@ import {
   statusText,
 } from './flight-status.ts';
 import type { FlightStatus, NameMap } from './flight-status.ts';
+import airlines from './data/airlines.json';
 
 const appendix = {
   airlines: [{ iata: 'AI', name: 'Air India' }],
@@ -113,6 +114,17 @@ describe('airline code of the field', () => {
     ['', ''],
   ])('%j gives %j', (field, code) => {
     expect(airlineCodeOf(field)).toBe(code);
+  });
+});
+
+describe('the full airline list', () => {
+  it('names each code once, in order of code, and ends with Vistara and AirAsia India', () => {
+    const codes = airlines.map((a) => airlineCodeOf(a));
+    expect(codes.every((c) => /^[A-Z0-9]{2}$/.test(c))).toBe(true);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(airlines.slice(-2)).toEqual(['Air Vistara(UK)', 'Air Asia India(I5)']);
+    const ordered = codes.slice(0, -2);
+    expect(ordered).toEqual([...ordered].sort());
   });
 });
 

@@ -3,6 +3,7 @@
 import './tools.css';
 import { startPage } from '../shell/init/page.ts';
 import { showAlert } from '../shell/init/helpers.ts';
+import { tellListFailure } from '../shell/list-failure.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { todayIso } from '../shell/init/display.ts';
 import { clear, html, show } from '../platform/markup/index.ts';
@@ -12,6 +13,9 @@ import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
 import { addAppendix, airlineCodeOf, depDateLabel, flightDetail, flightStatuses, listItem } from './flight-status.ts';
 import type { FlightDetail, FlightStatus, NameMap } from './flight-status.ts';
+import { isRefusedValue, SEARCH_FIELD, typedFieldValue, unsafeFieldMessage } from '../shell/typed-input.ts';
+
+const FLIGHT_NUMBER_REFUSED = unsafeFieldMessage('The flight number');
 
 export const POPULAR_AIRLINES = [
   'Air India(AI)',
@@ -73,14 +77,18 @@ function pickAirline(text: string, fromFullList: boolean): void {
 
 export function getFlightStatus(): void {
   const airlinecode = airlineCodeOf(byId<HTMLInputElement>('fstatusairline')?.value ?? '');
-  const flightnumber = byId<HTMLInputElement>('fstatusflightno')?.value ?? '';
+  const flightnumber = typedFieldValue('fstatusflightno', 'flightnumber');
   const depdate = byId<HTMLInputElement>('fstatusdepdate')?.value || todayIso();
   if (!airlinecode) {
     showAlert('Please select an airline');
     return;
   }
-  if (flightnumber.trim() === '') {
+  if (flightnumber === '') {
     showAlert('Please enter a flight number');
+    return;
+  }
+  if (isRefusedValue(flightnumber, 'flightnumber')) {
+    showAlert(FLIGHT_NUMBER_REFUSED);
     return;
   }
   const gen = statusRequests.next();
@@ -94,7 +102,7 @@ export function getFlightStatus(): void {
     if (!statusRequests.isCurrent(gen)) return;
     hideLoader();
     if (!reply.ok) {
-      showAlert('Network error has occurred please try again!');
+      tellListFailure({ message: 'Network error has occurred please try again!', listEmpty: false, alwaysTell: true });
       return;
     }
     parseJSONP(reply.value);
@@ -199,7 +207,7 @@ function renderAirlineLists(): void {
   }).catch((err: unknown) => console.error('airline list not loaded', err));
   show(byId('popularairlines'), html`${POPULAR_AIRLINES.map((a) => html`<li><button type="button" data-airline=${a}>${a}</button></li>`)}`);
   if (all) {
-    state.airlineFilter = createFilterableList(all, {
+    state.airlineFilter = createFilterableList(all, { rule: SEARCH_FIELD,
       placeholder: 'Search Airline...',
       label: 'Search Airline',
       filterLocally: true,

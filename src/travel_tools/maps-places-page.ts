@@ -16,6 +16,7 @@ import type { DrivingRoute } from '../platform/maps/directions.ts';
 import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
 import { suggestionTexts } from './places.ts';
 import { mapBase } from './place-maps.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 type End = 'from' | 'to';
 
@@ -142,7 +143,7 @@ function setup(): void {
       const list = byId(LISTS[end]);
       clear(list);
       if (!list) continue;
-      state.inputs[end] = createFilterableList(list, { placeholder, label: end === 'from' ? 'Start' : 'End', onBeforeFilter: (t) => lookup(end, t) });
+      state.inputs[end] = createFilterableList(list, { rule: SEARCH_FIELD, placeholder, label: end === 'from' ? 'Start' : 'End', onBeforeFilter: (t) => lookup(end, t) });
       list.addEventListener('click', (ev) => {
         const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-place]') : null;
         if (item?.dataset.place) pick(end, item.dataset.place);

@@ -4,6 +4,7 @@ import '../shell/shell.css';
 import './tools.css';
 import { startPage } from '../shell/init/page.ts';
 import { generateNavPanel } from '../shell/init/helpers.ts';
+import { listShowsNothing, tellListFailure } from '../shell/list-failure.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
 import { clear, html, show } from '../platform/markup/index.ts';
@@ -19,6 +20,7 @@ import type { PlaceRecord } from './places.ts';
 import { createPlaceMapsState, openDetailsMapTab, parseAndShowHotelsOnMap, showMap } from './place-maps.ts';
 import type { PlaceMapsState } from './place-maps.ts';
 import { bindPageBack } from './page-back.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 const PLACES_ENDPOINT = 'mobileplacesapi.jsp';
 const NETWORK_ERROR = 'Network error has occurred please try again!';
@@ -88,8 +90,9 @@ function sendSearch(query: string): void {
   void sendRequest({ method: 'GET', url: placesAddress([['actionname', 'textsearch'], ['query', query]]), reply: 'json', timeoutMs: TOOL_REQUEST_LIMIT_MS }).then((reply) => {
     if (!searches.isCurrent(gen)) return;
     hideLoader();
-    // a failed search says nothing; the list stays as it was
+    // the list stays as it was; left empty, it must not pass for "no restaurants"
     if (reply.ok) parsePlacesSearch(reply.value, '');
+    else tellListFailure({ message: NETWORK_ERROR, listEmpty: listShowsNothing(byId('placeslist')), alert: plainAlert });
   });
 }
 
@@ -148,7 +151,7 @@ export function searchPlacesMore(): void {
     if (!searches.isCurrent(gen)) return;
     if (!reply.ok) {
       setValue('nexttoken', token);
-      plainAlert(NETWORK_ERROR);
+      tellListFailure({ message: NETWORK_ERROR, listEmpty: false, alwaysTell: true, alert: plainAlert });
       return;
     }
     parsePlacesSearch(reply.value, 'append');
@@ -211,7 +214,7 @@ function setup(): void {
     const list = byId('placesuggestions');
     clear(list);
     if (!list) return;
-    state.finderInput = createFilterableList(list, { placeholder: 'Find a place...', label: 'Find a place', onBeforeFilter: (t) => lookupPlaces(t) });
+    state.finderInput = createFilterableList(list, { rule: SEARCH_FIELD, placeholder: 'Find a place...', label: 'Find a place', onBeforeFilter: (t) => lookupPlaces(t) });
     list.addEventListener('click', (ev) => {
       const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-place]') : null;
       if (item?.dataset.place) pickSuggestion(item.dataset.place, item.dataset.placeref ?? '');

@@ -12,6 +12,7 @@ import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { changeScreen, createFilterableList, hideAllListItems, hideLoader, onScreen, showLoader } from '../platform/screens/index.ts';
 import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
 import { cityAndCode, forecastFields, readForecast, weatherFinderItems } from './weather.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 interface WeatherState {
   finderInput: HTMLInputElement | null;
@@ -104,7 +105,7 @@ function createFinder(): void {
   const list = byId('weathersuggestions');
   clear(list);
   if (!list) return;
-  state.finderInput = createFilterableList(list, { placeholder: 'Find an airport...', label: 'Find an airport', onBeforeFilter: (t) => lookupAirports(t) });
+  state.finderInput = createFilterableList(list, { rule: SEARCH_FIELD, placeholder: 'Find an airport...', label: 'Find an airport', onBeforeFilter: (t) => lookupAirports(t) });
   list.addEventListener('click', (ev) => {
     const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-airport]') : null;
     if (item?.dataset.airport) pickAirport(item.dataset.airport, item.dataset.latlon ?? '');

@@ -14,6 +14,7 @@ import { changeScreen, createFilterableList, hideLoader, onActivate, onScreen, s
 import { createGeneration, TOOL_REQUEST_LIMIT_MS } from './generation.ts';
 import { airlineFinderItems, checkinFields, checkinOutcome, NO_CHECKIN_INFORMATION, POPULAR_CHECKIN_AIRLINES } from './webcheckin.ts';
 import { bindPageBack } from './page-back.ts';
+import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 interface CheckinState extends ToolPageState {
   finderInput: HTMLInputElement | null;
@@ -88,7 +89,7 @@ export function getwebcheckinurl(reply: unknown): void {
 function createFinder(): void {
   const list = byId('airlinesuggestions');
   clear(list);
-  if (list) state.finderInput = createFilterableList(list, { placeholder: 'Find an airline...', label: 'Find an airline', onBeforeFilter: (t) => lookupAirlines(t) });
+  if (list) state.finderInput = createFilterableList(list, { rule: SEARCH_FIELD, placeholder: 'Find an airline...', label: 'Find an airline', onBeforeFilter: (t) => lookupAirlines(t) });
   for (const id of ['airlinesuggestions', 'popularcheckinairlines']) {
     byId(id)?.addEventListener('click', (ev) => {
       const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-airlinecode]') : null;

@@ -2,6 +2,7 @@
 // the list items of both approval lists.
 import { html } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
+import { icon } from '../platform/icons/index.ts';
 import { asList, parseEnvelopeText } from '../shell/init/server.ts';
 import { isRecord } from './reply-values.ts';
 
@@ -91,7 +92,7 @@ export function approvalItemView(item: ApprovalItem): TemplateResult {
     <button type="button" class="approval-cells">
       <span class="approval-cell cell-id"><b>${item.approvalId}</b><span>Requested On: </span><span>${item.requestedOn}</span></span>
       <span class="approval-cell cell-date"><span>Journey Date: </span><span>${item.jdate}</span></span>
-      <span class="approval-cell cell-icon"><span class="flight-icon" aria-hidden="true"></span></span>
+      <span class="approval-cell cell-icon"><span class="flight-icon" role="img" aria-label="Flight">${icon('ui-icon-tripflight')}</span></span>
       <span class="approval-cell cell-route"
         ><span>${item.origin} -> ${item.destination}</span><span>${item.traveller}</span
         ><span class="status-badge ${item.status === 'pending' ? 'badge-pending' : 'badge-decided'}">${item.status}</span></span

@@ -10,7 +10,7 @@ import type { SeenRequest } from '../shell/testing/fake-server.ts';
 import { runSessionPrologue } from '../shell/session-prologue.ts';
 import { PROFILES, createBackOfficeState } from './back-office-profile.ts';
 import type { BackOfficePage, BackOfficeState } from './back-office-profile.ts';
-import { queueRows, approveReject, checkAndGetToBeApprovedQueues, parseToBeApprovedQueues, sessionNavList, setupBackOffice, showApprovalPage, showDetails } from './back-office-page.ts';
+import { queueRows, approveReject, checkAndGetToBeApprovedQueues, parseToBeApprovedQueues, setupBackOffice, showApprovalPage, showDetails } from './back-office-page.ts';
 import { WINDOW_ROWS } from '../platform/lazy-rows/index.ts';
 
 const pagesDir = resolve(import.meta.dirname, '../../www');
@@ -76,6 +76,18 @@ describe('lists', () => {
     expect(server.seen.map(action)).toEqual(['GETTOBEAPPROVEDQUEUES', 'GETTOBEAPPROVEDQUEUES']);
     expect(ids('upcominglist')).toEqual(['N3', 'N2']);
   });
+  it.each([
+    ['approvals', ['N3', 'N2', 'N1']],
+    ['expensehome', ['N3', 'N2', 'N1']],
+    ['myapprovals', ['N1', 'N3', 'N2']],
+  ] as const)('%s: the pending list in order %j; the period list in reply order', async (page, pending) => {
+    fakeServer(() => queue('N1', 'N3', 'N2'));
+    const state = loadPage(page);
+    await checkAndGetToBeApprovedQueues(state, PROFILES[page]);
+    expect(ids('upcominglist')).toEqual(pending);
+    parseToBeApprovedQueues(state, PROFILES[page], JSON.stringify({ Root: { Result: { CorporateBookingApprovals: ['N1', 'N3', 'N2'].map((i) => rec(i)) } } }), 'periodic');
+    expect(ids('historylist')).toEqual(['N1', 'N3', 'N2']);
+  });
 });
 
 describe('long lists', () => {
@@ -85,16 +97,16 @@ describe('long lists', () => {
   it('a long reply is held whole, only a window of it in the document, in order; the latest reply is what shows', async () => {
     fakeServer(() => queue());
     const state = loadPage('approvals');
-    parseToBeApprovedQueues(state, many('P', 400), 'periodic');
+    parseToBeApprovedQueues(state, PROFILES.approvals, many('P', 400), 'periodic');
     const list = document.getElementById('historylist') as HTMLElement;
     expect(queueRows(list).all().map((i) => i.approvalId)).toEqual(Array.from({ length: 400 }, (_, i) => `P${i}`));
     // what does not fit the first task is built in the next ones
     await vi.waitFor(() => expect(ids('historylist')).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => `P${i}`)));
     expect(list.firstElementChild?.getAttribute('aria-setsize')).toBe('400');
-    parseToBeApprovedQueues(state, many('Q', 400), 'periodic');
+    parseToBeApprovedQueues(state, PROFILES.approvals, many('Q', 400), 'periodic');
     await vi.waitFor(() => expect(ids('historylist')).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => `Q${i}`)));
-    parseToBeApprovedQueues(state, many('R', 10), 'periodic');
-    parseToBeApprovedQueues(state, many('T', 3), 'periodic');
+    parseToBeApprovedQueues(state, PROFILES.approvals, many('R', 10), 'periodic');
+    parseToBeApprovedQueues(state, PROFILES.approvals, many('T', 3), 'periodic');
     expect(ids('historylist')).toEqual(['T0', 'T1', 'T2']);
     expect(queueRows(list).all()).toHaveLength(3);
   });
@@ -182,7 +194,4 @@ describe('the side panel per page and flow', () => {
     expect(labels).not.toContain('Reports');
   });
 
-  it('"Reports" leaves the session list: its page is not in the package', () => {
-    expect(sessionNavList(NAV).split(',').map((i) => i.split(':')[0])).toEqual(['Home', 'Flights', 'Submitted Trips', 'Approvals', 'Logout', 'Expense Management']);
-  });
 });

@@ -7,6 +7,7 @@ import { bindDateFields, changeScreen, hideLoader, initTabs, onScreen, setCollap
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress, parseEnvelopeText } from '../shell/init/server.ts';
 import { confirmDialogHtml, generateNavPanel, showAlert } from '../shell/init/helpers.ts';
+import { tellListFailure } from '../shell/list-failure.ts';
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
 import { todayIso } from '../shell/init/display.ts';
@@ -21,8 +22,10 @@ import type { BackOfficeProfile, BackOfficeState, Channel } from './back-office-
 import { runSessionPrologue } from '../shell/session-prologue.ts';
 import { openPeriodDate, setPeriodDate } from './period-dates.ts';
 import { startPage } from '../shell/init/page.ts';
+import { isRefusedValue, unsafeFieldMessage } from '../shell/typed-input.ts';
 
 export const REMARKS_MANDATORY = 'Approval/Rejection Remarks are mandatory';
+export const REMARKS_REFUSED = unsafeFieldMessage('Approval/Rejection Remarks');
 const WAIT = 'Please wait..';
 
 export type Target = 'upcoming' | 'periodic';
@@ -44,7 +47,11 @@ function caller(state: BackOfficeState): Caller | null {
 async function sendLatest(state: BackOfficeState, channel: Channel, form: FieldList, handle: (text: string) => void): Promise<void> {
   const gen = ++state.generation[channel];
   const reply = await sendRequest({ method: 'POST', url: endpointAddress('apidispatch.jsp'), form, reply: 'text' });
-  if (gen !== state.generation[channel] || !reply.ok) return;
+  if (gen !== state.generation[channel]) return;
+  if (!reply.ok) {
+    if (channel !== 'details') listFailed(channel);
+    return;
+  }
   try {
     handle(reply.text);
   } catch (err) {
@@ -83,11 +90,24 @@ export function queueRows(list: HTMLElement): RowList<ApprovalItem> {
   return rows;
 }
 
-export function parseToBeApprovedQueues(state: BackOfficeState, replyText: string, target: Target): void {
+export const LIST_FAILED = 'Network error has occurred please try again!';
+
+const listId = (target: Target): string => (target === 'upcoming' ? 'upcominglist' : 'historylist');
+
+// a list left empty by a failed request must not read as "no approvals"
+function listFailed(target: Target): void {
+  const list = byId(listId(target));
+  tellListFailure({ message: LIST_FAILED, listEmpty: !list || queueRows(list).size === 0 });
+}
+
+export function parseToBeApprovedQueues(state: BackOfficeState, profile: Pick<BackOfficeProfile, 'sortsPending'>, replyText: string, target: Target): void {
   const start = performance.now();
   const outcome = readQueueReply(replyText);
-  if (outcome.kind === 'unreadable') return;
-  const list = byId(target === 'upcoming' ? 'upcominglist' : 'historylist');
+  if (outcome.kind === 'unreadable') {
+    listFailed(target);
+    return;
+  }
+  const list = byId(listId(target));
   if (!list) return;
   // another operation's loader goes too, but not a decision's
   if (!state.deciding) hideLoader();
@@ -98,7 +118,7 @@ export function parseToBeApprovedQueues(state: BackOfficeState, replyText: strin
     return;
   }
   // only the window's rows are made now; the rest as the user scrolls to them
-  queueRows(list).set(target === 'upcoming' ? sortApprovals(outcome.items) : outcome.items);
+  queueRows(list).set(target === 'upcoming' && profile.sortsPending ? sortApprovals(outcome.items) : outcome.items);
   measure('approvals:slice', start);
   measure(`approvals:${target}`, start);
 }
@@ -108,7 +128,7 @@ export function checkAndGetToBeApprovedQueues(state: BackOfficeState, profile: B
   const who = caller(state);
   if (!who) return Promise.resolve();
   const form = queueFields(who, profile.pendingAction, profile.sendsEmployeeId ? employeeId(state) : null);
-  return sendLatest(state, 'upcoming', form, (t) => parseToBeApprovedQueues(state, t, 'upcoming'));
+  return sendLatest(state, 'upcoming', form, (t) => parseToBeApprovedQueues(state, profile, t, 'upcoming'));
 }
 
 export function checkAndGetToBeApprovedQueuesPeriod(state: BackOfficeState, profile: BackOfficeProfile): Promise<void> {
@@ -116,7 +136,7 @@ export function checkAndGetToBeApprovedQueuesPeriod(state: BackOfficeState, prof
   const who = caller(state);
   if (!who) return Promise.resolve();
   const form = periodFields(who, profile.periodAction, profile.sendsEmployeeId ? employeeId(state) : null, state.bookinghist_fromdate, state.bookinghist_todate);
-  return sendLatest(state, 'periodic', form, (t) => parseToBeApprovedQueues(state, t, 'periodic'));
+  return sendLatest(state, 'periodic', form, (t) => parseToBeApprovedQueues(state, profile, t, 'periodic'));
 }
 
 /** Only the server-rendered flow fills it, with the profile id. */
@@ -219,6 +239,10 @@ export async function approveReject(state: BackOfficeState, profile: BackOfficeP
     showAlert(REMARKS_MANDATORY);
     return;
   }
+  if (isRefusedValue(remarks, 'remarks')) {
+    showAlert(REMARKS_REFUSED);
+    return;
+  }
   const approvalId = state.global_selectedapprovalid;
   if (!approvalId) return;
   state.deciding = true;
@@ -243,16 +267,9 @@ export async function approveReject(state: BackOfficeState, profile: BackOfficeP
 // ---- side panel --------------------------------------------------------------------
 
 /** The session's list without "Reports": its page is not in the package. */
-export function sessionNavList(navlinks: string): string {
-  return navlinks
-    .split(',')
-    .filter((item) => item.split(':')[2] !== 'expensereportshome')
-    .join(',');
-}
-
 export function buildBackOfficePanel(state: BackOfficeState, flows: readonly string[]): void {
   try {
-    generateNavPanel(flows.includes(state.global_appflow) ? sessionNavList(state.global_navlinks) : undefined);
+    generateNavPanel(flows.includes(state.global_appflow) ? state.global_navlinks : undefined);
   } catch {
     /* the panel keeps what it showed */
   }

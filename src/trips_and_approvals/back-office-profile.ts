@@ -14,11 +14,13 @@ export interface BackOfficeProfile {
   sendsEmployeeId: boolean;
   /** Approve and Reject on the details screen. */
   decisions: boolean;
+  /** The pending list latest request first; otherwise in the reply's order. */
+  sortsPending: boolean;
   /** Flows whose session list the side panel shows at the list screen's creation and initialisation, and at each showing. */
   sessionPanelFlows: { build: readonly string[]; show: readonly string[] };
 }
 
-const APPROVER_QUEUES = { pendingAction: 'GETTOBEAPPROVEDQUEUES', periodAction: 'GETTOBEAPPROVEDQUEUESSTATUSPERIOD', sendsEmployeeId: false, decisions: true } as const;
+const APPROVER_QUEUES = { pendingAction: 'GETTOBEAPPROVEDQUEUES', periodAction: 'GETTOBEAPPROVEDQUEUESSTATUSPERIOD', sendsEmployeeId: false, decisions: true, sortsPending: true } as const;
 
 export const PROFILES: Record<BackOfficePage, BackOfficeProfile> = {
   approvals: { page: 'approvals', listScreen: 'mytripshome', ...APPROVER_QUEUES, sessionPanelFlows: { build: ['jsp', 'b2e'], show: ['jsp', 'b2e'] } },
@@ -30,6 +32,7 @@ export const PROFILES: Record<BackOfficePage, BackOfficeProfile> = {
     periodAction: 'GETMYAPPROVALQUEUESPERIOD',
     sendsEmployeeId: true,
     decisions: false,
+    sortsPending: false,
     sessionPanelFlows: { build: ['jsp', 'b2e'], show: ['jsp', 'b2e'] },
   },
 };

@@ -4,6 +4,9 @@ import type { TemplateResult } from '../platform/markup/index.ts';
 import type { FieldList } from '../platform/http/index.ts';
 import { isStatus200, parseEnvelopeText } from '../shell/init/server.ts';
 import type { FlightETicketReply, PaxRecord, SectorRecord } from './eticket-view.ts';
+import { MAX_LENGTHS, unsafeFieldMessage } from '../shell/typed-input.ts';
+
+export const CHANGE_REMARKS_REFUSED = unsafeFieldMessage('Remarks');
 
 export type ChangeKind = 'canx' | 'resc';
 
@@ -133,7 +136,7 @@ function part(title: string, trip: 'onward' | 'return', p: JourneyPart): Templat
 export function selectionView(kind: ChangeKind, sel: ChangeSelection): TemplateResult {
   return html`${part('Onward Journey', 'onward', sel.onward)} ${sel.ret ? part('Return Journey', 'return', sel.ret) : nothing}
     <label class="visually-hidden" for="canxremarks">Remarks</label>
-    <input type="text" id="canxremarks" name="canxremarks" />
+    <input type="text" id="canxremarks" name="canxremarks" maxlength=${MAX_LENGTHS.remarks} />
     <button type="button" class="button block" id="canxsubmit" data-kind=${kind}>
       ${kind === 'canx' ? 'Submit Cancellation' : 'Submit Reschedule Request'}
     </button>`;

@@ -1,6 +1,7 @@
 // The flight e-ticket reply (operation FLIGHTETICKET) and the screen made from it.
 import { html } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
+import { icon } from '../platform/icons/index.ts';
 import { airlineLogoUrl } from '../shell/init/display.ts';
 import { agencyaddress } from '../shell/init/settings.ts';
 import { amountBreakup, departureTerminal, sectorDateHead, sectorDuration, tripDate, tripTime } from './trip-forms.ts';
@@ -108,7 +109,7 @@ export function bookingBlock(txid: unknown, bookedby: unknown, bookingDate: unkn
 
 function travellerBlock(p: PaxRecord, baggage: string): TemplateResult {
   return html`<details class="collapsible trip-traveller">
-    <summary><span class="person-icon" aria-hidden="true"></span>${[p.title, p.first_name, p.last_name].map(textOf).join(' ')}</summary>
+    <summary><span class="person-icon" aria-hidden="true">${icon('ui-icon-person')}</span>${[p.title, p.first_name, p.last_name].map(textOf).join(' ')}</summary>
     <div class="collapsible-content">
       <table class="trip-table">
         <tr><td>Ticket#:</td><td>${textOf(p.flight_ticket_number)}</td></tr>
@@ -141,7 +142,7 @@ function sectorBlock(s: SectorRecord): TemplateResult {
         <strong>${textOf(s.origin)} ${tripTime(s.departure_time)}</strong>
         <span>${textOf(s.origin_fullname)}</span><span>${tripDate(s.jdate)}</span><span>Terminal: ${departureTerminal(s.airport_terminal)}</span>
       </div>
-      <div class="sector-duration"><span class="clock-icon" aria-hidden="true"></span><span>${sectorDuration(s.sector_duration)}</span></div>
+      <div class="sector-duration"><span class="clock-icon" aria-hidden="true">${icon('ui-icon-clock')}</span><span>${sectorDuration(s.sector_duration)}</span></div>
       <div>
         <strong>${textOf(s.destination)} ${tripTime(s.arrival_time)}</strong>
         <span>${textOf(s.destination_fullname)}</span><span>${tripDate(s.arrdate)}</span><span>Terminal: N/A</span>

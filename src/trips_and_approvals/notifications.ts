@@ -6,6 +6,7 @@ import { sendRequest } from '../platform/http/index.ts';
 import { changeScreen, hideLoader, initTabs, onScreen, setCollapsibleOpen } from '../platform/screens/index.ts';
 import { FLIGHT_SIGNIN_REFUSAL, asList, credentialsFor, endpointAddress, parseEnvelopeText } from '../shell/init/server.ts';
 import { generateNavPanel, showAlert } from '../shell/init/helpers.ts';
+import { listShowsNothing, tellListFailure } from '../shell/list-failure.ts';
 import { apptype, nonce } from '../shell/init/settings.ts';
 import { buildMessageCountRequest } from '../shell/home.ts';
 import { isSignedInAgentId, signedInAgentId } from '../shell/session-record.ts';
@@ -53,6 +54,11 @@ export function messageItemView(m: MessageItem): TemplateResult {
 
 export function parseNotifications(state: NotificationsState, replyText: string, target: string): void {
   if (target !== 'upcoming') return;
+  // a reply that does not read at all is a failed request; one without messages is not
+  if (parseEnvelopeText(replyText) === null) {
+    messagesFailed();
+    return;
+  }
   const messages = readMessages(replyText);
   const list = document.getElementById('upcominglist');
   if (!messages || !list) return;
@@ -64,8 +70,19 @@ export async function checkAndGetMessages(state: NotificationsState): Promise<vo
   if (!siteKeySet()) return;
   const gen = ++state.generation;
   const reply = await sendRequest(buildMessageCountRequest(state, true));
-  if (gen !== state.generation || !reply.ok) return;
+  if (gen !== state.generation) return;
+  if (!reply.ok) {
+    messagesFailed();
+    return;
+  }
   parseNotifications(state, reply.text, 'upcoming');
+}
+
+export const MESSAGES_FAILED = 'Network error has occurred please try again!';
+
+// a list left empty by a failed request must not read as "no notifications"
+function messagesFailed(): void {
+  tellListFailure({ message: MESSAGES_FAILED, listEmpty: listShowsNothing(document.getElementById('upcominglist')) });
 }
 
 export function messageDetailsView(m: Pick<MessageItem, 'id' | 'title' | 'description'>): TemplateResult {

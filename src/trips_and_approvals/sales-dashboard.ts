@@ -4,8 +4,8 @@ import { render, nothing } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
 import { bindDateFields, hideLoader, onScreen, showLoader } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
-import { endpointAddress, parseXml, storedCredentialFields } from '../shell/init/server.ts';
-import { showAlert } from '../shell/init/helpers.ts';
+import { endpointAddress, getNodeValue, parseXml, storedCredentialFields } from '../shell/init/server.ts';
+import { listShowsNothing, tellListFailure } from '../shell/list-failure.ts';
 import { siteKeySet } from '../shell/session.ts';
 import { createSessionGlobals, runSessionPrologue } from '../shell/session-prologue.ts';
 import type { SessionGlobals } from '../shell/session-prologue.ts';
@@ -60,9 +60,15 @@ export async function loadChart(state: DashboardState): Promise<void> {
 
 export function parseReports(state: DashboardState, replyText: string): void {
   hideLoader();
-  const report = readSalesReport(parseXml(replyText));
-  if (!report) return;
+  const doc = parseXml(replyText);
+  const report = readSalesReport(doc);
   const table = byId('dailysales');
+  if (!report) {
+    // a reply without the server's status (no XML, an error page) is a failed request: an
+    // empty table must not pass for no sales
+    if (getNodeValue(doc, 'StatusCode') === '') tellListFailure({ message: NETWORK_ERROR, listEmpty: listShowsNothing(table) });
+    return;
+  }
   try {
     if (table) render(salesTableView(report), table);
   } catch (err) {
@@ -81,7 +87,7 @@ async function requestReport(state: DashboardState, fromdate: string, todate: st
   if (gen !== state.generation) return;
   if (!reply.ok) {
     hideLoader();
-    showAlert(NETWORK_ERROR);
+    tellListFailure({ message: NETWORK_ERROR, listEmpty: listShowsNothing(byId('dailysales')), alwaysTell: true });
     return;
   }
   parseReports(state, reply.text);

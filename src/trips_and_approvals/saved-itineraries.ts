@@ -2,6 +2,7 @@
 import { html, nothing, render } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { createCalendarEvent } from '../platform/bridge/index.ts';
+import { icon } from '../platform/icons/index.ts';
 import type { CalendarEntry } from '../platform/bridge/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import type { KeyValueStore } from '../platform/storage/index.ts';
@@ -125,13 +126,13 @@ export function savedListView(rows: readonly SavedRow[]): TemplateResult {
     if (r.hotel && 'HotelInvoice' in r.doc) {
       const h = r.doc.HotelInvoice;
       return html`<li class="trip-row mytripsli" data-txid=${r.txid} data-fulldata=${JSON.stringify(r.doc)}><button type="button" class="trip-cells" data-saved=${i}>
-        <span class="cell-left">${textOf(h.checkin_time).split(' ')[0]}</span><span class="hotel-icon" aria-hidden="true"></span>
+        <span class="cell-left">${textOf(h.checkin_time).split(' ')[0]}</span><span class="hotel-icon" role="img" aria-label="Hotel">${icon('ui-icon-triphotel')}</span>
         <span class="cell-mid"><span>${textOf(h.hotel_name)}(${textOf(h.hotel_cityreference)})</span><span>${textOf(h.leadpassenger_firstname)} ${textOf(h.leadpassenger_lastname)} [${textOf(h.booking_status)}]</span></span>
       </button></li>`;
     }
     const f = 'flighteticket' in r.doc ? r.doc.flighteticket.flightrecord : null;
     return html`<li class="trip-row mytripsli" data-txid=${r.txid} data-fulldata=${JSON.stringify(r.doc)}><button type="button" class="trip-cells" data-saved=${i}>
-      <span class="cell-left">${textOf(f?.jdate)}</span><span class="flight-icon" aria-hidden="true"></span>
+      <span class="cell-left">${textOf(f?.jdate)}</span><span class="flight-icon" role="img" aria-label="Flight">${icon('ui-icon-tripflight')}</span>
       <span class="cell-mid"><span>${textOf(f?.origin)} -> ${textOf(f?.destination)}</span><span>${[f?.passengertitle, f?.passengername, f?.passengerlastname].map(textOf).join(' ')} [${textOf(f?.booking_status)}]</span></span>
     </button></li>`;
   })}`;

@@ -15,6 +15,7 @@ import {
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { endpointAddress, storedCredentialFields } from '../shell/init/server.ts';
 import { showAlert } from '../shell/init/helpers.ts';
+import { tellListFailure } from '../shell/list-failure.ts';
 import { nonce, runtime, siteKeySet } from '../shell/init/settings.ts';
 import { signedInAgentId } from '../shell/session-record.ts';
 import { todayIso } from '../shell/init/display.ts';
@@ -27,7 +28,7 @@ import type { HotelVoucherReply } from './voucher-view.ts';
 import { readTripsReply, todaysRange, tripsListRows, tripsRequestFields } from './trips-list.ts';
 import type { TripsList } from './trips-list.ts';
 import { ledgerRequestFields, ledgerView, readLedgerReply } from './ledger.ts';
-import { changeOutcome, changeRequestFields, changeSelection, canxpaxOf, remarksOf, selectionView, tickedIds } from './cancellation.ts';
+import { CHANGE_REMARKS_REFUSED, changeOutcome, changeRequestFields, changeSelection, canxpaxOf, remarksOf, selectionView, tickedIds } from './cancellation.ts';
 import type { ChangeKind } from './cancellation.ts';
 import { EMAIL_MISSING, eticketEmailFields, eticketEmailResponse } from './trip-email.ts';
 import type { Channel, TripsPageState } from './trips-state.ts';
@@ -35,6 +36,7 @@ import { clearFlightItinHistory, savedRowOf, showSavedItins } from './saved-itin
 import type { SavedRow } from './saved-itineraries.ts';
 import { localStore } from '../platform/storage/index.ts';
 import type { KeyValueStore } from '../platform/storage/index.ts';
+import { refusedFieldMessage, SEARCH_FIELD, typedFieldValue } from '../shell/typed-input.ts';
 
 export const NETWORK_ERROR = 'Network error has occurred please try again!';
 export const SOMETHING_WRONG = 'Sorry something went wrong, please try again';
@@ -94,6 +96,11 @@ function measured<T>(name: string, work: () => T): T {
   }
 }
 
+// the trips and the ledger say every failed request, whatever the list still shows
+function listFailed(): void {
+  tellListFailure({ message: NETWORK_ERROR, listEmpty: false, alwaysTell: true });
+}
+
 export function parseB2BTrips(replyText: string, which: TripsList): void {
   measured('trips:list', () => renderTrips(replyText, which));
 }
@@ -102,7 +109,7 @@ function renderTrips(replyText: string, which: TripsList): void {
   const list = byId(which === 'todays' ? 'upcominglist' : 'historylist');
   const reply = readTripsReply(replyText);
   if (reply.kind === 'unreadable') {
-    showAlert(NETWORK_ERROR);
+    listFailed();
     return;
   }
   if (reply.kind === 'none') {
@@ -123,7 +130,7 @@ function sendTrips(state: TripsPageState, which: TripsList, fromdate: string, to
   }
   const form = tripsRequestFields(credentials(), signedInAgentId(), fromdate, todate);
   return sendLatest(state, which, 'apidispatch.jsp', form, (reply) => {
-    if (!reply.ok && reply.failure !== 'parse') return showAlert(NETWORK_ERROR);
+    if (!reply.ok && reply.failure !== 'parse') return listFailed();
     parseB2BTrips(reply.text, which);
   }).finally(() => done?.());
 }
@@ -152,7 +159,7 @@ function renderLedger(replyText: string): void {
   const area = byId('ledgerdiv');
   const reply = readLedgerReply(replyText);
   if (reply.kind === 'unreadable') {
-    showAlert(NETWORK_ERROR);
+    listFailed();
     return;
   }
   if (area) render(ledgerView(reply.kind === 'rows' ? reply.rows : []), area);
@@ -164,7 +171,7 @@ export function checkAndGetLedger(state: TripsPageState): Promise<void> {
   state.inFlight.ledger = true;
   const form = ledgerRequestFields(credentials(), signedInAgentId(), state.ledger_fromdate, state.ledger_todate);
   return sendLatest(state, 'ledger', 'apidispatch.jsp', form, (reply) => {
-    if (!reply.ok && reply.failure !== 'parse') return showAlert(NETWORK_ERROR);
+    if (!reply.ok && reply.failure !== 'parse') return listFailed();
     parseLedger(reply.text);
   }).finally(() => {
     state.inFlight.ledger = false;
@@ -259,9 +266,8 @@ export function sendServerEmail(): void {
 }
 
 export async function sendEmail(state: TripsPageState): Promise<void> {
-  const input = byId<HTMLInputElement>('tripemail');
-  const address = input?.value.trim() ?? '';
-  if (!address) {
+  const address = typedFieldValue('tripemail', 'email');
+  if (!address || refusedFieldMessage([{ id: 'tripemail', kind: 'email', message: EMAIL_MISSING }])) {
     showAlert(EMAIL_MISSING);
     return;
   }
@@ -301,6 +307,11 @@ export async function submitChange(state: TripsPageState, kind: ChangeKind): Pro
   if (!host) return;
   const agentid = signedInAgentId();
   const creds = credentials();
+  const refused = refusedFieldMessage([{ id: 'canxremarks', kind: 'remarks', message: CHANGE_REMARKS_REFUSED }]);
+  if (refused) {
+    showAlert(refused);
+    return;
+  }
   const remark = byId<HTMLInputElement>('canxremarks')?.value ?? '';
   const form = (state.profile.changeFields ?? changeRequestFields)(kind, {
     ...creds,
@@ -420,7 +431,7 @@ export function setupTripsPage(state: TripsPageState): void {
   for (const listId of ['upcominglist', 'historylist']) {
     const list = byId(listId);
     if (!list) continue;
-    createFilterableList(list, { placeholder: state.profile.filterPlaceholder, onBeforeFilter: (text) => filterRows(list, text) });
+    createFilterableList(list, { rule: SEARCH_FIELD, placeholder: state.profile.filterPlaceholder, onBeforeFilter: (text) => filterRows(list, text) });
     list.addEventListener('click', (ev) => {
       const row = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-txid]') : null;
       if (row?.dataset.txid !== undefined) void showItin(state, row.dataset.txid);

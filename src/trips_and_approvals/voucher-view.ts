@@ -1,6 +1,7 @@
 // The hotel voucher reply (operation HSETICKET) and the screen made from it.
 import { html } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
+import { icon } from '../platform/icons/index.ts';
 import { amountBreakup, tripDate, wholePart } from './trip-forms.ts';
 import { bookingBlock, paymentBlock } from './eticket-view.ts';
 import { isRecord, textOf } from './reply-values.ts';
@@ -62,7 +63,7 @@ const datePart = (time: unknown): string => textOf(time).split(' ')[0] ?? '';
 
 function guestBlock(g: HotelGuest): TemplateResult {
   return html`<details class="collapsible trip-traveller">
-    <summary><span class="person-icon" aria-hidden="true"></span>${textOf(g.firstname)} ${textOf(g.lastname)}</summary>
+    <summary><span class="person-icon" aria-hidden="true">${icon('ui-icon-person')}</span>${textOf(g.firstname)} ${textOf(g.lastname)}</summary>
     <div class="collapsible-content">
       <table class="trip-table">
         <tr><td>Room#:</td><td>${textOf(g.roomindex)}</td></tr>

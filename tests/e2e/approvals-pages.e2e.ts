@@ -137,6 +137,19 @@ test.describe('the approvals page', () => {
 });
 
 test.describe('the submitted requests', () => {
+  test('the pending requests in the order the server sends them; the approver\'s pending list latest first', async ({ page, standin }) => {
+    const sent = [record('R1', { InsertTime: '2026-11-08 09:00:00.0' }), record('R3', { InsertTime: '2026-11-10 09:00:00.0' }), record('R2', { InsertTime: '2026-11-09 09:00:00.0' })];
+    await corporateSignIn(page, EMPLOYEE);
+    await standin.control({ match: { actioncode: 'GETMYAPPROVALQUEUESSTATUS' }, action: 'reply', body: queueBody(sent) });
+    await listReady(page, 'b2e/myapprovals.html');
+    await expect.poll(() => listedIds(page, 'upcominglist')).toEqual(['R1', 'R3', 'R2']);
+    await expect(page.locator('#upcominglist > li').first()).toContainText('Requested On: 2026-11-08 09:00');
+    await corporateSignIn(page, APPROVER);
+    await standin.control({ match: { actioncode: 'GETTOBEAPPROVEDQUEUES' }, action: 'reply', body: queueBody(sent) });
+    await listReady(page, 'b2e/approvals.html');
+    await expect.poll(() => listedIds(page, 'upcominglist')).toEqual(['R3', 'R2', 'R1']);
+  });
+
   test('a one-way request of the period: no return part, the decided status line', async ({ page, standin }) => {
     await corporateSignIn(page, EMPLOYEE);
     await listReady(page, 'b2e/myapprovals.html');

@@ -2,10 +2,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectDialog, field } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
-import { openFlightSearch, search } from './flight-search-support.ts';
+import { daysFromNow, openFlightSearch, pickDate, search } from './flight-search-support.ts';
 import { continueToForm, pickFromList, signInToFlights } from './flight-review-support.ts';
 import { bookingRequests, expectLanded, sentBooking } from './flight-booking-support.ts';
 import { child, childText } from '../../server/fixtures/booking-xml.ts';
+import { findByUserId } from '../../server/accounts.ts';
+import { flightBookings } from '../../server/fixtures/bookings.ts';
+import { allPayments } from '../../server/gateway.ts';
+
+const UNKNOWN_ISSUE = 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking';
 
 const PAGE = 'flightsearch_14dec.html';
 
@@ -72,16 +77,24 @@ test.describe('December checkout', () => {
     expect(sent[0]?.form.map(([k]) => k)).toEqual(['nonce', 'opid', 'agentid', 'bookingxml', 'actioncode']);
   });
 
-  test('a card payment goes through the gateway window with the transaction id; a 500 gives "Book" back', async ({ page, standin, watch }) => {
+  test('a card payment goes through the gateway window with the transaction id; a refusal and an error status give "Book" back', async ({ page, standin, watch }) => {
     await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
     await openFlightSearch(page, PAGE);
     await toForm(page);
     await fillAdult(page);
     await page.locator('#paymentmode').selectOption('creditcard');
-    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGENTRY' }, action: 'http500', times: 1 });
+    const booking = { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGENTRY' };
+    // the server answers and says no
+    await standin.control({ match: booking, action: 'reply', body: '<Root><StatusCode>500</StatusCode></Root>', contentType: 'text/xml', times: 1 });
     await page.locator('#finalbook').click();
     await expectDialog(watch, 'Sorry we could not confirm your ticket, please try again.');
     await expect(page.locator('#finalbook')).toBeEnabled();
+    // the request failed with an error status: the retry text and what the reply says
+    await standin.control({ match: booking, action: 'reply', status: 503, body: 'Booking service busy', contentType: 'text/plain', times: 1 });
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, 'please try again!Booking service busy');
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    expect(watch.dialogs.filter((d) => d === 'Sorry we could not confirm your ticket, please try again.')).toHaveLength(1);
     const popup = page.waitForEvent('popup');
     await page.locator('#finalbook').click();
     await expect(page.locator('#finalbook')).toBeDisabled();
@@ -92,6 +105,29 @@ test.describe('December checkout', () => {
     expect(b.text('paymentmode')).toBe('creditcard');
     await win.close();
     await expectLanded(page, /mytrips\.html/);
+  });
+
+  test('a special round trip between Indian airports books as a domestic trip, without passports', async ({ page, standin, watch }) => {
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, PAGE);
+    await page.getByRole('button', { name: 'ROUND TRIP' }).click();
+    await pickDate(page, 'retdateli', daysFromNow(3));
+    await search(page);
+    await expect(page.locator('#sortlistow > li').first()).toBeVisible();
+    await page.getByRole('button', { name: /Special Roundtrip Flights/ }).click();
+    await pickFromList(page, 'sortlistrt');
+    await page.locator('#amountinfo_footer').getByRole('button', { name: 'Book' }).click();
+    await continueToForm(page);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    expect(standin.operation('FS000', 'FSRTTAXES')).toHaveLength(1);
+    await expect(page.locator('#paxselectbox [id*="passport"], #adult1dob')).toHaveCount(0);
+    await fillAdult(page);
+    await page.locator('#paymentmode').selectOption('cashcard');
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, 'Your booking is successful, please check the eticket in mytrips page');
+    const b = sentBooking(bookingRequests(standin).at(-1));
+    expect(b.text('domint')).toBe('domestic');
+    expect(childText(b.passengers[0], 'passport')).toBe('');
   });
 
   test('a b2c guest is signed up before the booking; an existing address is sent to sign in', async ({ page, standin, watch }) => {
@@ -122,21 +158,77 @@ test.describe('December checkout', () => {
 });
 
 test.describe('December checkout faults and the corporate booking', () => {
-  test('a double tap on "Book" books once; a lost connection gives "Book" back', async ({ page, standin, watch }) => {
+  test('a booking taken but whose reply was lost: the unknown outcome and the trips page, one request, one debit; a double tap books once', async ({ page, standin, watch }) => {
+    const agent = findByUserId('agent@orvanta.test')!;
+    const before = agent.balance;
     await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
     await openFlightSearch(page, PAGE);
     await toForm(page);
     await fillAdult(page);
     await page.locator('#paymentmode').selectOption('cashcard');
-    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'network', times: 1 });
-    await page.locator('#finalbook').click();
-    await expect.poll(() => watch.dialogs.some((d) => d.startsWith('please try again!'))).toBe(true);
-    await expect(page.locator('#finalbook')).toBeEnabled();
-    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'slow', delayMs: 1500, times: 1 });
+    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'network', handled: true, delayMs: 300 });
     await page.locator('#finalbook').click();
     await page.locator('#finalbook').click({ force: true });
+    await expectDialog(watch, UNKNOWN_ISSUE);
+    await expectLanded(page, /mytrips\.html$/);
+    expect(watch.dialogs.some((d) => d.startsWith('please try again!'))).toBe(false);
+    const sent = bookingRequests(standin);
+    expect(sent).toHaveLength(1);
+    // the one booking the server took, debited once
+    expect(flightBookings()).toHaveLength(1);
+    expect(agent.balance).toBe(before - (flightBookings()[0]?.amount ?? 0));
+  });
+
+  test('a fare that did not reconfirm is not booked: the page says so and "Book" asks again', async ({ page, standin, watch }) => {
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, PAGE);
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await standin.control({ match: { endpoint: 'apidispatch.jsp', opid: 'FS000', actioncode: 'FSTAXES' }, action: 'http500', times: 1 });
+    await continueToForm(page);
+    await expectDialog(watch, 'We could not reconfirm the fare, please try again.');
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await fillAdult(page);
+    await page.locator('#paymentmode').selectOption('cashcard');
+    await page.locator('#finalbook').click();
+    await expect.poll(() => standin.operation('FS000', 'FSTAXES').length).toBe(2);
+    expect(bookingRequests(standin)).toHaveLength(0);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await page.locator('#finalbook').click();
     await expectLanded(page, /mytrips\.html/);
-    expect(bookingRequests(standin)).toHaveLength(2);
+    const sent = bookingRequests(standin);
+    expect(sent).toHaveLength(1);
+    expect(sentBooking(sent[0]).text('taxInfoStr')).not.toBe('');
+  });
+
+  test('a reconfirmation that never answers ends at its time limit: the loader goes, the page says so and "Book" asks again', async ({ page, standin, watch }) => {
+    await page.clock.install();
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, PAGE);
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    // the server holds its reply far beyond the page's patience
+    await standin.control({ match: { endpoint: 'apidispatch.jsp', opid: 'FS000', actioncode: 'FSTAXES' }, action: 'slow', delayMs: 300_000, times: 1 });
+    await continueToForm(page);
+    const loader = page.locator('#app-loader');
+    await expect(loader).toContainText('Reconfirming Fare...');
+    await expect(page.locator('#finalbook')).toBeDisabled();
+    await expect.poll(() => standin.operation('FS000', 'FSTAXES').length).toBe(1);
+    await page.clock.fastForward(61_000);
+    await expectDialog(watch, 'We could not reconfirm the fare, please try again.');
+    await expect(loader).toBeHidden();
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await fillAdult(page);
+    await page.locator('#paymentmode').selectOption('cashcard');
+    await page.locator('#finalbook').click();
+    await expect.poll(() => standin.operation('FS000', 'FSTAXES').length).toBe(2);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    expect(bookingRequests(standin)).toHaveLength(0);
+    await page.locator('#finalbook').click();
+    await expectLanded(page, /mytrips\.html/);
+    const sent = bookingRequests(standin);
+    expect(sent).toHaveLength(1);
+    expect(sentBooking(sent[0]).text('taxInfoStr')).not.toBe('');
   });
 
   test('a tap during the guest sign-up starts no second sign-up', async ({ page, standin }) => {
@@ -171,7 +263,35 @@ test.describe('December checkout faults and the corporate booking', () => {
     const b = sentBooking(bookingRequests(standin).at(-1));
     expect(b.actioncode).toBe('FSBOOKINGENTRYCORPORATE');
     expect([b.text('billabletype'), b.text('bookingchannel'), b.text('bookingChannel')]).toEqual(['all', 'b2e', 'b2e']);
+    // the fare carries its policy's name; this page's picks leave the record's "-"
+    expect(b.text('policy_name')).toBe('-');
     expect(b.text('costcenter')).not.toBe('');
+  });
+
+  test('fsold: a card booking whose reply was lost opens no gateway and books once; a refused FS003 says so and asks again', async ({ page, standin, watch }) => {
+    await openFlightSearch(page, 'b2c/fsold.html');
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await standin.control({ match: { opid: 'GENERIC', actioncode: 'FS003' }, action: 'reply', body: '<Root><StatusCode>200</StatusCode><Result>ERROR</Result></Root>', contentType: 'text/xml', times: 1 });
+    await continueToForm(page);
+    await expectDialog(watch, 'Sorry something went wrong, please try again');
+    await fillAdult(page);
+    await page.locator('#adult1title').selectOption('MISS');
+    await page.locator('#paxemail').fill('fsold.lost@example.test');
+    await page.locator('#paxmobile').fill('9855555555');
+    await page.locator('#finalbook').click();
+    await expect.poll(() => standin.operation('GENERIC', 'FS003').length).toBe(2);
+    expect(bookingRequests(standin)).toHaveLength(0);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGENTRY' }, action: 'network', handled: true });
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, UNKNOWN_ISSUE);
+    await expectLanded(page, /mytrips\.html$/);
+    expect(bookingRequests(standin)).toHaveLength(1);
+    expect(allPayments()).toHaveLength(1);
+    expect(popups).toBe(0);
   });
 
   test('fsold: a domestic one way is reconfirmed with FS003 and booked on the gateway with its tax string', async ({ page, standin }) => {

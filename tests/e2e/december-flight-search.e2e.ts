@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
-import { AGENT_ID, daysFromNow, openFlightSearch, pickDate, q, row, search, searchRequests, signedIn } from './flight-search-support.ts';
+import { AGENT_ID, daysFromNow, openFlightSearch, pickDate, prices, q, row, search, searchRequests, signedIn } from './flight-search-support.ts';
 
 const PAGE = 'flightsearch_14dec.html';
 const CARRIERS = ['6E', 'SG', 'G8', 'AI', '9W', 'UK', 'LB', 'I5'];
@@ -64,6 +64,63 @@ test.describe('December flight search', () => {
     await page.getByRole('button', { name: /Special Roundtrip Flights/ }).click();
     await expect(page.locator('#sortlistrt > li').first()).toBeVisible();
     await expect(page.locator('#specialprice')).toContainText('starting from ');
+  });
+
+  test('the round-trip "Price" tap puts the normal lists dearest first and leaves the special list cheapest first', async ({ page }) => {
+    await openFlightSearch(page, PAGE);
+    await page.getByRole('button', { name: 'ROUND TRIP' }).click();
+    await pickDate(page, 'retdateli', daysFromNow(3));
+    await search(page);
+    await expect(page.locator('#newmultiloadertw')).toBeHidden({ timeout: 25000 });
+    await page.getByRole('button', { name: /Special Roundtrip Flights/ }).click();
+    await expect(page.locator('#sortlistrt > li').first()).toBeVisible();
+    const all = async (list: string): Promise<number[]> => (await page.locator(`#${list} > li`).evaluateAll((els) => els.map((el) => el.getAttribute('data-sort-sellingprice')))).map(Number);
+    const special = await all('sortlistrt');
+    expect(new Set(special).size).toBeGreaterThan(1);
+    expect(special).toEqual([...special].sort((a, b) => a - b));
+    await page.locator('#sortpricetw').click();
+    const onward = await all('sortlistow');
+    expect(onward).toEqual([...onward].sort((a, b) => b - a));
+    expect(await all('sortlistrt')).toEqual(special);
+    await page.locator('#sortdurationtw').click();
+    expect(await all('sortlistrt')).toEqual(special);
+  });
+
+  test('the price slider reads "Rs " and the grouped amount, and its handles filter by it', async ({ page }) => {
+    await openFlightSearch(page, PAGE);
+    await search(page);
+    await expect(page.locator('#newmultiloader')).toBeHidden({ timeout: 25000 });
+    const listed = (await prices(page, 'sortlist')).map(Number);
+    await page.locator('[data-panel-open="filterpanel"]').click();
+    await expect(page.locator('#filterpanel')).toHaveClass(/panel-open/);
+    const grouped = (n: number): string => `Rs ${n.toLocaleString('en-US')}`;
+    await expect(page.locator('#minpricediv')).toHaveText(grouped(Math.min(...listed)));
+    await expect(page.locator('#maxpricediv')).toHaveText(grouped(Math.max(...listed)));
+    const lower = page.locator('#slider-price .noUi-handle-lower');
+    await lower.focus();
+    for (let i = 0; i < 3; i++) await lower.press('ArrowRight');
+    const floor = Number((await page.locator('#minpricediv').textContent())?.replace(/^Rs |,/g, ''));
+    expect(floor).toBeGreaterThan(Math.min(...listed));
+    await page.locator('#filterapplybutton').click();
+    const shown = (await prices(page, 'sortlist')).map(Number);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(listed.length);
+    expect(shown.every((p) => p >= floor)).toBe(true);
+  });
+
+  test('two searches append four labels to the recent origins; the finder lists each once', async ({ page }) => {
+    for (let i = 0; i < 2; i++) {
+      await openFlightSearch(page, PAGE);
+      await search(page);
+      await expect(page.locator('#searchresultsoneway')).toBeVisible();
+    }
+    const stored = await page.evaluate(() => localStorage.getItem('flightorigins'));
+    expect(stored?.split('@@@')).toEqual(['New Delhi,India(DEL)', 'Bangalore,India(BLR)', 'New Delhi,India(DEL)', 'Bangalore,India(BLR)']);
+    await openFlightSearch(page, PAGE);
+    await page.locator('#originbox').click();
+    await expect(page.locator('#airportfinder')).toBeVisible();
+    await expect(page.locator('#airportfinder').getByText('Bangalore,India(BLR)')).toHaveCount(1);
+    await expect(page.locator('#airportfinder').getByText('New Delhi,India(DEL)')).toHaveCount(1);
   });
 
   test('a same-day round trip is refused', async ({ page, standin, watch }) => {

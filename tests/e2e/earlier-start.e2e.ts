@@ -53,12 +53,17 @@ test.describe('earlier sign-in start page', () => {
     expect(rec.loginagentid).toBe(APPROVER.agentid);
     expect(rec.appflow).toBe('b2e');
     expect(rec.navlinks).toBe(
-      'Flights:ui-icon-panelflight:flightsearch.html,Flight Status:ui-icon-panelflighttracker:flighttracker.html,Submitted Trips:ui-icon-panelmyaccount:myapprovals.html,Approvals:ui-icon-approvals:approvals.html,Trips:ui-icon-panelmytrips:mytrips.html,Logout:ui-icon-logout:settings.html,Reports:ui-icon-reports:b2breports.html,Expense Management:ui-icon-expensemanagement:expensehome.html',
+      'Flights:ui-icon-panelflight:flightsearch.html,Flight Status:ui-icon-panelflighttracker:flighttracker.html,Submitted Trips:ui-icon-panelmyaccount:myapprovals.html,Approvals:ui-icon-approvals:approvals.html,Trips:ui-icon-panelmytrips:mytrips.html,Logout:ui-icon-logout:settings.html,Reports:ui-icon-reports:reports.html,Expense Management:ui-icon-expensemanagement:expensehome.html',
     );
     await expect.poll(() => standin.requests('mobileregister.jsp').length).toBe(uploadsBefore + 1);
     const upload = standin.requests('mobileregister.jsp').at(-1);
     expect(field(upload!, 'loggedinagentid')).toBe(APPROVER.agentid);
     expect(upload?.query.map(([k]) => k)).toEqual(['actioncode', 'toke']);
+    // the stored list on a page that shows it: the reports page is not in the package, so no entry leads there
+    await run.goto('approvals.html');
+    await expect(run.locator('#mytripshome.screen-active')).toBeVisible();
+    await expect(run.locator('#nav-panel1 a')).toHaveText(['Flights', 'Flight Status', 'Submitted Trips', 'Approvals', 'Trips', 'Logout', 'Expense Management']);
+    await expect(run.locator('#nav-panel1 a[href*="reports"]')).toHaveCount(0);
   });
 
   test('an agent gets the four-entry list', async ({ page }) => {

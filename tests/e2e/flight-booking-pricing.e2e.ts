@@ -309,11 +309,8 @@ test.describe('an agent\'s checkout prices', () => {
     await continueToForm(page);
     await expectDialog(watch, RECONFIRM_FAILED);
     await fillTravellers(page, { adults: [TRAVELLER] });
-    // the stand-in's special fares count as international: passports are asked
-    const form = page.locator('#paxselectbox');
-    await form.locator('#adult1passportnumber').fill('Z4812345');
-    await form.locator('#adult1passportexpiry').fill('2031-05-14');
-    await form.locator('#adult1dob').fill('1984-09-21');
+    // a special round trip between Indian airports is domestic: no passports
+    await expect(page.locator('#paxselectbox [id*="passport"]')).toHaveCount(0);
     await page.locator('#finalbook').click();
     await expect.poll(() => rtTaxes().length).toBe(2);
     await expect(page.locator('#bookingpreviewdialog')).toBeHidden();
@@ -322,7 +319,9 @@ test.describe('an agent\'s checkout prices', () => {
     await bookToPreview(page);
     await confirmBooking(page);
     await page.waitForURL(/\/mytrips\.html\?txid=/);
-    expect(sentBooking(bookingRequests(standin)[0]).text('taxInfoStr')).not.toBe('');
+    const booked = sentBooking(bookingRequests(standin)[0]);
+    expect(booked.text('taxInfoStr')).not.toBe('');
+    expect(booked.text('domint')).toBe('domestic');
   });
 
   test('without credentials the refusal keeps "Book" hidden', async ({ page, standin, watch }) => {

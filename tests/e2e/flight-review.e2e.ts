@@ -66,6 +66,12 @@ test.describe('an agent\'s picks and review', () => {
     await page.locator('#amountinfo_footer').getByRole('button', { name: 'Book' }).click();
     await expect(page.locator('#flightselectbox .direction-header')).toHaveCount(2);
     await expect(page.locator('#flightselectbox .review-price-amount')).toHaveText(`INR ${grouped(Number(special.price))}`);
+    // both ends in India: the traveller form of a domestic trip, without passports
+    await continueToForm(page);
+    await expect(page.locator('#paxselectbox .traveller-heading')).toHaveText([/Adult 1/]);
+    await expect(page.locator('#paxselectbox [id*="passport"], #adult1dob')).toHaveCount(0);
+    await page.locator('#paxselectbox').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('#flightselectbox')).toBeVisible();
     await page.locator('#flightselectbox').getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: /Normal Roundtrip Flights/ }).click();
     await pickFromList(page, 'sortlistow');

@@ -4,9 +4,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, expectDialog, field } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
-import { daysFromNow, openFlightSearch, pickDate, q, search, searchRequests } from './flight-search-support.ts';
+import { daysFromNow, openFlightSearch, pickDate, prices, q, search, searchRequests } from './flight-search-support.ts';
 import { continueToForm, pickFromList } from './flight-review-support.ts';
 import { bookingRequests, sentBooking } from './flight-booking-support.ts';
+import { allPayments } from '../../server/gateway.ts';
 
 const PAGE = 'b2c/flightsearchv2.html';
 const SIX = ['6E', 'SG', 'G8', 'AI', '9W', 'UK'];
@@ -44,6 +45,23 @@ test.describe('flightsearchv2: search', () => {
     await expect(page.locator('#newmultiloader')).toBeHidden();
     await expectAccessible(page, 'v2 results');
     expect(watch.errors).toEqual([]);
+  });
+
+  test('the filter panel stays open on a tap beside it and closes by "Cancel"; its prices read "Rs "', async ({ page }) => {
+    await openFlightSearch(page, PAGE);
+    await search(page);
+    await expect(page.locator('#sortlist > li').first()).toBeVisible();
+    await expect(page.locator('#newmultiloader')).toBeHidden({ timeout: 25000 });
+    const panel = page.locator('#filterpanel');
+    await page.locator('[data-panel-open="filterpanel"]').click();
+    await expect(panel).toHaveClass(/panel-open/);
+    // beside the panel, on the dimmed list
+    await page.mouse.click(8, 300);
+    await expect(panel).toHaveClass(/panel-open/);
+    const listed = (await prices(page, 'sortlist')).map(Number);
+    await expect(page.locator('#maxpricediv')).toHaveText(`Rs ${Math.max(...listed).toLocaleString('en-US')}`);
+    await panel.getByRole('button', { name: 'Cancel' }).click();
+    await expect(panel).not.toHaveClass(/panel-open/);
   });
 
   test('a domestic round trip: six requests into the one list of whole round trips', async ({ page, standin }) => {
@@ -129,6 +147,25 @@ test.describe('flightsearchv2: checkout', () => {
     expect([b.actioncode, b.text('bookingChannel'), b.text('paymentmode'), b.text('promocode')]).toEqual(['FSBOOKINGENTRY', 'b2c', 'creditcard', 'FLYORV150']);
     expect(b.text('totalinvoice')).toBe(String(Number(picked.price)));
     expect(b.text('taxInfoStr')).toContain('###');
+  });
+
+  test('a card booking taken but whose reply was lost: no gateway, the unknown outcome and the trips page, one booking', async ({ page, standin, watch }) => {
+    await openFlightSearch(page, PAGE);
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await continueToForm(page);
+    await expect.poll(() => standin.operation('GENERIC', 'FS003').length).toBe(1);
+    await fillGuest(page, 'v2.lost@example.test');
+    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGENTRY' }, action: 'network', handled: true });
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
+    await page.waitForURL(/mytrips\.html$/);
+    expect(watch.dialogs.some((d) => d.startsWith('please try again!'))).toBe(false);
+    expect(bookingRequests(standin)).toHaveLength(1);
+    expect(allPayments()).toHaveLength(1);
+    expect(popups).toBe(0);
   });
 
   test('an address that has an account is refused in place and nothing is booked', async ({ page, standin, watch }) => {

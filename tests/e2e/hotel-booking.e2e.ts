@@ -4,6 +4,8 @@ import { expect, expectDialog, field, sessionRecord, test } from './fixtures.ts'
 import type { Page } from '@playwright/test';
 import type { StandinClient } from './fixtures.ts';
 import type { RecordedRequest } from '../../server/app.ts';
+import { findByAgentId } from '../../server/accounts.ts';
+import { hotelBookings } from '../../server/ops/hotels.ts';
 import { AGENT_ID, chooseRooms, detailsRequests, openFirstHotel, openHotels, searchHotels, signedIn } from './hotel-support.ts';
 
 async function toRooms(page: Page): Promise<void> {
@@ -238,6 +240,24 @@ test.describe('booking', () => {
     await page.locator('#finalbook').click();
     await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
     await page.waitForURL(/mytrips\.html$/);
+  });
+
+  test('a deposit booking taken but whose reply was lost: the unknown outcome and the trips page, one request, one debit', async ({ page, standin, watch }) => {
+    const agent = findByAgentId(AGENT_ID)!;
+    const before = agent.balance;
+    await signedIn(page);
+    await openHotels(page);
+    await toGuestScreen(page);
+    await fillGuests(page);
+    await standin.control({ match: { opid: 'GENERIC', actioncode: 'QUIRELHOTELSBILLING' }, action: 'network', handled: true, delayMs: 300 });
+    await page.locator('#finalbook').click();
+    await page.locator('#finalbook').click({ force: true });
+    await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
+    await page.waitForURL(/mytrips\.html$/);
+    expect(watch.dialogs).not.toContain('please try again!');
+    expect(bookings(standin)).toHaveLength(1);
+    expect(hotelBookings()).toHaveLength(1);
+    expect(agent.balance).toBe(before - (hotelBookings()[0]?.amount ?? 0));
   });
 
   test('a card booking opens the gateway with "&txid=" and lands on the trips page when it closes', async ({ page, standin }) => {

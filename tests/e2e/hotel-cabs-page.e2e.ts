@@ -1,9 +1,11 @@
 // cabs: the single-offer hotel page. Its search posted once, the rooms screen, a booking
-// of one offer for two rooms and the failures of its requests.
+// of one offer for two rooms, the failures of its requests and a lost booking reply.
 import { expect, expectDialog, field, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
+import { hotelBookings } from '../../server/ops/hotels.ts';
 import { chooseEarlierRooms, continueWithFirstOffer, fillContact, hotelBookingsOf, openEarlierPage, searches } from './earlier-hotel-support.ts';
+import { deployment } from '../../config/deployment.ts';
 
 // the accessibility checks read settled colours, not a fade under way
 test.use({ reducedMotion: 'reduce' });
@@ -55,6 +57,7 @@ test.describe('cabs', () => {
     const d = JSON.parse(field(details, 'data') ?? '{}') as Record<string, unknown>;
     expect(Object.keys(d).slice(-2)).toEqual(['dataKey', 'instanceKey']);
     await expect(page.locator('#selectedhotelinfodiv')).toContainText('CheckIn Date: ');
+    await expect(page.locator('#selectedhotelinfodiv .address-list')).toHaveCount(1);
     await page.locator('#room2adult1fname').fill('Kiran');
     await page.locator('#room2adult1lname').fill('Rao');
     await fillContact(page, 'cabs.guest@orvanta.test');
@@ -63,13 +66,32 @@ test.describe('cabs', () => {
     const gateway = await popup;
     const r = hotelBookingsOf(standin)[0]!;
     expect(field(r, 'paymentmode')).toBe('creditcard');
-    const data = JSON.parse(field(r, 'data') ?? '{}') as { searchQuery: { roomRequirements: { paxPriceQuery: Record<string, unknown> }[] }; totalAmount: number };
+    const data = JSON.parse(field(r, 'data') ?? '{}') as { searchQuery: { roomRequirements: { paxPriceQuery: Record<string, unknown> }[]; clientId: string }; totalAmount: number };
+    expect(Object.keys(data)).toEqual(['searchQuery', 'pagination', 'cache', 'dataKey', 'showTabs', 'hotelInfoList', 'totalAmount', 'SELECTED_ROOMS_ARR']);
+    expect(data.searchQuery.clientId).toBe(deployment.whichsite);
     const [room1, room2] = data.searchQuery.roomRequirements;
     expect(room1!.paxPriceQuery.priceQuery).toEqual(room2!.paxPriceQuery.priceQuery);
     expect(room1!.paxPriceQuery.totalAmount).toBe(data.totalAmount);
     expect(room2!.paxPriceQuery.totalAmount).toBe(0);
     await gateway.getByRole('button', { name: 'Pay' }).click();
     await page.waitForURL(/mytrips\.html$/);
+  });
+
+  test('a card booking taken but whose reply was lost: no gateway, the unknown outcome and the trips page, one booking', async ({ page, standin, watch }) => {
+    await page.locator('#hotelsearchbutton').click();
+    await expect(page.locator('#sortlist > li').first()).toBeVisible();
+    await continueWithFirstOffer(page);
+    await fillContact(page, 'cabs.lost@orvanta.test');
+    await standin.control({ match: { opid: 'GENERIC', actioncode: 'QUIRELHOTELSENTRY' }, action: 'network', handled: true, delayMs: 300 });
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    await page.locator('#finalbook').click();
+    await page.locator('#finalbook').click({ force: true });
+    await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
+    await page.waitForURL(/mytrips\.html$/);
+    expect(hotelBookingsOf(standin)).toHaveLength(1);
+    expect(hotelBookings()).toHaveLength(1);
+    expect(popups).toBe(0);
   });
 
   test('a 500 to the search says so and takes the loader down; a 500 to the booking gives Book back', async ({ page, standin, watch }) => {

@@ -5,6 +5,7 @@ import { expect, expectDialog, field, sessionRecord, test } from './fixtures.ts'
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
 import { chooseEarlierRooms, continueWithFirstOffer, fillContact, hotelBookingsOf, openEarlierPage, searches } from './earlier-hotel-support.ts';
+import { deployment } from '../../config/deployment.ts';
 
 // the accessibility checks read settled colours, not a fade under way
 test.use({ reducedMotion: 'reduce' });
@@ -118,7 +119,10 @@ test.describe('hotelsearch_old', () => {
     expect(d.instanceKey).toBeUndefined();
     await expect(page.locator('#paxinputdiv legend')).toHaveText(['Room 1 Guests', 'Room 2 Guests']);
     await expect(page.locator('#room1child1dob')).toHaveAttribute('type', 'text');
-    await expect(page.locator('#selectedhotelinfodiv')).toContainText('CheckIn: ');
+    // the hotel block: its name and the hotel's own times, no address
+    await expect(page.locator('#selectedhotelinfodiv p').last()).toHaveText(/^CheckIn: \S.*, CheckOut: \S.*$/);
+    await expect(page.locator('#selectedhotelinfodiv li')).toHaveCount(0);
+    await expect(page.locator('#selectedhotelinfodiv')).not.toContainText('Landmark');
     await expect(page.locator('#totalpricebook')).toHaveText(/^[\d,]+(\.\d+)?$/);
     await expect(page.locator('#paymentmode')).toHaveCount(0);
     await expectAccessible(page, 'old hotel guests');
@@ -140,7 +144,9 @@ test.describe('hotelsearch_old', () => {
     expect(r.form.map(([k]) => k)).toEqual(['nonce', 'opid', 'agentid', 'data', 'actioncode', 'paymentmode', 'responseformat', 'resultformat']);
     expect(field(r, 'paymentmode')).toBe('creditcard');
     expect(field(r, 'agentid')).not.toBe('');
-    const data = JSON.parse(field(r, 'data') ?? '{}') as { searchQuery: { roomRequirements: { paxPriceQuery: Record<string, unknown> }[] }; SELECTED_ROOMS_ARR: unknown[] };
+    const data = JSON.parse(field(r, 'data') ?? '{}') as { searchQuery: { roomRequirements: { paxPriceQuery: Record<string, unknown> }[]; clientId: string }; SELECTED_ROOMS_ARR: unknown[] };
+    expect(Object.keys(data)).toEqual(['searchQuery', 'pagination', 'cache', 'dataKey', 'showTabs', 'hotelInfoList', 'totalAmount', 'SELECTED_ROOMS_ARR']);
+    expect(data.searchQuery.clientId).toBe(deployment.whichsite);
     const [room1, room2] = data.searchQuery.roomRequirements;
     expect(room1!.paxPriceQuery.priceQuery).toEqual(room2!.paxPriceQuery.priceQuery);
     expect(room2!.paxPriceQuery.totalAmount).toBe(0);

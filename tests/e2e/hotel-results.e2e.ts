@@ -54,6 +54,28 @@ test.describe('filters, "More.." and sorting', () => {
     expect(await prices(page)).toEqual([...(await prices(page))].sort((a, b) => a - b));
   });
 
+  test('"More.." with no filter applied asks for every rating and the slider\'s range: unrated hotels of the next page are listed', async ({ page, standin }) => {
+    await searchHotels(page);
+    await expect(page.locator('#morebutton')).toBeVisible();
+    const bound = async (id: string): Promise<number> => Number(((await page.locator(id).textContent()) ?? '').replace(/\D/g, ''));
+    await expect(page.locator('#maxpricediv')).toHaveText(/^Rs [\d,]+$/);
+    const [min, max] = [await bound('#minpricediv'), await bound('#maxpricediv')];
+    const count = await listCount(page);
+    const moreReply = page.waitForResponse((r) => r.url().includes('mobilehotelsearch.jsp') && (r.request().postData() ?? '').includes('isMoreDataReq'));
+    await page.locator('#morebutton').click();
+    await expect.poll(() => hotelRequests(standin, 'more').length).toBe(1);
+    const more = hotelRequests(standin, 'more')[0]?.data as { pagination: Record<string, unknown> };
+    expect(more.pagination).toMatchObject({ stars: '', hotelName: '', minPrice: min, maxPrice: max, currentPage: 1, isMoreDataReq: true });
+    const unrated = ((await (await moreReply).json()) as { hotels: { hn: string; sr: number }[] }).hotels.filter((h) => h.sr === 0).map((h) => h.hn);
+    expect(unrated.length).toBeGreaterThan(0);
+    await expect.poll(() => listCount(page)).toBeGreaterThan(count);
+    // "Rating" twice: lowest first, so the unrated hotels come to the top of the list
+    await page.locator('#sortrating').click();
+    await page.locator('#sortrating').click();
+    await expect(page.locator('#sortlist > li').first()).toHaveAttribute('data-sort-rating', '0');
+    expect(await page.locator('#sortlist > li[data-sort-rating="0"] .hotel-name').allTextContents()).toEqual(expect.arrayContaining(unrated));
+  });
+
   test('"More.." after a star filter asks for the same stars and name, and "Apply" starts the pages again', async ({ page, standin }) => {
     // a narrow filter fits one page here: its pages say more is to come, so "More.." stays
     await page.route('**/mobilehotelsearch.jsp*', async (route) => {

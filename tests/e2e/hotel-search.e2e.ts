@@ -102,7 +102,11 @@ test.describe('the form', () => {
     expect(hotelRequests(standin)).toHaveLength(0);
   });
 
-  test('the finder looks up past two letters, marks mapped cities and lists recent destinations once', async ({ page, standin }) => {
+  test('the finder looks up past two letters, marks mapped cities and lists recent destinations once, first occurrence first', async ({ page, standin }) => {
+    await searchHotels(page);
+    await page.locator('#resultsback').click();
+    await searchHotels(page);
+    await page.locator('#resultsback').click();
     await page.locator('#destinationrow').click();
     const box = page.getByPlaceholder('Find a city...');
     await box.pressSequentially('du');
@@ -115,12 +119,25 @@ test.describe('the form', () => {
     await expect(page.locator('#origincity')).toHaveText('DUBAI(UNITED ARAB EMIRATES)');
     await searchHotels(page);
     await page.locator('#resultsback').click();
+    await page.locator('#destinationrow').click();
+    await page.locator('#recentorigins [data-city="GOA(INDIA)"]').click();
+    await expect(page.locator('#origincity')).toHaveText('GOA(INDIA)');
     await searchHotels(page);
     await page.locator('#resultsback').click();
+    // every search is kept, repeats included; the finder shows each city once where it first came
+    const stored = await page.evaluate(() => [localStorage.getItem('hotelorigins'), localStorage.getItem('hotelsearchhistory')]);
+    expect(stored[0]).toBe('GOA(INDIA)@@@GOA(INDIA)@@@DUBAI(UNITED ARAB EMIRATES)@@@GOA(INDIA)');
+    const records = JSON.parse(stored[1] ?? '[]') as { origin: string; jsonstr: string }[];
+    expect(records.map((r) => r.origin)).toEqual(['GOA(INDIA)', 'GOA(INDIA)', 'DUBAI(UNITED ARAB EMIRATES)', 'GOA(INDIA)']);
+    expect(records[1]).toEqual(records[0]);
+    await page.locator('#historybutton').click();
+    await expect(page.locator('#recenthistory [data-history]')).toHaveCount(4);
+    await page.keyboard.press('Escape');
     await page.locator('#destinationrow').click();
-    await expect(page.locator('#recentorigins li')).toHaveText(['Recent Searches', 'DUBAI(UNITED ARAB EMIRATES)']);
-    await page.locator('#recentorigins [data-city]').click();
+    await expect(page.locator('#recentorigins li')).toHaveText(['Recent Searches', 'GOA(INDIA)', 'DUBAI(UNITED ARAB EMIRATES)']);
+    await page.locator('#recentorigins [data-city="DUBAI(UNITED ARAB EMIRATES)"]').click();
     await expect(page.locator('#hotelsearchpage')).toBeVisible();
+    await expect(page.locator('#origincity')).toHaveText('DUBAI(UNITED ARAB EMIRATES)');
   });
 
   test('a recent search runs again unchanged; "clear" empties the panel', async ({ page, standin }) => {

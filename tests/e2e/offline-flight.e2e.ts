@@ -2,10 +2,13 @@ import { test, expect, expectDialog, field } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
+import { offlineRequests } from '../../server/ops/offline-requests.ts';
 import { PLACE_FIELDS, placeRequests, reqdetails, sectorsOf, signedInAs, today } from './offline-support.ts';
 
 const SUBMITTED = 'Your request is submitted, we will get back to you shortly';
 const FAILED = 'Your flight booking request was not submitted,please try again';
+const UNKNOWN = 'We could not tell whether your request was submitted, it may have reached us';
+const MAY_BE_IN = 'Your last request may have reached us already, tap Submit again to send it once more';
 const CHILDREN = [
   'origin', 'destination', 'prefclass', 'prefcarrier', 'preftime', 'currency', 'uniquekey', 'timeslot', 'isswapper',
   'groupagentid', 'usegroupagentid', 'apisource', 'jdate', 'rdate', 'jtype', 'numadults', 'numchildren', 'numinfants',
@@ -154,7 +157,6 @@ test.describe('offline flight request form', () => {
   for (const c of [
     { name: '"ERROR"', rule: { action: 'reply' as const, body: 'ERROR', contentType: 'text/plain' } },
     { name: 'HTTP 500', rule: { action: 'http500' as const } },
-    { name: 'a network failure', rule: { action: 'network' as const } },
   ]) {
     test(`${c.name} gives the failure message and the form back`, async ({ page, standin, watch }) => {
       await standin.control({ match: { opid: 'GENERIC', actioncode: 'PLACEREQUEST' }, ...c.rule });
@@ -167,7 +169,7 @@ test.describe('offline flight request form', () => {
     });
   }
 
-  test('no answer in 60000 ms gives the failure message; a double tap sends once', async ({ page, standin, watch }) => {
+  test('no answer in 60000 ms says the request may be in, never that it failed; a double tap sends once', async ({ page, standin, watch }) => {
     await page.clock.install();
     await standin.control({ match: { opid: 'GENERIC', actioncode: 'PLACEREQUEST' }, action: 'slow', delayMs: 90_000 });
     await openForm(page);
@@ -179,8 +181,26 @@ test.describe('offline flight request form', () => {
     await page.clock.runFor(59_000);
     expect(watch.dialogs).toEqual([]);
     await page.clock.runFor(1_500);
-    await expectDialog(watch, FAILED);
+    await expectDialog(watch, UNKNOWN);
+    expect(watch.dialogs).not.toContain(FAILED);
     await expect(page.locator('#searchbutton')).toBeEnabled();
     expect(placeRequests(standin)).toHaveLength(1);
+  });
+
+  test('a request the agency took but whose answer was lost: the page says it may be in, and the next tap says so before sending again', async ({ page, standin, watch }) => {
+    await standin.control({ match: { opid: 'GENERIC', actioncode: 'PLACEREQUEST' }, action: 'network', handled: true });
+    await openForm(page);
+    await page.locator('#searchbutton').click();
+    await expectDialog(watch, UNKNOWN);
+    expect(watch.dialogs).not.toContain(FAILED);
+    await expect(page.locator('#app-loader')).toBeHidden();
+    await page.locator('#searchbutton').click();
+    await expectDialog(watch, MAY_BE_IN);
+    expect(placeRequests(standin)).toHaveLength(1);
+    expect(offlineRequests()).toHaveLength(1);
+    // told, the user may send it once more
+    await page.locator('#searchbutton').click();
+    await expectDialog(watch, SUBMITTED);
+    expect(placeRequests(standin)).toHaveLength(2);
   });
 });

@@ -2,10 +2,13 @@ import { test, expect, expectDialog, field } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
+import { offlineRequests } from '../../server/ops/offline-requests.ts';
 import { PLACE_FIELDS, placeRequests, reqdetails, signedInAs, today } from './offline-support.ts';
 
 const SUBMITTED = 'Your request is submitted, we will get back to you shortly';
 const FAILED = 'Your hotel booking request could not be submitted, please try again';
+const UNKNOWN = 'We could not tell whether your request was submitted, it may have reached us';
+const MAY_BE_IN = 'Your last request may have reached us already, tap Submit again to send it once more';
 const ddmmyyyy = (iso: string): string => `${iso.slice(8, 10)}${iso.slice(5, 7)}${iso.slice(0, 4)}`;
 
 async function openForm(page: Page): Promise<void> {
@@ -92,7 +95,7 @@ test.describe('offline hotel request form', () => {
     expect(details(placeRequests(standin)[0]).searchQuery).toMatchObject({ checkOut: ddmmyyyy(checkout), totRoomNights: '4' });
   });
 
-  test('a failure reply, HTTP 500 and a lost reply give the failure message', async ({ page, standin, watch }) => {
+  test('a failure reply and HTTP 500 give the failure message; a lost reply says the request may be in', async ({ page, standin, watch }) => {
     await standin.control({ match: { opid: 'GENERIC', actioncode: 'PLACEREQUEST' }, action: 'reply', body: '<Root><StatusCode>500</StatusCode><Message>Down</Message></Root>', contentType: 'text/xml', times: 1 });
     await openForm(page);
     await page.locator('#hotelsearchbutton').click();
@@ -102,9 +105,16 @@ test.describe('offline hotel request form', () => {
     await expect.poll(() => watch.dialogs.filter((d) => d === FAILED).length).toBe(2);
     await standin.control({ match: { opid: 'GENERIC', actioncode: 'PLACEREQUEST' }, action: 'network', handled: true });
     await page.locator('#hotelsearchbutton').click();
-    await expect.poll(() => watch.dialogs.filter((d) => d === FAILED).length).toBe(3);
+    await expectDialog(watch, UNKNOWN);
+    expect(watch.dialogs.filter((d) => d === FAILED)).toHaveLength(2);
     await expect(page.locator('#app-loader')).toBeHidden();
+    // the agency holds it: the next tap tells, and sends nothing
+    expect(offlineRequests()).toHaveLength(1);
+    await page.locator('#hotelsearchbutton').click();
+    await expectDialog(watch, MAY_BE_IN);
+    expect(placeRequests(standin)).toHaveLength(3);
     await page.locator('#hotelsearchbutton').click();
     await expectDialog(watch, SUBMITTED);
+    expect(offlineRequests()).toHaveLength(2);
   });
 });

@@ -106,7 +106,8 @@ test.describe('Old flight page: checkout', () => {
     await page.locator('#adult1dob').fill('1990-05-05');
     await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGENTRYINTL' }, action: 'http500', times: 1 });
     await page.locator('#finalbook').click();
-    await expectDialog(watch, 'Sorry we could not confirm your ticket, please try again.');
+    // an error status is a failed request; its markup body adds nothing to the text
+    await expectDialog(watch, 'please try again!');
     await expect(page.locator('#finalbook')).toBeEnabled();
     const popup = page.waitForEvent('popup');
     await page.locator('#finalbook').click();

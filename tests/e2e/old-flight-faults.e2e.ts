@@ -1,10 +1,12 @@
 // The first- and second-generation pages' fault paths: a newer search over late replies,
-// a double "Book", and the prices as the strip, the review and the form show them.
+// a double "Book", a lost booking reply, a failed reconfirmation, and the prices as the strip, the review and the form show them.
 import type { Page, Route } from '@playwright/test';
 import { test, expect, expectDialog } from './fixtures.ts';
 import { daysFromNow, openFlightSearch, pickDate, search, searchRequests } from './flight-search-support.ts';
 import { continueToForm, pickFromList, signInToFlights } from './flight-review-support.ts';
 import { bookingRequests, expectLanded, sentBooking } from './flight-booking-support.ts';
+import { findByUserId } from '../../server/accounts.ts';
+import { flightBookings } from '../../server/fixtures/bookings.ts';
 
 /** Every item of a search reply priced as the test says, per list. */
 async function priceReplies(page: Page, prices: { page: string; pagetw?: string }): Promise<void> {
@@ -55,6 +57,49 @@ test.describe('Earlier flight pages: faults', () => {
     await expectDialog(watch, 'Your booking is successful, please check the eticket in mytrips page');
     await expectLanded(page, /mytrips\.html/);
     expect(bookingRequests(standin)).toHaveLength(1);
+  });
+
+  test('old page: a deposit booking taken but whose reply was lost: the trips page, one request, one debit', async ({ page, standin, watch }) => {
+    const agent = findByUserId('agent@orvanta.test')!;
+    const before = agent.balance;
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, 'flightsearch_old.html');
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await continueToForm(page);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await page.locator('#adult1fname').fill('Asha');
+    await page.locator('#adult1lname').fill('Rao');
+    await page.locator('#paymentmode').selectOption('cashcard');
+    await standin.control({ match: { endpoint: 'b2cdispatch.jsp', opid: 'GENERIC', actioncode: 'FSBOOKINGBILLING' }, action: 'network', handled: true });
+    await page.locator('#finalbook').click();
+    await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
+    await expectLanded(page, /mytrips\.html$/);
+    expect(watch.dialogs.some((d) => d.startsWith('please try again!'))).toBe(false);
+    const sent = bookingRequests(standin);
+    expect(sent).toHaveLength(1);
+    expect(flightBookings()).toHaveLength(1);
+    expect(agent.balance).toBe(before - (flightBookings()[0]?.amount ?? 0));
+  });
+
+  test('old page: a reconfirmation that failed is said, and "Book" asks again before it books', async ({ page, standin, watch }) => {
+    await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
+    await openFlightSearch(page, 'flightsearch_old.html');
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await standin.control({ match: { endpoint: 'apidispatch.jsp', opid: 'FS000', actioncode: 'FSTAXES' }, action: 'nonjson', times: 1 });
+    await continueToForm(page);
+    await expectDialog(watch, 'We could not reconfirm the fare, please try again.');
+    await page.locator('#adult1fname').fill('Asha');
+    await page.locator('#adult1lname').fill('Rao');
+    await page.locator('#paymentmode').selectOption('cashcard');
+    await page.locator('#finalbook').click();
+    await expect.poll(() => standin.operation('FS000', 'FSTAXES').length).toBe(2);
+    expect(bookingRequests(standin)).toHaveLength(0);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    await page.locator('#finalbook').click();
+    await expectLanded(page, /mytrips\.html/);
+    expect(sentBooking(bookingRequests(standin)[0]).text('taxInfoStr')).not.toBe('');
   });
 
   test('old page: a fare of 120000 reads "Rs 1,20,000" on the review and the form, and travels as a plain number', async ({ page, standin }) => {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
-import { AGENT_ID, daysFromNow, openFlightSearch, pickDate, q, row, search, searchRequests, signedIn } from './flight-search-support.ts';
+import { AGENT_ID, daysFromNow, openFlightSearch, pickDate, prices, q, row, search, searchRequests, signedIn } from './flight-search-support.ts';
 import { pickFromList } from './flight-review-support.ts';
 
 const PAGE = 'flightsearch_old.html';
@@ -50,6 +50,10 @@ test.describe('Old flight page: search', () => {
     await expect(page.locator('#searchinfoheader')).toContainText('New Delhi to Bangalore');
     await expect(page.locator('#newmultiloader')).toBeHidden();
     await expectAccessible(page, 'old one-way results');
+    await page.locator('[data-panel-open="filterpanel"]').click();
+    const cheapest = Math.min(...(await prices(page, 'sortlist')).map(Number));
+    await expect(page.locator('#minpricediv')).toHaveText(`Rs ${cheapest.toLocaleString('en-US')}`);
+    await page.locator('#filterpanel').getByRole('button', { name: 'Cancel' }).click();
     // the back arrow leads to the live page
     await expect(page.locator('#resultsheader a')).toHaveAttribute('href', 'flightsearch.html');
     expect(watch.errors).toEqual([]);
@@ -66,6 +70,20 @@ test.describe('Old flight page: search', () => {
     expect(order).toEqual([...CARRIERS, ...CARRIERS.slice(0, 6).map((c) => `${c}/specialroundtrip`)]);
     await expect(page.locator('#normalprice')).toContainText('starting from ');
     await expect(page.locator('#specialprice')).toContainText('starting from ');
+    // both blocks at first, the normal lists above the special one
+    const normal = page.locator('#normalroundtripdiv');
+    const special = page.locator('#specialroundtripdiv');
+    await expect(normal).toBeVisible();
+    await expect(special).toBeVisible();
+    await expect(page.locator('#sortlistrt > li').first()).toBeVisible();
+    const [normalBox, specialBox] = [await normal.boundingBox(), await special.boundingBox()];
+    expect((normalBox?.y ?? 0) + (normalBox?.height ?? 0)).toBeLessThanOrEqual(specialBox?.y ?? 0);
+    await page.getByRole('button', { name: /Special Roundtrip Flights/ }).click();
+    await expect(normal).toBeHidden();
+    await expect(special).toBeVisible();
+    await page.getByRole('button', { name: /Normal Roundtrip Flights/ }).click();
+    await expect(normal).toBeVisible();
+    await expect(special).toBeHidden();
     const ow = await pickFromList(page, 'sortlistow');
     await expect(page.locator('#owflightinfo_footer')).toContainText('Dep: ');
     await expect(page.locator('#amountinfo_footer')).toBeEmpty();
@@ -109,7 +127,7 @@ test.describe('Old flight page: search', () => {
     expect(searchRequests(standin.requests())).toHaveLength(0);
   });
 
-  test('two searches store two records and the origins once each; a recent Business search replays with its cabin', async ({ page, standin }) => {
+  test('two searches store two records and four origin labels; a recent Business search replays with its cabin', async ({ page, standin }) => {
     await openFlightSearch(page, PAGE);
     await page.locator('#cabin').selectOption('B');
     await search(page);
@@ -120,8 +138,8 @@ test.describe('Old flight page: search', () => {
     const records = JSON.parse(stored[0] ?? '[]') as Record<string, string>[];
     expect(records).toHaveLength(2);
     expect(Object.keys(records[0] ?? {})).toEqual(['origin', 'destination', 'jtype', 'owdate', 'retdate', 'cabin', 'numadults', 'numchildren', 'numinfants']);
-    // the live page's list: each label once, the newest last
-    expect(stored[1]).toBe('New Delhi,India(DEL)@@@Bangalore,India(BLR)');
+    // both labels of every search, repeats kept
+    expect(stored[1]).toBe('New Delhi,India(DEL)@@@Bangalore,India(BLR)@@@New Delhi,India(DEL)@@@Bangalore,India(BLR)');
     await openFlightSearch(page, PAGE);
     await page.locator('#historybutton').click();
     await expect(page.locator('#recenthistory [data-querystr]')).toHaveCount(2);

@@ -145,6 +145,10 @@ test.describe('signin page', () => {
       'Reports',
       'Expense Management',
     ]);
+    // the stored Reports entry names a page the package lacks: no panel shows a link to it
+    await page.goto('settings.html');
+    await expect(page.locator('#nav-panel1 a', { hasText: 'Expense Management' })).toHaveCount(1);
+    await expect(page.locator('#nav-panel1 a', { hasText: 'Reports' })).toHaveCount(0);
   });
 
   test('while signed in, opening signin signs in again with the stored credentials and goes on', async ({ page, standin }) => {

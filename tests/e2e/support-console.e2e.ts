@@ -79,6 +79,12 @@ test.describe('support console', () => {
     await page.locator('#fetchtrainrequest').click();
     await page.getByRole('link', { name: 'Open request SR1010' }).click();
     await expect(page.locator('#groupdetailinfo')).toContainText('Admin Remarks: Berths 23 & 24 = confirmed');
+    // another request of the same agent keeps its own, empty history
+    await page.getByRole('link', { name: 'Calling cards' }).click();
+    await page.locator('#fetchintlccrequest').click();
+    await page.getByRole('link', { name: 'Open request SR1007' }).click();
+    await expect(page.locator('#groupdetailinfo')).toContainText('Request ID : SR1007');
+    await expect(page.locator('#groupdetailinfo')).not.toContainText('Berths 23');
   });
 
   test('a malformed list reply and requests without a reply leave no waiting dialog up', async ({ page, standin }) => {

@@ -59,6 +59,11 @@ test.describe('flight status', () => {
     await expect(all.first()).toBeHidden();
     await expect(page.locator('#airlinelist > li:visible')).toHaveCount(0);
     await expect(page.locator('#popularairlines > li')).toHaveCount(12);
+    // one entry per code: Vistara once, beside the other airlines that match
+    await page.getByPlaceholder('Search Airline...').fill('vistara');
+    await expect(page.locator('#airlinelist > li:visible')).toHaveText(['Air Vistara(UK)']);
+    await page.getByPlaceholder('Search Airline...').fill('(i5)');
+    await expect(page.locator('#airlinelist > li:visible')).toHaveText(['Air Asia India(I5)']);
     await page.getByPlaceholder('Search Airline...').fill('united air');
     await expect(page.locator('#airlinelist').getByRole('button', { name: 'United Airlines(UA)' })).toBeVisible();
     await page.locator('#airlinelist').getByRole('button', { name: 'United Airlines(UA)' }).click();

@@ -4,6 +4,7 @@ import type { StandinClient } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
 import { signedInAs, today } from './offline-support.ts';
+import { activityBookings } from '../../server/ops/activities.ts';
 
 const AGENT = 'ORVAG10234';
 const BOOKING_FIELDS = [
@@ -166,6 +167,30 @@ test.describe('vezodez rides', () => {
     await gateway.getByRole('button', { name: 'Pay' }).click();
     await page.waitForURL(/mytrips\.html$/);
     expect(bookings(standin)).toHaveLength(1);
+  });
+
+  test('a card booking taken but whose reply was lost: no gateway, the unknown outcome and the trips page, one booking', async ({ page, standin, watch }) => {
+    await signedInAs(page, AGENT);
+    await openPage(page);
+    await search(page);
+    await openRide(page, 'Nigeen Lake Quiet Waters');
+    await page.locator('#vezodez_overview [data-book]').click();
+    await expect(page.locator('#hotelbookingpage')).toBeVisible();
+    await page.locator('#room1adult1fname').fill('Asha');
+    await page.locator('#room1adult1lname').fill('Rao');
+    await page.locator('#paxemail').fill('asha@example.test');
+    await page.locator('#paxmobile').fill('9876543210');
+    await standin.control({ match: { opid: 'GENERIC', actioncode: 'ACTIVITYBOOKINGENTRY' }, action: 'network', handled: true, delayMs: 300 });
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    await page.locator('#finalbook').click();
+    await page.locator('#finalbook').click({ force: true });
+    await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
+    await page.waitForURL(/mytrips\.html$/);
+    expect(watch.dialogs).not.toContain('please try again!');
+    expect(bookings(standin)).toHaveLength(1);
+    expect(activityBookings()).toHaveLength(1);
+    expect(popups).toBe(0);
   });
 
   test('ride faults: network, HTTP 500 and non-JSON give "please try again!" with the screen usable', async ({ page, standin, watch }) => {

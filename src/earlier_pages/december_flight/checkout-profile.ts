@@ -21,7 +21,7 @@ export interface ReconfirmInput {
 
 /**
  * A reconfirmation: null when none is sent (the tax string then stays as the form set it),
- * else a promise of the tax string, or of null when the reply is refused.
+ * else a promise of the tax string, or of null when it failed (refused, unreadable, no reply).
  */
 export type Reconfirm = (input: ReconfirmInput) => Promise<string | null> | null;
 
@@ -45,6 +45,8 @@ export interface CheckoutProfile {
   terms: { openTerms: () => void; openPrivacy: () => void } | null;
   /** The page's own reconfirmation; without one, FSTAXES or FSRTTAXES. */
   reconfirm?: Reconfirm;
+  /** What the page says when its reconfirmation fails, where it has its own words. */
+  reconfirmFailed?: string;
   /** Which of FSTAXES and FSRTTAXES, where the page chooses otherwise. */
   taxKind?: (domint: string, jtype: string, isnormalrt: boolean) => DecemberTaxKind;
   /** The payment list from the app type and the login XML, where the page chooses otherwise. */

@@ -1,12 +1,14 @@
 // The December checkout's booking request: its action codes, its document (built with the
 // DOM, every value text) and its reading of the two reply shapes.
-import { getNodeValue, isValidTransactionId, parseXml } from '../../shell/init/server.ts';
+import { getNodeValue, isValidTransactionId } from '../../shell/init/server.ts';
 import { returnIndianNumberFormattedString } from '../../shell/init/display.ts';
 import { HTTP_ALLOWED_HOSTS, isAllowedRemoteAddress } from '../../shell/init/settings.ts';
-import { gatewayPageAddress } from '../../flight_booking/booking-replies.ts';
+import { gatewayPageAddress, readableBookingReply } from '../../flight_booking/booking-replies.ts';
 import type { ActionCode } from '../../flight_booking/booking-request.ts';
 import { BILLING_FAILED, BOOKING_SUCCESS, GATEWAY_REFUSED, SENT_FOR_APPROVAL } from '../../flight_booking/booking-replies.ts';
 import type { TravellerKind, TravellerValues } from '../../flight_booking/traveller-values.ts';
+import { refusedValueMessage, unsafeFieldMessage } from '../../shell/typed-input.ts';
+import type { TypedValue } from '../../shell/typed-input.ts';
 
 export type { TravellerKind };
 
@@ -80,6 +82,27 @@ export function passportMessage(t: DecemberTraveller): string | null {
   if (!t.passportissueplace) return `Passport placeofissue of ${who}`;
   if (!t.dob) return ` dob of ${who}`;
   return null;
+}
+
+const WHO: Record<TravellerKind, string> = { adult: 'Adult', child: 'Child', infant: 'Infant' };
+
+/** The first typed field, in form order, that holds hidden characters, as its message. */
+export function hiddenCharacterMessage(travellers: readonly DecemberTraveller[], contact: { paxemail: string; paxmobile: string }): string | null {
+  return refusedValueMessage([
+    ...travellers.flatMap((t): TypedValue[] => {
+      const of = `of ${WHO[t.kind]} ${t.n}`;
+      return [
+        { value: t.fname, kind: 'name', message: unsafeFieldMessage(`First Name ${of}`) },
+        { value: t.lname, kind: 'name', message: unsafeFieldMessage(`Last Name ${of}`) },
+        { value: t.passportnumber, kind: 'passportnumber', message: unsafeFieldMessage(`Passport number ${of}`) },
+        { value: t.passportexpiry, kind: 'date', message: unsafeFieldMessage(`Passport Expiry ${of}`) },
+        { value: t.dob, kind: 'date', message: unsafeFieldMessage(`DOB ${of}`) },
+        { value: t.frequentflyer, kind: 'code', message: unsafeFieldMessage(`Frequent Flyer ${of}`) },
+      ];
+    }),
+    { value: contact.paxemail, kind: 'email', message: 'invalid paxemail' },
+    { value: contact.paxmobile, kind: 'mobile', message: 'invalid paxmobile' },
+  ]);
 }
 
 /** The whole selling price as a plain number of rupees (no grouping, never NaN). */
@@ -204,9 +227,10 @@ export type DecemberBookingOutcome =
   | { kind: 'gateway'; address: string }
   | { kind: 'trips'; message: string };
 
-/** The gateway shape: `Txid` and `PgUrl`; any other status gives the form back with a message. */
-export function readDecemberGatewayReply(text: string, httpHosts: readonly string[] = HTTP_ALLOWED_HOSTS): DecemberBookingOutcome {
-  const doc = parseXml(text);
+/** The gateway shape: `Txid` and `PgUrl`; any other status gives the form back with a message; null when unreadable. */
+export function readDecemberGatewayReply(text: string, httpHosts: readonly string[] = HTTP_ALLOWED_HOSTS): DecemberBookingOutcome | null {
+  const doc = readableBookingReply(text);
+  if (!doc) return null;
   if (getNodeValue(doc, 'StatusCode') !== '200') return { kind: 'retry', message: GATEWAY_REFUSED };
   const txid = getNodeValue(doc, 'Txid');
   if (!isValidTransactionId(txid)) return { kind: 'retry', message: WENT_WRONG };
@@ -215,9 +239,10 @@ export function readDecemberGatewayReply(text: string, httpHosts: readonly strin
   return address ? { kind: 'gateway', address } : { kind: 'trips', message: WENT_WRONG };
 }
 
-/** The deposit shape: `Result` is the transaction id; a corporate booking goes for approval. */
-export function readDecemberDepositReply(text: string, corporate: boolean): DecemberBookingOutcome {
-  const doc = parseXml(text);
+/** The deposit shape: `Result` is the transaction id; a corporate booking goes for approval; null when unreadable. */
+export function readDecemberDepositReply(text: string, corporate: boolean): DecemberBookingOutcome | null {
+  const doc = readableBookingReply(text);
+  if (!doc) return null;
   if (getNodeValue(doc, 'StatusCode') !== '200') return { kind: 'retry', message: BILLING_FAILED + getNodeValue(doc, 'Message') };
   if (!isValidTransactionId(getNodeValue(doc, 'Result'))) return { kind: 'retry', message: WENT_WRONG };
   return { kind: 'trips', message: corporate ? SENT_FOR_APPROVAL : BOOKING_SUCCESS };

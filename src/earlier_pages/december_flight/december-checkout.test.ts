@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decemberActionCode, decemberBookingXml, passportMessage, plainInvoice, readDecemberDepositReply, readDecemberGatewayReply } from './december-booking-request.ts';
+import { decemberActionCode, decemberBookingXml, hiddenCharacterMessage, passportMessage, plainInvoice, readDecemberDepositReply, readDecemberGatewayReply } from './december-booking-request.ts';
 import type { DecemberBookingInput, DecemberTraveller } from './december-booking-request.ts';
 import { decemberFeeNote, decemberPromoFields, decemberTaxFields, decemberTaxKind, discountedTotal, readPromoReply, readTaxReply } from './december-pricing.ts';
 import { decemberSearchCheck } from './december-search.ts';
@@ -133,6 +133,19 @@ describe('the booking document', () => {
     expect(passportMessage(adult(over))).toBe(message);
   });
 
+  const contact = { paxemail: 'r@x.in', paxmobile: '9811022334' };
+  it.each([
+    [[adult()], contact, null],
+    [[adult({ fname: 'Ro\u202Ehan' })], contact, 'First Name of Adult 1 cannot hold hidden or control characters'],
+    [[adult(), adult({ kind: 'child', lname: 'M\u0000' })], contact, 'Last Name of Child 1 cannot hold hidden or control characters'],
+    [[adult({ frequentflyer: '6E\u2069' })], contact, 'Frequent Flyer of Adult 1 cannot hold hidden or control characters'],
+    [[adult({ kind: 'infant', n: 2, dob: '2026-01-0\u200E' })], contact, 'DOB of Infant 2 cannot hold hidden or control characters'],
+    [[adult()], { ...contact, paxemail: 'r\u202E@x.in' }, 'invalid paxemail'],
+    [[adult()], { ...contact, paxmobile: '98'.repeat(9) }, 'invalid paxmobile'],
+  ])('hidden characters in %o, %o: %s', (travellers, c, message) => {
+    expect(hiddenCharacterMessage(travellers, c)).toBe(message);
+  });
+
   it('totals: a plain number, never NaN', () => {
     expect([plainInvoice(4548), plainInvoice('4,548'), plainInvoice('signin')]).toEqual(['4548', '4548', '0']);
   });
@@ -143,7 +156,9 @@ describe('booking replies', () => {
     ['<Root><StatusCode>200</StatusCode><Txid>FB12345678</Txid><PgUrl>https://pg.test/pay</PgUrl></Root>', { kind: 'gateway', address: 'https://pg.test/pay?txid=FB12345678' }],
     ['<Root><StatusCode>200</StatusCode><Txid>ERROR</Txid></Root>', { kind: 'retry', message: 'Sorry something went wrong, please try again' }],
     ['<Root><StatusCode>500</StatusCode></Root>', { kind: 'retry', message: 'Sorry we could not confirm your ticket, please try again.' }],
-    ['not xml', { kind: 'retry', message: 'Sorry we could not confirm your ticket, please try again.' }],
+    // nobody can tell what the server did: the shared booking step sends the user to the trips page
+    ['not xml', null],
+    ['<html><body>Bad gateway</body></html>', null],
     ['<Root><StatusCode>200</StatusCode><Txid>FB12345678</Txid><PgUrl>javascript:alert(1)</PgUrl></Root>', { kind: 'trips', message: 'Sorry something went wrong, please try again' }],
     ['<Root><StatusCode>200</StatusCode><Txid>FB12345678</Txid><PgUrl>http://pg.test/pay</PgUrl></Root>', { kind: 'trips', message: 'Sorry something went wrong, please try again' }],
   ])('gateway %s', (text, outcome) => {
@@ -156,7 +171,10 @@ describe('booking replies', () => {
     [false, '<Root><StatusCode>500</StatusCode><Message>No balance</Message></Root>', 'Sorry, Your booking failed : No balance'],
   ])('deposit (corporate %s) %s', (corporate, text, message) => {
     const outcome = readDecemberDepositReply(text, corporate);
-    expect('message' in outcome ? outcome.message : '').toBe(message);
+    expect(outcome && 'message' in outcome ? outcome.message : '').toBe(message);
+  });
+  it('a deposit reply that is not XML is left to the shared step', () => {
+    expect(readDecemberDepositReply('{"Root":{}}', false)).toBeNull();
   });
 });
 

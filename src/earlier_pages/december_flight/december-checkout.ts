@@ -1,9 +1,9 @@
 // The December page's later half, loaded as a chunk of its own: the live review with the
 // December price block and bar, and the December traveller form, pricing and booking.
 import { show } from '../../platform/markup/index.ts';
-import { sendRequest, failureText } from '../../platform/http/index.ts';
+import { sendRequest } from '../../platform/http/index.ts';
 import type { FieldList } from '../../platform/http/index.ts';
-import { activeScreenId, goBack, onScreen, hideLoader, showLoader } from '../../platform/screens/index.ts';
+import { activeScreenId, goBack, onScreen, hideLoader } from '../../platform/screens/index.ts';
 import { devicePlatform, openInAppBrowser } from '../../platform/bridge/index.ts';
 import { showAlert } from '../../shell/init/helpers.ts';
 import { endpointAddress, FLIGHT_SIGNIN_REFUSAL } from '../../shell/init/server.ts';
@@ -11,7 +11,7 @@ import { apptype, BALANCE_API_KEY, GLOBAL_FROMEMAIL, GLOBAL_FROMNAME, GUEST_PASS
 import { getStoredCredentials } from '../../shell/credentials.ts';
 import { buildBalanceRequest } from '../../shell/balance.ts';
 import { readLoginProfile } from '../../shell/login-xml.ts';
-import { buildSignupRequest, readSignupReply, TRY_AGAIN } from '../../shell/signup.ts';
+import { buildSignupRequest, readSignupReply } from '../../shell/signup.ts';
 import { writeShortRecord } from '../../shell/session-record.ts';
 import type { SearchPageState } from '../../flight_search/page-state.ts';
 import { setResultPickHandler } from '../../flight_search/result-picks.ts';
@@ -22,11 +22,16 @@ import type { ReviewPageState } from '../../flight_review/review-state.ts';
 import { handleResultPick } from '../../flight_review/review-page.ts';
 import { addToSystemCalendar, sendEmail, sendSelectedFlightEmail, shareSocial } from '../../flight_booking/selection-share.ts';
 import { createBookingGuard } from '../../shell/booking-guard.ts';
-import { BILLING_FAILED, GATEWAY_REFUSED } from '../../flight_booking/booking-replies.ts';
+import { sendBooking, toTrips } from '../../shell/booking-send.ts';
+import { retryText } from '../../shell/try-again.ts';
+import { navigation } from '../../shell/navigation.ts';
+import { RECONFIRM_FAILED, RECONFIRM_LOADER_TEXT, retryFailedReconfirmation, sendReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
+import type { FailedReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
 import type { BookingGuard } from '../../shell/booking-guard.ts';
 import {
   decemberActionCode,
   decemberBookingXml,
+  hiddenCharacterMessage,
   isDecemberCorporate,
   passportMessage,
   readDecemberDepositReply,
@@ -41,6 +46,7 @@ import {
   discountedTotal,
   PROMO_EMPTY,
   PROMO_FAILED,
+  PROMO_NOT_VALID,
   readPromoReply,
   readTaxReply,
 } from './december-pricing.ts';
@@ -49,6 +55,7 @@ import type { TravellerKind } from './december-booking-request.ts';
 import { DECEMBER_CHECKOUT } from './checkout-profile.ts';
 import type { CheckoutProfile } from './checkout-profile.ts';
 import './december-checkout.css';
+import { isRefusedValue } from '../../shell/typed-input.ts';
 
 export const SIGNIN_CONTENT = 'You need to signin to view this content';
 export const SIGNIN_TO_PROCEED = 'You need to signin to proceed';
@@ -61,6 +68,8 @@ export interface DecemberCheckoutState {
   global_pgcharges: string;
   /** The reconfirmation of the form now shown has not answered yet: "Book" waits. */
   taxPending: boolean;
+  /** This form's reconfirmation failed: "Book" asks again instead of booking. */
+  failedReconfirmation: FailedReconfirmation | null;
   /** The profile's corporate id and name, for the corporate block. */
   corporate: { corporateid: string; corporatename: string };
   guard: BookingGuard;
@@ -74,6 +83,7 @@ export function completeDecemberState(search: SearchPageState): DecemberPageStat
   return Object.assign(search, createReviewState(), {
     global_pgcharges: '',
     taxPending: false,
+    failedReconfirmation: null,
     corporate: { corporateid: '', corporatename: '' },
     guard: createBookingGuard(),
   }) as DecemberPageState;
@@ -124,14 +134,23 @@ function fillSelect(id: string, names: readonly string[], chosen: string): void 
 
 // ---- pricing ------------------------------------------------------------------------
 
-/** Waits on a reconfirmation of this form: a reply of an earlier build is dropped. */
+/**
+ * Waits on a reconfirmation of this form: a reply of an earlier build is dropped. A fare
+ * that did not reconfirm is not booked: the page says so and "Book" asks again.
+ */
 function awaitTax(state: DecemberPageState, gen: number, reply: Promise<string | null>): void {
   state.taxPending = true;
+  state.failedReconfirmation = null;
   refreshBook(state);
   void reply.then((tax) => {
     if (!state.formgen.isCurrent(gen)) return;
     state.taxPending = false;
-    if (tax !== null) state.global_finaltaxinfostr = tax;
+    // an empty tax string confirms no fare
+    if (tax) state.global_finaltaxinfostr = tax;
+    else {
+      state.failedReconfirmation = { generation: gen, retry: () => getTaxes(state, gen) };
+      showAlert(profile.reconfirmFailed ?? RECONFIRM_FAILED);
+    }
     refreshBook(state);
   });
 }
@@ -170,8 +189,8 @@ function getTaxes(state: DecemberPageState, gen: number): void {
     apikey: BALANCE_API_KEY,
     jtype: state.globaljtype,
   });
-  const loader = kind === 'FSTAXES' ? { text: 'Reconfirming Fare...' } : undefined;
-  const reply = sendRequest({ method: 'POST', url: endpointAddress('apidispatch.jsp'), form: fields, reply: 'text', loader });
+  const loader = kind === 'FSTAXES' ? { text: RECONFIRM_LOADER_TEXT } : undefined;
+  const reply = sendReconfirmation(sendRequest, { method: 'POST', url: endpointAddress('apidispatch.jsp'), form: fields, loader });
   awaitTax(state, gen, reply.then((r) => (r.ok ? readTaxReply(r.value) : null)));
 }
 
@@ -201,6 +220,10 @@ export function getPromoDetails(state: DecemberPageState): void {
   const promocode = value('promocode');
   if (!promocode) {
     if (profile.promo.emptyMessage) showAlert(PROMO_EMPTY);
+    return;
+  }
+  if (isRefusedValue(promocode, 'code')) {
+    showAlert(PROMO_NOT_VALID);
     return;
   }
   const gen = state.formgen.current();
@@ -311,6 +334,7 @@ export function createPaxDiv(state: DecemberPageState): void {
   const gen = state.formgen.next();
   state.guard = createBookingGuard();
   state.taxPending = false;
+  state.failedReconfirmation = null;
   state.profilemasters = { department: '', costcenter: '' };
   const login = state.global_loginxml ? readLoginProfile(state.global_loginxml) : null;
   const root = byId('paxselectbox_content');
@@ -353,17 +377,21 @@ function release(state: DecemberPageState): void {
 
 /** "Book": the contact checks, then the booking, or first the guest sign-up. */
 export function validateAndBook(state: DecemberPageState): void {
-  if (state.taxPending || !state.guard.begin()) return;
+  if (state.taxPending || state.guard.phase !== 'idle') return;
+  // a fare that did not reconfirm is asked again, never booked
+  if (retryFailedReconfirmation(state, state.formgen.current()) || !state.guard.begin()) return;
   setBookEnabled(false);
   if (!value('paxemail')) return stop(state, 'invalid paxemail');
   if (!value('paxmobile')) return stop(state, 'invalid paxmobile');
+  const hidden = hiddenCharacterMessage(readTravellers(document, counts(state)), { paxemail: value('paxemail'), paxmobile: value('paxmobile') });
+  if (hidden) return stop(state, hidden);
   const mode = profile.payment === 'creditcard' ? 'creditcard' : value('paymentmode');
   // names are checked before a guest is signed up with them
   const named = profile.travellerCheck;
   const unnamed = named ? readTravellers(document, counts(state)).map(named).find((m) => m !== null) : undefined;
   if (unnamed) return stop(state, unnamed);
   if (state.global_loggedinagentid) {
-    bookFlight(state, mode);
+    void bookFlight(state, mode);
     return;
   }
   if (profile.signinForAgents && apptype === 'b2b') {
@@ -385,7 +413,7 @@ export function validateAndBook(state: DecemberPageState): void {
     'dispatch.jsp',
   );
   void sendRequest(spec).then((r) => {
-    if (!r.ok) return stop(state, TRY_AGAIN + failureText(r));
+    if (!r.ok) return stop(state, retryText(r));
     const outcome = readSignupReply(r.value);
     if (outcome.kind === 'exists') {
       if (!profile.existingUser.toSignin) return stop(state, profile.existingUser.message);
@@ -397,7 +425,7 @@ export function validateAndBook(state: DecemberPageState): void {
     if (outcome.kind !== 'created') return stop(state, SIGNUP_REFUSED);
     writeShortRecord(outcome.agentId, outcome.loginxml);
     state.global_loggedinagentid = outcome.agentId;
-    bookFlight(state, mode);
+    void bookFlight(state, mode);
   });
 }
 
@@ -406,7 +434,7 @@ function stop(state: DecemberPageState, message: string): void {
   release(state);
 }
 
-function bookFlight(state: DecemberPageState, mode: string): void {
+async function bookFlight(state: DecemberPageState, mode: string): Promise<void> {
   const international = state.global_domint === 'international';
   const travellers = readTravellers(document, counts(state));
   if (international) {
@@ -462,8 +490,6 @@ function bookFlight(state: DecemberPageState, mode: string): void {
     jtype: state.globaljtype,
     isnormalrt: state.global_isnormalrt,
   });
-  state.guard.moveTo('sending');
-  showLoader({ text: 'Please wait while we Book' });
   const form: FieldList = [
     ['nonce', nonce],
     ['opid', 'GENERIC'],
@@ -471,14 +497,20 @@ function bookFlight(state: DecemberPageState, mode: string): void {
     ['bookingxml', bookingxml],
     ['actioncode', actioncode],
   ];
-  void sendRequest({ method: 'POST', url: endpointAddress('b2cdispatch.jsp'), form, reply: 'text' }).then((r) => {
-    if (!r.ok) {
-      if (r.failure === 'network' || r.failure === 'timeout') return stop(state, TRY_AGAIN + failureText(r));
-      return stop(state, mode === 'cashcard' ? BILLING_FAILED : GATEWAY_REFUSED);
-    }
-    const outcome = mode === 'cashcard' ? readDecemberDepositReply(r.value, corporate) : readDecemberGatewayReply(r.value);
-    afterBooking(state, outcome);
-  });
+  const outcome = await sendBooking<DecemberBookingOutcome>(
+    {
+      guard: state.guard,
+      send: sendRequest,
+      read: (text) => (mode === 'cashcard' ? readDecemberDepositReply(text, corporate) : readDecemberGatewayReply(text)),
+      // the server's own refusals come in a readable reply; an error status is a failed request
+      refusalText: retryText,
+      alert: showAlert,
+      formBack: () => refreshBook(state),
+      unknown: toTrips((address) => navigation.loadPage(address), 'mytrips.html'),
+    },
+    { url: endpointAddress('b2cdispatch.jsp'), form, loader: { text: 'Please wait while we Book' } },
+  );
+  if (outcome) afterBooking(state, outcome);
 }
 
 function afterBooking(state: DecemberPageState, outcome: DecemberBookingOutcome): void {
@@ -487,7 +519,7 @@ function afterBooking(state: DecemberPageState, outcome: DecemberBookingOutcome)
   if (outcome.kind === 'trips') {
     state.guard.leave();
     showAlert(outcome.message);
-    window.location.href = 'mytrips.html';
+    navigation.loadPage('mytrips.html');
     return;
   }
   state.guard.moveTo('gateway');

@@ -13,6 +13,12 @@ import { DECEMBER_PROFILE, FSOLD_PROFILE } from './december-profiles.ts';
 import { fanOutQueries } from './december-search.ts';
 import { DECEMBER_CHECKOUT, SECOND_GENERATION_BASE } from './checkout-profile.ts';
 import { decemberActionCode } from './december-booking-request.ts';
+import { initAllSliders, priceWindow } from '../../flight_search/result-sliders.ts';
+import { onSortButton } from '../../flight_search/result-sorting.ts';
+import { appendFlightOrigins, recentOriginLabels } from '../../flight_search/recent-searches.ts';
+import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
+import { appendServerItems } from '../../flight_search/result-items.ts';
+import { createFlightSelectionRecord, pickOnward, pickReturn, pickSingle, readPickItem } from '../../flight_review/selection-record.ts';
 
 afterEach(() => useFlightPageProfile(LIVE_PROFILE));
 
@@ -28,6 +34,46 @@ function under(p: FlightPageProfile, run: () => unknown): unknown {
   } finally {
     useFlightPageProfile(LIVE_PROFILE);
   }
+}
+
+const text = (id: string): string => document.getElementById(id)?.textContent ?? '';
+const prices = (id: string): number[] => Array.from(document.querySelectorAll<HTMLElement>(`#${id} > li`), (li) => Number(li.dataset.sortSellingprice));
+
+/** The price slider over a list from 7058 to 23100: its two labels and the window read back. */
+function priceLabels(): unknown {
+  loadFlightPageDom();
+  const s = createSearchPageState();
+  s.global_minprice = 7058;
+  s.global_maxprice = 23100;
+  initAllSliders(s);
+  return [text('minpricediv'), text('maxpricediv'), priceWindow()];
+}
+
+/** The first tap on the round-trip "Price" button: dearest first in the normal lists; the special list? */
+function roundTripPriceTap(): unknown {
+  loadFlightPageDom('flightsearch_14dec.html');
+  for (const id of ['sortlistow', 'sortlisttw', 'sortlistrt']) appendServerItems(document.getElementById(id)!, [3100, 4200, 5300].map((price) => item({ price })).join(''));
+  onSortButton('sortpricetw');
+  return [prices('sortlistow'), prices('sortlistrt')];
+}
+
+/** A corporate fare picked alone, and as both legs of a pair: the policy name the booking gets. */
+function corporatePolicyName(): unknown {
+  const corporate = { customflight: 'AI,1', quirelkey: 'K', sortSellingprice: '4500', issbt: 'true', inpolicy: 'true', policyname: 'Orvanta Domestic Economy Policy' };
+  const single = createFlightSelectionRecord();
+  pickSingle(single, readPickItem(corporate), 'OneWay');
+  const pair = createFlightSelectionRecord();
+  pickOnward(pair, readPickItem({ ...corporate, quirelkey: 'OW' }), 'RoundTrip');
+  pickReturn(pair, readPickItem({ ...corporate, quirelkey: 'TW' }), 'RoundTrip');
+  return [single.global_bookingtype, single.global_policyname, pair.global_policyname];
+}
+
+/** Two searches from DEL to BLR: what `flightorigins` holds, and what the finder offers. */
+function originsAfterTwoSearches(): unknown {
+  localStorage.clear();
+  appendFlightOrigins('New Delhi,India(DEL)', 'Bangalore,India(BLR)');
+  appendFlightOrigins('New Delhi,India(DEL)', 'Bangalore,India(BLR)');
+  return [localStorage.getItem('flightorigins')?.split('@@@'), recentOriginLabels()];
 }
 
 interface Row {
@@ -98,6 +144,54 @@ describe('live flightsearch against flightsearch_14dec', () => {
       live: () => actionCodeFor({ appType: 'b2b', bookingType: 'b2b', selectedMode: 'creditcard', domint: 'domestic', jtype: 'RoundTrip', isnormalrt: true }),
       december: () => decemberActionCode({ apptype: 'b2b', bookingType: 'b2b', paymentmode: 'creditcard', domint: 'domestic', jtype: 'RoundTrip', isnormalrt: true }),
       expected: ['FSBOOKINGENTRY', 'FSBOOKINGENTRYINTL'],
+    },
+    {
+      point: 'price slider labels',
+      live: priceLabels,
+      december: priceLabels,
+      expected: [
+        ['INR7,058', 'INR23,100', [7058, 23100]],
+        ['Rs 7,058', 'Rs 23,100', [7058, 23100]],
+      ],
+    },
+    {
+      point: 'round-trip sort bar and the special list',
+      live: roundTripPriceTap,
+      december: roundTripPriceTap,
+      expected: [
+        [
+          [5300, 4200, 3100],
+          [5300, 4200, 3100],
+        ],
+        [
+          [5300, 4200, 3100],
+          [3100, 4200, 5300],
+        ],
+      ],
+    },
+    {
+      point: 'a corporate pick and the policy name',
+      live: corporatePolicyName,
+      december: corporatePolicyName,
+      expected: [
+        ['sbt', 'Orvanta Domestic Economy Policy', 'Orvanta Domestic Economy Policy'],
+        ['sbt', '-', '-'],
+      ],
+    },
+    {
+      point: 'recent origins after the same search twice',
+      live: originsAfterTwoSearches,
+      december: originsAfterTwoSearches,
+      expected: [
+        [
+          ['New Delhi,India(DEL)', 'Bangalore,India(BLR)'],
+          ['Bangalore,India(BLR)', 'New Delhi,India(DEL)'],
+        ],
+        [
+          ['New Delhi,India(DEL)', 'Bangalore,India(BLR)', 'New Delhi,India(DEL)', 'Bangalore,India(BLR)'],
+          ['Bangalore,India(BLR)', 'New Delhi,India(DEL)'],
+        ],
+      ],
     },
   ])('$point', ({ live, december, expected }) => {
     expect([under(LIVE_PROFILE, live), under(DECEMBER_PROFILE, december)]).toEqual(expected);

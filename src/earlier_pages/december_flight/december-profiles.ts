@@ -25,6 +25,10 @@ export const DECEMBER_PROFILE: FlightPageProfile = {
   noResultsNote: false,
   historyNewestFirst: false,
   review: { currencyLabel: 'Rs', fareRulesTag: false, refundability: 'raw' },
+  priceSliderPrefix: 'Rs ',
+  sortBarSkipsSpecial: true,
+  picksKeepPolicyName: true,
+  originsAppendAll: true,
 };
 
 export const FSOLD_PROFILE: FlightPageProfile = {

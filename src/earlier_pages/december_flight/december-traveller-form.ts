@@ -10,6 +10,8 @@ import type { DecemberTraveller, TravellerKind } from './december-booking-reques
 import { rupees } from './december-booking-request.ts';
 import type { CheckoutProfile } from './checkout-profile.ts';
 import { travellers } from '../../flight_review/traveller-form.ts';
+import { MAX_LENGTHS } from '../../shell/typed-input.ts';
+import type { FieldKind } from '../../shell/typed-input.ts';
 
 
 const HEADINGS: Record<TravellerKind, string> = { adult: 'Adult ', child: 'Child ', infant: 'Infant ' };
@@ -29,8 +31,8 @@ export interface PaxFormInput {
   onBook: () => void;
 }
 
-function field(id: string, label: string, type = 'text'): TemplateResult {
-  return html`<input type=${type} id=${id} name=${id} aria-label=${label} autocomplete="off" />`;
+function field(id: string, label: string, kind: FieldKind): TemplateResult {
+  return html`<input type="text" id=${id} name=${id} aria-label=${label} maxlength=${MAX_LENGTHS[kind]} autocomplete="off" />`;
 }
 
 function travellerBlock(profile: CheckoutProfile, kind: TravellerKind, n: number, international: boolean): TemplateResult {
@@ -42,23 +44,23 @@ function travellerBlock(profile: CheckoutProfile, kind: TravellerKind, n: number
       <tr><th>Title</th><th>First Name</th><th>Last Name</th>${kind === 'infant' ? html`<th>DOB[yyyy-mm-dd]</th>` : nothing}</tr>
       <tr>
         <td><select id=${`${id}title`} aria-label=${`${who} Title`}>${profile.titles[kind].map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select></td>
-        <td>${field(`${id}fname`, `${who} First Name`)}</td>
-        <td>${field(`${id}lname`, `${who} Last Name`)}</td>
-        ${kind === 'infant' ? html`<td>${field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`)}</td>` : nothing}
+        <td>${field(`${id}fname`, `${who} First Name`, 'name')}</td>
+        <td>${field(`${id}lname`, `${who} Last Name`, 'name')}</td>
+        ${kind === 'infant' ? html`<td>${field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`, 'date')}</td>` : nothing}
       </tr>
       ${international
         ? html`<tr><th>Passport#</th><th>Expiry[yyyy-mm-dd]</th><th>Country</th><th>${kind === 'infant' ? '' : 'DOB[yyyy-mm-dd]'}</th></tr>
             <tr>
-              <td>${field(`${id}passportnumber`, `${who} Passport#`)}</td>
-              <td>${field(`${id}passportexpiry`, `${who} Expiry[yyyy-mm-dd]`)}</td>
+              <td>${field(`${id}passportnumber`, `${who} Passport#`, 'passportnumber')}</td>
+              <td>${field(`${id}passportexpiry`, `${who} Expiry[yyyy-mm-dd]`, 'date')}</td>
               <td><select id=${`${id}passportissueplace`} aria-label=${`${who} Country`}>${countryoptions('INDIA')}</select></td>
-              <td>${kind === 'infant' ? nothing : field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`)}</td>
+              <td>${kind === 'infant' ? nothing : field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`, 'date')}</td>
             </tr>`
         : nothing}
     </table>
     ${kind === 'infant'
       ? nothing
-      : html`<label class="field-label" for=${`${id}frequentflyer`}>Frequent Flyer: </label>${field(`${id}frequentflyer`, `${who} Frequent Flyer`)}`}
+      : html`<label class="field-label" for=${`${id}frequentflyer`}>Frequent Flyer: </label>${field(`${id}frequentflyer`, `${who} Frequent Flyer`, 'code')}`}
     <hr />
   </fieldset>`;
 }
@@ -74,10 +76,10 @@ export function paxFormTemplate(i: PaxFormInput): TemplateResult {
   return html`${travellerSlots(i.counts).map((s) => travellerBlock(i.profile, s.kind, s.n, i.international))}
     <div class="pax-contact">
       <label class="field-label" for="paxemail">Email</label>
-      <input type="email" id="paxemail" name="paxemail" .value=${i.email} autocomplete="email" />
+      <input type="email" id="paxemail" name="paxemail" maxlength=${MAX_LENGTHS.email} .value=${i.email} autocomplete="email" />
       <input type="hidden" id="paxprofileid" name="paxprofileid" value="" />
       <label class="field-label" for="paxmobile">Mobile Number</label>
-      <input type="tel" id="paxmobile" name="paxmobile" .value=${i.mobile} autocomplete="tel" />
+      <input type="tel" id="paxmobile" name="paxmobile" maxlength=${MAX_LENGTHS.mobile} .value=${i.mobile} autocomplete="tel" />
       ${i.profile.payment === 'by-apptype'
         ? paymentModeSelect(i.profile.paymentOptions ? i.profile.paymentOptions(i.apptype, i.loginxml ?? '') : paymentOptionsFor(i.apptype, i.bookingType))
         : nothing}
@@ -93,7 +95,7 @@ export function paxFormTemplate(i: PaxFormInput): TemplateResult {
             </select>
             <p class="message approval-note"><b>This booking will be sent for approval</b></p>`
         : html`<label class="field-label" for="promocode">Promo Code</label>
-            <input type="text" id="promocode" name="promocode" autocomplete="off" />
+            <input type="text" id="promocode" name="promocode" maxlength=${MAX_LENGTHS.code} autocomplete="off" />
             <button type="button" class="button secondary" id="validatepromo" @click=${i.onPromo}>Apply Promo</button>`}
       <p class="field-label">Total Amount</p>
       <p id="totalpricebook" class="total-amount" role="status">${rupees(i.sellingprice)}</p>

@@ -14,6 +14,13 @@ import { SECOND_GENERATION_BASE } from '../december_flight/checkout-profile.ts';
 import { OLD_PROFILE, V2_PROFILE } from './earlier-profiles.ts';
 import { OLD_CHECKOUT, oldActionCode, oldPaymentOptions } from './old-checkout.ts';
 import { SECOND_GENERATION_CHECKOUT } from './second-generation-checkout.ts';
+import { initAllSliders } from '../../flight_search/result-sliders.ts';
+import { onSortButton } from '../../flight_search/result-sorting.ts';
+import { appendFlightOrigins } from '../../flight_search/recent-searches.ts';
+import { firstResultViews } from '../../flight_search/flight-page.ts';
+import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
+import { appendServerItems } from '../../flight_search/result-items.ts';
+import { closePanel, isPanelOpen, openPanel } from '../../platform/screens/index.ts';
 
 afterEach(() => useFlightPageProfile(LIVE_PROFILE));
 
@@ -49,6 +56,46 @@ const indicator = (): unknown => [flightPageProfile().indicatorEndsAt, flightPag
 const deepLink = (): unknown => (flightPageProfile().deepLinkReSearch ? 're-search after 2000 ms' : 'domestic at once');
 const replayCabin = (): unknown => new URLSearchParams(historyStringOfRecord({ origin: 'A(DEL)', destination: 'B(BOM)', cabin: 'B' }, '')).get('prefclass');
 const allFailed = (): unknown => flightPageProfile().allFailed;
+const PAGE_DOCUMENTS = { flightsearch: 'flightsearch.html', flightsearch_old: 'flightsearch_old.html', flightsearchv2: 'flightsearchv2.html' } as Record<string, string>;
+const ownDocument = (): void => loadFlightPageDom(PAGE_DOCUMENTS[flightPageProfile().page]);
+const sliderLabels = (): unknown => {
+  loadFlightPageDom();
+  const s = createSearchPageState();
+  s.global_minprice = 7058;
+  s.global_maxprice = 9120;
+  initAllSliders(s);
+  return [document.getElementById('minpricediv')?.textContent, document.getElementById('maxpricediv')?.textContent];
+};
+const specialAfterPriceTap = (): unknown => {
+  loadFlightPageDom('flightsearch_old.html');
+  appendServerItems(document.getElementById('sortlistrt')!, [3100, 4200].map((price) => item({ price })).join(''));
+  onSortButton('sortpricetw');
+  return Array.from(document.querySelectorAll<HTMLElement>('#sortlistrt > li'), (li) => li.dataset.sortSellingprice);
+};
+const originsTwice = (): unknown => {
+  localStorage.clear();
+  for (let i = 0; i < 2; i++) appendFlightOrigins('New Delhi,India(DEL)', 'Bangalore,India(BLR)');
+  return localStorage.getItem('flightorigins')?.split('@@@').length;
+};
+const roundTripBlocks = (): unknown => {
+  ownDocument();
+  firstResultViews();
+  const shown = (id: string): boolean | null => (document.getElementById(id) ? !document.getElementById(id)!.hidden : null);
+  const active = document.querySelector('#showNormalRTButton.active, #showSpecialRTButton.active')?.id ?? 'none';
+  return [shown('normalroundtripdiv'), shown('specialroundtripdiv'), active];
+};
+/** The one-way filter panel after a tap beside it, and after its "Cancel". */
+const filterPanelTaps = (): unknown => {
+  ownDocument();
+  firstResultViews();
+  openPanel('filterpanel');
+  document.getElementById('panel-overlay')?.click();
+  const afterOutside = isPanelOpen('filterpanel');
+  document.querySelector<HTMLElement>('#filterpanel [data-panel-close]')?.click();
+  const afterCancel = isPanelOpen('filterpanel');
+  closePanel();
+  return [afterOutside, afterCancel];
+};
 
 describe('live flightsearch against flightsearch_old and flightsearchv2', () => {
   it.each<Row>([
@@ -59,6 +106,18 @@ describe('live flightsearch against flightsearch_old and flightsearchv2', () => 
     { point: 'deep link', live: deepLink, old: deepLink, v2: deepLink, expected: ['domestic at once', 'domestic at once', 're-search after 2000 ms'] },
     { point: 'a Business recent search replays in', live: replayCabin, old: replayCabin, v2: replayCabin, expected: ['E', 'B', 'B'] },
     { point: 'every request failed', live: allFailed, old: allFailed, v2: allFailed, expected: ['note', 'search-screen', 'alert-and-search-screen'] },
+    { point: 'price slider labels', live: sliderLabels, old: sliderLabels, v2: sliderLabels, expected: [['INR7,058', 'INR9,120'], ['Rs 7,058', 'Rs 9,120'], ['Rs 7,058', 'Rs 9,120']] },
+    // the special list stays cheapest first whatever the bar does (v2 has no round-trip lists)
+    { point: 'round-trip "Price" tap and the special list', live: specialAfterPriceTap, old: specialAfterPriceTap, v2: specialAfterPriceTap, expected: [['4200', '3100'], ['3100', '4200'], ['3100', '4200']] },
+    { point: 'recent origins after the same search twice', live: originsTwice, old: originsTwice, v2: originsTwice, expected: [2, 4, 4] },
+    {
+      point: 'round-trip blocks when the screen first shows: normal, special, switch chosen',
+      live: roundTripBlocks,
+      old: roundTripBlocks,
+      v2: roundTripBlocks,
+      expected: [[true, false, 'showNormalRTButton'], [true, true, 'none'], [null, null, 'none']],
+    },
+    { point: 'filter panel open after a tap beside it, after "Cancel"', live: filterPanelTaps, old: filterPanelTaps, v2: filterPanelTaps, expected: [[false, false], [false, false], [true, false]] },
   ])('$point', ({ live, old, v2, expected }) => {
     expect([under(LIVE_PROFILE, live), under(OLD_PROFILE, old), under(V2_PROFILE, v2)]).toEqual(expected);
   });

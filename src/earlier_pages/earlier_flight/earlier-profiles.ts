@@ -9,6 +9,7 @@ export const OLD_PROFILE: FlightPageProfile = {
   page: 'flightsearch_old',
   requestRows: DECEMBER_CARRIERS.map((prefcarrier) => ({ prefcarrier })),
   historyKeepsCabin: true,
+  bothRoundTripBlocksAtFirst: true,
 };
 
 export const V2_CARRIERS = ['6E', 'SG', 'G8', 'AI', '9W', 'UK'] as const;
@@ -28,5 +29,6 @@ export const V2_PROFILE: FlightPageProfile = {
   roundTripOneList: true,
   deepLinkReSearch: true,
   historyKeepsCabin: true,
+  filterPanelModal: true,
   review: { currencyLabel: 'Rs', fareRulesTag: false, refundability: 'none' },
 };

@@ -3,7 +3,6 @@
 // and privacy pages.
 import { sendRequest } from '../../platform/http/index.ts';
 import { openInAppBrowser } from '../../platform/bridge/index.ts';
-import { showAlert } from '../../shell/init/helpers.ts';
 import { endpointAddress, parseXml } from '../../shell/init/server.ts';
 import { nonce, privacyurl, termsurl } from '../../shell/init/settings.ts';
 import type { SearchPageState } from '../../flight_search/page-state.ts';
@@ -12,6 +11,7 @@ import { SECOND_GENERATION_BASE } from '../december_flight/checkout-profile.ts';
 import type { CheckoutProfile, Reconfirm } from '../december_flight/checkout-profile.ts';
 import { setupCheckout } from '../december_flight/december-checkout.ts';
 import { WENT_WRONG } from '../december_flight/december-booking-request.ts';
+import { sendReconfirmation } from '../../flight_booking/fare-reconfirmation.ts';
 
 /** The flight string's segments (before the first "###") and its fare part (up to the second). */
 export function fs003Parts(flight: string): { flightinfostr: string; fareinfostr: string } {
@@ -33,7 +33,7 @@ export function readFs003Reply(text: string): { tax: string } | { refused: true 
 export const getTaxesDomOneWay: Reconfirm = (i) => {
   if (i.domint !== 'domestic' || i.jtype !== 'OneWay') return null;
   const { flightinfostr, fareinfostr } = fs003Parts(i.flight);
-  return sendRequest({
+  return sendReconfirmation(sendRequest, {
     method: 'POST',
     url: endpointAddress('b2cdispatch.jsp'),
     form: [
@@ -44,10 +44,8 @@ export const getTaxesDomOneWay: Reconfirm = (i) => {
       ['fareinfostr', fareinfostr],
       ['actioncode', 'FS003'],
     ],
-    reply: 'text',
   }).then((r) => {
     const reading = r.ok ? readFs003Reply(r.value) : null;
-    if (reading && 'refused' in reading) showAlert(WENT_WRONG);
     return reading && 'tax' in reading ? reading.tax : null;
   });
 };
@@ -65,6 +63,8 @@ export function openPrivacy(): void {
 export const SECOND_GENERATION_CHECKOUT: CheckoutProfile = {
   ...SECOND_GENERATION_BASE,
   reconfirm: getTaxesDomOneWay,
+  // the page's own words for a tax string it could not get
+  reconfirmFailed: WENT_WRONG,
   terms: { openTerms, openPrivacy },
 };
 

@@ -4,11 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { LIVE_HOTEL_PROFILE } from '../../hotel_booking/profile.ts';
 import type { HotelPageProfile } from '../../hotel_booking/profile.ts';
 import { buildDetailsRequest, buildHotelSearchRequest, searchVariant } from '../../hotel_booking/search-request.ts';
+import { buildHotelBookingRequest } from '../../hotel_booking/booking-request.ts';
 import { convertAndReturnCurrencyVal } from '../../hotel_booking/currency.ts';
 import { createHotelPageState } from '../../hotel_booking/page-state.ts';
 import { getHotelResultsFromServer, morePanel, sendSearchDocument } from '../../hotel_booking/search.ts';
 import type { SearchUi } from '../../hotel_booking/search.ts';
-import type { RoomOffer } from '../../hotel_booking/details.ts';
+import type { RoomOffer } from '../../hotel_booking/details-reply.ts';
 import { CABS_PROFILE, OLD_HOTEL_PROFILE } from './profiles.ts';
 import { convertFromInr, oldItemPriceText } from './old-conversion.ts';
 import { cancellationBlock, flatOfferAmount } from './flat-offers.ts';
@@ -29,6 +30,30 @@ const rows = [
 const cross = (p: HotelPageProfile): number | string =>
   p.conversion === 'cross' ? convertAndReturnCurrencyVal('USD', 1000, 'GBP', rows) : convertFromInr('USD', 1000, rows);
 const pages = resolve(import.meta.dirname, '../../../www');
+const moreBeforeApply = (p: HotelPageProfile) => {
+  const state = Object.assign(createHotelPageState(p), { global_minprice: 900, global_maxprice: 9000 });
+  return morePanel(state, { readPanel: () => ({ stars: '3', hotelName: 'X', minPrice: 1200, maxPrice: 5000 }) });
+};
+const bookingOf = (p: HotelPageProfile): { clientId: string; members: string[] } => {
+  const offer = { hotelCode: 'H1', fareSource: 4, roomNumber: 1, roomType: { roomTypeCode: 'RT', roomTypeName: 'Deluxe' }, ratePlan: { ratePlanCode: 'RP', quireltotalprice: 5000, quirelbreakupenc: 'X' } } as unknown as RoomOffer;
+  const req = JSON.parse(
+    buildHotelBookingRequest({
+      searchText: JSON.stringify(doc(p)),
+      details: { hotelName: 'SEA VIEW', hotelCode: 'H1', fareSource: 4, dataKey: 'DK1', instanceKey: 'IK', key: 'K', roomInfos: [offer] },
+      selection: new Map([[0, 0]]),
+      guests: [{ adults: [{ title: 'Mr', firstName: 'A', lastName: 'B' }], children: [] }],
+      email: 'a@b.test',
+      mobile: '99',
+      agentId: 'ORVAG1',
+      sites: { clientid: 'saas_orvantab2b', whichsite: 'orvantaonline' },
+      country: 'INDIA',
+      promo: null,
+      document: p.bookingDocument,
+    }),
+  ) as { searchQuery: { clientId: string } };
+  return { clientId: req.searchQuery.clientId, members: Object.keys(req) };
+};
+const EARLIER_BOOKING = { clientId: 'orvantaonline', members: ['searchQuery', 'pagination', 'cache', 'dataKey', 'showTabs', 'hotelInfoList', 'totalAmount', 'SELECTED_ROOMS_ARR'] };
 const sidePanel = (page: string): number => (expandPartials(readFileSync(resolve(pages, `${page}.html`), 'utf8'), pages).match(/class="nav-link"/g) ?? []).length;
 
 describe('the earlier hotel pages against the live one', () => {
@@ -43,6 +68,20 @@ describe('the earlier hotel pages against the live one', () => {
     ['payment', (p) => p.payment, 'list', 'card', 'card'],
     ['sign-in', (p) => p.signin, 'screen', 'guest', 'guest'],
     ['side panel', (_p, page) => sidePanel(page), 5, 8, 8],
+    [
+      'booking document',
+      (p) => bookingOf(p),
+      { clientId: 'saas_orvantab2b', members: ['searchQuery', 'pagination', 'cache', 'searchV3', 'profileId', 'isSBT', 'dataKey', 'instanceKey', 'key', 'showTabs', 'hotelInfoList', 'totalAmount', 'SELECTED_ROOMS_ARR'] },
+      EARLIER_BOOKING,
+      EARLIER_BOOKING,
+    ],
+    [
+      '"More.." before any "Apply"',
+      (p) => moreBeforeApply(p),
+      { stars: '', hotelName: '', minPrice: 1200, maxPrice: 5000 },
+      { stars: '1,2,3,4,5', hotelName: '', minPrice: 900, maxPrice: 9000 },
+      { stars: '1,2,3,4,5', hotelName: '', minPrice: 900, maxPrice: 9000 },
+    ],
   ];
   it.each(points)('%s', (_point, read, live, cabs, old) => {
     expect([read(LIVE_HOTEL_PROFILE, 'hotelsearch'), read(CABS_PROFILE, 'cabs'), read(OLD_HOTEL_PROFILE, 'hotelsearch_old')]).toEqual([live, cabs, old]);
@@ -157,7 +196,7 @@ describe('an earlier page\'s search that fails', () => {
       alert: (m: string) => alerts.push(m),
       setMoreShown: vi.fn(),
       writeSummary: vi.fn(),
-      list: { build },
+      list: { build, count: () => 0 },
       holdLoader: () => {
         held += 1;
         return () => (held -= 1);

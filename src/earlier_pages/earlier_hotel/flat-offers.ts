@@ -4,7 +4,7 @@ import { html, show, clear } from '../../platform/markup/index.ts';
 import type { TemplateResult } from '../../platform/markup/index.ts';
 import { global_currency } from '../../shell/init/settings.ts';
 import type { HotelPageState } from '../../hotel_booking/page-state.ts';
-import type { HotelDetailsReply, RoomOffer } from '../../hotel_booking/details.ts';
+import type { HotelDetailsReply, RoomOffer } from '../../hotel_booking/details-reply.ts';
 import { groupRoomOffers } from '../../hotel_booking/room-offers.ts';
 import { offerCurrency } from '../../hotel_booking/currency.ts';
 import { cancellationRows, freeCancellationTemplate, getZeroCancellationDate, termsRows } from '../../hotel_booking/policies.ts';

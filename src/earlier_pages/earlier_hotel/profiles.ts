@@ -5,13 +5,15 @@ import type { HotelPageProfile } from '../../hotel_booking/profile.ts';
 /** A reply that has not come by then is a failed request: the loader never stays up. */
 export const EARLIER_REPLY_LIMIT_MS = 60000;
 
-const EARLIER: Pick<HotelPageProfile, 'offers' | 'payment' | 'signin' | 'childDob' | 'totalWithCurrency' | 'appliedFilter'> = {
+const EARLIER: Pick<HotelPageProfile, 'offers' | 'payment' | 'signin' | 'childDob' | 'totalWithCurrency' | 'appliedFilter' | 'moreBeforeApply' | 'bookingDocument'> = {
   offers: 'flat',
   payment: 'card',
   signin: 'guest',
   childDob: 'text',
   totalWithCurrency: false,
   appliedFilter: true,
+  moreBeforeApply: 'everyStar',
+  bookingDocument: { clientId: 'whichsite', hotelKeys: false },
 };
 
 /** `cabs`: the search posted once, no polling; one offer for all rooms; the card only. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { earlierStartNavList, EARLIER_SIGNIN_START } from './signin-start.ts';
+import { withoutMissingPages } from '../../shell/init/helpers.ts';
 import { parseCurrency, TILED_START_SHELL } from './tiled-start.ts';
 import { createStartPageState, LIVE_START_PAGE, loginFromLocal } from '../../shell/start-page.ts';
 import { createToolPageState, setupToolShell } from '../../shell/tool-shell.ts';
@@ -29,7 +30,7 @@ const AGENT_LIST =
   'Flights:ui-icon-panelflight:flightsearch.html,Flight Status:ui-icon-panelflighttracker:flighttracker.html,Trips:ui-icon-panelmytrips:mytrips.html,Logout:ui-icon-panelsettings:settings.html';
 const CORPORATE_LIST =
   'Flights:ui-icon-panelflight:flightsearch.html,Flight Status:ui-icon-panelflighttracker:flighttracker.html,Submitted Trips:ui-icon-panelmyaccount:myapprovals.html,Approvals:ui-icon-approvals:approvals.html,Trips:ui-icon-panelmytrips:mytrips.html,Logout:ui-icon-logout:settings.html';
-const ADMIN_ENTRIES = ',Reports:ui-icon-reports:b2breports.html,Expense Management:ui-icon-expensemanagement:expensehome.html';
+const ADMIN_ENTRIES = ',Reports:ui-icon-reports:reports.html,Expense Management:ui-icon-expensemanagement:expensehome.html';
 
 let page: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
@@ -99,8 +100,9 @@ describe('earlier sign-in start page', () => {
     expect(window.alert).toHaveBeenCalledWith(message);
   });
 
-  it('nav lists: the administrators\' reports entry leads to the sales dashboard', () => {
-    expect(earlierStartNavList('b2e', 'true')).toContain('Reports:ui-icon-reports:b2breports.html');
+  it('nav lists: the administrators\' reports entry is stored as given, and the panels leave it out', () => {
+    expect(earlierStartNavList('b2e', 'true')).toContain('Reports:ui-icon-reports:reports.html');
+    expect(withoutMissingPages(earlierStartNavList('b2e', 'true'))).toBe(earlierStartNavList('b2e', 'false') + ',Expense Management:ui-icon-expensemanagement:expensehome.html');
     expect(earlierStartNavList('b2b', 'true')).toBe(AGENT_LIST);
   });
 });

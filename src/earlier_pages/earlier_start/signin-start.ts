@@ -6,8 +6,8 @@ const CORPORATE =
   'Flights:ui-icon-panelflight:flightsearch.html,Flight Status:ui-icon-panelflighttracker:flighttracker.html,' +
   'Submitted Trips:ui-icon-panelmyaccount:myapprovals.html,Approvals:ui-icon-approvals:approvals.html,' +
   'Trips:ui-icon-panelmytrips:mytrips.html,Logout:ui-icon-logout:settings.html';
-// the administrators' reports are the sales dashboard, the reports page this list once named is gone
-const CORPORATE_ADMIN = ',Reports:ui-icon-reports:b2breports.html,Expense Management:ui-icon-expensemanagement:expensehome.html';
+// the reports page is not in the package: the panels leave the entry out
+const CORPORATE_ADMIN = ',Reports:ui-icon-reports:reports.html,Expense Management:ui-icon-expensemanagement:expensehome.html';
 const AGENT =
   'Flights:ui-icon-panelflight:flightsearch.html,Flight Status:ui-icon-panelflighttracker:flighttracker.html,' +
   'Trips:ui-icon-panelmytrips:mytrips.html,Logout:ui-icon-panelsettings:settings.html';

@@ -184,12 +184,16 @@ describe('detail view and status update', () => {
     expect(document.getElementById('updatetraintatus')).not.toBeNull();
   });
 
-  it('refuses a blank remark and sends nothing', async () => {
+  it.each([
+    ['   \n ', 'Remarks Cannot be Empty'],
+    ['seats \u202Econfirmed', 'Remarks cannot hold hidden or control characters'],
+    ['seats\u0007', 'Remarks cannot hold hidden or control characters'],
+  ])('refuses the remark %j and sends nothing', async (remark, message) => {
     const server = await openTrain(() => text(ok('')));
     const before = server.seen.length;
-    (document.getElementById('grouprequestremarks') as HTMLTextAreaElement).value = '   \n ';
+    (document.getElementById('grouprequestremarks') as HTMLTextAreaElement).value = remark;
     (document.getElementById('updatetraintatus') as HTMLElement).click();
-    expect(window.alert).toHaveBeenCalledWith('Remarks Cannot be Empty');
+    expect(window.alert).toHaveBeenCalledWith(message);
     expect(server.seen).toHaveLength(before);
   });
 

@@ -5,6 +5,8 @@ import { html, nothing, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { getNodeValue, removeNL } from '../../shell/init/server.ts';
 import type { SupportHost } from './support-host.ts';
+import { isRefusedValue, MAX_LENGTHS, unsafeFieldMessage } from '../../shell/typed-input.ts';
+import { listShowsNothing, tellListFailure } from '../../shell/list-failure.ts';
 
 export type RequestKind =
   | 'GROUPREQUEST'
@@ -43,6 +45,7 @@ export const REQUEST_TYPES: readonly RequestType[] = [
 
 export const NO_REQUESTS = 'Currently there are no Requests for selcted criteria';
 export const REMARKS_EMPTY = 'Remarks Cannot be Empty';
+export const REMARKS_REFUSED = unsafeFieldMessage('Remarks');
 export const UPDATING = 'Updating..Please Wait';
 export const UPDATED = 'Status Updated Successfully';
 export const UPDATE_FAILED = 'Error During Status Update. Please Try Again';
@@ -150,9 +153,15 @@ export async function Getqueues(state: ConsoleState, agentid: string, status: st
       ['actioncode', 'GETALLREQS'],
     ]);
     if (text !== null) buildrequestdiv(state, text, status, type, region);
+    // no reply: an empty region must not pass for "no requests"
+    else tellListFailure({ listEmpty: listShowsNothing(byId(region)), alert: errorNotice });
   } finally {
     settled(state);
   }
+}
+
+function errorNotice(message: string): void {
+  show(byId('errorinfo'), html`<p class="errornotice" role="alert">${message}</p>`);
 }
 
 export function buildrequestdiv(state: ConsoleState, text: string, _status: string, type: RequestKind, region: string): void {
@@ -164,7 +173,10 @@ export function buildrequestdiv(state: ConsoleState, text: string, _status: stri
   clear(area);
   const errorinfo = byId('errorinfo');
   if (!state.host.checkajaxstatuscode(text)) {
-    show(errorinfo, html`<p class="errornotice" role="alert">${getNodeValue(parseXmlText(text), 'Message')}</p>`);
+    const message = getNodeValue(parseXmlText(text), 'Message');
+    // a reply without a message of its own (no XML at all) is a failed request
+    if (message) errorNotice(message);
+    else tellListFailure({ listEmpty: true, alert: errorNotice });
     return;
   }
   // a list that came through means the last failure is over
@@ -240,7 +252,7 @@ export function populategroupinformationdisplay(state: ConsoleState, text: strin
       </p>
       <p>
         <label for="grouprequestremarks">Remarks : </label>
-        <textarea id="grouprequestremarks" cols="40" rows="4"></textarea>
+        <textarea id="grouprequestremarks" cols="40" rows="4" maxlength=${MAX_LENGTHS.remarks}></textarea>
       </p>
       <button type="button" id=${kind.update} @click=${() => void statusUpdate(state)}>Update</button>`,
   );
@@ -264,6 +276,10 @@ export async function statusUpdate(state: ConsoleState): Promise<void> {
   const remark = (byId('grouprequestremarks') as HTMLTextAreaElement | null)?.value.trim() ?? '';
   if (remark === '') {
     window.alert(REMARKS_EMPTY);
+    return;
+  }
+  if (isRefusedValue(remark, 'remarks', { lines: true })) {
+    window.alert(REMARKS_REFUSED);
     return;
   }
   const status = (byId('chgstatus') as HTMLSelectElement | null)?.value ?? '';

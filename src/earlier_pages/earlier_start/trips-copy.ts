@@ -18,7 +18,8 @@ import type { ChangeKind, ChangeValues } from '../../trips_and_approvals/cancell
 import { fillFilteredList } from '../../trips_and_approvals/row-filter.ts';
 import { tripDate } from '../../trips_and_approvals/trip-forms.ts';
 import { addToSystemCalendar, saveItinLocal } from '../../trips_and_approvals/saved-itineraries.ts';
-import { bindSavedItins, checkAndGetUpcomingTrips } from '../../trips_and_approvals/trips-page.ts';
+import { NETWORK_ERROR, bindSavedItins, checkAndGetUpcomingTrips } from '../../trips_and_approvals/trips-page.ts';
+import { listShowsNothing, tellListFailure } from '../../shell/list-failure.ts';
 
 /** The trip date of this page's e-ticket: "04 May 14" for 2014-05-04. */
 export const getCustomDate = (date: string): string => tripDate(date);
@@ -122,9 +123,13 @@ export function parseMyTrips(replyText: string, name: 'upcoming' | 'periodic'): 
 }
 
 function showList(reply: Reply<'text'>, which: TripsList): void {
-  // an error page is shown as the list; without a reply nothing changes
-  if (!reply.ok && reply.failure !== 'http') return;
-  parseMyTrips(reply.text, which === 'todays' ? 'upcoming' : 'periodic');
+  const name = which === 'todays' ? 'upcoming' : 'periodic';
+  // an error page is shown as the list; without a reply nothing changes, and an empty list says so
+  if (!reply.ok && reply.failure !== 'http') {
+    tellListFailure({ message: NETWORK_ERROR, listEmpty: listShowsNothing(document.getElementById(LIST_IDS[name])) });
+    return;
+  }
+  parseMyTrips(reply.text, name);
 }
 
 export const TRIPS_COPY: TripsProfile = {

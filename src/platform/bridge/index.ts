@@ -59,6 +59,22 @@ export function armBridgeReady(): void {
   }
 }
 
+/**
+ * The phone's back key ("backbutton" on the document). While a handler is set the key runs
+ * it instead of the web view's own back; the returned function gives the key back.
+ */
+export function onBackKey(handler: () => void): () => void {
+  const listener = (): void => {
+    try {
+      handler();
+    } catch (err) {
+      console.error('back key handler failed', err);
+    }
+  };
+  document.addEventListener('backbutton', listener);
+  return () => document.removeEventListener('backbutton', listener);
+}
+
 /** The device's platform name ("iOS", "Android"), or undefined when it cannot be read. */
 export function devicePlatform(): string | undefined {
   return native()?.device?.platform;

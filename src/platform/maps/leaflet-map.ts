@@ -3,8 +3,8 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './maps.css';
-import { DEFAULT_MARKER_ICON } from './index.ts';
-import type { LatLng, MapMarker, MapSetup, MarkerSetup, PlaceMap } from './index.ts';
+import { DEFAULT_MARKER_ICON } from './types.ts';
+import type { LatLng, MapMarker, MapSetup, MarkerSetup, PlaceMap } from './types.ts';
 
 const toL = (p: LatLng): L.LatLngExpression => [p.lat, p.lng];
 

@@ -4,3 +4,4 @@ export * from './screens.ts';
 export * from './panels.ts';
 export * from './popup.ts';
 export * from './widgets.ts';
+export * from './back-key.ts';

@@ -1,5 +1,7 @@
 // Side panels: elements with class "panel" (data-position left or right), opened over
 // the page with a dimmed overlay; a tap beside the panel or Escape closes it.
+import { layersChanged } from './layer-watch.ts';
+
 type PanelEvent = 'open' | 'close';
 const handlers = new Map<string, Record<PanelEvent, (() => void)[]>>();
 let openId: string | null = null;
@@ -51,6 +53,7 @@ export function openPanel(id: string): void {
   el.removeAttribute('inert');
   overlay().hidden = false;
   openId = id;
+  layersChanged();
   fire(id, 'open');
   el.querySelector<HTMLElement>('a, button, input, select')?.focus({ preventScroll: true });
 }
@@ -67,12 +70,18 @@ export function closePanel(id?: string): void {
   if (openId === which) {
     openId = null;
     overlay().hidden = true;
+    layersChanged();
   }
   fire(which, 'close');
 }
 
 export function isPanelOpen(id: string): boolean {
   return openId === id;
+}
+
+/** The side panel open now, or null. */
+export function openPanelId(): string | null {
+  return openId;
 }
 
 /** Buttons carrying data-panel-open / data-panel-close work without page code. */

@@ -1,6 +1,7 @@
 // Pop-ups and modal dialogs, built per call and removed from the document when closed.
 import { html, render } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
+import { layersChanged } from './layer-watch.ts';
 
 export interface PopupOptions {
   id: string;
@@ -20,8 +21,30 @@ export interface PopupHandle {
   close: () => void;
 }
 
+// open pop-ups, the latest last: the back key closes the one on top
+const openPopups: { id: string; dismissible: boolean; close: () => void }[] = [];
+
+/** True while a pop-up is open. */
+export function isPopupOpen(): boolean {
+  return openPopups.length > 0;
+}
+
+/**
+ * The back key on an open pop-up: closes it when a tap outside would (a question that
+ * waits for its answer stays); false when no pop-up is open.
+ */
+export function backFromPopup(): boolean {
+  const top = openPopups[openPopups.length - 1];
+  if (!top) return false;
+  if (top.dismissible) top.close();
+  return true;
+}
+
 export function openPopup(options: PopupOptions): PopupHandle {
   document.getElementById(options.id)?.remove();
+  // the one it replaces is gone without its close
+  const replaced = openPopups.findIndex((p) => p.id === options.id);
+  if (replaced >= 0) openPopups.splice(replaced, 1);
   const dismissible = options.dismissible ?? true;
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const wrapper = document.createElement('div');
@@ -33,6 +56,9 @@ export function openPopup(options: PopupOptions): PopupHandle {
     closed = true;
     document.removeEventListener('keydown', onKey);
     wrapper.remove();
+    const at = openPopups.indexOf(entry);
+    if (at >= 0) openPopups.splice(at, 1);
+    layersChanged();
     previousFocus?.focus?.({ preventScroll: true });
     try {
       options.onClosed?.();
@@ -43,6 +69,7 @@ export function openPopup(options: PopupOptions): PopupHandle {
   const onKey = (ev: KeyboardEvent): void => {
     if (ev.key === 'Escape' && dismissible) close();
   };
+  const entry = { id: options.id, dismissible, close };
   const titleId = `${options.id}-title`;
   render(
     html`<div
@@ -67,6 +94,8 @@ export function openPopup(options: PopupOptions): PopupHandle {
   });
   document.addEventListener('keydown', onKey);
   document.body.appendChild(wrapper);
+  openPopups.push(entry);
+  layersChanged();
   const focusable = wrapper.querySelector<HTMLElement>('.popup-body button, .popup-body a, .popup-body input, .popup-close');
   focusable?.focus({ preventScroll: true });
   options.onOpen?.();

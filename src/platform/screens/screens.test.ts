@@ -94,7 +94,8 @@ describe('filterable list that hides all while empty', () => {
     const { createFilterableList, hideAllListItems } = await import('./widgets.ts');
     document.body.innerHTML = '<ul id="all"><li>Air India(AI)</li><li>Indigo(6E)</li><li>Emirates(EK)</li></ul>';
     const list = document.getElementById('all') as HTMLElement;
-    const input = createFilterableList(list, { placeholder: 'Search Airline...', onBeforeFilter: () => {}, filterLocally: true, hideAllWhileEmpty: true });
+    const rule = { maxLength: 64, refusal: () => null };
+    const input = createFilterableList(list, { placeholder: 'Search Airline...', onBeforeFilter: () => {}, filterLocally: true, hideAllWhileEmpty: true, rule });
     const visible = (): string[] => Array.from(list.children).filter((li) => !(li as HTMLElement).hidden).map((li) => li.textContent ?? '');
     expect(visible()).toEqual([]);
     input.value = 'ind';
@@ -107,5 +108,24 @@ describe('filterable list that hides all while empty', () => {
     input.dispatchEvent(new Event('input'));
     hideAllListItems(list);
     expect(visible()).toEqual([]);
+  });
+
+  it('bounds the field and neither looks up nor filters by a refused text, saying why', async () => {
+    const { createFilterableList } = await import('./widgets.ts');
+    document.body.innerHTML = '<ul id="all"><li>Goa</li><li>Pune</li></ul>';
+    const list = document.getElementById('all') as HTMLElement;
+    const looked: string[] = [];
+    const rule = { maxLength: 20, refusal: (t: string) => (t.includes('!') ? 'no bangs' : null) };
+    const input = createFilterableList(list, { placeholder: 'City', onBeforeFilter: (t) => looked.push(t), filterLocally: true, rule });
+    const note = (): string | null => (input.nextElementSibling as HTMLElement).hidden ? null : input.nextElementSibling?.textContent ?? '';
+    expect(input.maxLength).toBe(20);
+    expect(createFilterableList(list, { placeholder: 'City', onBeforeFilter: () => {}, rule })).toBe(input);
+    input.value = 'go!';
+    input.dispatchEvent(new Event('input'));
+    expect([looked, note(), input.getAttribute('aria-invalid')]).toEqual([[], 'no bangs', 'true']);
+    expect(Array.from(list.children).map((li) => (li as HTMLElement).hidden)).toEqual([false, false]);
+    input.value = 'go';
+    input.dispatchEvent(new Event('input'));
+    expect([looked, note(), input.getAttribute('aria-invalid')]).toEqual([['go'], null, 'false']);
   });
 });

@@ -2,6 +2,7 @@
 // Events: create and init run once (first showing), show runs at every showing.
 import { frameworkDefaults } from './defaults.ts';
 import type { Transition } from './defaults.ts';
+import { layersChanged } from './layer-watch.ts';
 
 export type ScreenEvent = 'create' | 'init' | 'show' | 'hide';
 type Handler = (screen: HTMLElement) => void;
@@ -14,6 +15,7 @@ interface ScreenRecord {
 const records = new Map<string, ScreenRecord>();
 const history: string[] = [];
 let active: string | null = null;
+let firstId: string | null = null;
 let started = false;
 
 function record(id: string): ScreenRecord {
@@ -49,6 +51,11 @@ export function activeScreenId(): string | null {
   return active;
 }
 
+/** The screen the page started on: the back key leaves the page only from there. */
+export function firstScreenId(): string | null {
+  return firstId;
+}
+
 export interface ChangeOptions {
   transition?: Transition;
   reverse?: boolean;
@@ -75,6 +82,7 @@ export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
     if (options.history !== false) history.push(prevId as string);
   }
   active = id;
+  layersChanged();
   next.hidden = false;
   next.classList.add('screen-active');
   if (transition === 'slide' && prev) {
@@ -128,6 +136,7 @@ export function startScreens(): void {
   const all = Array.from(document.querySelectorAll<HTMLElement>('.screen'));
   for (const s of all) s.hidden = true;
   const first = all.find((s) => s.dataset.start !== undefined) ?? all[0];
+  firstId = first?.id ?? null;
   bindDelegatedControls();
   if (first) changeScreen(first.id, { transition: 'none', history: false });
   document.documentElement.dataset.screens = 'started';
@@ -159,6 +168,7 @@ export function resetScreens(): void {
   records.clear();
   history.length = 0;
   active = null;
+  firstId = null;
   started = false;
   delete document.documentElement.dataset.screens;
 }

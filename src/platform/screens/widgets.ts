@@ -86,11 +86,15 @@ export interface FilterableListOptions {
   /** With filterLocally: every item stays hidden while the filter is empty (long lists). */
   hideAllWhileEmpty?: boolean;
   label?: string;
+  /** What the field may hold: its length bound, and the message for text it refuses (null: accepted). */
+  rule: { maxLength: number; refusal: (text: string) => string | null };
 }
 
 /** Puts a search field in front of a list view. */
 export function createFilterableList(list: HTMLElement, options: FilterableListOptions): HTMLInputElement {
-  const existing = list.previousElementSibling;
+  // the field sits before the list, its refusal note between them
+  const before = list.previousElementSibling;
+  const existing = before?.classList.contains('list-filter-refusal') ? before.previousElementSibling : before;
   if (existing instanceof HTMLInputElement && existing.classList.contains('list-filter')) return existing;
   const input = document.createElement('input');
   input.type = 'search';
@@ -99,9 +103,21 @@ export function createFilterableList(list: HTMLElement, options: FilterableListO
   input.autocomplete = 'off';
   input.setAttribute('aria-label', options.label ?? options.placeholder);
   if (list.id) input.setAttribute('aria-controls', list.id);
+  input.maxLength = options.rule.maxLength;
   list.before(input);
+  // a refused text is neither looked up nor filtered by: the message says why
+  const note = document.createElement('p');
+  note.className = 'list-filter-refusal';
+  note.setAttribute('role', 'alert');
+  note.hidden = true;
+  input.after(note);
   input.addEventListener('input', () => {
     const text = input.value;
+    const refusal = options.rule.refusal(text);
+    note.textContent = refusal ?? '';
+    note.hidden = refusal === null;
+    input.setAttribute('aria-invalid', String(refusal !== null));
+    if (refusal !== null) return;
     try {
       options.onBeforeFilter(text, list);
     } catch (err) {

@@ -33,6 +33,11 @@ describe('generateNavPanel', () => {
     expect(document.querySelector('#nav-panel1')?.textContent).not.toContain('written in the page');
   });
 
+  it('leaves out the stored entries whose page the package lacks, with or without .html', () => {
+    generateNavPanel('Flights:ui-icon-listflight:flightsearch,Reports:ui-icon-reports:reports.html,Reports:ui-icon-reports:expensereportshome,Trips:ui-icon-panelmytrips:mytrips');
+    expect(entries().map((a) => a.getAttribute('href'))).toEqual(['flightsearch.html', 'mytrips.html']);
+  });
+
   it('gives exactly the listed entries, each loading its page as a document, and replaces itself on a second call', () => {
     generateNavPanel('Trips:ui-icon-panelmytrips:mytrips,Home:ui-icon-panelhome:home,Settings:ui-icon-panelmyaccount:settings');
     generateNavPanel('Trips:ui-icon-panelmytrips:mytrips,Home:ui-icon-panelhome:home,Settings:ui-icon-panelmyaccount:settings');

@@ -5,6 +5,7 @@ import type { TemplateResult } from '../../platform/markup/index.ts';
 import { openPopup, setFrameworkDefaults } from '../../platform/screens/index.ts';
 import { devicePlatform, nativeAlert } from '../../platform/bridge/index.ts';
 import { sendRequest } from '../../platform/http/index.ts';
+import { icon } from '../../platform/icons/index.ts';
 import { isAllowedRemoteAddress, runtime, updatesurl } from './settings.ts';
 import { navpanellinks } from './tables.ts';
 
@@ -142,6 +143,17 @@ export function parseNavLinks(list: string | null | undefined): NavItem[] {
   });
 }
 
+/** Pages that stored nav lists name but the package does not hold. */
+const MISSING_PAGES: ReadonlySet<string> = new Set(['expensereportshome', 'reports']);
+
+/** A stored nav link list without the entries whose page the package lacks. */
+export function withoutMissingPages(navlinks: string): string {
+  return navlinks
+    .split(',')
+    .filter((item) => !MISSING_PAGES.has((item.split(':')[2] ?? '').replace(/\.html$/i, '')))
+    .join(',');
+}
+
 function pageHref(page: string): string {
   if (!page) return '';
   return /\.[a-z]+$/i.test(page) ? page : `${page}.html`;
@@ -151,7 +163,8 @@ function pageHref(page: string): string {
 export function generateNavPanel(list?: string | null): void {
   const panel = document.getElementById('nav-panel1');
   if (!panel) return;
-  const items = parseNavLinks(list);
+  // an entry whose page the package lacks would be a link to nowhere
+  const items = parseNavLinks(list === undefined || list === null || list === '' ? list : withoutMissingPages(list));
   // The panel's content is replaced whole at every call.
   clear(panel);
   show(
@@ -162,7 +175,7 @@ export function generateNavPanel(list?: string | null): void {
           const href = pageHref(item.page);
           return html`<li>
             <a id=${NAV_IDS[item.page] ?? ''} href=${href || '#'} class="nav-link" data-page=${item.page}
-              ><span class="nav-icon ${item.icon}" aria-hidden="true"></span>${item.label}</a
+              ><span class="nav-icon ${item.icon}" aria-hidden="true">${icon(item.icon)}</span>${item.label}</a
             >
           </li>`;
         })}

@@ -1,9 +1,10 @@
 // Page start-up shared by every document: the order the pages rely on.
 import '../../platform/screens/framework.css';
-import { bindPanelControls, initCollapsibleSets, startScreens } from '../../platform/screens/index.ts';
+import { bindPanelControls, initCollapsibleSets, startBackKey, startScreens } from '../../platform/screens/index.ts';
 import { armBridgeReady, declineBridge, onBridgeReady } from '../../platform/bridge/index.ts';
 import { loadStoredCredentials } from '../credentials.ts';
 import { applyFrameworkDefaults, onDeviceReady } from './helpers.ts';
+import { boundTypedFields } from '../typed-input.ts';
 
 export interface PageOptions {
   /** The page loads the shared script before the framework, so its defaults apply. */
@@ -22,6 +23,8 @@ export async function startPage(options: PageOptions): Promise<void> {
   const bridged = options.bridge !== false;
   if (bridged) onBridgeReady(onDeviceReady);
   else declineBridge();
+  // the page's own fields get their length bounds before anything fills them
+  boundTypedFields(document);
   await loadStoredCredentials();
   try {
     await options.setup();
@@ -31,6 +34,7 @@ export async function startPage(options: PageOptions): Promise<void> {
   bindPanelControls();
   initCollapsibleSets();
   startScreens();
+  startBackKey();
   if (bridged) armBridgeReady();
   // the page's first screen is set up: what the load benchmark measures
   performance.mark('page-ready');

@@ -1,8 +1,8 @@
 // The checkout sign-in of the hotel and activity pages: "Log In" (the whole session record,
 // the typed credentials kept once the server accepted them) and "Continue as Guest".
 import type { LoaderOptions } from '../platform/screens/loader.ts';
-import { FLIGHT_LOGIN_FAILED, signIn } from '../shell/session.ts';
-import type { SignInFlow, SignInOutcome } from '../shell/session.ts';
+import { FLIGHT_LOGIN_FAILED, signIn } from './session.ts';
+import type { SignInFlow, SignInOutcome } from './session.ts';
 
 export const LOGIN_LOADER: LoaderOptions = { text: 'Please wait..' };
 

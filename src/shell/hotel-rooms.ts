@@ -1,5 +1,5 @@
-// The rooms and guests of the search form: one requirement object per room, all strings,
-// in the member order the server reads.
+// The rooms and guests of a hotel request, the hotel search's and the offline one's: one
+// requirement object per room, all strings, in the member order the server reads.
 
 export interface RoomRequirement {
   adults: string;
