@@ -12,7 +12,8 @@ const dist = join(root, process.argv[2] ?? 'dist');
 // so that every page that needs them takes one copy
 const CORE_BUDGET_KB = 32;
 /** Pages with a JavaScript budget of their own (KB gzipped). */
-const PAGE_BUDGETS_KB = { mytrips: 45, 'mytrips copy': 45, hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40, cabs: 110, hotelsearch_old: 110 };
+// the earlier trips page carries the lists' row window (2.2 KB) besides its own list sort
+const PAGE_BUDGETS_KB = { mytrips: 45, 'mytrips copy': 47, hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40, cabs: 110, hotelsearch_old: 110 };
 /** Scripts built on their own, for documents outside the app (KB gzipped). */
 const SCRIPT_BUDGETS_KB = { 'supportcallnew.js': 12 };
 
