@@ -95,6 +95,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, process.env.ORVANTA_OUT_DIR ?? 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // npm run size reads each page's chunks, the dynamic ones too, from the manifest
+    manifest: true,
     rollupOptions: {
       input: pageInputs(root),
       // a page's start-up waits on every chunk it imports: small shared chunks are folded into

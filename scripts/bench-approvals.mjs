@@ -2,7 +2,7 @@
 // replies on the approvals page (the pending one sorted; rows go in slices between frames),
 // the taps on the page with 1,000 items listed, unthrottled and at 4x CPU, and a same-run
 // floor: the same items' markup inserted once and sorted with one array sort.
-import { median } from './bench-common.mjs';
+import { median, printSideBySide, PROFILES } from './bench-common.mjs';
 
 const RECORDS = 1000;
 const APPROVER = { user: 'approver@orvanta.test', password: 'Approver#2026' };
@@ -93,6 +93,12 @@ const floorRound = (page, items) =>
   }, items);
 
 export async function benchApprovals({ browser, standinUrl, runs }) {
+  const outs = [];
+  for (const profile of PROFILES) outs.push({ profile, out: await benchProfile({ browser, standinUrl, runs, profile }) });
+  return outs;
+}
+
+async function benchProfile({ browser, standinUrl, runs, profile }) {
   const recs = records();
   const body = JSON.stringify({ Root: { StatusCode: 200, Result: { CorporateBookingApprovals: recs } } });
   const control = async (rule) => {
@@ -102,13 +108,13 @@ export async function benchApprovals({ browser, standinUrl, runs }) {
   const out = { pending: [], pendingFrame: [], period: [], periodFrame: [], itemTap: [], tabTap: [], floor: [], floorFrame: [], firstPending: [], firstSlice: [], slowPending: [], slice: [], slowSlice: [], slowPeriod: [], slowPeriodFrame: [], slowPendingFrame: [], slowItemTap: [], slowTabTap: [] };
   for (let run = 0; run < runs; run++) {
     await fetch(`${standinUrl}/__standin/reset`, { method: 'POST' });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext(profile.context);
     const page = await context.newPage();
     await signIn(page, standinUrl);
     await control({ match: { actioncode: 'GETTOBEAPPROVEDQUEUES' }, action: 'reply', body, times: 0 });
     await control({ match: { actioncode: 'GETTOBEAPPROVEDQUEUESSTATUSPERIOD' }, action: 'reply', body, times: 0 });
     await page.goto(`${standinUrl}/approvals.html`);
-    await page.waitForFunction((n) => document.querySelectorAll('#upcominglist > li').length === n, RECORDS);
+    await page.waitForFunction((n) => document.querySelector('#upcominglist > li[aria-setsize]')?.getAttribute('aria-setsize') === String(n), RECORDS);
     // the reply at load fills an empty list: every row is new
     out.firstPending.push(await page.evaluate(() => performance.getEntriesByName('approvals:upcoming')[0]?.duration ?? NaN));
     out.firstSlice.push(await page.evaluate(() => Math.max(...performance.getEntriesByName('approvals:slice').map((e) => e.duration))));
@@ -126,10 +132,14 @@ export async function benchApprovals({ browser, standinUrl, runs }) {
       out[slow ? 'slowSlice' : 'slice'].push(period.slice);
       out[slow ? 'slowPeriodFrame' : 'periodFrame'].push(period.toFrame);
       await page.evaluate(() => document.getElementById('tabpending')?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
-      await page.waitForFunction((n) => document.querySelectorAll('#upcominglist > li').length === n, RECORDS);
-      out[slow ? 'slowItemTap' : 'itemTap'].push(await tapToFrame(page, '#upcominglist > li:nth-child(500) button'));
+      await page.waitForFunction((n) => document.querySelector('#upcominglist > li[aria-setsize]')?.getAttribute('aria-setsize') === String(n), RECORDS);
+      // a row halfway down the list: the document holds only the rows near the screen
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
+      await page.waitForTimeout(300);
+      await page.evaluate(() => document.elementFromPoint(200, 400)?.closest('#upcominglist > li')?.setAttribute('data-bench-tap', ''));
+      out[slow ? 'slowItemTap' : 'itemTap'].push(await tapToFrame(page, '#upcominglist > li[data-bench-tap] button'));
       await page.goto(`${standinUrl}/approvals.html`);
-      await page.waitForFunction((n) => document.querySelectorAll('#upcominglist > li').length === n, RECORDS);
+      await page.waitForFunction((n) => document.querySelector('#upcominglist > li[aria-setsize]')?.getAttribute('aria-setsize') === String(n), RECORDS);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const floor = await floorRound(page, recs);
@@ -140,31 +150,37 @@ export async function benchApprovals({ browser, standinUrl, runs }) {
   return out;
 }
 
-export function printApprovals(out) {
-  const floor = median(out.floor);
-  const row = (figure, xs, target) => {
-    const v = median(xs);
-    return { figure, ms: Number(v.toFixed(1)), target, 'x floor': Number((v / floor).toFixed(2)) };
-  };
-  console.log(`\nApproval lists: ${RECORDS}-record replies on the approvals page (medians of the runs)\n`);
-  console.table([
-    row('pending reply at load: read, sorted, every row placed', out.firstPending, '≤ 100 ms'),
-    row('  its longest slice (the page cannot answer during it)', out.firstSlice, ''),
-    row('pending reply again: read, sorted, rows updated', out.pending, '≤ 100 ms'),
-    row('pending: tap to the list painted', out.pendingFrame, ''),
-    row('period reply into the empty list: read, every row placed', out.period, '≤ 100 ms'),
-    row('longest slice of a list reply (max over the runs)', [Math.max(...out.slice)], ''),
-    row('period: GO to the list painted', out.periodFrame, ''),
-    row('tap on an item to the next paint', out.itemTap, ''),
-    row('tap on a tab to the next paint', out.tabTap, ''),
-    row('4x CPU: pending reply again', out.slowPending, ''),
-    row('4x CPU: pending, tap to the list painted', out.slowPendingFrame, '≤ 200 ms'),
-    row('4x CPU: period reply into the empty list, every row placed', out.slowPeriod, ''),
-    row('4x CPU: longest slice of a list reply (max over the runs)', [Math.max(...out.slowSlice)], '≤ 200 ms'),
-    row('4x CPU: period, GO to the list painted', out.slowPeriodFrame, ''),
-    row('4x CPU: tap on an item to the next paint', out.slowItemTap, '≤ 200 ms'),
-    row('4x CPU: tap on a tab to the next paint', out.slowTabTap, '≤ 200 ms'),
-    row('floor: one sort and one insert of the same rows (script)', out.floor, ''),
-    row('floor to the next paint', out.floorFrame, ''),
-  ]);
+export function printApprovals(outs) {
+  const tables = outs.map(({ profile, out }) => {
+    const floor = median(out.floor);
+    const row = (figure, xs, target) => {
+      const v = median(xs);
+      return { figure, ms: Number(v.toFixed(1)), target, 'x floor': Number((v / floor).toFixed(2)) };
+    };
+    return {
+      profile,
+      rate: 1,
+      rows: [
+        row('pending reply at load: read, sorted, the rows on screen placed', out.firstPending, '≤ 100 ms'),
+        row('  its longest slice (the page cannot answer during it)', out.firstSlice, ''),
+        row('pending reply again: read, sorted, rows updated', out.pending, '≤ 100 ms'),
+        row('pending: tap to the list painted', out.pendingFrame, ''),
+        row('period reply into the empty list: read, the rows on screen placed', out.period, '≤ 100 ms'),
+        row('longest slice of a list reply (max over the runs)', [Math.max(...out.slice)], ''),
+        row('period: GO to the list painted', out.periodFrame, ''),
+        row('tap on an item to the next paint', out.itemTap, ''),
+        row('tap on a tab to the next paint', out.tabTap, ''),
+        row('4x CPU: pending reply again', out.slowPending, ''),
+        row('4x CPU: pending, tap to the list painted', out.slowPendingFrame, '≤ 200 ms'),
+        row('4x CPU: period reply into the empty list', out.slowPeriod, ''),
+        row('4x CPU: longest slice of a list reply (max over the runs)', [Math.max(...out.slowSlice)], '≤ 50 ms'),
+        row('4x CPU: period, GO to the list painted', out.slowPeriodFrame, ''),
+        row('4x CPU: tap on an item to the next paint', out.slowItemTap, '≤ 200 ms'),
+        row('4x CPU: tap on a tab to the next paint', out.slowTabTap, '≤ 200 ms'),
+        row('floor: one sort and one insert of the same rows (script)', out.floor, ''),
+        row('floor to the next paint', out.floorFrame, ''),
+      ],
+    };
+  });
+  printSideBySide(`Approval lists: ${RECORDS}-record replies on the approvals page (medians of the runs; columns: profile; the rows say the CPU rate)`, tables);
 }

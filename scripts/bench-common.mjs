@@ -24,3 +24,45 @@ export function pageJsGzipKb(dir, pageFile) {
   for (const a of refs) total += gzipSync(readFileSync(join(root, dir, a)), { level: 9 }).length;
   return { kb: total / 1024, refs: [...refs] };
 }
+
+/**
+ * The two devices every figure is taken on: a desktop browser (mouse clicks, scale 1) and a
+ * phone (scale 2, touch taps), both at the phone's 390x844 viewport.
+ */
+export const PROFILES = [
+  { name: 'desktop', context: { viewport: { width: 390, height: 844 } }, touch: false },
+  { name: 'phone', context: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true }, touch: true },
+];
+
+/** The CPU rates of a run (BENCH_RATES=4 for the phone rate alone). */
+export const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
+
+/** A user's tap in the profile: a touch tap on the phone, a click on the desktop. */
+export const tapOn = (profile, locator, options = {}) => (profile.touch ? locator.tap(options) : locator.click(options));
+
+/** A column's name for a profile and CPU rate. */
+export const columnOf = (profile, rate) => `${profile.name}${rate === 1 ? '' : ` ${rate}x`}`;
+
+/**
+ * Tables of the same figures, one per profile and rate, printed side by side: each figure's
+ * ms and its ratio to its own table's floor under the column of its profile and rate.
+ */
+export function printSideBySide(title, tables) {
+  console.log(`\n${title}\n`);
+  const first = tables[0];
+  if (!first) return;
+  const rows = first.rows.map((r, i) => {
+    const out = { figure: r.figure };
+    for (const t of tables) {
+      const col = columnOf(t.profile, t.rate);
+      const cell = t.rows[i];
+      out[`${col} ms`] = cell?.ms ?? '';
+      out[`${col} x floor`] = cell?.['x floor'] ?? '';
+    }
+    // each rate's own target, once
+    const targets = tables.flatMap((t) => (t.rows[i]?.target ? [`${t.rows[i].target}${t.rate === 1 || /at \d+x/.test(t.rows[i].target) ? '' : ` at ${t.rate}x`}`] : []));
+    out.target = [...new Set(targets)].join(' / ');
+    return out;
+  });
+  console.table(rows);
+}

@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { root } from './lib.mjs';
-import { median, launchBrowser, pageJsGzipKb } from './bench-common.mjs';
+import { median, launchBrowser, pageJsGzipKb, printSideBySide, PROFILES, RATES } from './bench-common.mjs';
 
 const ms = (n) => Number(n.toFixed(1));
 
@@ -45,7 +45,7 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
   const browser = await launchBrowser(chromiumPath);
   const tables = [];
   try {
-    for (const rate of [1, 4]) {
+    for (const profile of PROFILES) for (const rate of RATES) {
       const r = { sliceMedian: [], search: [], polls: [], pollMax: [], longest: [], total: [], filterTap: [], filterReply: [], sortName: [], sortRating: [], sortPrice: [], moreTap: [], moreReply: [], currency: [], pick: [], floor: [], floorSort: [] };
       for (let run = 0; run < runs; run++) {
         await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
@@ -55,7 +55,7 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
         await control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'filter' }, action: 'reply', body: reply(all.filter((h) => h.sr >= 3).slice(0, 300), false) });
         await control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'more' }, action: 'reply', body: reply(all.filter((h) => h.sr < 3).slice(0, 200), true) });
         await control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'details' }, action: 'slow', delayMs: 400 });
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const context = await browser.newContext(profile.context);
         const page = await context.newPage();
         await page.addInitScript(() => {
           sessionStorage.setItem('loginagentid', 'ORVAG10234');
@@ -128,6 +128,7 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
       const floor = median(r.floor);
       const row = (figure, value, target) => ({ figure, ms: ms(value), target, 'x floor': Number((value / floor).toFixed(2)) });
       tables.push({
+        profile,
         rate,
         rows: [
           row('longest slice per reply, median', median(r.sliceMedian), ''),
@@ -153,10 +154,7 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
     await browser.close();
     await standin.close();
   }
-  for (const t of tables) {
-    console.log(`\nHotel list: 200 hotels polled up to 500 and 1,000, ${runs} runs, CPU ${t.rate === 1 ? 'unthrottled' : `${t.rate}x slower`} (medians; "max" over every reply)\n`);
-    console.table(t.rows);
-  }
+  printSideBySide(`Hotel list: 200 hotels polled up to 500 and 1,000, ${runs} runs per profile and CPU rate (medians; "max" over every reply)`, tables);
   const js = pageJsGzipKb(appDir, 'hotelsearch.html');
   const mapChunkInPage = js.refs.some((r) => /leaflet/i.test(r));
   console.log(`hotelsearch page JavaScript: ${js.kb.toFixed(1)} KB gzipped (target ≤ 110 KB); map library ${mapChunkInPage ? 'IN the page (should load later)' : 'a chunk loaded after the document'}`);

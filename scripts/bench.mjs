@@ -4,13 +4,14 @@
 // price sort over 2,600 items, the taps (filter, sort, pick) to the next paint, and the
 // floor: a page that inserts the same items once and sorts them with one array sort. Each
 // figure at full speed and with the CPU throttled 4x (a phone), beside its ratio to the
-// floor of the same rate. Also the page's gzipped JavaScript.
+// floor of the same rate, in a desktop profile and a phone profile (scale 2, touch taps)
+// side by side. Also the page's gzipped JavaScript.
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { bin, ensureChromium, root, runOrExit } from './lib.mjs';
 import { benchTools, printTools } from './bench-tools.mjs';
 import { benchApprovals, printApprovals } from './bench-approvals.mjs';
-import { median, launchBrowser, pageJsGzipKb } from './bench-common.mjs';
+import { median, launchBrowser, pageJsGzipKb, PROFILES, RATES, columnOf, tapOn } from './bench-common.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ITEMS = 200;
@@ -58,13 +59,14 @@ async function control(rule) {
 }
 
 const browser = await launchBrowser(chromiumPath);
-// a phone's CPU is several times slower than this machine's: every figure also at 4x
-const RATES = [1, 4];
+// a phone's CPU is several times slower than this machine's: every figure also at 4x, and
+// in both profiles
 const blank = () => ({
   floorSanitised: [], sanitize: [], replies: [], slices: [], sliceMaxPerRun: [], longTaskMaxPerRun: [], firstToLast: [],
   filter: [], filterFrame: [], filterTap: [], sortDesc: [], sortAsc: [], sortFrame: [], sortTap: [], pickTap: [], floor: [], floorFrame: [],
 });
-const byRate = new Map(RATES.map((r) => [r, blank()]));
+const SETS = PROFILES.flatMap((profile) => RATES.map((rate) => ({ profile, rate, key: columnOf(profile, rate) })));
+const byRate = new Map(SETS.map((set) => [set.key, blank()]));
 
 // what every page of a run watches from its start: long tasks and the taps' event timing
 function watchTimeline() {
@@ -88,7 +90,7 @@ function watchTimeline() {
  * its interaction where the browser reports one, else the tap's time stamp to a task
  * after the next frame.
  */
-async function tapToPaint(page, locator, settled) {
+async function tapToPaint(profile, page, locator, settled) {
   await locator.scrollIntoViewIfNeeded();
   await page.evaluate(() => {
     window.__bench.events.length = 0;
@@ -102,7 +104,7 @@ async function tapToPaint(page, locator, settled) {
       { capture: true, once: true },
     );
   });
-  await locator.click({ noWaitAfter: true });
+  await tapOn(profile, locator, { noWaitAfter: true });
   await page.waitForFunction(() => window.__bench.tap !== null, null, { timeout: 60000 });
   if (settled) await page.waitForFunction(settled, null, { timeout: 60000 });
   // event timing entries are reported a little after the paint
@@ -121,10 +123,13 @@ async function tapToPaint(page, locator, settled) {
   return timed ?? fallback;
 }
 
-async function measureRun(rate) {
-  const results = byRate.get(rate);
+/** The rows' set size: how many results the list shows (its rows are only those near the screen). */
+const SET_SIZE = () => Number(document.querySelector('#sortlist > li[aria-setsize]')?.getAttribute('aria-setsize') ?? 0);
+
+async function measureRun({ profile, rate, key }) {
+  const results = byRate.get(key);
   await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(profile.context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const throttle = () => cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -152,11 +157,15 @@ async function measureRun(rate) {
   }
   await throttle();
   await page.locator('#searchbutton').click();
-  await page.waitForFunction((n) => document.querySelectorAll('#sortlist > li').length === n && document.getElementById('newmultiloader')?.hidden, ROWS.length * ITEMS, {
+  await page.waitForFunction(
+    (n) => document.querySelector('#sortlist > li[aria-setsize]')?.getAttribute('aria-setsize') === String(n) && document.getElementById('newmultiloader')?.hidden,
+    ROWS.length * ITEMS,
+    {
     timeout: 180000,
     // polled now and then, not at every frame: the polling would be part of what is measured
     polling: 250,
-  });
+    },
+  );
   // the last list update may still be queued behind the indicator
   await page.waitForFunction((n) => performance.getEntriesByName('flightsearch:reply').length >= n, ROWS.length, { timeout: 60000, polling: 250 });
   const timeline = await page.evaluate(() => {
@@ -187,8 +196,8 @@ async function measureRun(rate) {
   await page.locator('[data-panel-open="filterpanel"]').click();
   await page.locator('#nonstoponly').check();
   await page.waitForTimeout(500);
-  results.filterTap.push(await tapToPaint(page, page.locator('#filterapplybutton')));
-  const shown = await page.evaluate(() => document.querySelectorAll('#sortlist > li:not([hidden])').length);
+  results.filterTap.push(await tapToPaint(profile, page, page.locator('#filterapplybutton')));
+  const shown = await page.evaluate(SET_SIZE);
   if (!(shown > 0 && shown < ROWS.length * ITEMS)) throw new Error(`the filter left ${shown} items`);
   // the same, script-dispatched, for the script's own share
   await page.locator('[data-panel-open="filterpanel"]').click();
@@ -233,15 +242,15 @@ async function measureRun(rate) {
   await page.evaluate(() => window.scrollTo(0, 0));
   await page.waitForTimeout(300);
   // and tapped: dearest first
-  results.sortTap.push(await tapToPaint(page, page.locator('#sortprice')));
+  results.sortTap.push(await tapToPaint(profile, page, page.locator('#sortprice')));
   await page.waitForTimeout(300);
 
   // a pick a few screens down: the tap to the review screen
   await scrollDown();
-  const key = await page.evaluate(() => document.elementFromPoint(200, 400)?.closest('#sortlist > li')?.getAttribute('data-quirelkey'));
-  if (!key) throw new Error('no result item in the middle of the screen');
+  const fare = await page.evaluate(() => document.elementFromPoint(200, 400)?.closest('#sortlist > li')?.getAttribute('data-quirelkey'));
+  if (!fare) throw new Error('no result item in the middle of the screen');
   results.pickTap.push(
-    await tapToPaint(page, page.locator(`#sortlist > li[data-quirelkey=${JSON.stringify(key)}]`), () => document.getElementById('flightselectbox')?.classList.contains('screen-active')),
+    await tapToPaint(profile, page, page.locator(`#sortlist > li[data-quirelkey=${JSON.stringify(fare)}]`), () => document.getElementById('flightselectbox')?.classList.contains('screen-active')),
   );
 
   // the floor: the same 2,600 items inserted once and sorted once
@@ -262,7 +271,7 @@ async function measureRun(rate) {
 let approvals = null;
 let toolFigures = null;
 try {
-  for (let run = 0; run < RUNS; run++) for (const rate of RATES) await measureRun(rate);
+  for (let run = 0; run < RUNS; run++) for (const set of SETS) await measureRun(set);
   toolFigures = await benchTools(browser, standin.url, RUNS);
   approvals = await benchApprovals({ browser, standinUrl: standin.url, runs: RUNS });
 } finally {
@@ -271,30 +280,30 @@ try {
 }
 
 // each figure beside its ratio to the same-rate floor: the plain one, or the one through the sanitising path
-const floors = new Map(RATES.map((r) => [r, { plain: median(byRate.get(r).floor), sanitised: median(byRate.get(r).floorSanitised) }]));
+const floors = new Map(SETS.map(({ key }) => [key, { plain: median(byRate.get(key).floor), sanitised: median(byRate.get(key).floorSanitised) }]));
 // a figure taken once per run is set against the floor of its own run
 const perRun = (key, floorKey) => (r) => (r[key].length ? median(r[key].map((v, i) => v / r[floorKey][i])) : null);
 const row = (figure, pick, target, against = 'plain', ratio = null) => {
   const out = { figure };
-  for (const rate of RATES) {
-    const value = pick(byRate.get(rate));
-    const label = rate === 1 ? '' : ` ${rate}x CPU`;
+  for (const { key } of SETS) {
+    const value = pick(byRate.get(key));
     if (value === null) {
-      out[`ms${label}`] = '';
-      out[`x floor${label}`] = '';
+      out[`${key} ms`] = '';
+      out[`${key} x floor`] = '';
       continue;
     }
-    out[`ms${label}`] = ms(value);
-    const x = ratio ? ratio(byRate.get(rate)) : value / floors.get(rate)[against];
-    out[`x floor${label}`] = Number(x.toFixed(2));
+    out[`${key} ms`] = ms(value);
+    const x = ratio ? ratio(byRate.get(key)) : value / floors.get(key)[against];
+    out[`${key} x floor`] = Number(x.toFixed(2));
   }
   out.target = target;
   return out;
 };
 const med = (key) => (r) => (r[key].length ? median(r[key]) : null);
 const max = (key) => (r) => (r[key].length ? Math.max(...r[key]) : null);
-console.log(`\nResult lists: ${ROWS.length} replies × ${ITEMS} items = ${ROWS.length * ITEMS} results, ${RUNS} runs per CPU rate (medians of the runs; "max" over every reply)`);
-console.log('"x floor" is against the same rate\'s plain floor, rows marked (s) against the same run\'s floor through the sanitising path; a long task of 0 means none over 50 ms\n');
+console.log(`\nResult lists: ${ROWS.length} replies × ${ITEMS} items = ${ROWS.length * ITEMS} results, ${RUNS} runs per profile and CPU rate (medians of the runs; "max" over every reply)`);
+console.log('columns: the profile (desktop: mouse, scale 1; phone: scale 2, touch taps; both 390x844) and the CPU rate');
+console.log('"x floor" is against the same profile and rate\'s plain floor, rows marked (s) against the same run\'s floor through the sanitising path; a long task of 0 means none over 50 ms\n');
 console.table([
   row('main-thread slice per reply, median', med('slices'), '≤ 16 ms'),
   row('main-thread slice per reply, max', max('slices'), '≤ 50 ms'),

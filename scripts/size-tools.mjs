@@ -1,5 +1,6 @@
 // Budgets of the travel tools: each tool page's JavaScript on first load, the map chunk
-// (loaded at the first map), and the directions page, which draws its map at once.
+// (loaded at the first map), and the directions page, which draws its map at once; and the
+// chunks a page loads later, read from the build manifest.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -38,4 +39,35 @@ export function checkToolBudgets(dist) {
   if (directions > DIRECTIONS_BUDGET_KB * 1024) over.push(`maps_places: ${kb(directions)} KB`);
   console.table(rows);
   return over;
+}
+
+/** The chunks a page fetches after its first load: dynamic imports and what they import, less what it loads at once. */
+export function laterChunks(chunks, entryKey, initial) {
+  const seen = new Set(initial);
+  const later = [];
+  const visited = new Set();
+  const queue = [...(chunks[entryKey]?.dynamicImports ?? [])];
+  // the entry's static imports may reach dynamic imports of their own
+  const statics = [...(chunks[entryKey]?.imports ?? [])];
+  while (statics.length) {
+    const key = statics.shift();
+    if (visited.has(key)) continue;
+    visited.add(key);
+    queue.push(...(chunks[key]?.dynamicImports ?? []));
+    statics.push(...(chunks[key]?.imports ?? []));
+  }
+  visited.clear();
+  while (queue.length) {
+    const key = queue.shift();
+    if (visited.has(key)) continue;
+    visited.add(key);
+    const chunk = chunks[key];
+    if (!chunk) continue;
+    if (!seen.has(chunk.file)) {
+      seen.add(chunk.file);
+      later.push(chunk.file);
+    }
+    queue.push(...(chunk.imports ?? []), ...(chunk.dynamicImports ?? []));
+  }
+  return later;
 }

@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { checkToolBudgets } from './size-tools.mjs';
+import { checkToolBudgets, laterChunks } from './size-tools.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
@@ -12,7 +12,8 @@ const dist = join(root, process.argv[2] ?? 'dist');
 // so that every page that needs them takes one copy
 const CORE_BUDGET_KB = 32;
 /** Pages with a JavaScript budget of their own (KB gzipped). */
-const PAGE_BUDGETS_KB = { mytrips: 45, 'mytrips copy': 45, hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40, cabs: 110, hotelsearch_old: 110 };
+// the earlier trips page carries the lists' row window (2.2 KB) besides its own list sort
+const PAGE_BUDGETS_KB = { mytrips: 45, 'mytrips copy': 47, hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40, cabs: 110, hotelsearch_old: 110 };
 /** Scripts built on their own, for documents outside the app (KB gzipped). */
 const SCRIPT_BUDGETS_KB = { 'supportcallnew.js': 12 };
 
@@ -30,24 +31,14 @@ function pageAssets(html) {
   return [...refs];
 }
 
-// chunks the page's code fetches later (dynamic imports), named beside each other in assets/
-function laterChunks(initial) {
-  const seen = new Set(initial);
-  const later = [];
-  const queue = initial.filter((a) => a.endsWith('.js'));
-  while (queue.length) {
-    const a = queue.shift();
-    const dir = a.slice(0, a.lastIndexOf('/') + 1);
-    for (const m of readFileSync(join(dist, a), 'utf8').matchAll(/"\.\/([\w.-]+\.js)"/g)) {
-      const ref = dir + m[1];
-      if (seen.has(ref) || !existsSync(join(dist, ref))) continue;
-      seen.add(ref);
-      later.push(ref);
-      queue.push(ref);
-    }
-  }
-  return later;
+// The build's manifest names each entry's static imports and dynamic imports, whatever
+// way the source wrote them (a template literal too), so later chunks are read from it.
+const manifestFile = join(dist, '.vite', 'manifest.json');
+if (!existsSync(manifestFile)) {
+  console.error(`no manifest in ${dist}: the build must write one (build.manifest)`);
+  process.exit(1);
 }
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
 
 const rows = [];
 const overBudget = [];
@@ -60,7 +51,7 @@ for (const file of readdirSync(dist).filter((f) => f.endsWith('.html')).sort()) 
     if (a.endsWith('.js')) js += size;
     else css += size;
   }
-  const later = laterChunks(assets).reduce((sum, a) => sum + gz(readFileSync(join(dist, a))), 0);
+  const later = laterChunks(manifest, file, assets).reduce((sum, a) => sum + gz(readFileSync(join(dist, a))), 0);
   const page = file.replace(/\.html$/, '');
   rows.push({ page, 'JS (KB gz)': kb(js), 'later JS (KB gz)': kb(later), 'CSS (KB gz)': kb(css), budget: PAGE_BUDGETS_KB[page] ? `${PAGE_BUDGETS_KB[page]} KB` : '' });
   if (PAGE_BUDGETS_KB[page] && js > PAGE_BUDGETS_KB[page] * 1024) overBudget.push(`${page} ${kb(js)} KB`);

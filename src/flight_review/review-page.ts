@@ -46,7 +46,7 @@ export function rebuildReview(state: ReviewPageState, choice: RenderChoice, onCo
 }
 
 function pickOf(state: ReviewPageState, pick: ResultPick): PickOutcome {
-  const item = readPickItem(pick.item.dataset);
+  const item = readPickItem(pick.record.data);
   switch (pick.list) {
     case 'sortlist':
       return pickSingle(state, item, state.globaljtype);

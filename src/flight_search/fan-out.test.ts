@@ -10,6 +10,7 @@ import { NO_RESULTS, SEARCH_AGAIN, SINGLE_FAILURE, guardAccepts } from './fan-ou
 import { installFakeFetch } from './testing/fake-fetch.ts';
 import type { FakeRequest } from './testing/fake-fetch.ts';
 import { item, loadFlightPageDom } from './testing/page-dom.ts';
+import { listRecords, resultRows } from './result-items.ts';
 
 let requests: FakeRequest[];
 let state: FlightPageState;
@@ -20,8 +21,9 @@ const settle = async (): Promise<void> => {
   await vi.advanceTimersByTimeAsync(0);
 };
 const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const items = (list: string): HTMLElement[] => Array.from(byId(list).children) as HTMLElement[];
-const visible = (list: string): string[] => items(list).filter((li) => !li.hidden).map((li) => li.dataset.testId ?? '');
+// what the lists hold: their records, in order, and those a filter left shown
+const items = (list: string): { dataset: Readonly<Record<string, string | undefined>> }[] => listRecords(byId(list)).map((r) => ({ dataset: r.data }));
+const visible = (list: string): string[] => resultRows(byId(list)).shown().map((r) => r.data.testId ?? '');
 const guardOf = (r: FakeRequest): string =>
   ['origin', 'destination', 'jdate', 'rdate', 'jtype', 'numadults', 'numchildren', 'numinfants'].map((k) => r.params.get(k) ?? '').join('@');
 const note = (): string => (document.querySelector('.errordiv') as HTMLElement).textContent?.trim() ?? '';
@@ -83,13 +85,7 @@ describe('a one-way fan-out', () => {
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
     validateSearchAndGetResults(state);
     const sent = searches();
-    const list = byId('sortlist');
-    let inserts = 0;
-    const appendChild = list.appendChild.bind(list);
-    list.appendChild = <T extends Node>(node: T): T => {
-      inserts++;
-      return appendChild(node);
-    };
+    const merge = vi.spyOn(resultRows(byId('sortlist')), 'merge');
     // three replies of 30 items arrive together, then the other ten with nothing
     const page = (base: number): string => Array.from({ length: 30 }, (_, i) => item({ price: base + i * 3, id: `p${base + i * 3}` })).join('');
     answer(sent[0] as FakeRequest, page(3000));
@@ -101,7 +97,7 @@ describe('a one-way fan-out', () => {
     const prices = visible('sortlist').map((id) => Number(id.slice(1)));
     expect(prices).toHaveLength(90);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
-    expect(inserts).toBe(1);
+    expect(merge).toHaveBeenCalledTimes(1);
     expect(byId('newmultiloader').hidden).toBe(true);
   });
 

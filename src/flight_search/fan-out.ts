@@ -13,11 +13,11 @@ import { showAlert } from '../shell/init/helpers.ts';
 import type { SearchPageState, SearchState } from './page-state.ts';
 import { getCustomDate } from './dates.ts';
 import { routeCity, withFareType, withSpecialRoundTrip } from './search-query.ts';
-import { cutIntoItems, emptyList, handOverReadyItems, hasPendingItems, insertReadyItems, listItems, pendingItems, priceRange, resultList, sanitizeSomeItems } from './result-items.ts';
+import { cutSomeItems, emptyList, handOverReadyItems, hasPendingItems, listRecords, mergeReadyItems, pendingItems, priceRange, resultList, sanitizeSomeItems } from './result-items.ts';
 import type { PendingItems } from './result-items.ts';
 import { enqueueReplyJob, laterJob, mark } from './reply-queue.ts';
 import type { ReplyJob } from './reply-queue.ts';
-import { sortListByPrice, sortPriceInit, sortPriceInitRT, sortPriceInitTw, sortReadyByPrice } from './result-sorting.ts';
+import { byPrice, sortListByPrice, sortPriceInit, sortPriceInitRT, sortPriceInitTw } from './result-sorting.ts';
 import { updateDisplay, updateDisplayOw, updateDisplayRT, updateDisplayTw } from './filter-state.ts';
 import { addAirlinesToFilterPanel, addAirlinesToFilterPanelTw, switchFiltersOff } from './filter-panels.ts';
 import { gotoHomePage } from './navigation.ts';
@@ -310,7 +310,7 @@ function afterAnswer(state: SearchState, a: Answer, roundTrip: boolean): void {
 
 function noteIfEmpty(list: HTMLElement | null, complete: boolean): void {
   if (!flightPageProfile().noResultsNote) return;
-  if (complete && listItems(list).length === 0) {
+  if (complete && listRecords(list).length === 0) {
     hideOnNoResults();
     setLegendShown(false);
   }
@@ -363,7 +363,7 @@ function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingIt
           queued = true;
           return false;
         }
-        for (const p of pending) cutIntoItems(p);
+        for (const p of pending) if (!cutSomeItems(p, deadline)) return false;
         cut = true;
         if (performance.now() >= deadline) return false;
       }
@@ -375,13 +375,13 @@ function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingIt
       if (!inserted) {
         const next = pending.length > 0 ? laterJob(job, sameLists(job)) : null;
         // up to a few hundred items go on together: more would make one long slice of the insert
-        if (next && pending.every((p) => p.ready.childElementCount < COALESCE_LIMIT)) {
+        if (next && pending.every((p) => p.ready.length < COALESCE_LIMIT)) {
           // the later reply sorts, counts and notes for both: this one cannot be the last
           pending.forEach((p, i) => handOverReadyItems(p, next.pending[i] as PendingItems));
           return true;
         }
-        // every accepted reply ends sorted cheapest first: sorting its items first saves moves
-        for (const p of pending) insertReadyItems(p, sortReadyByPrice);
+        // every accepted reply ends sorted cheapest first: its items merge into that order
+        for (const p of pending) mergeReadyItems(p, byPrice);
         inserted = true;
         if (performance.now() >= deadline) return false;
       }
@@ -413,7 +413,7 @@ export function parseJSONPMulti(state: PageState, reply: FlightSearchReply, ctx:
       sortPriceInit();
       // a filter applied while the items came in applies to them too
       updateDisplay(state);
-      if (listItems(list).length > 0) {
+      if (listRecords(list).length > 0) {
         if (legendFlow(state)) setLegendShown(true);
         clearNoResults();
       }
@@ -439,7 +439,7 @@ export function parseJSONPMultiTw(state: PageState, reply: FlightSearchReply, ct
       sortPriceInitTw();
       updateDisplayOw(state);
       updateDisplayTw(state);
-      if (listItems(ow).length > 0 && legendFlow(state)) setLegendShown(true);
+      if (listRecords(ow).length > 0 && legendFlow(state)) setLegendShown(true);
       setPriceRange(state, ow, 'ow');
       setPriceRange(state, tw, 'tw');
       addAirlinesToFilterPanelTw(state);
@@ -462,7 +462,7 @@ export function parseJSONPMultiRT(state: PageState, reply: FlightSearchReply, ct
     if (accepted) {
       sortPriceInitRT();
       updateDisplayRT(state);
-      if (listItems(list).length > 0) {
+      if (listRecords(list).length > 0) {
         if (legendFlow(state)) setLegendShown(true);
         clearNoResults();
       }

@@ -4,7 +4,11 @@ import type { ListFilter } from './filter-state.ts';
 import { createSearchState } from './page-state.ts';
 import { itemFacts } from './result-items.ts';
 import type { ItemFacts } from './result-items.ts';
-import { appendServerItems } from './result-items.ts';
+import { appendServerItems, listRecords, resultRows } from './result-items.ts';
+
+// what a filter leaves shown: the records, and the rows on screen
+const shownIds = (list: HTMLElement): string[] => resultRows(list).shown().map((r) => r.data.testId ?? '');
+const rowIds = (list: HTMLElement): string[] => Array.from(list.children, (li) => (li as HTMLElement).dataset.testId ?? '');
 import { item, loadFlightPageDom } from './testing/page-dom.ts';
 
 const off: ListFilter = { carriers: new Set(), nonstop: false, refundable: false, price: [-1, -1], dep: [-1, -1], arr: [-1, -1] };
@@ -47,12 +51,15 @@ describe('the display family', () => {
     appendServerItems(list, item({ airline: 'AI', id: 'a' }) + item({ airline: '6E', id: 'b', stops: 1 }));
     s.global_airlinestohide = ['AI'];
     updateDisplay(s);
-    expect(Array.from(list.children).map((li) => (li as HTMLElement).hidden)).toEqual([true, false]);
+    expect(shownIds(list)).toEqual(['b']);
+    expect(rowIds(list)).toEqual(['b']);
     s.global_numstopstohide = true;
     updateDisplay(s);
-    expect(Array.from(list.children).every((li) => (li as HTMLElement).hidden)).toBe(true);
+    expect(shownIds(list)).toEqual([]);
+    expect(rowIds(list)).toEqual([]);
     resetAllFiltersTw(s);
-    expect(Array.from(list.children).some((li) => (li as HTMLElement).hidden)).toBe(false);
+    expect(shownIds(list)).toEqual(['a', 'b']);
+    expect(rowIds(list)).toEqual(['a', 'b']);
   });
 
   it('tests the special list on onward departure only, with the two-way carriers', () => {
@@ -68,6 +75,7 @@ describe('the display family', () => {
     const list = document.getElementById('sortlistrt') as HTMLElement;
     appendServerItems(list, item({ dep: '0900' }) + item({ dep: '1400', airline: 'SG' }));
     updateDisplayRT(s);
-    expect(Array.from(list.children).map((li) => (li as HTMLElement).hidden)).toEqual([true, false]);
+    expect(shownIds(list)).toEqual([list === null ? '' : (listRecords(list)[1]?.data.testId ?? '')]);
+    expect(listRecords(list)).toHaveLength(2);
   });
 });

@@ -1,8 +1,8 @@
-// The result filters' state and the display family that shows and hides the items of
-// one list from it. Filtering only hides items; nothing is removed.
-import { refreshRowWindow } from '../platform/lazy-rows/index.ts';
+// The result filters' state and the display family that shows and leaves out the items
+// of one list from it. Filtering reads the list's records and only leaves items out of
+// what is shown; nothing is removed.
 import type { SearchState } from './page-state.ts';
-import { itemFacts, listItems, resultList } from './result-items.ts';
+import { resultList, resultRows } from './result-items.ts';
 import type { ItemFacts, ResultListId } from './result-items.ts';
 
 type Window = readonly [number, number];
@@ -37,24 +37,18 @@ function isOff(f: ListFilter): boolean {
   return f.carriers.size === 0 && !f.nonstop && !f.refundable && open(f.price) && open(f.dep) && open(f.arr);
 }
 
-/** Lists known to show every item (nothing hidden since the last pass). */
+/** Lists shown without a filter (nothing left out since the last pass). */
 const allShown = new WeakSet<HTMLElement>();
 
-/** Shows every item that passes and hides the rest, touching only items that change. */
+/** Shows every item that passes and leaves out the rest; only the rows on screen change. */
 export function applyListFilter(list: HTMLElement | null, filter: ListFilter): void {
   if (!list) return;
   const off = isOff(filter);
-  // every reply switches the filters off: with nothing hidden there is nothing to do
+  // every reply switches the filters off: with nothing left out there is nothing to do
   if (off && allShown.has(list)) return;
-  let hidden = 0;
-  for (const el of listItems(list)) {
-    const pass = off || passesFilter(itemFacts(el), filter);
-    if (!pass) hidden++;
-    if (el.hidden === pass) el.hidden = !pass;
-  }
-  if (hidden === 0) allShown.add(list);
+  resultRows(list).filter(off ? null : (r) => passesFilter(r.facts, filter));
+  if (off) allShown.add(list);
   else allShown.delete(list);
-  refreshRowWindow(list);
 }
 
 function common(state: SearchState): Pick<ListFilter, 'nonstop' | 'refundable' | 'price'> {

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enqueueReplyJob, replyWorkPending, SLICE_MS } from './reply-queue.ts';
 import type { ReplyJob } from './reply-queue.ts';
-import { appendSomeItems, pendingItems } from './result-items.ts';
+import { appendSomeItems, listRecords, pendingItems, resultRows } from './result-items.ts';
+import { WINDOW_ROWS } from '../platform/lazy-rows/index.ts';
 
 let now = 0;
 beforeEach(() => {
@@ -59,12 +60,16 @@ describe('reply work', () => {
   it('puts every item of a reply into the list, a batch at a time, sanitised', () => {
     document.body.innerHTML = '<ul id="l"></ul>';
     const list = document.getElementById('l') as HTMLElement;
-    const markup = Array.from({ length: 25 }, (_, i) => `<li data-n="${i}" onclick="x()">${i}<script>alert(1)</script></li>`).join('');
+    const markup = Array.from({ length: 45 }, (_, i) => `<li data-n="${i}" onclick="x()">${i}<script>alert(1)</script></li>`).join('');
     const p = pendingItems(list, markup);
     let batches = 0;
     while (!appendSomeItems(p, now)) batches += 1;
     expect(batches).toBe(2);
-    expect(Array.from(list.children).map((li) => (li as HTMLElement).dataset.n)).toEqual(Array.from({ length: 25 }, (_, i) => String(i)));
+    expect(listRecords(list).map((r) => r.data.n)).toEqual(Array.from({ length: 45 }, (_, i) => String(i)));
+    resultRows(list).settle();
+    // the window's rows, in the records' order
+    expect(Array.from(list.children).map((li) => (li as HTMLElement).dataset.n)).toEqual(Array.from({ length: Math.min(45, WINDOW_ROWS) }, (_, i) => String(i)));
     expect(list.querySelector('script, [onclick]')).toBeNull();
+    expect(listRecords(list).some((r) => r.attribute('onclick') !== null)).toBe(false);
   });
 });

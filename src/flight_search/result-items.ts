@@ -1,10 +1,13 @@
 // Result items in the lists: the server's ready-made list items enter through the
-// sanitising path; their data attributes are read once and kept beside the element. An
-// item's content is sanitised and built when the item first comes near the screen: a
-// search of thousands of results puts light rows in, and sorts and filters move those.
+// sanitising path. Each list keeps its results as records (the item's data attributes, as
+// the sanitiser leaves them, and its markup), in order, and only a window of rows in the
+// document: sorts, filters, picks, counts and marks read the records. An item's row is
+// sanitised and built when it first enters the window.
 import { sanitizeServerHtmlToFragment } from '../platform/markup/index.ts';
 import { appElement } from '../platform/markup/areas.ts';
-import { deferRowContent, placeOutsideWindow, refreshRowWindow, watchLazyRows } from '../platform/lazy-rows/index.ts';
+import { RowList } from '../platform/lazy-rows/index.ts';
+import { dataValue } from '../platform/list-sort/index.ts';
+import type { SortValue } from '../platform/list-sort/index.ts';
 
 export type ResultListId = 'sortlist' | 'sortlistow' | 'sortlisttw' | 'sortlistrt';
 
@@ -20,57 +23,96 @@ export interface ItemFacts {
   exactPrice: number;
 }
 
-const facts = new WeakMap<Element, ItemFacts>();
+/** One result of a list. */
+export interface ResultRecord {
+  /** The item's data attributes, by their `dataset` names (read when first asked for). */
+  readonly data: Readonly<Record<string, string | undefined>>;
+  /** An attribute of the item, as sanitised (null when it has none). */
+  attribute(name: string): string | null;
+  readonly facts: ItemFacts;
+  /** Items with the fixed class keep their places in a sort. */
+  readonly fixed: boolean;
+  /** The item's markup, sanitised when its row is first built. */
+  readonly markup: string;
+  /** Sort keys read so far, by attribute. */
+  readonly keys: Map<string, SortValue>;
+}
 
 /** The leading whole number of a text, NaN when there is none. */
 export function leadingWholeNumber(text: string | null | undefined): number {
   return Number.parseInt(String(text ?? '').trim(), 10);
 }
 
-function exactNumber(text: string | null): number {
+function exactNumber(text: string | null | undefined): number {
   const t = text ?? '';
   return /^-?\d+(?:\.\d+)?$/.test(t) ? Number(t) : Number.NaN;
 }
 
+/** What the filters read of an element with the item's data attributes. */
 export function itemFacts(el: Element): ItemFacts {
-  let f = facts.get(el);
-  if (!f) {
-    f = {
-      airline: el.getAttribute('data-sort-airline') ?? '',
-      numstops: leadingWholeNumber(el.getAttribute('data-sort-numstops')),
-      price: leadingWholeNumber(el.getAttribute('data-sort-sellingprice')),
-      deptime: leadingWholeNumber(el.getAttribute('data-sort-deptime')),
-      arrtime: leadingWholeNumber(el.getAttribute('data-sort-arrtime')),
-      refundable: el.getAttribute('data-sort-refundable') ?? '',
-      exactPrice: exactNumber(el.getAttribute('data-sort-sellingprice')),
-    };
-    facts.set(el, f);
+  const price = el.getAttribute('data-sort-sellingprice');
+  return {
+    airline: el.getAttribute('data-sort-airline') ?? '',
+    numstops: leadingWholeNumber(el.getAttribute('data-sort-numstops')),
+    price: leadingWholeNumber(price),
+    deptime: leadingWholeNumber(el.getAttribute('data-sort-deptime')),
+    arrtime: leadingWholeNumber(el.getAttribute('data-sort-arrtime')),
+    refundable: el.getAttribute('data-sort-refundable') ?? '',
+    exactPrice: exactNumber(price),
+  };
+}
+
+/** A record's sort key for a data attribute (read once). */
+export function recordKey(r: ResultRecord, attribute: string): SortValue {
+  let v = r.keys.get(attribute);
+  if (v === undefined) {
+    v = dataValue(r.attribute(attribute));
+    r.keys.set(attribute, v);
   }
-  return f;
+  return v;
+}
+
+/**
+ * The record of an item: its sanitised element without content (kept, detached, as what
+ * the record's data is read from) and the markup of the whole item.
+ */
+function recordOf(shell: HTMLElement, markup: string): ResultRecord {
+  let data: Readonly<Record<string, string | undefined>> | null = null;
+  return {
+    get data() {
+      data ??= { ...shell.dataset };
+      return data;
+    },
+    attribute: (name) => shell.getAttribute(name),
+    facts: itemFacts(shell),
+    fixed: shell.classList.contains('myClass'),
+    markup,
+    keys: new Map(),
+  };
 }
 
 export function resultList(id: ResultListId): HTMLElement | null {
   return appElement(id);
 }
 
-/** The items of a list: its direct li children. */
-export function listItems(list: Element | null): HTMLElement[] {
-  if (!list) return [];
-  const out: HTMLElement[] = [];
-  for (const el of Array.from(list.children)) if (el.tagName === 'LI') out.push(el as HTMLElement);
+/** Sanitising time of the current slice, reported once per slice: each measure costs time too. */
+let sanitizeMs = 0;
+function timedSanitized(markup: string): DocumentFragment {
+  const t0 = performance.now();
+  const out = sanitizeServerHtmlToFragment(markup);
+  sanitizeMs += performance.now() - t0;
   return out;
 }
 
-/** Server HTML through the sanitising path; its cost shows in the performance timeline. */
-function sanitized(markup: string, measure = 'flightsearch:sanitize'): DocumentFragment {
-  const started = performance.now();
-  const fragment = sanitizeServerHtmlToFragment(markup);
+function reportSanitizing(): void {
+  if (sanitizeMs === 0) return;
+  const end = performance.now();
   try {
-    performance.measure(measure, { start: started, end: performance.now() });
+    performance.measure('flightsearch:sanitize', { start: end - sanitizeMs, end });
   } catch {
     /* a timeline without user timing */
   }
-  return fragment;
+  sanitizeMs = 0;
 }
 
 function prepare(el: Element): void {
@@ -80,113 +122,208 @@ function prepare(el: Element): void {
   el.setAttribute('role', 'option');
 }
 
+/** The class that marks a picked item (beside `aria-selected`). */
+export const PICKED_CLASS = 'picked';
+
+/** The fare key each list's pick holds. */
+const picked = new WeakMap<HTMLElement, string>();
+
+function dress(list: HTMLElement, row: HTMLElement, r: ResultRecord): void {
+  const key = picked.get(list) ?? '';
+  const on = key !== '' && r.data.quirelkey === key;
+  if (row.classList.contains(PICKED_CLASS) !== on) row.classList.toggle(PICKED_CLASS, on);
+  // a row never picked carries no mark at all
+  if (on || row.hasAttribute('aria-selected')) {
+    const selected = on ? 'true' : 'false';
+    if (row.getAttribute('aria-selected') !== selected) row.setAttribute('aria-selected', selected);
+  }
+}
+
+/** Builds the rows of records: their markup through the sanitising path, a batch in one go. */
+function buildRows(records: readonly ResultRecord[]): (HTMLElement | null)[] {
+  const one = (r: ResultRecord): HTMLElement | null => {
+    const f = sanitizeServerHtmlToFragment(r.markup);
+    const el = f.firstElementChild;
+    return f.childElementCount === 1 && el instanceof HTMLElement ? el : null;
+  };
+  const batch = sanitizeServerHtmlToFragment(records.map((r) => r.markup).join(''));
+  // the sanitiser dropped an item of the batch: each on its own, so no record takes another's row
+  const rows = batch.childElementCount === records.length ? (Array.from(batch.children) as HTMLElement[]) : records.map(one);
+  for (const row of rows) if (row) prepare(row);
+  return rows;
+}
+
+const lists = new WeakMap<HTMLElement, RowList<ResultRecord>>();
+
+/** The records and row window of a result list. */
+export function resultRows(list: HTMLElement): RowList<ResultRecord> {
+  let rows = lists.get(list);
+  if (!rows) {
+    rows = new RowList<ResultRecord>(list, { build: buildRows, dress: (row, r) => dress(list, row, r) });
+    lists.set(list, rows);
+  }
+  return rows;
+}
+
+/** The records of a list, in its order (none for a missing list). */
+export function listRecords(list: HTMLElement | null): readonly ResultRecord[] {
+  return list ? resultRows(list).all() : [];
+}
+
 /** Items sanitised together in one go. */
-const ITEMS_PER_BATCH = 10;
+const ITEMS_PER_BATCH = 20;
 
-/**
- * One item of a reply, split in two: the item's own element without its content, and its
- * content. Both go through the sanitising path, the content only when the item first
- * comes near the screen.
- */
+/** One item of a reply: its opening tag, and its whole markup. */
 export interface ItemParts {
-  shell: string;
-  content: string;
+  open: string;
+  markup: string;
 }
 
-/** Server markup cut into its items; template content is inert, nothing of it runs or enters the document. */
-function itemParts(markup: string): ItemParts[] {
-  const tpl = document.createElement('template');
-  tpl.innerHTML = markup;
-  return Array.from(tpl.content.children, (el) => {
-    const content = el.innerHTML;
-    el.replaceChildren();
-    return { shell: el.outerHTML, content };
-  });
+// a list's items are its top-level li elements: an li inside a list of an item's own is
+// part of that item, and an li that starts before the one open closed ends it, as the
+// HTML parser reads them
+const TAGS = /<!--[\s\S]*?-->|<(\/?)(li|ul|ol)(?=[\s/>])(?:[^>"']|"[^"]*"|'[^']*')*>/gi;
+
+/** Where a cut of server markup into items has got to. */
+interface Cutter {
+  markup: string;
+  tags: RegExp;
+  start: number;
+  open: string;
+  nested: number;
 }
 
-/**
- * A reply's items on their way into a list: sanitised a batch at a time into a detached
- * fragment, which enters the list whole, so the list is laid out once per reply.
- */
+const cutter = (markup: string): Cutter => ({ markup, tags: new RegExp(TAGS.source, 'gi'), start: -1, open: '', nested: 0 });
+
+/** Cuts items off the markup until the deadline; true when the markup is all cut. */
+function cutSome(c: Cutter, out: ItemParts[], deadline: number): boolean {
+  const end = (at: number): void => {
+    out.push({ open: c.open, markup: c.markup.slice(c.start, at) });
+    c.start = -1;
+    c.nested = 0;
+  };
+  for (let n = 1; ; n++) {
+    const m = c.tags.exec(c.markup);
+    if (!m) break;
+    const tag = (m[2] ?? '').toLowerCase();
+    if (tag) {
+      const close = m[1] === '/';
+      const at = m.index;
+      if (tag !== 'li') {
+        if (c.start >= 0) c.nested = close ? Math.max(0, c.nested - 1) : c.nested + 1;
+      } else if (c.nested === 0) {
+        if (c.start >= 0) end(close ? at + m[0].length : at);
+        if (!close) {
+          c.start = at;
+          c.open = m[0];
+        }
+      }
+    }
+    // the clock is read now and then: it costs more than a match
+    if (n % 64 === 0 && performance.now() >= deadline) return false;
+  }
+  if (c.start >= 0) end(c.markup.length);
+  return true;
+}
+
+/** Server markup cut into its items, as text: nothing of it is parsed or run here. */
+export function itemParts(markup: string): ItemParts[] {
+  const out: ItemParts[] = [];
+  cutSome(cutter(markup), out, Number.POSITIVE_INFINITY);
+  return out;
+}
+
+/** A reply's items on their way into a list: their records, made a batch at a time. */
 export interface PendingItems {
   list: HTMLElement;
-  /** The reply's markup until it is cut into items, in a slice of its own. */
+  /** The reply's markup until it is cut into items, a slice at a time. */
   markup: string;
+  /** The cut under way; null before it starts and once it is done. */
+  cut: Cutter | null;
   items: ItemParts[] | null;
   next: number;
-  ready: DocumentFragment;
+  ready: ResultRecord[];
 }
 
 export function pendingItems(list: HTMLElement, markup: string | null | undefined): PendingItems {
-  return { list, markup: markup ?? '', items: null, next: 0, ready: document.createDocumentFragment() };
+  return { list, markup: markup ?? '', cut: null, items: null, next: 0, ready: [] };
 }
 
 /** Whether a reply brought any markup for its list. */
 export function hasPendingItems(p: PendingItems): boolean {
-  return p.items ? p.items.length > 0 : p.markup.trim() !== '';
+  return p.items ? p.items.length > 0 || p.cut !== null : p.markup.trim() !== '';
 }
 
-function withContent(el: Element, content: string): void {
-  placeOutsideWindow(el);
-  if (content.trim() === '') {
-    prepare(el);
-    return;
-  }
-  // a row waiting for its content is no option yet: nothing to name, focus or pick
-  el.setAttribute('aria-hidden', 'true');
-  deferRowContent(el, (row) => {
-    row.append(sanitized(content, 'flightsearch:fill'));
-    row.removeAttribute('aria-hidden');
-    prepare(row);
-  });
-}
-
-/** Cuts the reply's markup into its items (once). */
-export function cutIntoItems(p: PendingItems): ItemParts[] {
+/** Cuts the reply's markup into its items until the deadline; true when it is all cut. */
+export function cutSomeItems(p: PendingItems, deadline: number): boolean {
+  if (p.items && !p.cut) return true;
   if (!p.items) {
-    p.items = p.markup ? itemParts(p.markup) : [];
+    p.items = [];
+    if (!p.markup) return true;
+    p.cut = cutter(p.markup);
     p.markup = '';
   }
-  return p.items;
-}
-
-/** Sanitises batches until the deadline; true when every item is ready. */
-export function sanitizeSomeItems(p: PendingItems, deadline: number): boolean {
-  const items = cutIntoItems(p);
-  while (p.next < items.length) {
-    const batch = items.slice(p.next, p.next + ITEMS_PER_BATCH);
-    p.next += ITEMS_PER_BATCH;
-    const shells = sanitized(batch.map((i) => i.shell).join(''));
-    const els = Array.from(shells.children);
-    if (els.length === batch.length) {
-      els.forEach((el, i) => withContent(el, (batch[i] as ItemParts).content));
-      p.ready.appendChild(shells);
-    } else {
-      // the sanitiser dropped an item of the batch: each on its own, so no item takes another's content
-      for (const item of batch) {
-        const one = sanitized(item.shell);
-        const el = one.firstElementChild;
-        if (one.childElementCount === 1 && el) withContent(el, item.content);
-        p.ready.appendChild(one);
-      }
-    }
-    if (p.next < items.length && performance.now() >= deadline) return false;
-  }
+  if (!p.cut || !cutSome(p.cut, p.items, deadline)) return false;
+  p.cut = null;
   return true;
 }
 
-/** Puts the ready items at the end of their list, after an optional pass over them. */
-export function insertReadyItems(p: PendingItems, before?: (ready: DocumentFragment) => void): void {
-  if (!p.ready.hasChildNodes()) return;
-  before?.(p.ready);
-  watchLazyRows(p.list);
-  p.list.appendChild(p.ready);
-  refreshRowWindow(p.list);
+/** Cuts the reply's markup into its items (at once). */
+export function cutIntoItems(p: PendingItems): ItemParts[] {
+  cutSomeItems(p, Number.POSITIVE_INFINITY);
+  return p.items ?? [];
+}
+
+/**
+ * Makes records until the deadline; true when every item has one. Only the items' own
+ * elements are sanitised here (their data is what the list reads); an item the sanitiser
+ * drops has no record.
+ */
+export function sanitizeSomeItems(p: PendingItems, deadline: number): boolean {
+  const items = cutIntoItems(p);
+  try {
+    while (p.next < items.length) {
+      const batch = items.slice(p.next, p.next + ITEMS_PER_BATCH);
+      p.next += batch.length;
+      const shells = timedSanitized(batch.map((i) => `${i.open}</li>`).join(''));
+      const els = Array.from(shells.children) as HTMLElement[];
+      if (els.length === batch.length) {
+        els.forEach((el, i) => p.ready.push(recordOf(el, (batch[i] as ItemParts).markup)));
+      } else {
+        for (const item of batch) {
+          const one = timedSanitized(`${item.open}</li>`);
+          const el = one.firstElementChild;
+          if (one.childElementCount === 1 && el instanceof HTMLElement) p.ready.push(recordOf(el, item.markup));
+        }
+      }
+      if (p.next < items.length && performance.now() >= deadline) return false;
+    }
+    return true;
+  } finally {
+    reportSanitizing();
+  }
+}
+
+/** Puts the ready records at the end of their list. */
+export function insertReadyItems(p: PendingItems): void {
+  if (p.ready.length === 0) return;
+  resultRows(p.list).append(p.ready);
+  p.ready = [];
+}
+
+/** Merges the ready records into their list, which is in the order of `compare`: equal ones after those there. */
+export function mergeReadyItems(p: PendingItems, compare: (a: ResultRecord, b: ResultRecord) => number): void {
+  if (p.ready.length === 0) return;
+  // a stable sort: equal items keep their arrival order
+  const sorted = p.ready.map((r, at) => ({ r, at })).sort((a, b) => compare(a.r, b.r) || a.at - b.at).map((x) => x.r);
+  resultRows(p.list).merge(sorted, compare);
+  p.ready = [];
 }
 
 /** Hands ready items on to a later reply for the same list, ahead of its own. */
 export function handOverReadyItems(from: PendingItems, to: PendingItems): void {
-  to.ready.prepend(from.ready);
+  to.ready = [...from.ready, ...to.ready];
+  from.ready = [];
 }
 
 /** Sanitises batches until the deadline; true when every item is in the list. */
@@ -196,15 +333,13 @@ export function appendSomeItems(p: PendingItems, deadline: number): boolean {
   return true;
 }
 
-/** Appends a reply's items (sanitised) to the end of a list at once; returns how many came. */
+/** Appends a reply's items (sanitised) to the end of a list at once, their rows built; returns how many came. */
 export function appendServerItems(list: HTMLElement, markup: string | null | undefined): number {
   const p = pendingItems(list, markup);
   appendSomeItems(p, Number.POSITIVE_INFINITY);
+  resultRows(list).settle();
   return p.items?.length ?? 0;
 }
-
-/** The class that marks a picked item (beside `aria-selected`). */
-export const PICKED_CLASS = 'picked';
 
 /**
  * Marks the items whose fare key is the one each list's pick holds ("" or a missing list:
@@ -214,31 +349,21 @@ export function markPickedItems(keys: Partial<Record<ResultListId, string>>): vo
   for (const [id, key] of Object.entries(keys) as [ResultListId, string][]) {
     const list = resultList(id);
     if (!list) continue;
-    for (const el of Array.from(list.querySelectorAll<HTMLElement>(`:scope > li.${PICKED_CLASS}`))) {
-      if (key && el.dataset.quirelkey === key) continue;
-      el.classList.remove(PICKED_CLASS);
-      el.setAttribute('aria-selected', 'false');
-    }
-    if (!key) continue;
-    for (const el of listItems(list)) {
-      if (el.dataset.quirelkey !== key) continue;
-      el.classList.add(PICKED_CLASS);
-      el.setAttribute('aria-selected', 'true');
-    }
+    picked.set(list, key);
+    resultRows(list).redress();
   }
 }
 
 export function emptyList(list: HTMLElement | null): void {
-  list?.replaceChildren();
-  refreshRowWindow(list);
+  if (list) resultRows(list).clear();
 }
 
 /** The lowest and highest numeric selling price of a list (null when none is a number). */
-export function priceRange(list: Element | null): { min: number; max: number } | null {
+export function priceRange(list: HTMLElement | null): { min: number; max: number } | null {
   let min = Number.POSITIVE_INFINITY;
   let max = Number.NEGATIVE_INFINITY;
-  for (const el of listItems(list)) {
-    const p = itemFacts(el).exactPrice;
+  for (const r of listRecords(list)) {
+    const p = r.facts.exactPrice;
     if (Number.isNaN(p)) continue;
     if (p < min) min = p;
     if (p > max) max = p;

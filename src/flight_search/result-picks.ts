@@ -1,6 +1,8 @@
-// Taps on result items: one delegated listener per list, handing the picked item to the
-// page's pick handler. Items added later answer at once; a hidden item cannot be picked.
-import type { ResultListId } from './result-items.ts';
+// Taps on result items: one delegated listener per list, handing the picked item and its
+// record to the page's pick handler. Items added later answer at once; an item a filter
+// left out, or one still waiting for its row, cannot be picked.
+import { resultRows } from './result-items.ts';
+import type { ResultListId, ResultRecord } from './result-items.ts';
 import { bindServerMarkupArea } from '../platform/markup/areas.ts';
 
 export type { ResultListId };
@@ -10,7 +12,16 @@ export interface ResultPick {
   list: ResultListId;
   /** The result item (a direct li child of that list). */
   item: HTMLLIElement;
+  /** The item's record: what the pick reads. */
+  record: ResultRecord;
+  /** The list element. */
+  element: HTMLElement;
   event: Event;
+}
+
+/** Whether a pick's item is still among its list's shown results (a newer search or a filter took it away). */
+export function stillShown(pick: ResultPick): boolean {
+  return pick.element.isConnected && resultRows(pick.element).shown().includes(pick.record);
 }
 
 export type ResultPickHandler = (pick: ResultPick) => void;
@@ -33,9 +44,10 @@ function pickedItem(list: HTMLElement, target: EventTarget | null): HTMLLIElemen
 
 function deliver(list: HTMLElement, id: ResultListId, ev: Event): void {
   const item = pickedItem(list, ev.target);
-  if (!item || item.hidden || !handler) return;
+  const record = item ? resultRows(list).recordOf(item) : undefined;
+  if (!item || !record || item.hidden || !handler) return;
   try {
-    handler({ list: id, item, event: ev });
+    handler({ list: id, item, record, element: list, event: ev });
   } catch (err) {
     console.error('result pick failed', err);
   }

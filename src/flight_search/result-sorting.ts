@@ -1,12 +1,11 @@
 // Sorting the result lists, the sort bar of both screens, and the fare legend.
 import { html } from '../platform/markup/index.ts';
-import { dataValue, sortListByData } from '../platform/list-sort/index.ts';
-import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
-import { refreshRowWindow } from '../platform/lazy-rows/index.ts';
+import { compareSortValues } from '../platform/list-sort/index.ts';
+import type { SortDirection } from '../platform/list-sort/index.ts';
 import { syncIcon } from '../platform/icons/index.ts';
 import { confirmDialogHtml } from '../shell/init/helpers.ts';
-import { resultList } from './result-items.ts';
-import type { ResultListId } from './result-items.ts';
+import { recordKey, resultList, resultRows } from './result-items.ts';
+import type { ResultListId, ResultRecord } from './result-items.ts';
 import { flightPageProfile } from './flight-page-profile.ts';
 
 export const SORT_KEYS = {
@@ -17,25 +16,15 @@ export const SORT_KEYS = {
 } as const;
 export type SortKey = keyof typeof SORT_KEYS;
 
-// result items never change once added, so their keys are read once
-const keys = new WeakMap<Element, Map<string, SortValue>>();
-function cachedKey(el: Element, attribute: string): SortValue {
-  let m = keys.get(el);
-  if (!m) {
-    m = new Map();
-    keys.set(el, m);
-  }
-  let v = m.get(attribute);
-  if (v === undefined) {
-    v = dataValue(el.getAttribute(attribute));
-    m.set(attribute, v);
-  }
-  return v;
+/** Records in a key's order; equal ones keep theirs. */
+export function byKey(key: SortKey, direction: SortDirection): (a: ResultRecord, b: ResultRecord) => number {
+  const attribute = SORT_KEYS[key];
+  const sign = direction === 'desc' ? -1 : 1;
+  return (a, b) => sign * compareSortValues(recordKey(a, attribute), recordKey(b, attribute));
 }
 
 function sortElement(list: HTMLElement, key: SortKey, direction: SortDirection): void {
-  // rows that moved may enter or leave the window
-  if (sortListByData(list, SORT_KEYS[key], direction, { fixedClass: 'myClass', keyOf: cachedKey })) refreshRowWindow(list);
+  resultRows(list).sort(byKey(key, direction), (r) => r.fixed);
 }
 
 export function sortList(id: ResultListId, key: SortKey, direction: SortDirection): void {
@@ -56,10 +45,8 @@ export function sortCarrierTwDsc(): void {
 export const sortCarrierRTAsc = (): void => sortList('sortlistrt', 'carrier', 'asc');
 export const sortCarrierRTDsc = (): void => sortList('sortlistrt', 'carrier', 'desc');
 
-/** A reply's items put cheapest first before they enter their list, so the list's own sort moves few. */
-export function sortReadyByPrice(items: DocumentFragment): void {
-  sortListByData(items, SORT_KEYS.price, 'asc', { fixedClass: 'myClass', keyOf: cachedKey });
-}
+/** Cheapest first: the order every reply leaves its lists in. */
+export const byPrice = byKey('price', 'asc');
 
 /** A list put cheapest first, as every reply leaves it (its own step, before the reply's other work). */
 export function sortListByPrice(list: HTMLElement): void {

@@ -175,10 +175,10 @@ export function setupHotelPage(state: HotelPageState, hooks: HotelPageHooks = {}
   });
   on('morebutton', 'click', () => getMoreResults(state, searchUi));
   on('sortlist', 'click', (ev) => {
-    const item = ev.target instanceof Element ? ev.target.closest<HTMLElement>('li[data-hotelcode]') : null;
-    if (!item) return;
-    const d = item.dataset;
-    const hotel = { hotelCode: d.hotelcode ?? '', fareSource: d.faresource ?? '', hotelName: d.sortName ?? '', instanceKey: d.instancekey ?? '', key: d.key ?? '' };
+    const r = list.recordAt(ev.target);
+    if (!r) return;
+    const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+    const hotel = { hotelCode: text(r.hc), fareSource: text(r.fs), hotelName: text(r.hn), instanceKey: text(r.instanceKey), key: text(r.key) };
     const same = state.global_ow_selectedhotel;
     // a second tap on the hotel whose details are on their way asks nothing more
     if (same && same.key === hotel.key && same.hotelCode === hotel.hotelCode && state.detailsOut) {

@@ -1,9 +1,10 @@
 // The hotel result list: reading the search reply, one item per hotel, the list build
-// that reuses the items a later reply repeats, and the sorts, which move items, never
-// rebuild them; only the part of the list the user can reach soon is on screen.
+// that reuses the items a later reply repeats, and the sorts, which order the records and
+// never rebuild an item; only a window of items around the screen is in the document.
 import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
 import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
-import { reorderChildren, compareSortValues } from '../platform/list-sort/index.ts';
+import { compareSortValues } from '../platform/list-sort/index.ts';
+import { RowList } from '../platform/lazy-rows/index.ts';
 import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
 import { convertAndReturnCurrencyVal } from './currency.ts';
 import { starMarks } from '../platform/stars/index.ts';
@@ -127,84 +128,49 @@ export interface BuildTiming {
   longest: number;
 }
 
-/** Items put on screen at a time: the first screenfuls, then more as the user scrolls near the end. */
-export const WINDOW_STEP = 40;
-
 export interface ResultList {
   readonly element: HTMLElement;
-  /** Replaces the items (or adds them after those shown, for "more") and sorts by price, lowest first. */
+  /** Replaces the items (or adds them after those listed, for "more") and sorts by price, lowest first. */
   build(records: readonly HotelRecordReply[], append: boolean, currency: string, base: string): Promise<BuildTiming>;
   sort(attr: SortAttribute, direction: SortDirection): void;
   clear(): void;
   /** How many hotels the list holds (on screen or further down). */
   count(): number;
-  /** Puts more of the list on screen. */
-  showMore(): void;
+  /** The hotel of an item of the list (the item or anything in it). */
+  recordAt(target: EventTarget | null): HotelRecordReply | undefined;
 }
 
 interface Entry {
   record: HotelRecordReply;
   id: string;
-  node: Element | null;
 }
 
 /**
- * The list keeps every hotel as a record, in order, and only the first part of it as
- * items on screen, more as the user scrolls: a sort or a build orders records and
- * then puts on screen the items that are not there, reusing those that are.
+ * The list keeps every hotel as a record, in order, and only a window of items around the
+ * screen in the document: a sort or a build orders records, and only the window's items
+ * are made (once each, while their record stays) or moved.
  */
 export function createResultList(element: HTMLElement, priceText: ItemPriceText = itemPriceText): ResultList {
-  let entries: Entry[] = [];
   let byIdentity = new Map<string, Entry>();
-  let shown = WINDOW_STEP;
   let currency = '';
   let base = '';
+  const rows = new RowList<Entry>(element, { build: (entries) => entries.map((e) => hotelItem(e.record, currency, base, priceText)) });
 
-  const nodeOf = (e: Entry): Element => {
-    if (!e.node) e.node = hotelItem(e.record, currency, base, priceText);
-    return e.node;
-  };
-
-  function render(): void {
-    const n = Math.min(shown, entries.length);
-    const target: Element[] = [];
-    for (let i = 0; i < n; i++) {
-      const node = nodeOf(entries[i] as Entry);
-      node.setAttribute('aria-posinset', String(i + 1));
-      node.setAttribute('aria-setsize', String(entries.length));
-      target.push(node);
-    }
-    const keep = new Set(target);
-    for (const child of Array.from(element.children)) if (!keep.has(child)) child.remove();
-    const incoming = target.filter((t) => t.parentNode !== element);
-    if (incoming.length) {
-      const fragment = document.createDocumentFragment();
-      fragment.append(...incoming);
-      element.append(fragment);
-    }
-    reorderChildren(element, target);
-    element.dataset.count = String(entries.length);
-  }
-
-  const ordered = (list: Entry[], attr: SortAttribute, sign: number): Entry[] =>
+  const ordered = (list: readonly Entry[], attr: SortAttribute, sign: number): Entry[] =>
     list
       .map((e, at) => ({ e, at, k: dataOf(attr, e.record) }))
       .sort((a, b) => sign * compareSortValues(a.k, b.k) || a.at - b.at)
       .map((o) => o.e);
+  const counted = (): void => {
+    element.dataset.count = String(rows.size);
+  };
 
-  // more items as the end of what is shown comes near
-  const sentinel = document.createElement('div');
-  sentinel.className = 'list-sentinel';
-  sentinel.setAttribute('aria-hidden', 'true');
-  element.after(sentinel);
-  const list: ResultList = {
+  return {
     element,
     build(records, append, cur, b) {
       const t0 = performance.now();
-      if (cur !== currency) {
-        byIdentity = new Map();
-        for (const e of entries) e.node = null;
-      }
+      // a new currency: every item shows another price, so none is reused
+      if (cur !== currency) byIdentity = new Map();
       currency = cur;
       base = b;
       const fresh = new Map<string, Entry>();
@@ -212,41 +178,32 @@ export function createResultList(element: HTMLElement, priceText: ItemPriceText 
       for (const r of records) {
         const id = itemIdentity(r, cur);
         const known = append ? undefined : byIdentity.get(id);
-        const e: Entry = known && !fresh.has(id) ? { ...known, record: r } : { record: r, id, node: null };
+        const e: Entry = known && !fresh.has(id) ? known : { record: r, id };
+        e.record = r;
         fresh.set(id, e);
         incoming.push(e);
       }
       if (append) {
         for (const [id, e] of fresh) byIdentity.set(id, e);
-        entries = ordered([...entries, ...incoming], 'data-sort-sellingprice', 1);
+        rows.set(ordered([...rows.all(), ...incoming], 'data-sort-sellingprice', 1));
       } else {
         byIdentity = fresh;
-        entries = ordered(incoming, 'data-sort-sellingprice', 1);
+        rows.set(ordered(incoming, 'data-sort-sellingprice', 1));
       }
-      render();
+      counted();
       const work = performance.now() - t0;
       return Promise.resolve({ done: true, work, longest: work });
     },
     sort(attr, direction) {
-      entries = ordered(entries, attr, direction === 'desc' ? -1 : 1);
-      render();
+      const sign = direction === 'desc' ? -1 : 1;
+      rows.sort((a, b) => sign * compareSortValues(dataOf(attr, a.record), dataOf(attr, b.record)));
     },
     clear() {
-      entries = [];
       byIdentity = new Map();
-      shown = WINDOW_STEP;
-      element.replaceChildren();
-      element.dataset.count = '0';
+      rows.clear();
+      counted();
     },
-    count: () => entries.length,
-    showMore() {
-      if (shown >= entries.length) return;
-      shown += WINDOW_STEP;
-      render();
-    },
+    count: () => rows.size,
+    recordAt: (target) => rows.recordOf(target)?.record,
   };
-  if (typeof IntersectionObserver === 'function') {
-    new IntersectionObserver((seen) => seen.some((s) => s.isIntersecting) && list.showMore(), { rootMargin: '600px 0px' }).observe(sentinel);
-  }
-  return list;
 }

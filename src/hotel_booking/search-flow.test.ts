@@ -3,7 +3,8 @@ import type { Reply, RequestSpec } from '../platform/http/index.ts';
 import { createHotelPageState } from './page-state.ts';
 import { applyHotelFilters, getMoreResults, POLL_DELAY_MS, validateSearchAndGetResults } from './search.ts';
 import type { SearchUi } from './search.ts';
-import { createResultList, WINDOW_STEP } from './results.ts';
+import { createResultList } from './results.ts';
+import { WINDOW_ROWS } from '../platform/lazy-rows/index.ts';
 import type { HotelRecordReply } from './results.ts';
 
 interface Pending {
@@ -223,14 +224,17 @@ describe('the result list', () => {
     const list = createResultList(el);
     const records = Array.from({ length: 300 }, (_, i) => hotel(i, 1000 + ((i * 37) % 300)));
     await list.build(records, false, 'INR', 'INR');
+    await vi.waitFor(() => expect(el.querySelector('.row-pending')).toBeNull());
     expect(list.count()).toBe(300);
     expect(el.dataset.count).toBe('300');
-    expect(el.children).toHaveLength(WINDOW_STEP);
+    expect(el.children.length).toBeLessThanOrEqual(WINDOW_ROWS);
     const before = Array.from(el.children);
     const created = vi.spyOn(document, 'createElement');
     list.sort('data-sort-name', 'desc');
-    const names = Array.from(el.children, (c) => c.getAttribute('data-sort-name') ?? '');
+    const names = Array.from(el.children, (c) => c.getAttribute('data-sort-name') ?? '').filter(Boolean);
     expect(names).toEqual([...names].sort().reverse());
+    expect(el.children.length).toBeLessThanOrEqual(WINDOW_ROWS);
+    await vi.waitFor(() => expect(el.querySelector('.row-pending')).toBeNull());
     created.mockClear();
     list.sort('data-sort-sellingprice', 'asc');
     expect(created).not.toHaveBeenCalled();
@@ -239,19 +243,37 @@ describe('the result list', () => {
     expect(created.mock.calls.filter(([t]) => t === 'li')).toHaveLength(1);
     created.mockRestore();
     expect(el.firstElementChild?.getAttribute('data-sort-name')).toBe('H400');
-    expect(before.slice(0, WINDOW_STEP - 1).every((n) => n.isConnected)).toBe(true);
+    // the items it repeats are the same nodes
+    expect(before.slice(0, before.length - 1).every((n) => n.isConnected)).toBe(true);
+    // a tap reads the hotel of its item
+    expect(list.recordAt(el.children[1]?.querySelector('button') ?? null)).toMatchObject({ hn: el.children[1]?.getAttribute('data-sort-name') });
   });
 
-  it('puts more on screen as asked, and a "more" page joins in price order', async () => {
+  it('a "more" page joins in price order, each item in its place of the set', async () => {
     document.body.innerHTML = '<ul id="sortlist"></ul>';
     const el = document.getElementById('sortlist') as HTMLElement;
     const list = createResultList(el);
     await list.build(Array.from({ length: 100 }, (_, i) => hotel(i, 1000 + i)), false, 'INR', 'INR');
-    list.showMore();
-    expect(el.children).toHaveLength(WINDOW_STEP * 2);
     await list.build([hotel(500, 5)], true, 'INR', 'INR');
     expect(list.count()).toBe(101);
     expect(el.firstElementChild?.getAttribute('data-sort-name')).toBe('H500');
     expect(el.firstElementChild?.getAttribute('aria-setsize')).toBe('101');
+    expect(Array.from(el.children, (c) => c.getAttribute('aria-posinset')).slice(0, 3)).toEqual(['1', '2', '3']);
+  });
+
+  it('a new currency makes only the window\'s items again', async () => {
+    document.body.innerHTML = '<ul id="sortlist"></ul>';
+    const el = document.getElementById('sortlist') as HTMLElement;
+    const list = createResultList(el, (mp, currency) => `${currency} ${String(mp)}`);
+    const records = Array.from({ length: 1000 }, (_, i) => hotel(i, 1000 + i));
+    await list.build(records, false, 'INR', 'INR');
+    await vi.waitFor(() => expect(el.querySelector('.row-pending')).toBeNull());
+    const created = vi.spyOn(document, 'createElement');
+    list.clear();
+    await list.build(records, false, 'USD', 'INR');
+    await vi.waitFor(() => expect(el.querySelector('.row-pending')).toBeNull());
+    expect(created.mock.calls.filter(([t]) => t === 'li').length).toBeLessThanOrEqual(WINDOW_ROWS * 2);
+    expect(el.querySelector('.hotel-price')?.textContent).toMatch(/^USD /);
+    expect(list.count()).toBe(1000);
   });
 });

@@ -3,7 +3,7 @@
 // A pick made before the chunk arrives is kept and handed over once it has.
 import { whenIdle } from '../platform/idle/index.ts';
 import { setupFlightPage } from '../flight_search/flight-page.ts';
-import { setResultPickHandler } from '../flight_search/result-picks.ts';
+import { setResultPickHandler, stillShown } from '../flight_search/result-picks.ts';
 import type { ResultPick, ResultPickHandler } from '../flight_search/result-picks.ts';
 import type { SearchPageState } from '../flight_search/page-state.ts';
 
@@ -39,7 +39,7 @@ export function composeFlightPage(
         const onPick = chunk.setupReviewAndCheckout(state);
         // only picks from the lists still shown: a newer search drops older picks
         for (const w of waiting.splice(0)) {
-          if (w.generation === state.search_generation && w.pick.item.isConnected && !w.pick.item.hidden) onPick(w.pick);
+          if (w.generation === state.search_generation && stillShown(w.pick)) onPick(w.pick);
         }
       },
       (err: unknown) => {

@@ -3,7 +3,6 @@
 import { html, wholeWords } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { icon } from '../platform/icons/index.ts';
-import { guard } from 'lit-html/directives/guard.js';
 import { asList, parseEnvelopeText } from '../shell/init/server.ts';
 import { isRecord } from './reply-values.ts';
 
@@ -104,9 +103,4 @@ export function approvalItemView(item: ApprovalItem): TemplateResult {
 
 export function approvalListView(items: readonly ApprovalItem[]): TemplateResult {
   return html`${items.map(approvalItemView)}`;
-}
-
-/** Rows in slices: a slice already placed is not looked at again when the next one goes in. */
-export function approvalSlicesView(slices: readonly (readonly ApprovalItem[])[]): TemplateResult {
-  return html`${slices.map((slice) => guard([slice], () => approvalListView(slice)))}`;
 }

@@ -10,7 +10,8 @@ import type { SeenRequest } from '../shell/testing/fake-server.ts';
 import { runSessionPrologue } from '../shell/session-prologue.ts';
 import { PROFILES, createBackOfficeState } from './back-office-profile.ts';
 import type { BackOfficePage, BackOfficeState } from './back-office-profile.ts';
-import { LIST_SLICE, approveReject, checkAndGetToBeApprovedQueues, parseToBeApprovedQueues, setupBackOffice, showApprovalPage, showDetails } from './back-office-page.ts';
+import { queueRows, approveReject, checkAndGetToBeApprovedQueues, parseToBeApprovedQueues, setupBackOffice, showApprovalPage, showDetails } from './back-office-page.ts';
+import { WINDOW_ROWS } from '../platform/lazy-rows/index.ts';
 
 const pagesDir = resolve(import.meta.dirname, '../../www');
 const NAV = 'Home:i:home,Flights:i:flightsearch,Submitted Trips:i:myapprovals,Approvals:i:approvals,Logout:i:settings,Reports:i:expensereportshome,Expense Management:i:expensehome';
@@ -92,23 +93,22 @@ describe('lists', () => {
 describe('long lists', () => {
   const many = (prefix: string, n: number): string =>
     JSON.stringify({ Root: { Result: { CorporateBookingApprovals: Array.from({ length: n }, (_, i) => ({ ...rec(`${prefix}${i}`), InsertTime: `2026-11-01 10:${String(i % 60).padStart(2, '0')}:00.0` })) } } });
-  const wait = (): Promise<void> => new Promise((r) => setTimeout(r, 5));
 
-  it('a long reply goes in slices, in order; a newer reply stops the older one\'s slices', async () => {
+  it('a long reply is held whole, only a window of it in the document, in order; the latest reply is what shows', async () => {
     fakeServer(() => queue());
     const state = loadPage('approvals');
     parseToBeApprovedQueues(state, PROFILES.approvals, many('P', 400), 'periodic');
-    expect(ids('historylist')).toHaveLength(LIST_SLICE);
-    for (let i = 0; i < 5; i++) await wait();
-    expect(ids('historylist')).toEqual(Array.from({ length: 400 }, (_, i) => `P${i}`));
+    const list = document.getElementById('historylist') as HTMLElement;
+    expect(queueRows(list).all().map((i) => i.approvalId)).toEqual(Array.from({ length: 400 }, (_, i) => `P${i}`));
+    // what does not fit the first task is built in the next ones
+    await vi.waitFor(() => expect(ids('historylist')).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => `P${i}`)));
+    expect(list.firstElementChild?.getAttribute('aria-setsize')).toBe('400');
     parseToBeApprovedQueues(state, PROFILES.approvals, many('Q', 400), 'periodic');
-    // the rows on screen are updated at once
-    expect(ids('historylist')).toEqual(Array.from({ length: 400 }, (_, i) => `Q${i}`));
+    await vi.waitFor(() => expect(ids('historylist')).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => `Q${i}`)));
     parseToBeApprovedQueues(state, PROFILES.approvals, many('R', 10), 'periodic');
-    parseToBeApprovedQueues(state, PROFILES.approvals, many('S', 400), 'periodic');
     parseToBeApprovedQueues(state, PROFILES.approvals, many('T', 3), 'periodic');
-    for (let i = 0; i < 5; i++) await wait();
     expect(ids('historylist')).toEqual(['T0', 'T1', 'T2']);
+    expect(queueRows(list).all()).toHaveLength(3);
   });
 });
 

@@ -7,12 +7,13 @@ import { bindDateFields, changeScreen, hideLoader, initTabs, onScreen, setCollap
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress, parseEnvelopeText } from '../shell/init/server.ts';
 import { confirmDialogHtml, generateNavPanel, showAlert } from '../shell/init/helpers.ts';
-import { listShowsNothing, tellListFailure } from '../shell/list-failure.ts';
+import { tellListFailure } from '../shell/list-failure.ts';
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
 import { todayIso } from '../shell/init/display.ts';
-import { NO_DATA, approvalSlicesView, readQueueReply, sortApprovals } from './approval-records.ts';
+import { NO_DATA, approvalItemView, readQueueReply, sortApprovals } from './approval-records.ts';
 import type { ApprovalItem } from './approval-records.ts';
+import { RowList } from '../platform/lazy-rows/index.ts';
 import { approverStatusLine, detailsHeading, detailsView, readDetailsReply, requesterStatusLine } from './approval-details.ts';
 import { decisionFields, detailsFields, periodFields, queueFields } from './back-office-requests.ts';
 import type { Caller } from './back-office-requests.ts';
@@ -69,17 +70,35 @@ function measure(name: string, start: number): void {
   }
 }
 
+// each queue list keeps its approvals as records and only a window of rows in the document
+const queueLists = new WeakMap<HTMLElement, RowList<ApprovalItem>>();
+
+/** The records and row window of a queue list. */
+export function queueRows(list: HTMLElement): RowList<ApprovalItem> {
+  let rows = queueLists.get(list);
+  if (!rows) {
+    rows = new RowList<ApprovalItem>(list, {
+      build: (items) =>
+        items.map((item) => {
+          const holder = document.createElement('ul');
+          render(approvalItemView(item), holder);
+          return holder.querySelector<HTMLElement>(':scope > li');
+        }),
+    });
+    queueLists.set(list, rows);
+  }
+  return rows;
+}
+
 export const LIST_FAILED = 'Network error has occurred please try again!';
 
 const listId = (target: Target): string => (target === 'upcoming' ? 'upcominglist' : 'historylist');
 
 // a list left empty by a failed request must not read as "no approvals"
 function listFailed(target: Target): void {
-  tellListFailure({ message: LIST_FAILED, listEmpty: listShowsNothing(byId(listId(target))) });
+  const list = byId(listId(target));
+  tellListFailure({ message: LIST_FAILED, listEmpty: !list || queueRows(list).size === 0 });
 }
-
-/** Rows placed per slice: the first slice paints at once, the rest follow between frames. */
-export const LIST_SLICE = 150;
 
 export function parseToBeApprovedQueues(state: BackOfficeState, profile: Pick<BackOfficeProfile, 'sortsPending'>, replyText: string, target: Target): void {
   const start = performance.now();
@@ -90,31 +109,18 @@ export function parseToBeApprovedQueues(state: BackOfficeState, profile: Pick<Ba
   }
   const list = byId(listId(target));
   if (!list) return;
-  const token = ++state.rendering[target];
   // another operation's loader goes too, but not a decision's
   if (!state.deciding) hideLoader();
   if (outcome.kind === 'nodata') {
-    render(nothing, list);
+    queueRows(list).clear();
     confirmDialogHtml(html`<p>${NO_DATA}</p>`);
     measure(`approvals:${target}`, start);
     return;
   }
-  const items = target === 'upcoming' && profile.sortsPending ? sortApprovals(outcome.items) : outcome.items;
-  const slices: ApprovalItem[][] = [];
-  for (let i = 0; i < items.length; i += LIST_SLICE) slices.push(items.slice(i, i + LIST_SLICE));
-  // rows already on screen are updated in place at once; only new ones wait for later slices
-  let shown = Math.max(1, Math.ceil(list.querySelectorAll(':scope > li').length / LIST_SLICE));
-  const slice = (): void => {
-    if (token !== state.rendering[target]) return;
-    const sliceStart = performance.now();
-    shown = Math.min(slices.length, shown);
-    render(approvalSlicesView(slices.slice(0, shown)), list);
-    measure('approvals:slice', sliceStart);
-    shown += 1;
-    if (shown <= slices.length) setTimeout(slice, 0);
-    else measure(`approvals:${target}`, start);
-  };
-  slice();
+  // only the window's rows are made now; the rest as the user scrolls to them
+  queueRows(list).set(target === 'upcoming' && profile.sortsPending ? sortApprovals(outcome.items) : outcome.items);
+  measure('approvals:slice', start);
+  measure(`approvals:${target}`, start);
 }
 
 export function checkAndGetToBeApprovedQueues(state: BackOfficeState, profile: BackOfficeProfile): Promise<void> {
@@ -302,8 +308,9 @@ function onClick(id: string, handler: () => void): void {
 
 function bindList(listId: string, open: (approvalId: string, txid: string) => void): void {
   byId(listId)?.addEventListener('click', (ev) => {
-    const row = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-approvalid]') : null;
-    if (row) open(row.dataset.approvalid ?? '', row.dataset.txid ?? '');
+    const list = byId(listId);
+    const item = list ? queueRows(list).recordOf(ev.target) : undefined;
+    if (item) open(item.approvalId, item.txid);
   });
 }
 

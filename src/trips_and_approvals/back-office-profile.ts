@@ -52,8 +52,6 @@ export interface BackOfficeState extends SessionGlobals {
   generation: Record<Channel, number>;
   /** A decision is on its way: the buttons wait for it. */
   deciding: boolean;
-  /** Long lists go in a few slices at a time; a newer reply stops an older one's slices. */
-  rendering: { upcoming: number; periodic: number };
 }
 
 export function createBackOfficeState(today: string): BackOfficeState {
@@ -68,6 +66,5 @@ export function createBackOfficeState(today: string): BackOfficeState {
     bookinghist_todate: today,
     generation: { upcoming: 0, periodic: 0, details: 0 },
     deciding: false,
-    rendering: { upcoming: 0, periodic: 0 },
   };
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { html } from 'lit-html';
+import { WINDOW_ROWS } from '../platform/lazy-rows/index.ts';
 import { fillFilteredList, filterRows } from './row-filter.ts';
 
-const rows = (...texts: string[]) => html`${texts.map((t) => html`<li>${t}</li>`)}`;
+const rows = (...texts: string[]) => ({ records: texts.map((t) => ({ t })), row: (r: { t: string }) => html`<li>${r.t}</li>`, text: (r: { t: string }) => r.t });
 const shown = (ul: HTMLElement): string[] => Array.from(ul.children, (li) => li.textContent ?? '');
 
 describe('trips list filter', () => {
@@ -25,5 +26,22 @@ describe('trips list filter', () => {
     expect(shown(ul)).toEqual(['ab', 'b2']);
     fillFilteredList(ul, null);
     expect(ul.children).toHaveLength(0);
+  });
+
+  it('holds every row but puts only a window in the document, and a keystroke that changes nothing writes nothing', () => {
+    const ul = document.createElement('ul');
+    document.body.append(ul);
+    const texts = Array.from({ length: 1000 }, (_, i) => `Traveller ${i}`);
+    fillFilteredList(ul, rows(...texts));
+    expect(ul.children.length).toBeLessThanOrEqual(WINDOW_ROWS);
+    expect(ul.firstElementChild?.getAttribute('aria-setsize')).toBe('1000');
+    filterRows(ul, 'traveller 99');
+    expect(ul.firstElementChild?.getAttribute('aria-setsize')).toBe('11');
+    const seen = new MutationObserver(() => undefined);
+    seen.observe(ul, { attributes: true, childList: true, subtree: true });
+    filterRows(ul, 'Traveller 99 ');
+    expect(seen.takeRecords()).toHaveLength(0);
+    seen.disconnect();
+    ul.remove();
   });
 });

@@ -1,37 +1,86 @@
-// The trips lists' filter: rows are kept with their text, and a keystroke puts back only
-// the rows that match. Taking 1,000 rows out of the document is far cheaper for the
-// browser than hiding them one by one.
+// The trips lists' filter: a list keeps its rows as records with their text, and only a
+// window of rows in the document; a keystroke that changes what matches costs the window,
+// and one that changes nothing costs nothing.
 import { render } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
+import { RowList } from '../platform/lazy-rows/index.ts';
 
-interface RowIndex {
-  rows: HTMLElement[];
-  texts: string[];
+/** What a filtered list shows: its records in order, the row of each, and the text a filter looks in. */
+export interface FilteredRows<T> {
+  records: readonly T[];
+  /** A record's row: a template of one element, or the element itself. */
+  row(record: T): TemplateResult | Element;
+  /** What the row shows, as the filter reads it. */
+  text(record: T): string;
+}
+
+interface Filtered {
+  rows: RowList<unknown>;
+  source: FilteredRows<unknown> | null;
+  texts: Map<unknown, string>;
   needle: string;
 }
 
-const indexes = new WeakMap<HTMLElement, RowIndex>();
+const lists = new WeakMap<HTMLElement, Filtered>();
 
-/** Fills a list with fresh rows, filtered by what its filter field holds. */
-export function fillFilteredList(list: HTMLElement, template: TemplateResult | null): void {
-  const scratch = document.createElement('div');
-  if (template) render(template, scratch);
-  const rows = Array.from(scratch.children) as HTMLElement[];
-  const index: RowIndex = { rows, texts: rows.map((r) => (r.textContent ?? '').toLowerCase()), needle: indexes.get(list)?.needle ?? '' };
-  indexes.set(list, index);
-  show(list, index);
+function builtRow(source: FilteredRows<unknown> | null, record: unknown, doc: Document): HTMLElement | null {
+  if (!source) return null;
+  const out = source.row(record);
+  if (out instanceof Element) return out as HTMLElement;
+  const holder = doc.createElement('div');
+  render(out, holder);
+  return holder.firstElementChild as HTMLElement | null;
 }
 
-/** A keystroke in the list's filter: rows whose text does not contain it leave the list. */
+function filtered(list: HTMLElement): Filtered {
+  let f = lists.get(list);
+  if (!f) {
+    const own: Filtered = {
+      source: null,
+      texts: new Map(),
+      needle: '',
+      rows: new RowList<unknown>(list, { build: (records) => records.map((r) => builtRow(own.source, r, list.ownerDocument)) }),
+    };
+    f = own;
+    lists.set(list, f);
+  }
+  return f;
+}
+
+function textOf(f: Filtered, record: unknown): string {
+  let t = f.texts.get(record);
+  if (t === undefined) {
+    t = (f.source?.text(record) ?? '').toLowerCase();
+    f.texts.set(record, t);
+  }
+  return t;
+}
+
+function apply(f: Filtered): void {
+  const needle = f.needle;
+  f.rows.filter(needle ? (r) => textOf(f, r).includes(needle) : null);
+}
+
+/** Fills a list with fresh rows (none for null), filtered by what its filter field holds. */
+export function fillFilteredList<T>(list: HTMLElement, rows: FilteredRows<T> | null): void {
+  const f = filtered(list);
+  f.source = rows as FilteredRows<unknown> | null;
+  f.texts = new Map();
+  f.rows.clear();
+  f.rows.set(rows?.records ?? []);
+  apply(f);
+}
+
+/** A keystroke in the list's filter: only the rows whose text contains it are shown. */
 export function filterRows(list: HTMLElement, text: string): void {
-  const index = indexes.get(list) ?? { rows: Array.from(list.children) as HTMLElement[], texts: [], needle: '' };
-  if (index.texts.length !== index.rows.length) index.texts = index.rows.map((r) => (r.textContent ?? '').toLowerCase());
-  index.needle = text.trim().toLowerCase();
-  indexes.set(list, index);
-  show(list, index);
+  const f = filtered(list);
+  const needle = text.trim().toLowerCase();
+  if (needle === f.needle) return;
+  f.needle = needle;
+  apply(f);
 }
 
-function show(list: HTMLElement, index: RowIndex): void {
-  const { needle, rows, texts } = index;
-  list.replaceChildren(...(needle ? rows.filter((_, i) => (texts[i] as string).includes(needle)) : rows));
+/** How many rows the filter leaves shown. */
+export function shownRowCount(list: HTMLElement): number {
+  return filtered(list).rows.shown().length;
 }

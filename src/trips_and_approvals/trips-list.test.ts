@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'lit-html';
-import { readTripsReply, todaysRange, tripsListView } from './trips-list.ts';
+import { readTripsReply, todaysRange, tripsListRows } from './trips-list.ts';
+import { fillFilteredList, filterRows } from './row-filter.ts';
 import type { Totals, TransactionRow } from './trips-list.ts';
 import { readLedgerReply, ledgerView } from './ledger.ts';
 
@@ -46,7 +47,7 @@ describe('trips reply', () => {
   it('puts the untappable summary first and last, rows keyed by txid, values as text', () => {
     const totals: Totals = { TOTALFLIGHT: '10', TOTALHOTEL: '20', TOTALBUS: '', TOTALMOBILE: '1', TOTALDTH: '2', TOTALOVERALL: '33' };
     const ul = document.createElement('ul');
-    render(tripsListView([{ ...row('FB1'), paxname: '<b>x</b>' }], totals), ul);
+    fillFilteredList(ul, tripsListRows([{ ...row('FB1'), paxname: '<b>x</b>' }], totals));
     const items = Array.from(ul.children);
     expect(items).toHaveLength(3);
     expect(items[0]?.querySelector('button')).toBeNull();
@@ -63,13 +64,18 @@ describe('trips reply', () => {
     expect(button?.dataset.txid).toBe('FB1');
     expect(Array.from(button?.querySelectorAll('.cell-mid > span') ?? [], (s) => s.textContent)).toEqual(['DEL-BOM', 'Jdate: 2014-10-09', ' Flight', ' <b>x</b>']);
     expect(ul.querySelector('b')).toBeNull();
+    // the filter reads what each row shows
+    filterRows(ul, 'jdate: 2014-10-09');
+    expect(Array.from(ul.children, (li) => li.querySelector('button')?.dataset.txid)).toEqual(['FB1']);
+    filterRows(ul, 'grand total');
+    expect(Array.from(ul.children).map((li) => li.classList.contains('summary-row'))).toEqual([true, true]);
   });
 
   it('no transaction rows give the summary twice and nothing between', () => {
     const ul = document.createElement('ul');
     const empty = readTripsReply(reply({ servicestatus: { Status: 'OK' }, transactions: [{ transactions: [] }], stats: [{ stats: [] }] }));
     if (empty.kind !== 'rows') throw new Error('rows expected');
-    render(tripsListView(empty.rows, empty.totals), ul);
+    fillFilteredList(ul, tripsListRows(empty.rows, empty.totals));
     expect(Array.from(ul.children).map((li) => li.classList.contains('summary-row'))).toEqual([true, true]);
   });
 });

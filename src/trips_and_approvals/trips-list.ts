@@ -4,6 +4,7 @@ import type { TemplateResult } from '../platform/markup/index.ts';
 import type { FieldList } from '../platform/http/index.ts';
 import { todayIso } from '../shell/init/display.ts';
 import { isRecord, textOf } from './reply-values.ts';
+import type { FilteredRows } from './row-filter.ts';
 
 export type TripsList = 'todays' | 'periodic';
 
@@ -114,7 +115,19 @@ function transactionRow(r: TransactionRow): TemplateResult {
   </li>`;
 }
 
+/** A row of the list: the summary, or one transaction. */
+export type TripsRow = { kind: 'summary'; totals: Totals } | { kind: 'transaction'; row: TransactionRow };
+
 /** The list: the summary row, the transaction rows, the summary row again. */
-export function tripsListView(rows: readonly TransactionRow[], totals: Totals): TemplateResult {
-  return html`${summaryRow(totals)}${rows.map(transactionRow)}${summaryRow(totals)}`;
+export function tripsListRows(rows: readonly TransactionRow[], totals: Totals): FilteredRows<TripsRow> {
+  const summary: TripsRow = { kind: 'summary', totals };
+  return {
+    records: [summary, ...rows.map((row): TripsRow => ({ kind: 'transaction', row })), { ...summary }],
+    row: (r) => (r.kind === 'summary' ? summaryRow(r.totals) : transactionRow(r.row)),
+    // what the row shows, each part apart
+    text: (r) =>
+      r.kind === 'summary'
+        ? `Summary Flight Sale: ${r.totals.TOTALFLIGHT} Hotel Sale: ${r.totals.TOTALHOTEL} Bus Sale: ${r.totals.TOTALBUS} Mobile recharge Sale: ${r.totals.TOTALMOBILE} DTH recharge Sale: ${r.totals.TOTALDTH} Grand Total ${r.totals.TOTALOVERALL}`
+        : [r.row.txid, r.row.txdate, r.row.sourcedestination, `Jdate: ${r.row.jdate}`, r.row.txdetail, r.row.paxname, r.row.totalinvoice].join(' '),
+  };
 }

@@ -25,7 +25,7 @@ import { eticketView, readFlightETicket } from './eticket-view.ts';
 import type { FlightETicketReply } from './eticket-view.ts';
 import { readHotelVoucher, voucherView } from './voucher-view.ts';
 import type { HotelVoucherReply } from './voucher-view.ts';
-import { readTripsReply, todaysRange, tripsListView, tripsRequestFields } from './trips-list.ts';
+import { readTripsReply, todaysRange, tripsListRows, tripsRequestFields } from './trips-list.ts';
 import type { TripsList } from './trips-list.ts';
 import { ledgerRequestFields, ledgerView, readLedgerReply } from './ledger.ts';
 import { CHANGE_REMARKS_REFUSED, changeOutcome, changeRequestFields, changeSelection, canxpaxOf, remarksOf, selectionView, tickedIds } from './cancellation.ts';
@@ -119,7 +119,7 @@ function renderTrips(replyText: string, which: TripsList): void {
     return;
   }
   if (!list) return;
-  fillFilteredList(list, tripsListView(reply.rows, reply.totals));
+  fillFilteredList(list, tripsListRows(reply.rows, reply.totals));
 }
 
 function sendTrips(state: TripsPageState, which: TripsList, fromdate: string, todate: string, done?: () => void): Promise<void> {

@@ -7,6 +7,22 @@ async function attr(page: Page, list: string, name: string): Promise<string[]> {
   return page.locator(`#${list} > li:visible`).evaluateAll((els, n) => els.map((el) => el.getAttribute(n) ?? ''), name);
 }
 
+/** The prices of a long list's first and last results: the document holds only the rows near the screen. */
+async function edgePrices(page: Page, list: string): Promise<[number, number]> {
+  const first = Number(await page.locator(`#${list} > li[aria-posinset="1"]`).getAttribute('data-sort-sellingprice'));
+  const size = await page.locator(`#${list} > li`).first().getAttribute('aria-setsize');
+  const last = page.locator(`#${list} > li[aria-posinset="${size}"][data-sort-sellingprice]`);
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      return last.count();
+    })
+    .toBe(1);
+  const dearest = Number(await last.getAttribute('data-sort-sellingprice'));
+  await page.evaluate(() => window.scrollTo(0, 0));
+  return [first, dearest];
+}
+
 async function results(page: Page): Promise<void> {
   await signedIn(page);
   await openFlightSearch(page);
@@ -36,7 +52,9 @@ test.describe('one-way results', () => {
   test.beforeEach(async ({ page }) => results(page));
 
   test('non-stop and refundable only, and "reset filters" brings everything back', async ({ page }) => {
-    const all = (await attr(page, 'sortlist', 'data-sort-numstops')).length;
+    // the size of the set the rows belong to: every result the list shows
+    const setSize = async (): Promise<number> => Number(await page.locator('#sortlist > li').first().getAttribute('aria-setsize'));
+    const all = await setSize();
     await openFilters(page);
     await page.locator('#filterpanel').getByLabel('Show Only Non-Stop Flights').check();
     await page.locator('#filterpanel').getByLabel('Show Only Refundable Flights').check();
@@ -46,11 +64,12 @@ test.describe('one-way results', () => {
     const refundable = await attr(page, 'sortlist', 'data-sort-refundable');
     expect(stops.every((s) => s === '0')).toBe(true);
     expect(refundable.every((r) => r === 'Y')).toBe(true);
-    expect(stops.length).toBeLessThan(all);
+    expect(stops.length).toBeGreaterThan(0);
+    expect(await setSize()).toBeLessThan(all);
     await openFilters(page);
     await expect(page.locator('#filterpanel').getByLabel('Show Only Non-Stop Flights')).toBeChecked();
     await page.locator('#filterpanel').getByRole('button', { name: 'reset filters' }).click();
-    await expect(page.locator('#sortlist > li:visible')).toHaveCount(all);
+    await expect(page.locator('#sortlist > li').first()).toHaveAttribute('aria-setsize', String(all));
     await openFilters(page);
     await expect(page.locator('#filterpanel').getByLabel('Show Only Non-Stop Flights')).not.toBeChecked();
     await expect(page.locator('#mindepdiv')).toHaveText('00:00 Hrs');
@@ -59,28 +78,33 @@ test.describe('one-way results', () => {
   });
 
   test('airlines "None" hides everything, "All" shows everything, one carrier off hides it', async ({ page }) => {
-    const all = (await prices(page, 'sortlist')).length;
+    const setSize = async (): Promise<number> => Number(await page.locator('#sortlist > li').first().getAttribute('aria-setsize'));
+    const all = await setSize();
     await openFilters(page);
     await page.locator('#filterpanel').getByRole('button', { name: 'None' }).click();
     await page.locator('#filterapplybutton').click();
     await expect(page.locator('#sortlist > li:visible')).toHaveCount(0);
     await openFilters(page);
     await page.locator('#filterpanel').getByRole('button', { name: 'All', exact: true }).click();
+    await page.locator('#filterapplybutton').click();
+    await expect(page.locator('#sortlist > li').first()).toHaveAttribute('aria-setsize', String(all));
+    await openFilters(page);
     await page.locator('#filterpanel').getByLabel('SpiceJet').uncheck();
     await page.locator('#filterapplybutton').click();
     const carriers = await attr(page, 'sortlist', 'data-sort-airline');
     expect(carriers).not.toContain('SG');
     expect(carriers.length).toBeGreaterThan(0);
-    expect(carriers.length).toBeLessThan(all);
+    expect(await setSize()).toBeLessThan(all);
   });
 
   test('the time and price sliders narrow the list, their labels follow the handles', async ({ page }) => {
+    // the list is cheapest first: its first and its last result are the cheapest and the dearest
+    const [cheapest, dearest] = await edgePrices(page, 'sortlist');
     await openFilters(page);
     await expect(page.locator('#minpricediv')).toHaveText(/^INR\d{1,3}(,\d{3})*$/);
     const [lo, hi] = [await page.locator('#minpricediv').textContent(), await page.locator('#maxpricediv').textContent()];
-    const all = (await prices(page, 'sortlist')).map(Number);
-    expect(Number(lo?.replace(/\D/g, ''))).toBe(Math.min(...all));
-    expect(Number(hi?.replace(/\D/g, ''))).toBe(Math.max(...all));
+    expect(Number(lo?.replace(/\D/g, ''))).toBe(cheapest);
+    expect(Number(hi?.replace(/\D/g, ''))).toBe(dearest);
     await slide(page, 'slider-dep', 'upper', '12:00 Hrs', 'maxdepdiv');
     await slide(page, 'slider-dep', 'lower', '07:00 Hrs', 'mindepdiv');
     await page.locator('#filterapplybutton').click();
@@ -93,6 +117,7 @@ test.describe('one-way results', () => {
   });
 
   test('sorting: the first tap sorts descending, the second ascending, by the button\'s key', async ({ page }) => {
+    const [, dearest] = await edgePrices(page, 'sortlist');
     const airline = page.locator('#sortcarrier');
     await airline.click();
     await expect(airline).toHaveClass(/desc/);
@@ -105,7 +130,8 @@ test.describe('one-way results', () => {
     expect(asc).toEqual([...asc].sort());
     await page.locator('#sortprice').click();
     const dear = (await prices(page, 'sortlist')).map(Number);
-    expect(dear[0]).toBe(Math.max(...dear));
+    expect(dear).toEqual([...dear].sort((a, b) => b - a));
+    expect(dear[0]).toBe(dearest);
     await page.locator('#sortdeptime').click();
     const deps = (await attr(page, 'sortlist', 'data-sort-deptime')).map(Number);
     expect(deps).toEqual([...deps].sort((a, b) => b - a));

@@ -1,5 +1,6 @@
 // hotelsearch_old: the callback-wrapped search, paging and filters, the old conversion,
 // details and a gateway booking, the guest sign-up, and the faults of its requests.
+import type { Page } from '@playwright/test';
 import { expect, expectDialog, field, sessionRecord, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
@@ -8,6 +9,26 @@ import { deployment } from '../../config/deployment.ts';
 
 // the accessibility checks read settled colours, not a fade under way
 test.use({ reducedMotion: 'reduce' });
+
+/** The names of the items in the document, from the list's first. */
+async function shownNames(page: Page): Promise<string[]> {
+  return page.locator('#sortlist > li').evaluateAll((els) => els.filter((e) => e.getAttribute('aria-posinset')).map((e) => e.querySelector('.hotel-name')?.textContent ?? ''));
+}
+
+/** Every hotel's name in the list's order, gathered by scrolling through it. */
+async function allNames(page: Page): Promise<string[]> {
+  const byPlace = new Map<number, string>();
+  const size = Number(await page.locator('#sortlist > li').first().getAttribute('aria-setsize'));
+  for (let y = 0; byPlace.size < size && y < 200; y++) {
+    await page.evaluate((k) => window.scrollTo(0, k * 600), y);
+    await page.waitForTimeout(50);
+    const seen = await page.locator('#sortlist > li[aria-posinset] .hotel-name').evaluateAll((els) =>
+      els.map((e) => [Number(e.closest('li')?.getAttribute('aria-posinset')), e.textContent ?? ''] as [number, string]),
+    );
+    for (const [at, name] of seen) byPlace.set(at, name);
+  }
+  return Array.from({ length: size }, (_, i) => byPlace.get(i + 1) ?? '');
+}
 
 test.describe('hotelsearch_old', () => {
   test.beforeEach(async ({ page }) => {
@@ -182,9 +203,14 @@ test.describe('hotelsearch_old', () => {
     await chooseEarlierRooms(page, [{ adults: 1 }]);
     await page.locator('#hotelsearchbutton').click();
     await expect(page.locator('#sortlist > li').first()).toBeVisible();
-    const names = await page.locator('#sortlist .hotel-name').allTextContents();
+    // every hotel's name: the document holds only the items near the screen
+    const names = await allNames(page);
+    await page.evaluate(() => window.scrollTo(0, 0));
     await page.locator('#sortname').click();
-    await expect.poll(() => page.locator('#sortlist .hotel-name').allTextContents()).toEqual([...names].sort().reverse());
+    const desc = [...names].sort().reverse();
+    await expect.poll(() => shownNames(page)).toEqual(desc.slice(0, (await shownNames(page)).length));
+    expect(await allNames(page)).toEqual(desc);
+    await page.evaluate(() => window.scrollTo(0, 0));
     await page.locator('#sortrating').click();
     const ratings = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortRating)));
     expect(ratings).toEqual([...ratings].sort((a, b) => b - a));

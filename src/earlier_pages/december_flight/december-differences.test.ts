@@ -17,6 +17,7 @@ import { initAllSliders, priceWindow } from '../../flight_search/result-sliders.
 import { onSortButton } from '../../flight_search/result-sorting.ts';
 import { appendFlightOrigins, recentOriginLabels } from '../../flight_search/recent-searches.ts';
 import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
+import { appendServerItems } from '../../flight_search/result-items.ts';
 import { createFlightSelectionRecord, pickOnward, pickReturn, pickSingle, readPickItem } from '../../flight_review/selection-record.ts';
 
 afterEach(() => useFlightPageProfile(LIVE_PROFILE));
@@ -51,7 +52,7 @@ function priceLabels(): unknown {
 /** The first tap on the round-trip "Price" button: dearest first in the normal lists; the special list? */
 function roundTripPriceTap(): unknown {
   loadFlightPageDom('flightsearch_14dec.html');
-  for (const id of ['sortlistow', 'sortlisttw', 'sortlistrt']) document.getElementById(id)!.innerHTML = [3100, 4200, 5300].map((price) => item({ price })).join('');
+  for (const id of ['sortlistow', 'sortlisttw', 'sortlistrt']) appendServerItems(document.getElementById(id)!, [3100, 4200, 5300].map((price) => item({ price })).join(''));
   onSortButton('sortpricetw');
   return [prices('sortlistow'), prices('sortlistrt')];
 }

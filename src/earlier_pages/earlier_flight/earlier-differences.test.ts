@@ -19,6 +19,7 @@ import { onSortButton } from '../../flight_search/result-sorting.ts';
 import { appendFlightOrigins } from '../../flight_search/recent-searches.ts';
 import { firstResultViews } from '../../flight_search/flight-page.ts';
 import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
+import { appendServerItems } from '../../flight_search/result-items.ts';
 import { closePanel, isPanelOpen, openPanel } from '../../platform/screens/index.ts';
 
 afterEach(() => useFlightPageProfile(LIVE_PROFILE));
@@ -67,7 +68,7 @@ const sliderLabels = (): unknown => {
 };
 const specialAfterPriceTap = (): unknown => {
   loadFlightPageDom('flightsearch_old.html');
-  document.getElementById('sortlistrt')!.innerHTML = [3100, 4200].map((price) => item({ price })).join('');
+  appendServerItems(document.getElementById('sortlistrt')!, [3100, 4200].map((price) => item({ price })).join(''));
   onSortButton('sortpricetw');
   return Array.from(document.querySelectorAll<HTMLElement>('#sortlistrt > li'), (li) => li.dataset.sortSellingprice);
 };

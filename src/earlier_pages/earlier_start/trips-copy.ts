@@ -1,7 +1,6 @@
 // The earlier trips page: the trips page run with its own profile. Its lists are the
 // server's ready-made items of mobilemytrips.jsp ("Upcoming" at load, a period on "GO"),
 // its requests send their fields in their own order, and it keeps saved itineraries.
-import { html } from '../../platform/markup/index.ts';
 import { sanitizeServerHtmlToFragment } from '../../platform/markup/index.ts';
 import { bindServerMarkupArea } from '../../platform/markup/areas.ts';
 import type { FieldList, Reply } from '../../platform/http/index.ts';
@@ -120,7 +119,7 @@ export function parseMyTrips(replyText: string, name: 'upcoming' | 'periodic'): 
   if (!list) return;
   const items = sanitizeServerHtmlToFragment(replyText);
   if (name === 'upcoming') sortTrips(items);
-  fillFilteredList(bindServerMarkupArea(list), html`${Array.from(items.children)}`);
+  fillFilteredList(bindServerMarkupArea(list), { records: Array.from(items.children), row: (el) => el, text: (el) => el.textContent ?? '' });
 }
 
 function showList(reply: Reply<'text'>, which: TripsList): void {

@@ -1,256 +1,379 @@
-// Long lists that stay quick on a phone. Every row stays in the list (its id, data-* and
-// place in the order), so picks, filters and sorts work on all of them, but:
-//  - only a window of rows around the screen is laid out; the rows before and after it
-//    take no layout (class row-off) and the list's padding stands in for their height,
-//    so a sort or a filter of thousands of rows lays out and paints about a hundred;
-//  - a row's content is built when the row first comes near the screen (an intersection
-//    observer watches the window's rows that still wait). Where there is no such
-//    observer, a row is filled at once, as if it had never waited.
-// The window is found from the list's own box, read in an animation frame after a scroll
-// or a change, before any write of that frame: no layout read ever falls between writes.
+// Long lists that stay quick on a phone. The list keeps its records in memory, in order,
+// and only a window of rows around the screen in the document: a sort, a filter or a
+// change of every row's look costs the window, never the list. Whatever reads the list
+// (picks, filters, sorts, counts, marks) reads the records.
+//  - The list's padding stands in for the rows before and after the window.
+//  - Each row carries its place among the shown records (aria-posinset, aria-setsize).
+//  - A record's row is built when it first enters the window and kept for its next
+//    showing. Rows that do not fit the task's time go in as placeholders and are built in
+//    slices after the paint, the ones nearest the screen first.
+// The window is checked against the screen after the next frame of a scroll or a change,
+// reading the list's box (laid out by that frame) before any write.
 import { later } from '../tasks.ts';
 
-/** Builds a row's content; called once, when the row first nears the screen. */
-export type RowFill = (row: Element) => void;
-
-/** The class a row carries until it is filled: it keeps the row's height meanwhile. */
+/** The class of a placeholder row, waiting for its record's row; it keeps a row's height meanwhile. */
 export const PENDING_ROW_CLASS = 'row-pending';
 
-/** Filling rows in one task stops here, so a burst of rows never makes a long task. */
-const FILL_SLICE_MS = 8;
+/** Rows in the document at most: several screens of rows around the one shown. */
+export const WINDOW_ROWS = 32;
 
-const fills = new WeakMap<Element, RowFill>();
-const queue = new Set<Element>();
-let scheduled = false;
+/** Building rows in one task stops here, so a burst of rows never makes a long task. */
+const BUILD_SLICE_MS = 8;
 
-/** Whether rows can wait: the browser reports when a row nears the viewport. */
-function lazyRowsSupported(): boolean {
-  return typeof IntersectionObserver === 'function';
-}
+/** Rows handed to the builder together. */
+const BUILD_BATCH = 4;
 
-// one screen above and below counts as near
-let nearness: IntersectionObserver | null = null;
-function nearnessObserver(): IntersectionObserver | null {
-  if (!nearness && lazyRowsSupported()) {
-    nearness = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) if (e.isIntersecting) enqueue(e.target);
-      },
-      { rootMargin: '100% 0px 100% 0px' },
-    );
-  }
-  return nearness;
-}
-
-function fill(row: Element): void {
-  const run = fills.get(row);
-  if (!run) return;
-  fills.delete(row);
-  nearness?.unobserve(row);
-  row.classList.remove(PENDING_ROW_CLASS);
-  try {
-    run(row);
-  } catch (err) {
-    console.error('list row not filled', err);
-  }
-}
-
-function drain(): void {
-  scheduled = false;
-  const deadline = performance.now() + FILL_SLICE_MS;
-  for (const row of queue) {
-    queue.delete(row);
-    // a row taken out of the document meanwhile waits for its next showing
-    if (row.isConnected) fill(row);
-    if (performance.now() >= deadline) break;
-  }
-  if (queue.size > 0 && !scheduled) {
-    scheduled = true;
-    later(drain);
-  }
-}
-
-function enqueue(row: Element): void {
-  if (!fills.has(row)) return;
-  queue.add(row);
-  if (!scheduled) {
-    scheduled = true;
-    later(drain);
-  }
-}
-
-/** Lets a list's rows wait for the screen (once per list). */
-export function watchLazyRows(list: HTMLElement): void {
-  rowWindow(list);
-}
-
-/**
- * Gives a row its content builder. The row waits (marked pending) until it first nears the
- * screen inside a list's window; without the browser's help it is filled now.
- */
-export function deferRowContent(row: Element, build: RowFill): void {
-  fills.set(row, build);
-  if (!lazyRowsSupported()) {
-    fill(row);
-    return;
-  }
-  row.classList.add(PENDING_ROW_CLASS);
-}
-
-// ---- the window of laid-out rows --------------------------------------------------------
-
-/** The class of a row outside the window: it takes no layout. */
-export const OFF_ROW_CLASS = 'row-off';
-
-/** Rows laid out at least: short lists are laid out whole. */
-export const WINDOW_ROWS = 120;
-
-/** Frames the screen is kept at the list's end while its last rows fill (about half a second). */
+/** Frames the screen is kept at the list's end while its last rows settle (about half a second). */
 const KEEP_END_FRAMES = 30;
 
-/** Height assumed for a row outside the window until rows have been measured (px). */
+/** Height assumed for a row until rows have been measured (px). */
 const DEFAULT_ROW_HEIGHT = 100;
 
-interface RowWindow {
-  /** Index of the window's first row among the shown rows. */
-  start: number;
-  /** The window's rows that wait for their content, watched for nearness. */
-  waiting: Set<Element>;
-  /** Average height of a laid-out row, measured. */
-  rowHeight: number;
-  /** A frame is asked for to check the window against the screen. */
-  framePending: boolean;
+export interface RowSource<R> {
+  /** Builds the rows of these records, one per record, in their order (null: none for that record). */
+  build(records: readonly R[]): (HTMLElement | null)[];
+  /** Writes what a record's row shows of the list's state (a mark) as the row enters the window. */
+  dress?(row: HTMLElement, record: R): void;
+}
+
+export interface RowListOptions {
+  /** Rows in the document at most (default WINDOW_ROWS). */
+  windowRows?: number;
+}
+
+export class RowList<R> {
+  readonly element: HTMLElement;
+  private readonly source: RowSource<R>;
+  private readonly windowRows: number;
+  private records: R[] = [];
+  private shownRecords: R[] = [];
+  private pass: ((r: R) => boolean) | null = null;
+  private readonly rows = new Map<R, HTMLElement>();
+  private readonly recordOfRow = new WeakMap<Element, R>();
+  private readonly placeholders = new Map<R, HTMLElement>();
+  /** Index of the window's first row among the shown records. */
+  private start = 0;
+  private rowHeight = DEFAULT_ROW_HEIGHT;
+  private framePending = false;
+  private buildPending = false;
+  private keepEnd = 0;
+  private keptAt: number | null = null;
+  /** The shown record at the screen's middle, as last measured: placeholders near it are built first. */
+  private screenAt = 0;
+  /** The window's rows as last put in, in order. */
+  private mounted: HTMLElement[] = [];
+
+  constructor(element: HTMLElement, source: RowSource<R>, options: RowListOptions = {}) {
+    this.element = element;
+    this.source = source;
+    this.windowRows = options.windowRows ?? WINDOW_ROWS;
+    if (typeof window !== 'undefined') {
+      const check = (): void => this.askFrame();
+      // the page or any box around the list may be what scrolls
+      window.addEventListener('scroll', check, { passive: true, capture: true });
+      window.addEventListener('resize', check, { passive: true });
+    }
+  }
+
+  /** Every record, in the list's order. */
+  all(): readonly R[] {
+    return this.records;
+  }
+
+  /** The records the filter lets through, in order. */
+  shown(): readonly R[] {
+    return this.shownRecords;
+  }
+
+  get size(): number {
+    return this.records.length;
+  }
+
+  /** The record of a row of the list (the row or anything in it); none for a placeholder. */
+  recordOf(target: EventTarget | null): R | undefined {
+    let el = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+    while (el && el !== this.element) {
+      if (el.parentElement === this.element) return this.recordOfRow.get(el);
+      el = el.parentElement;
+    }
+    return undefined;
+  }
+
+  /** The row of a record, when it is in the document. */
+  rowOf(record: R): HTMLElement | undefined {
+    const row = this.rows.get(record);
+    return row && row.parentElement === this.element ? row : undefined;
+  }
+
+  /** Replaces the records (rows of records kept are reused). */
+  set(records: readonly R[]): void {
+    this.records = records.slice();
+    const keep = new Set(this.records);
+    for (const r of this.rows.keys()) if (!keep.has(r)) this.rows.delete(r);
+    this.refilter();
+  }
+
+  /** Adds records after the others. */
+  append(records: readonly R[]): void {
+    if (records.length === 0) return;
+    this.records.push(...records);
+    this.refilter();
+  }
+
+  /** Merges records that are in order into the list, which is in the same order: equal ones after those already there. */
+  merge(records: readonly R[], compare: (a: R, b: R) => number): void {
+    if (records.length === 0) return;
+    const out: R[] = new Array<R>(this.records.length + records.length);
+    let i = 0;
+    let j = 0;
+    let k = 0;
+    while (i < this.records.length && j < records.length) {
+      out[k++] = compare(records[j] as R, this.records[i] as R) < 0 ? (records[j++] as R) : (this.records[i++] as R);
+    }
+    while (i < this.records.length) out[k++] = this.records[i++] as R;
+    while (j < records.length) out[k++] = records[j++] as R;
+    this.records = out;
+    this.refilter();
+  }
+
+  clear(): void {
+    this.records = [];
+    this.rows.clear();
+    this.placeholders.clear();
+    this.start = 0;
+    this.refilter();
+  }
+
   /**
-   * Frames left to keep the screen at the list's end: it was there when the window moved
-   * to the end, and the last rows settle to their own heights over the next frames.
+   * Puts the records in order (stable for equal ones); records that pass `fixed` keep their
+   * places. False when nothing had to move.
    */
-  keepEnd: number;
-  /** Where the page was kept at the end, to tell when the user scrolls away. */
-  keptAt: number | null;
-}
-
-const windows = new WeakMap<HTMLElement, RowWindow>();
-
-function rowWindow(list: HTMLElement): RowWindow {
-  let w = windows.get(list);
-  if (!w) {
-    w = { start: 0, waiting: new Set(), rowHeight: DEFAULT_ROW_HEIGHT, framePending: false, keepEnd: 0, keptAt: null };
-    windows.set(list, w);
-    const check = (): void => askFrame(list);
-    // the page or any box around the list may be what scrolls
-    window.addEventListener('scroll', check, { passive: true, capture: true });
-    window.addEventListener('resize', check, { passive: true });
+  sort(compare: (a: R, b: R) => number, fixed?: (r: R) => boolean): boolean {
+    const movable: { r: R; at: number }[] = [];
+    this.records.forEach((r, at) => {
+      if (!fixed?.(r)) movable.push({ r, at });
+    });
+    let sorted = true;
+    for (let i = 1; i < movable.length && sorted; i++) sorted = compare((movable[i - 1] as { r: R }).r, (movable[i] as { r: R }).r) <= 0;
+    if (sorted) return false;
+    movable.sort((a, b) => compare(a.r, b.r) || a.at - b.at);
+    let m = 0;
+    this.records = this.records.map((r) => (fixed?.(r) ? r : (movable[m++] as { r: R }).r));
+    this.refilter();
+    return true;
   }
-  return w;
-}
 
-/** How many rows a filter left shown. */
-function shownCount(list: HTMLElement): number {
-  const rows = list.children;
-  let n = 0;
-  for (let i = 0; i < rows.length; i++) if (!(rows[i] as HTMLElement).hidden) n++;
-  return n;
-}
+  /** Shows the records that pass (null: every record); returns how many it leaves out. */
+  filter(pass: ((r: R) => boolean) | null): number {
+    this.pass = pass;
+    this.refilter();
+    return this.records.length - this.shownRecords.length;
+  }
 
-/** Lays out the window's rows (and only those) and sizes the padding for the rest. */
-function applyWindow(list: HTMLElement, w: RowWindow, shown: number): void {
-  const size = Math.min(WINDOW_ROWS, shown);
-  w.start = Math.max(0, Math.min(w.start, shown - size));
-  const end = w.start + size;
-  const observer = nearnessObserver();
-  const waiting = new Set<Element>();
-  const rows = list.children;
-  for (let i = 0, k = 0; i < rows.length; i++) {
-    const el = rows[i] as HTMLElement;
-    if (el.hidden) continue;
-    const off = k < w.start || k >= end;
-    k++;
-    if (el.classList.contains(OFF_ROW_CLASS) !== off) el.classList.toggle(OFF_ROW_CLASS, off);
-    if (!off && observer && fills.has(el)) {
-      waiting.add(el);
-      if (!w.waiting.has(el)) observer.observe(el);
+  /** Writes the list's state on the rows in the document again (a mark moved). */
+  redress(): void {
+    if (!this.source.dress) return;
+    for (const row of this.mounted) {
+      const r = this.recordOfRow.get(row);
+      if (r !== undefined) this.source.dress(row, r);
     }
   }
-  // rows that left the window (or the list) wait unwatched
-  for (const el of w.waiting) if (!waiting.has(el)) observer?.unobserve(el);
-  w.waiting = waiting;
-  const top = `${Math.round(w.start * w.rowHeight)}px`;
-  const bottom = `${Math.round((shown - end) * w.rowHeight)}px`;
-  if (list.style.paddingTop !== top) list.style.paddingTop = top;
-  if (list.style.paddingBottom !== bottom) list.style.paddingBottom = bottom;
-}
 
-/** A row entering the list starts outside the window, so it costs no layout until placed. */
-export function placeOutsideWindow(row: Element): void {
-  row.classList.add(OFF_ROW_CLASS);
-}
-
-/**
- * After rows came, went, moved or were hidden: the window's rows are laid out, the rest
- * not, and a frame checks the window against the screen.
- */
-export function refreshRowWindow(list: HTMLElement | null): void {
-  if (!list) return;
-  const w = rowWindow(list);
-  applyWindow(list, w, shownCount(list));
-  askFrame(list);
-}
-
-function askFrame(list: HTMLElement): void {
-  const w = windows.get(list);
-  if (!w || w.framePending || typeof requestAnimationFrame !== 'function') return;
-  w.framePending = true;
-  requestAnimationFrame(() => {
-    w.framePending = false;
-    recentre(list, w);
-  });
-}
-
-/** Moves the window when the screen comes within a screen of its edge (reads first, then writes). */
-function recentre(list: HTMLElement, w: RowWindow): void {
-  if (!list.isConnected) return;
-  const shown = shownCount(list);
-  const size = Math.min(WINDOW_ROWS, shown);
-  const end = w.start + size;
-  // reads
-  const box = list.getBoundingClientRect();
-  if (box.height === 0) return;
-  const screen = window.innerHeight || 800;
-  const scrolled = w.keepEnd > 0 ? window.scrollY : 0;
-  // writes only below
-  if (w.keepEnd > 0) {
-    if (w.keptAt === null || Math.abs(scrolled - w.keptAt) <= 1) {
-      // the last rows are laid out now, at their own heights, not the stand-in's
-      w.keepEnd -= 1;
-      const by = end >= shown && box.bottom > screen ? box.bottom - screen : 0;
-      if (by > 0) window.scrollBy(0, by);
-      w.keptAt = scrolled + by;
-      if (w.keepEnd > 0) askFrame(list);
-      return;
-    }
-    // the user scrolled away
-    w.keepEnd = 0;
+  /** Forgets every built row (what each row shows changed): the window is built again. */
+  rebuild(): void {
+    this.rows.clear();
+    this.render();
   }
-  const windowTop = w.start * w.rowHeight;
-  const laidOut = box.height - windowTop - (shown - end) * w.rowHeight;
-  const windowBottom = windowTop + Math.max(0, laidOut);
-  const y = -box.top;
-  const coversAbove = w.start === 0 || windowTop <= y - screen;
-  const coversBelow = end >= shown || windowBottom >= y + 2 * screen;
-  if (coversAbove && coversBelow) return;
-  const measured = laidOut > 0 && size > 0 ? laidOut / size : w.rowHeight;
-  // the stand-in height follows the rows, not every small difference of theirs
-  if (Math.abs(measured - w.rowHeight) > w.rowHeight * 0.1) w.rowHeight = measured;
-  // the row at the middle of the screen: counted in the window's own rows where the screen
-  // is on them, else from the height that stands in for every row outside the window
-  const middle = y + screen / 2;
-  const inside = middle >= windowTop && middle <= windowBottom;
-  const at = inside ? w.start + (middle - windowTop) / measured : middle / w.rowHeight;
-  w.start = Math.max(0, Math.min(Math.round(at - size / 2), shown - size));
-  applyWindow(list, w, shown);
-  if (box.bottom <= screen && w.start + size >= shown) {
-    w.keepEnd = KEEP_END_FRAMES;
-    w.keptAt = null;
-    askFrame(list);
+
+  private refilter(): void {
+    const pass = this.pass;
+    this.shownRecords = pass ? this.records.filter((r) => pass(r)) : this.records.slice();
+    this.render();
+  }
+
+  /** Puts the window's rows in the document, and the padding for the rest. */
+  private render(): void {
+    const shown = this.shownRecords;
+    const size = Math.min(this.windowRows, shown.length);
+    this.start = Math.max(0, Math.min(this.start, shown.length - size));
+    const end = this.start + size;
+    const windowRecords = shown.slice(this.start, end);
+    const missing = windowRecords.filter((r) => !this.rows.has(r));
+    // what fits now is built at once; the rest waits in placeholders for the next slices
+    if (missing.length) this.buildSome(missing, performance.now() + BUILD_SLICE_MS);
+    const target: HTMLElement[] = [];
+    const setsize = String(shown.length);
+    windowRecords.forEach((r, i) => {
+      let row = this.rows.get(r);
+      if (row) {
+        this.placeholders.delete(r);
+        this.source.dress?.(row, r);
+      } else {
+        row = this.placeholders.get(r) ?? this.placeholder(r);
+      }
+      const pos = String(this.start + i + 1);
+      if (row.getAttribute('aria-posinset') !== pos) row.setAttribute('aria-posinset', pos);
+      if (row.getAttribute('aria-setsize') !== setsize) row.setAttribute('aria-setsize', setsize);
+      target.push(row);
+    });
+    for (const r of this.placeholders.keys()) if (!windowRecords.includes(r)) this.placeholders.delete(r);
+    this.put(target);
+    const top = `${Math.round(this.start * this.rowHeight)}px`;
+    const bottom = `${Math.round((shown.length - end) * this.rowHeight)}px`;
+    const style = this.element.style;
+    if (style.paddingTop !== top) style.paddingTop = top;
+    if (style.paddingBottom !== bottom) style.paddingBottom = bottom;
+    if (this.placeholders.size) this.askBuild();
+    this.askFrame();
+  }
+
+  private placeholder(r: R): HTMLElement {
+    const el = this.element.ownerDocument.createElement(this.element.tagName === 'UL' || this.element.tagName === 'OL' ? 'li' : 'div');
+    el.className = PENDING_ROW_CLASS;
+    el.setAttribute('aria-hidden', 'true');
+    this.placeholders.set(r, el);
+    return el;
+  }
+
+  /** The document's rows become these, moving only those that must. */
+  private put(target: HTMLElement[]): void {
+    const list = this.element;
+    const keep = new Set<Element>(target);
+    for (const child of Array.from(list.children)) if (!keep.has(child)) child.remove();
+    let at = list.firstElementChild;
+    for (const row of target) {
+      if (row === at) {
+        at = at.nextElementSibling;
+        continue;
+      }
+      list.insertBefore(row, at);
+    }
+    this.mounted = target;
+  }
+
+  private buildSome(records: readonly R[], deadline: number): void {
+    // a few at a time: the builder may batch them
+    for (let i = 0; i < records.length; ) {
+      const batch = records.slice(i, i + BUILD_BATCH);
+      i += batch.length;
+      let built: (HTMLElement | null)[] = [];
+      try {
+        built = this.source.build(batch);
+      } catch (err) {
+        console.error('list rows not built', err);
+      }
+      batch.forEach((r, k) => {
+        const row = built[k] ?? this.element.ownerDocument.createElement(this.element.tagName === 'UL' || this.element.tagName === 'OL' ? 'li' : 'div');
+        this.rows.set(r, row);
+        this.recordOfRow.set(row, r);
+      });
+      if (performance.now() >= deadline) return;
+    }
+  }
+
+  private askBuild(): void {
+    if (this.buildPending) return;
+    this.buildPending = true;
+    later(() => {
+      this.buildPending = false;
+      if (this.placeholders.size === 0) return;
+      this.buildSome(this.nearestFirst([...this.placeholders.keys()]), performance.now() + BUILD_SLICE_MS);
+      this.swapBuilt();
+      if (this.placeholders.size) this.askBuild();
+    });
+  }
+
+  /** The built rows take their placeholders' places. */
+  private swapBuilt(): void {
+    for (const [r, ph] of this.placeholders) {
+        const row = this.rows.get(r);
+        if (!row) continue;
+        this.placeholders.delete(r);
+        if (ph.parentElement !== this.element) continue;
+        for (const a of ['aria-posinset', 'aria-setsize']) row.setAttribute(a, ph.getAttribute(a) ?? '');
+        this.source.dress?.(row, r);
+        ph.replaceWith(row);
+        const at = this.mounted.indexOf(ph);
+        if (at >= 0) this.mounted[at] = row;
+    }
+  }
+
+  /** Placeholders nearest the screen first (by their place in the window). */
+  private nearestFirst(records: R[]): R[] {
+    const index = new Map(this.shownRecords.slice(this.start, this.start + this.windowRows).map((r, i) => [r, this.start + i]));
+    const at = this.screenAt;
+    return records.sort((a, b) => Math.abs((index.get(a) ?? 0) - at) - Math.abs((index.get(b) ?? 0) - at));
+  }
+
+  /** Builds every row the window waits for now (a caller that needs the rows at once). */
+  settle(): void {
+    if (this.placeholders.size === 0) return;
+    this.buildSome([...this.placeholders.keys()], Number.POSITIVE_INFINITY);
+    this.swapBuilt();
+  }
+
+  private askFrame(): void {
+    if (this.framePending || typeof requestAnimationFrame !== 'function') return;
+    this.framePending = true;
+    // the list's box is read in a task after the frame, when its layout is fresh: a read
+    // in the frame's own callbacks would force a layout of its own
+    requestAnimationFrame(() =>
+      later(() => {
+        this.framePending = false;
+        this.recentre();
+      }),
+    );
+  }
+
+  /** Moves the window when the screen comes within a screen of its edge (reads first, then writes). */
+  private recentre(): void {
+    const list = this.element;
+    // a list on a hidden screen has no box to read: reading it would only force a layout
+    if (!list.isConnected || list.closest('[hidden]')) return;
+    const shown = this.shownRecords.length;
+    const size = Math.min(this.windowRows, shown);
+    const end = this.start + size;
+    // reads
+    const box = list.getBoundingClientRect();
+    if (box.height === 0) return;
+    const screen = window.innerHeight || 800;
+    const scrolled = this.keepEnd > 0 ? window.scrollY : 0;
+    // writes only below
+    if (this.keepEnd > 0) {
+      if (this.keptAt === null || Math.abs(scrolled - this.keptAt) <= 1) {
+        // the last rows are in now, at their own heights, not the stand-in's
+        this.keepEnd -= 1;
+        const by = end >= shown && box.bottom > screen ? box.bottom - screen : 0;
+        if (by > 0) window.scrollBy(0, by);
+        this.keptAt = scrolled + by;
+        if (this.keepEnd > 0) this.askFrame();
+        return;
+      }
+      // the user scrolled away
+      this.keepEnd = 0;
+    }
+    const windowTop = this.start * this.rowHeight;
+    const laidOut = box.height - windowTop - (shown - end) * this.rowHeight;
+    const windowBottom = windowTop + Math.max(0, laidOut);
+    const y = -box.top;
+    const measuredNow = laidOut > 0 && size > 0 ? laidOut / size : this.rowHeight;
+    // the row at the middle of the screen: counted in the window's own rows where the screen
+    // is on them, else from the height that stands in for every row outside the window
+    const middle = y + screen / 2;
+    const inside = middle >= windowTop && middle <= windowBottom;
+    const at = inside ? this.start + (middle - windowTop) / measuredNow : middle / this.rowHeight;
+    this.screenAt = Math.round(at);
+    const coversAbove = this.start === 0 || windowTop <= y - screen;
+    const coversBelow = end >= shown || windowBottom >= y + 2 * screen;
+    if (coversAbove && coversBelow) return;
+    // the stand-in height follows the rows, not every small difference of theirs
+    if (Math.abs(measuredNow - this.rowHeight) > this.rowHeight * 0.1) this.rowHeight = measuredNow;
+    this.start = Math.max(0, Math.min(Math.round(at - size / 2), shown - size));
+    this.render();
+    if (box.bottom <= screen && this.start + size >= shown) {
+      this.keepEnd = KEEP_END_FRAMES;
+      this.keptAt = null;
+      this.askFrame();
+    }
   }
 }

@@ -1,74 +1,157 @@
-// The window of laid-out rows follows the screen, from the list's box alone.
+// A long list keeps its records and only a window of rows: the window follows the screen
+// from the list's box alone, and a sort or a filter costs the window, not the list.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferRowContent, OFF_ROW_CLASS, placeOutsideWindow, refreshRowWindow, WINDOW_ROWS } from './index.ts';
+import { PENDING_ROW_CLASS, RowList, WINDOW_ROWS } from './index.ts';
 
 const ROWS = 1000;
 const ROW_PX = 50;
 
-const frame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
-const laidOut = (list: HTMLElement): number[] =>
-  Array.from(list.children).flatMap((r, i) => (!(r as HTMLElement).hidden && !r.classList.contains(OFF_ROW_CLASS) ? [i] : []));
+interface Rec {
+  i: number;
+  odd: boolean;
+}
 
-describe('the window of a long list', { timeout: 20000 }, () => {
+// a frame, and the task after it
+const frame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+const shownIndices = (list: HTMLElement): number[] => Array.from(list.children, (r) => Number((r as HTMLElement).dataset.i));
+const positions = (list: HTMLElement): number[] => Array.from(list.children, (r) => Number(r.getAttribute('aria-posinset')));
+
+/** The DOM writes made while `run` runs: nodes added and removed, attributes set. */
+function writes(list: HTMLElement, run: () => void): number {
+  const seen = new MutationObserver(() => undefined);
+  seen.observe(list, { attributes: true, childList: true, subtree: true });
+  run();
+  const records = seen.takeRecords();
+  seen.disconnect();
+  return records.reduce((n, r) => n + (r.type === 'childList' ? r.addedNodes.length + r.removedNodes.length : r.target === list ? 0 : 1), 0);
+}
+
+describe('a long list of records', { timeout: 20000 }, () => {
   let list: HTMLUListElement;
+  let rows: RowList<Rec>;
   let scrolled = 0;
+  let built: number[] = [];
+  const records = Array.from({ length: ROWS }, (_, i): Rec => ({ i, odd: i % 2 === 1 }));
   beforeEach(() => {
     document.body.innerHTML = '<ul id="l"></ul>';
     list = document.getElementById('l') as HTMLUListElement;
-    for (let i = 0; i < ROWS; i++) {
-      const li = document.createElement('li');
-      li.dataset.i = String(i);
-      deferRowContent(li, (row) => row.append(`row ${i}`));
-      placeOutsideWindow(li);
-      list.append(li);
-    }
+    built = [];
+    rows = new RowList<Rec>(list, {
+      build: (rs) =>
+        rs.map((r) => {
+          built.push(r.i);
+          const li = document.createElement('li');
+          li.dataset.i = String(r.i);
+          li.textContent = `row ${r.i}`;
+          return li;
+        }),
+      dress: (row, r) => row.classList.toggle('marked', r.i === marked),
+    });
     // a layout of rows 50 px high, the padding standing in for the rest
     vi.spyOn(list, 'getBoundingClientRect').mockImplementation(() => {
       const pad = Number.parseFloat(list.style.paddingTop || '0') + Number.parseFloat(list.style.paddingBottom || '0');
-      const height = pad + laidOut(list).length * ROW_PX;
+      const height = pad + list.children.length * ROW_PX;
       return { top: -scrolled, bottom: height - scrolled, height, width: 390, left: 0, right: 390, x: 0, y: -scrolled } as DOMRect;
     });
     scrolled = 0;
-    refreshRowWindow(list);
+    marked = -1;
+    rows.set(records);
+    rows.settle();
   });
   afterEach(() => vi.restoreAllMocks());
+  let marked = -1;
 
   async function scrollTo(y: number): Promise<void> {
     scrolled = y;
     window.dispatchEvent(new Event('scroll'));
     await frame();
     await frame();
+    rows.settle();
   }
 
-  it('lays out the first rows, then the rows around the screen wherever it goes, and stays put for small scrolls', async () => {
-    expect(laidOut(list)).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => i));
-    // without an intersection observer every row is filled at once
-    expect(list.children[500]?.textContent).toBe('row 500');
+  it('puts the first rows in, then the rows around the screen wherever it goes, each with its place in the set', async () => {
+    expect(shownIndices(list)).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => i));
+    expect(positions(list)).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => i + 1));
+    expect(Array.from(list.children).every((r) => r.getAttribute('aria-setsize') === String(ROWS))).toBe(true);
+    // only the window's rows were built
+    expect(built).toHaveLength(WINDOW_ROWS);
     await scrollTo(200);
-    expect(laidOut(list)[0]).toBe(0);
-    // far below the window: the row under the screen is laid out, with rows on both sides
+    expect(shownIndices(list)[0]).toBe(0);
+    // far below the window: the row under the screen is in, with rows on both sides
     await scrollTo(30000);
     const middle = Math.round((30000 + window.innerHeight / 2) / ROW_PX);
-    const shown = laidOut(list);
+    const shown = shownIndices(list);
     expect(shown).toHaveLength(WINDOW_ROWS);
-    expect(shown[0]).toBeLessThan(middle - 20);
-    expect(shown.at(-1)).toBeGreaterThan(middle + 20);
+    expect(shown[0]).toBeLessThan(middle - 10);
+    expect(shown.at(-1)).toBeGreaterThan(middle + 10);
+    expect(positions(list)).toEqual(shown.map((i) => i + 1));
     // the padding above stands for the rows before the window, at their measured height
     expect(list.style.paddingTop).toBe(`${(shown[0] as number) * ROW_PX}px`);
-    // to the end and back to the top
+    // to the end and back to the top: rows built once are kept
     await scrollTo(ROWS * ROW_PX);
-    expect(laidOut(list).at(-1)).toBe(ROWS - 1);
+    expect(shownIndices(list).at(-1)).toBe(ROWS - 1);
+    const builtBefore = built.length;
     await scrollTo(0);
-    expect(laidOut(list)[0]).toBe(0);
+    expect(shownIndices(list)[0]).toBe(0);
     expect(list.style.paddingTop).toBe('0px');
+    expect(built).toHaveLength(builtBefore);
   });
 
-  it('counts only the rows a filter left shown', async () => {
-    Array.from(list.children).forEach((r, i) => ((r as HTMLElement).hidden = i % 2 === 1));
-    refreshRowWindow(list);
-    const shown = laidOut(list);
-    expect(shown).toHaveLength(WINDOW_ROWS);
-    expect(shown.every((i) => i % 2 === 0)).toBe(true);
+  it('sorts and filters the records, writing only the window; reads records from rows', () => {
+    const w = writes(list, () => rows.sort((a, b) => b.i - a.i));
+    expect(rows.all().map((r) => r.i)).toEqual(records.map((r) => r.i).reverse());
+    // the old window out, the new one in, each with its place: nothing of the rest
+    expect(w).toBeLessThanOrEqual(WINDOW_ROWS * 5);
+    rows.settle();
+    expect(shownIndices(list)).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => ROWS - 1 - i));
+    // the same order again writes nothing
+    expect(writes(list, () => rows.sort((a, b) => b.i - a.i))).toBe(0);
+
+    // a filter: the set is what it leaves
+    expect(rows.filter((r) => !r.odd)).toBe(ROWS / 2);
+    rows.settle();
+    expect(rows.shown()).toHaveLength(ROWS / 2);
+    expect(shownIndices(list).every((i) => i % 2 === 0)).toBe(true);
+    expect(Array.from(list.children).every((r) => r.getAttribute('aria-setsize') === String(ROWS / 2))).toBe(true);
     expect(list.style.paddingBottom).toBe(`${(ROWS / 2 - WINDOW_ROWS) * 100}px`);
+    const row = list.children[3]?.firstChild ?? null;
+    expect(rows.recordOf(row)).toBe(rows.shown()[3]);
+    rows.filter(null);
+    expect(rows.shown()).toHaveLength(ROWS);
+
+    // a mark changes: only the rows in the document are written again
+    marked = rows.shown()[2]?.i ?? -1;
+    rows.redress();
+    expect(list.querySelectorAll('.marked')).toHaveLength(1);
+    expect(list.children[2]?.classList.contains('marked')).toBe(true);
+  });
+
+  it('builds what does not fit a task later, the rows nearest the screen first, in placeholders meanwhile', async () => {
+    const slow = new RowList<Rec>(document.body.appendChild(document.createElement('ul')), {
+      build: (rs) =>
+        rs.map((r) => {
+          const until = performance.now() + 3;
+          while (performance.now() < until) {
+            /* a costly row */
+          }
+          const li = document.createElement('li');
+          li.dataset.i = String(r.i);
+          return li;
+        }),
+    });
+    slow.set(records.slice(0, 100));
+    const el = slow.element;
+    const pending = (): number => el.querySelectorAll(`.${PENDING_ROW_CLASS}`).length;
+    expect(el.children).toHaveLength(WINDOW_ROWS);
+    expect(pending()).toBeGreaterThan(0);
+    expect(pending()).toBeLessThan(WINDOW_ROWS);
+    // a placeholder is out of the accessibility tree and no row of a record yet
+    const ph = el.querySelector(`.${PENDING_ROW_CLASS}`) as HTMLElement;
+    expect(ph.getAttribute('aria-hidden')).toBe('true');
+    expect(slow.recordOf(ph)).toBeUndefined();
+    expect(ph.getAttribute('aria-posinset')).not.toBeNull();
+    await vi.waitFor(() => expect(pending()).toBe(0));
+    expect(shownIndices(el)).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => i));
+    expect(positions(el)).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => i + 1));
   });
 });
