@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { changeFields, documentFields, getCustomDate, parseMyTrips, periodFields, rebuildNavPanel, sortTrips, tripCredentials, TRIPS_COPY, upcomingFields } from './trips-copy.ts';
+import * as sanitizer from '../../platform/markup/sanitize.ts';
 import { LIVE_TRIPS } from '../../trips_and_approvals/trips-profile.ts';
 import { createTripsPageState } from '../../trips_and_approvals/trips-state.ts';
 import { saveItinLocal, SAVED_KEY } from '../../trips_and_approvals/saved-itineraries.ts';
@@ -70,7 +71,7 @@ describe('trip lists', () => {
     '<li data-txid="FB3" data-txdate="20261101000000">BOM-CCU</li>';
 
   it('upcoming: sorted by data-txdate, latest first, myClass items in their places, markup sanitised', () => {
-    parseMyTrips(FRAGMENT, 'upcoming');
+    parseMyTrips(sanitizer, FRAGMENT, 'upcoming');
     const items = Array.from(document.querySelectorAll('#upcominglist > li'));
     expect(items.map((li) => li.getAttribute('data-txid') ?? li.textContent)).toEqual(['Upcoming trips', 'HB2', 'FB1', 'Note', 'FB3']);
     expect(document.querySelector('#upcominglist script')).toBeNull();
@@ -79,7 +80,7 @@ describe('trip lists', () => {
   });
 
   it('period: the server order stays', () => {
-    parseMyTrips(FRAGMENT, 'periodic');
+    parseMyTrips(sanitizer, FRAGMENT, 'periodic');
     const ids = Array.from(document.querySelectorAll('#historylist > li[data-txid]'), (li) => li.getAttribute('data-txid'));
     expect(ids).toEqual(['FB1', 'HB2', 'FB3']);
   });
