@@ -27,6 +27,15 @@ function unhandled(page: Page): string[] {
   return thrown;
 }
 
+/** The scripts among these that carry the sanitiser, by their content (whatever chunk holds it). */
+async function carryingSanitiser(page: Page, scripts: { name: string }[]): Promise<string[]> {
+  const carrying: string[] = [];
+  for (const { name } of scripts) {
+    if ((await (await page.request.get(name)).text()).includes('DOMPurify')) carrying.push(name);
+  }
+  return carrying;
+}
+
 async function expectSanitisedDeals(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Current Offers' }).click();
   const area = page.locator('#dynamicdeals');
@@ -42,11 +51,11 @@ test.describe('the sanitiser chunk', () => {
     const atReady = await scriptsAtReady(page);
     // the page's own scripts were measured (the check sees script loads at all)
     expect(atReady.some((s) => s.beforeReady && /\/assets\/home-[^/]*\.js$/.test(s.name))).toBe(true);
-    expect(atReady.filter((s) => SANITISER.test(s.name))).toEqual([]);
+    expect(await carryingSanitiser(page, atReady.filter((s) => s.beforeReady))).toEqual([]);
 
     await standin.control({ match: { endpoint: 'deals.jsp' }, action: 'reply', contentType: 'text/html', body: DEALS });
     await expectSanitisedDeals(page);
-    expect((await scriptsAtReady(page)).some((s) => SANITISER.test(s.name))).toBe(true);
+    expect(await carryingSanitiser(page, await scriptsAtReady(page))).toEqual([expect.stringMatching(SANITISER)]);
     expect(thrown).toEqual([]);
   });
 
@@ -55,7 +64,7 @@ test.describe('the sanitiser chunk', () => {
     await signInFromStartPage(page, AGENT.user, AGENT.password);
     await page.goto('helpdesk.html');
     await expect(page.locator('#app-loader')).toBeHidden();
-    expect((await scriptsAtReady(page)).filter((s) => SANITISER.test(s.name))).toEqual([]);
+    expect(await carryingSanitiser(page, await scriptsAtReady(page))).toEqual([]);
     await standin.control({ match: { endpoint: 'deals.jsp' }, action: 'reply', contentType: 'text/html', body: DEALS });
     await expectSanitisedDeals(page);
     expect(thrown).toEqual([]);
