@@ -1,5 +1,6 @@
 // Fare rules ("GETFARERULESXML") and the fare breakup ("FAREBREAKUPV2") of the review screen.
-import { html, sanitizeServerHtml } from '../platform/markup/index.ts';
+import { html } from '../platform/markup/index.ts';
+import { sanitizeServerHtml } from '../platform/markup/sanitize.ts';
 import { sanitizedArea } from '../platform/markup/areas.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { withQuery } from '../platform/http/index.ts';

@@ -3,7 +3,7 @@
 // the sanitiser leaves them, and its markup), in order, and only a window of rows in the
 // document: sorts, filters, picks, counts and marks read the records. An item's row is
 // sanitised and built when it first enters the window.
-import { sanitizeServerHtmlToFragment } from '../platform/markup/index.ts';
+import { sanitizeServerHtmlToFragment } from '../platform/markup/sanitize.ts';
 import { appElement } from '../platform/markup/areas.ts';
 import { RowList } from '../platform/lazy-rows/index.ts';
 import { dataValue } from '../platform/list-sort/index.ts';

@@ -5,6 +5,12 @@ import { loadStoredCredentials, storeCredentials } from './credentials.ts';
 import { changeScreen, resetScreens, startScreens } from '../platform/screens/index.ts';
 import { memoryProtectedStorage, setProtectedStorageForTests } from '../platform/storage/index.ts';
 import { fakeServer, json, settle, text } from './testing/fake-server.ts';
+import { loadSanitizer } from '../platform/markup/load-sanitizer.ts';
+
+vi.mock('../platform/markup/load-sanitizer.ts', async (importOriginal) => {
+  const real = await importOriginal<{ loadSanitizer: typeof loadSanitizer }>();
+  return { loadSanitizer: vi.fn(real.loadSanitizer) };
+});
 
 const PAGE = `<aside id="nav-panel1"><p>written in the page</p></aside>
   <div class="screen" id="airlinefinder" data-start></div>
@@ -99,6 +105,25 @@ describe('"Current Offers"', () => {
     releases[0]?.(text('<p>first</p>'));
     await Promise.all([first, second]);
     expect(document.getElementById('dynamicdeals')?.textContent).toBe('second');
+  });
+
+  it('a sanitiser that fails to load keeps what the area held, and nothing is thrown', async () => {
+    vi.mocked(loadSanitizer).mockRejectedValueOnce(new Error('chunk failed'));
+    fakeServer(() => text('<p>deal</p>'));
+    await expect(loadDeals()).resolves.toBeUndefined();
+    expect(document.getElementById('dynamicdeals')?.textContent).toBe('before');
+  });
+
+  it('the sanitiser is asked for as the request goes out, not after the reply', async () => {
+    vi.mocked(loadSanitizer).mockClear();
+    let release: ((r: Response) => void) | undefined;
+    fakeServer(() => new Promise<Response>((resolve) => (release = resolve)));
+    const done = loadDeals();
+    expect(loadSanitizer).toHaveBeenCalledTimes(1);
+    await settle();
+    release?.(text('<p>deal</p>'));
+    await done;
+    expect(document.getElementById('dynamicdeals')?.textContent).toBe('deal');
   });
 
   it('is asked for at every showing of the screen', async () => {

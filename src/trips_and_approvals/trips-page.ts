@@ -61,7 +61,7 @@ async function sendLatest(
   channel: Channel,
   endpoint: string,
   form: FieldList,
-  handle: (reply: Reply<'text'>) => void,
+  handle: (reply: Reply<'text'>) => void | Promise<void>,
 ): Promise<void> {
   const gen = ++state.generation[channel];
   beginBusy(state);
@@ -70,7 +70,7 @@ async function sendLatest(
   endBusy(state);
   if (!latest) return;
   try {
-    handle(reply);
+    await handle(reply);
   } catch (err) {
     console.error('trips reply handler failed', err);
   }

@@ -8,7 +8,7 @@ import type { ChangeKind, ChangeValues } from './cancellation.ts';
 export interface TripListSource {
   request(which: TripsList, dates: { fromdate: string; todate: string }): { endpoint: string; form: FieldList };
   /** Puts a reply in place; called for the latest request of the list only. */
-  show(reply: Reply<'text'>, which: TripsList): void;
+  show(reply: Reply<'text'>, which: TripsList): void | Promise<void>;
 }
 
 export interface TripsProfile {

@@ -2,7 +2,7 @@
 // one array sort, with the page's own styles.
 import '../../src/platform/screens/framework.css';
 import '../../src/flight_search/flightsearch.css';
-import { sanitizeServerHtmlToFragment } from '../../src/platform/markup/index.ts';
+import { sanitizeServerHtmlToFragment } from '../../src/platform/markup/sanitize.ts';
 
 interface FloorTiming {
   scriptMs: number;

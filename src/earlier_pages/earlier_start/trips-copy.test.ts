@@ -2,6 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { changeFields, documentFields, getCustomDate, parseMyTrips, periodFields, rebuildNavPanel, sortTrips, tripCredentials, TRIPS_COPY, upcomingFields } from './trips-copy.ts';
+import * as sanitizer from '../../platform/markup/sanitize.ts';
+import { loadSanitizer } from '../../platform/markup/load-sanitizer.ts';
+import type { Sanitizer } from '../../platform/markup/load-sanitizer.ts';
+
+vi.mock('../../platform/markup/load-sanitizer.ts', async (importOriginal) => {
+  const real = await importOriginal<{ loadSanitizer: typeof loadSanitizer }>();
+  return { loadSanitizer: vi.fn(real.loadSanitizer) };
+});
 import { LIVE_TRIPS } from '../../trips_and_approvals/trips-profile.ts';
 import { createTripsPageState } from '../../trips_and_approvals/trips-state.ts';
 import { saveItinLocal, SAVED_KEY } from '../../trips_and_approvals/saved-itineraries.ts';
@@ -70,7 +78,7 @@ describe('trip lists', () => {
     '<li data-txid="FB3" data-txdate="20261101000000">BOM-CCU</li>';
 
   it('upcoming: sorted by data-txdate, latest first, myClass items in their places, markup sanitised', () => {
-    parseMyTrips(FRAGMENT, 'upcoming');
+    parseMyTrips(sanitizer, FRAGMENT, 'upcoming');
     const items = Array.from(document.querySelectorAll('#upcominglist > li'));
     expect(items.map((li) => li.getAttribute('data-txid') ?? li.textContent)).toEqual(['Upcoming trips', 'HB2', 'FB1', 'Note', 'FB3']);
     expect(document.querySelector('#upcominglist script')).toBeNull();
@@ -79,9 +87,43 @@ describe('trip lists', () => {
   });
 
   it('period: the server order stays', () => {
-    parseMyTrips(FRAGMENT, 'periodic');
+    parseMyTrips(sanitizer, FRAGMENT, 'periodic');
     const ids = Array.from(document.querySelectorAll('#historylist > li[data-txid]'), (li) => li.getAttribute('data-txid'));
     expect(ids).toEqual(['FB1', 'HB2', 'FB3']);
+  });
+
+  const replyOf = (body: string) => ({ ok: true as const, value: body, text: body, status: 200 });
+
+  it('the sanitiser is asked for as the request goes out; a reply that waited for it past a newer request is dropped', async () => {
+    const lists = TRIPS_COPY.lists;
+    if (!lists) throw new Error('the copy has its own lists');
+    vi.mocked(loadSanitizer).mockClear();
+    let arrive: ((m: Sanitizer) => void) | undefined;
+    const chunk = new Promise<Sanitizer>((resolve) => (arrive = resolve));
+    vi.mocked(loadSanitizer).mockReturnValue(chunk);
+    lists.request('todays', { fromdate: '', todate: '' });
+    expect(loadSanitizer).toHaveBeenCalledTimes(1);
+    const older = lists.show(replyOf('<li data-txid="OLD" data-txdate="1">old</li>'), 'todays');
+    lists.request('todays', { fromdate: '', todate: '' });
+    arrive?.(sanitizer);
+    await older;
+    expect(document.querySelector('#upcominglist [data-txid="OLD"]')).toBeNull();
+    vi.mocked(loadSanitizer).mockResolvedValue(sanitizer);
+    await lists.show(replyOf('<li data-txid="NEW" data-txdate="2">new</li>'), 'todays');
+    expect(document.querySelector('#upcominglist [data-txid="NEW"]')).not.toBeNull();
+    vi.mocked(loadSanitizer).mockReset();
+  });
+
+  it('a sanitiser that fails to load is told as a failed reply, on an empty list', async () => {
+    const lists = TRIPS_COPY.lists;
+    if (!lists) throw new Error('the copy has its own lists');
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    vi.mocked(loadSanitizer).mockRejectedValue(new Error('chunk failed'));
+    lists.request('periodic', { fromdate: '', todate: '' });
+    await expect(lists.show(replyOf('<li data-txid="P1">p</li>'), 'periodic')).resolves.toBeUndefined();
+    expect(document.querySelector('#historylist li')).toBeNull();
+    expect(alert).toHaveBeenCalledTimes(1);
+    vi.mocked(loadSanitizer).mockReset();
   });
 
   it('sortTrips works on any container of items', () => {

@@ -1,7 +1,8 @@
 // The earlier trips page: the trips page run with its own profile. Its lists are the
 // server's ready-made items of mobilemytrips.jsp ("Upcoming" at load, a period on "GO"),
 // its requests send their fields in their own order, and it keeps saved itineraries.
-import { sanitizeServerHtmlToFragment } from '../../platform/markup/index.ts';
+import { loadSanitizer } from '../../platform/markup/load-sanitizer.ts';
+import type { Sanitizer } from '../../platform/markup/load-sanitizer.ts';
 import { bindServerMarkupArea } from '../../platform/markup/areas.ts';
 import type { FieldList, Reply } from '../../platform/http/index.ts';
 import { sortListByData } from '../../platform/list-sort/index.ts';
@@ -114,30 +115,45 @@ const LIST_IDS: Record<'upcoming' | 'periodic', string> = { upcoming: 'upcomingl
  * attributes stay). The "Upcoming" items are sorted before they go in, so the list is
  * always in order; the period's keep the server's order.
  */
-export function parseMyTrips(replyText: string, name: 'upcoming' | 'periodic'): void {
+export function parseMyTrips(clean: Sanitizer, replyText: string, name: 'upcoming' | 'periodic'): void {
   const list = document.getElementById(LIST_IDS[name]);
   if (!list) return;
-  const items = sanitizeServerHtmlToFragment(replyText);
+  const items = clean.sanitizeServerHtmlToFragment(replyText);
   if (name === 'upcoming') sortTrips(items);
   fillFilteredList(bindServerMarkupArea(list), { records: Array.from(items.children), row: (el) => el, text: (el) => el.textContent ?? '' });
 }
 
-function showList(reply: Reply<'text'>, which: TripsList): void {
+// each list's latest request: a reply that waited for the sanitiser past a newer request goes
+const requested: Record<TripsList, number> = { todays: 0, periodic: 0 };
+
+async function showList(reply: Reply<'text'>, which: TripsList): Promise<void> {
   const name = which === 'todays' ? 'upcoming' : 'periodic';
+  const failed = (): void => {
+    tellListFailure({ message: NETWORK_ERROR, listEmpty: listShowsNothing(document.getElementById(LIST_IDS[name])) });
+  };
   // an error page is shown as the list; without a reply nothing changes, and an empty list says so
   if (!reply.ok && reply.failure !== 'http') {
-    tellListFailure({ message: NETWORK_ERROR, listEmpty: listShowsNothing(document.getElementById(LIST_IDS[name])) });
+    failed();
     return;
   }
-  parseMyTrips(reply.text, name);
+  const mine = requested[which];
+  const clean = await loadSanitizer().catch(() => null);
+  if (mine !== requested[which]) return;
+  if (!clean) failed();
+  else parseMyTrips(clean, reply.text, name);
 }
 
 export const TRIPS_COPY: TripsProfile = {
   lists: {
-    request: (which, dates) => ({
-      endpoint: 'mobilemytrips.jsp',
-      form: which === 'todays' ? upcomingFields() : periodFields(dates.fromdate, dates.todate),
-    }),
+    request: (which, dates) => {
+      requested[which] += 1;
+      // the sanitiser comes in alongside the reply; a failed load is told when the reply is in
+      void loadSanitizer().catch(() => undefined);
+      return {
+        endpoint: 'mobilemytrips.jsp',
+        form: which === 'todays' ? upcomingFields() : periodFields(dates.fromdate, dates.todate),
+      };
+    },
     show: showList,
   },
   periodDatesStartEmpty: true,

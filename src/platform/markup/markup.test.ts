@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  escapeHtml, html, sanitizeServerHtml, sanitizeServerHtmlToFragment, serverMarkupAddress, setSanitizedHtml, show, splitServerHtml, templateToHtmlString, wholeWords,
+  escapeHtml, html, setSanitizedHtml, show, splitServerHtml, templateToHtmlString, wholeWords,
 } from './index.ts';
+import { sanitizeServerHtml, sanitizeServerHtmlToFragment, serverMarkupAddress } from './sanitize.ts';
 import { appElement, bindServerMarkupArea, sanitizedArea } from './areas.ts';
 
 const TRICKY = `Tom & Jerry <b>"x"</b> it's naïve — 東京`;
