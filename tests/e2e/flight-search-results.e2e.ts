@@ -129,9 +129,10 @@ test.describe('one-way results', () => {
     const asc = await attr(page, 'sortlist', 'data-sort-airline');
     expect(asc).toEqual([...asc].sort());
     await page.locator('#sortprice').click();
+    // the row window settles after the frame that follows the scroll back to the top
+    await expect.poll(async () => Number((await prices(page, 'sortlist'))[0])).toBe(dearest);
     const dear = (await prices(page, 'sortlist')).map(Number);
     expect(dear).toEqual([...dear].sort((a, b) => b - a));
-    expect(dear[0]).toBe(dearest);
     await page.locator('#sortdeptime').click();
     const deps = (await attr(page, 'sortlist', 'data-sort-deptime')).map(Number);
     expect(deps).toEqual([...deps].sort((a, b) => b - a));
