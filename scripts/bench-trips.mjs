@@ -222,7 +222,7 @@ export async function benchTrips({ chromiumPath, appDir, harnessDir, runs = 3 })
   let total = 0;
   for (const m of html.matchAll(/<script\b[^>]*?src="([^"]+\.js)"/g)) total += gzipSync(readFileSync(join(root, appDir, m[1].replace(/^\.\//, ''))), { level: 9 }).length;
   for (const m of html.matchAll(/<link\b[^>]*?rel="modulepreload"[^>]*?href="([^"]+\.js)"/g)) total += gzipSync(readFileSync(join(root, appDir, m[1].replace(/^\.\//, ''))), { level: 9 }).length;
-  console.log(`mytrips page JavaScript: ${(total / 1024).toFixed(1)} KB gzipped (budget 48 KB)`);
+  console.log(`mytrips page JavaScript: ${(total / 1024).toFixed(1)} KB gzipped (budget 45 KB)`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const TOOL_PAGES = ['flighttracker', 'restaurants', 'currencyconvert', 'weatherinfo', 'webcheckin', 'about'];
-const TOOL_PAGE_BUDGET_KB = 44;
+const TOOL_PAGE_BUDGET_KB = 40;
 const MAP_CHUNK_BUDGET_KB = 50;
 const DIRECTIONS_BUDGET_KB = 90;
 

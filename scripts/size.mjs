@@ -9,12 +9,10 @@ import { checkToolBudgets, laterChunks } from './size-tools.mjs';
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, process.argv[2] ?? 'dist');
 // the shared display helpers, airport reply reader, lists and map settings live in init,
-// so that every page that needs them takes one copy; every page also carries the back key,
-// the typed-input rule and the icon helper
-const CORE_BUDGET_KB = 36;
+// so that every page that needs them takes one copy; the sanitiser is not among them
+const CORE_BUDGET_KB = 32;
 /** Pages with a JavaScript budget of their own (KB gzipped). */
-// the earlier trips page carries the lists' row window (2.2 KB) besides its own list sort
-const PAGE_BUDGETS_KB = { mytrips: 48, 'mytrips copy': 50, hotelsearch: 110, vezodez: 55, offlinehotelrequest: 44, offlinerequest: 44, cabs: 110, hotelsearch_old: 110 };
+const PAGE_BUDGETS_KB = { mytrips: 45, 'mytrips copy': 45, hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40, cabs: 110, hotelsearch_old: 110 };
 /** Scripts built on their own, for documents outside the app (KB gzipped). */
 const SCRIPT_BUDGETS_KB = { 'supportcallnew.js': 12 };
 
@@ -70,8 +68,8 @@ if (overBudget.length) {
   process.exit(1);
 }
 
-// the back-office pages: 46 KB each (their lists carry the row window); the dashboard's pie comes as a chunk of its own
-const BACK_OFFICE_KB = 46;
+// the back-office pages: 40 KB each; the dashboard's pie comes as a chunk of its own
+const BACK_OFFICE_KB = 40;
 const CHART_CHUNK_KB = 60;
 const backOffice = ['approvals', 'expensehome', 'myapprovals', 'addexpense', 'notifications', 'b2breports'];
 const overPages = rows.filter((r) => backOffice.includes(r.page) && Number(r['JS (KB gz)']) > BACK_OFFICE_KB).map((r) => r.page);
