@@ -3,7 +3,7 @@
 import { html, nothing, render } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
 import type { FieldList, Reply } from '../platform/http/index.ts';
-import { bindDateFields, changeScreen, hideLoader, initTabs, onScreen, setCollapsibleOpen, showLoader } from '../platform/screens/index.ts';
+import { bindDateFields, changeScreen, hideLoader, initTabs, onScreen, setCollapsibleOpen, showLoader, whenScreenFirstShown } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress, parseEnvelopeText } from '../shell/init/server.ts';
 import { confirmDialogHtml, generateNavPanel, showAlert, whenNavPanelNeeded } from '../shell/init/helpers.ts';
@@ -288,12 +288,14 @@ export function createDateScreens(state: BackOfficeState, profile: BackOfficePro
     const key = host.dataset.dateValue;
     if (key !== 'bookinghist_fromdate' && key !== 'bookinghist_todate') continue;
     state[key] = today;
-    createInlineCalendar(host, {
-      defaultDate: today,
-      maxDate: today,
-      label: host.closest('.screen')?.querySelector('h1')?.textContent ?? 'Calendar',
-      onSelect: (d) => (key === 'bookinghist_fromdate' ? setFromDate : setToDate)(state, profile, d),
-    });
+    whenScreenFirstShown(host, () =>
+      createInlineCalendar(host, {
+        defaultDate: today,
+        maxDate: today,
+        label: host.closest('.screen')?.querySelector('h1')?.textContent ?? 'Calendar',
+        onSelect: (d) => (key === 'bookinghist_fromdate' ? setFromDate : setToDate)(state, profile, d),
+      }),
+    );
   }
 }
 
