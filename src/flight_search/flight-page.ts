@@ -4,7 +4,7 @@ import { closePanel, onScreen, openPanel } from '../platform/screens/index.ts';
 import { clear } from '../platform/markup/index.ts';
 import { devicePlatform } from '../platform/bridge/index.ts';
 import { whenIdle } from '../platform/idle/index.ts';
-import { fetchUpdates, generateNavPanel } from '../shell/init/helpers.ts';
+import { fetchUpdates, generateNavPanel, whenNavPanelNeeded } from '../shell/init/helpers.ts';
 import { defaultdestination, defaultdestinationname, defaultorigin, defaultoriginname, runtime, whichsite } from '../shell/init/settings.ts';
 import { sessionStore } from '../platform/storage/web-storage.ts';
 import type { SearchPageState } from './page-state.ts';
@@ -92,7 +92,7 @@ function jspLinks(state: SearchPageState): void {
 function resultScreenInit(state: SearchPageState): void {
   clearNoResults();
   setLegendShown(false);
-  step('side panel', () => navPanel(state));
+  step('side panel', () => whenNavPanelNeeded(() => navPanel(state)));
   jspLinks(state);
 }
 
@@ -143,7 +143,7 @@ export function setupFlightPage(state: SearchPageState): void {
 
   // search screen: every showing
   onScreen('searchpage', 'show', () => {
-    step('side panel', () => navPanel(state));
+    step('side panel', () => whenNavPanelNeeded(() => navPanel(state)));
     step('time windows', () => {
       const tw = document.getElementById('timewindows');
       if (tw) tw.hidden = !corporateFlow(state.global_appflow);

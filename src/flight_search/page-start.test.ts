@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startScreens, changeScreen } from '../platform/screens/index.ts';
+import { startScreens, changeScreen, openPanel } from '../platform/screens/index.ts';
 import { createFlightPageState } from '../flight_booking/flight-page-state.ts';
 import { setupFlightPage } from './flight-page.ts';
 import { setupReviewAndCheckout } from '../pages/flightsearch-checkout.ts';
@@ -37,6 +37,8 @@ describe('the session prologue', () => {
     startScreens();
     expect(document.getElementById('timewindows')?.hidden).toBe(false);
     expect(document.getElementById('guestbooking')).not.toBeNull();
+    // the side panel is built by the time it opens
+    openPanel('nav-panel1');
     expect(Array.from(document.querySelectorAll('#nav-panel1 a')).map((a) => a.textContent)).toEqual(['Trips']);
     expect(s.global_loginxml).toBe('');
   });

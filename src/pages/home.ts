@@ -1,7 +1,7 @@
 // Home page.
 import '../shell/shell.css';
 import { onScreen } from '../platform/screens/index.ts';
-import { startPage } from '../shell/init/index.ts';
+import { startPage, whenNavPanelNeeded } from '../shell/init/index.ts';
 import { bindDealsScreen } from '../shell/deals.ts';
 import { buildHomePanel, checkAndGetMessages, createHomePageState, setTransitionFromPlatform } from '../shell/home.ts';
 
@@ -13,7 +13,7 @@ void startPage({
     setTransitionFromPlatform();
     onScreen('homepage', 'show', () => {
       void checkAndGetMessages(state);
-      buildHomePanel();
+      whenNavPanelNeeded(buildHomePanel);
     });
     bindDealsScreen();
   },

@@ -1,7 +1,7 @@
 // Settings page.
 import '../shell/shell.css';
 import { onScreen } from '../platform/screens/index.ts';
-import { startPage } from '../shell/init/index.ts';
+import { startPage, whenNavPanelNeeded } from '../shell/init/index.ts';
 import {
   applySessionPrologue,
   buildSettingsPanel,
@@ -25,6 +25,6 @@ void startPage({
       if (!updateFromLocalStorageAndLogin(state)) return;
       applySessionPrologue(state);
     });
-    onScreen('signinpage', 'show', () => buildSettingsPanel(state));
+    onScreen('signinpage', 'show', () => whenNavPanelNeeded(() => buildSettingsPanel(state)));
   },
 });

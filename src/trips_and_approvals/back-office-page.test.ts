@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expandPartials } from '../../config/html-partials.ts';
-import { activeScreenId, isLoaderShown, resetScreens, startScreens } from '../platform/screens/index.ts';
+import { activeScreenId, closePanel, isLoaderShown, openPanel, resetScreens, startScreens } from '../platform/screens/index.ts';
 import { memoryProtectedStorage, setProtectedStorageForTests } from '../platform/storage/index.ts';
 import { storeCredentials } from '../shell/credentials.ts';
 import { fakeServer, json, settle } from '../shell/testing/fake-server.ts';
@@ -189,7 +189,10 @@ describe('the side panel per page and flow', () => {
     if (flow) sessionStorage.setItem('appflow', flow);
     else sessionStorage.removeItem('appflow');
     loadPage(page);
+    // the side panel is built by the time it opens
+    openPanel('nav-panel1');
     const labels = Array.from(document.querySelectorAll('#nav-panel1 a')).map((a) => a.textContent);
+    closePanel();
     expect(labels).toHaveLength(count);
     expect(labels).not.toContain('Reports');
   });

@@ -3,10 +3,10 @@
 import { html, nothing, render } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
 import type { FieldList, Reply } from '../platform/http/index.ts';
-import { bindDateFields, changeScreen, hideLoader, initTabs, onScreen, setCollapsibleOpen, showLoader } from '../platform/screens/index.ts';
+import { bindDateFields, changeScreen, hideLoader, initTabs, onScreen, setCollapsibleOpen, showLoader, whenScreenFirstShown } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress, parseEnvelopeText } from '../shell/init/server.ts';
-import { confirmDialogHtml, generateNavPanel, showAlert } from '../shell/init/helpers.ts';
+import { confirmDialogHtml, generateNavPanel, showAlert, whenNavPanelNeeded } from '../shell/init/helpers.ts';
 import { tellListFailure } from '../shell/list-failure.ts';
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
@@ -288,12 +288,14 @@ export function createDateScreens(state: BackOfficeState, profile: BackOfficePro
     const key = host.dataset.dateValue;
     if (key !== 'bookinghist_fromdate' && key !== 'bookinghist_todate') continue;
     state[key] = today;
-    createInlineCalendar(host, {
-      defaultDate: today,
-      maxDate: today,
-      label: host.closest('.screen')?.querySelector('h1')?.textContent ?? 'Calendar',
-      onSelect: (d) => (key === 'bookinghist_fromdate' ? setFromDate : setToDate)(state, profile, d),
-    });
+    whenScreenFirstShown(host, () =>
+      createInlineCalendar(host, {
+        defaultDate: today,
+        maxDate: today,
+        label: host.closest('.screen')?.querySelector('h1')?.textContent ?? 'Calendar',
+        onSelect: (d) => (key === 'bookinghist_fromdate' ? setFromDate : setToDate)(state, profile, d),
+      }),
+    );
   }
 }
 
@@ -327,14 +329,14 @@ export function setupBackOffice(state: BackOfficeState, profile: BackOfficeProfi
     bindList('historylist', (a, t) =>
       void (profile.decisions ? showDetails(state, a, t) : showApprovalPage(state, profile, a, t)),
     );
-    buildBackOfficePanel(state, profile.sessionPanelFlows.build);
+    whenNavPanelNeeded(() => buildBackOfficePanel(state, profile.sessionPanelFlows.build));
   });
   onScreen(profile.listScreen, 'init', () => {
     // only the server-rendered flow names an approval to open; inside the app the value stays unfilled
     if (state.global_jsptxid.includes('FB')) void showApprovalPage(state, profile, state.global_jspapprovalid, state.global_jsptxid);
-    buildBackOfficePanel(state, profile.sessionPanelFlows.build);
+    whenNavPanelNeeded(() => buildBackOfficePanel(state, profile.sessionPanelFlows.build));
   });
-  onScreen(profile.listScreen, 'show', () => buildBackOfficePanel(state, profile.sessionPanelFlows.show));
+  onScreen(profile.listScreen, 'show', () => whenNavPanelNeeded(() => buildBackOfficePanel(state, profile.sessionPanelFlows.show)));
   const tabs = byId('approvaltabs');
   if (tabs) {
     initTabs(tabs, (tabId) => {

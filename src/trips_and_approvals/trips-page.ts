@@ -11,6 +11,7 @@ import {
   hideLoader,
   initTabs,
   showLoader,
+  whenScreenFirstShown,
 } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { endpointAddress, storedCredentialFields } from '../shell/init/server.ts';
@@ -421,7 +422,9 @@ export function setupTripsPage(state: TripsPageState): void {
     const value = host.dataset.dateValue as DateValue | undefined;
     if (!value || !(value in SETTERS)) continue;
     if (!value.startsWith('bookinghist_') || !state.profile.periodDatesStartEmpty) state[value] = today;
-    createInlineCalendar(host, { defaultDate: today, label: host.closest('.screen')?.querySelector('h1')?.textContent ?? 'Calendar', onSelect: (d) => SETTERS[value](state, d) });
+    whenScreenFirstShown(host, () =>
+      createInlineCalendar(host, { defaultDate: today, label: host.closest('.screen')?.querySelector('h1')?.textContent ?? 'Calendar', onSelect: (d) => SETTERS[value](state, d) }),
+    );
   }
   const tabs = byId('tripstabs');
   if (tabs) initTabs(tabs);

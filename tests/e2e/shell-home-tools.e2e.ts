@@ -41,6 +41,23 @@ test.describe('home page', () => {
     expect(watch.errors).toEqual([]);
   });
 
+  test('a menu tap before the browser is ever idle finds the side menu built, its first entry focused', async ({ page, watch }) => {
+    await signInFromStartPage(page, AGENT.user, AGENT.password);
+    // idle time never comes: only the tap can build the menu
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto('home.html');
+    await pageReady(page, 'homepage');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const entries = page.locator('#nav-panel1 a.nav-link');
+    await expect(entries).toHaveCount(9);
+    await expect(entries.first()).toBeFocused();
+    await entries.nth(8).click();
+    await expect(page).toHaveURL(/notifications\.html$/);
+    expect(watch.errors).toEqual([]);
+  });
+
   test('a visitor without a session gets a panel that leads to sign-in', async ({ page }) => {
     await page.goto('home.html');
     await pageReady(page, 'homepage');

@@ -1,6 +1,7 @@
 // Side panels: elements with class "panel" (data-position left or right), opened over
 // the page with a dimmed overlay; a tap beside the panel or Escape closes it.
 import { layersChanged } from './layer-watch.ts';
+import { whenIdle } from '../idle/index.ts';
 
 type PanelEvent = 'open' | 'close';
 const handlers = new Map<string, Record<PanelEvent, (() => void)[]>>();
@@ -43,9 +44,34 @@ export function onPanel(id: string, ev: PanelEvent, handler: () => void): void {
   h[ev].push(handler);
 }
 
+/** Content builds waiting for the browser to be idle, by panel id. */
+const pendingBuilds = new Map<string, () => void>();
+
+function runPendingBuild(id: string): void {
+  const build = pendingBuilds.get(id);
+  if (!build) return;
+  pendingBuilds.delete(id);
+  try {
+    build();
+  } catch (err) {
+    console.error(`panel ${id} content failed`, err);
+  }
+}
+
+/**
+ * A closed panel's content the first screen does not show: built once the browser is idle,
+ * or at once when the panel opens before that. A later ask replaces one not yet run.
+ */
+export function buildPanelWhenIdle(id: string, build: () => void): void {
+  const waiting = pendingBuilds.has(id);
+  pendingBuilds.set(id, build);
+  if (!waiting) whenIdle(() => runPendingBuild(id));
+}
+
 export function openPanel(id: string): void {
   const el = document.getElementById(id);
   if (!el) return;
+  runPendingBuild(id);
   if (openId && openId !== id) closePanel();
   bindPanelControls();
   el.classList.add('panel-open');

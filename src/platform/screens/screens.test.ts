@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeScreenId, changeScreen, goBack, onScreen, resetScreens, showChoiceDialog, startScreens } from './index.ts';
+import { activeScreenId, changeScreen, goBack, onScreen, resetScreens, showChoiceDialog, startScreens, whenScreenFirstShown } from './index.ts';
 import { initCollapsibleSets } from './widgets.ts';
 
 describe('screens', () => {
@@ -21,6 +21,20 @@ describe('screens', () => {
     expect(events).toEqual(['create', 'init', 'show', 'show']);
     expect(document.getElementById('two')?.hidden).toBe(true);
     expect(document.getElementById('one')?.hidden).toBe(false);
+  });
+
+  it('builds for a hidden screen at its first showing only; for a shown screen or outside one at once', () => {
+    const built: string[] = [];
+    const el = (sel: string) => document.querySelector(sel) as HTMLElement;
+    startScreens();
+    whenScreenFirstShown(el('#one h1'), () => built.push('one'));
+    whenScreenFirstShown(el('#two h1'), () => built.push('two'));
+    whenScreenFirstShown(document.body, () => built.push('body'));
+    expect(built).toEqual(['two', 'body']);
+    changeScreen('one');
+    changeScreen('two');
+    changeScreen('one');
+    expect(built).toEqual(['two', 'body', 'one']);
   });
 
   it('goes back through the in-page history and moves focus to the screen', () => {

@@ -42,6 +42,19 @@ export function onScreen(id: string, event: ScreenEvent, handler: Handler): void
   record(id).handlers[event].push(handler);
 }
 
+/**
+ * Building for part of a screen not shown yet waits for that screen's first showing; outside
+ * a screen, or on one already shown, it runs at once.
+ */
+export function whenScreenFirstShown(el: HTMLElement, build: () => void): void {
+  const screen = el.closest<HTMLElement>('.screen');
+  if (!screen?.id || record(screen.id).created) {
+    build();
+    return;
+  }
+  onScreen(screen.id, 'create', () => build());
+}
+
 export function screenElement(id: string): HTMLElement | null {
   const el = document.getElementById(id);
   return el && el.classList.contains('screen') ? el : null;

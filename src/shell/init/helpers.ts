@@ -2,7 +2,7 @@
 // the side panel and the start-up hooks.
 import { clear, html, show } from '../../platform/markup/index.ts';
 import type { TemplateResult } from '../../platform/markup/index.ts';
-import { openPopup, setFrameworkDefaults } from '../../platform/screens/index.ts';
+import { buildPanelWhenIdle, openPopup, setFrameworkDefaults } from '../../platform/screens/index.ts';
 import { devicePlatform, nativeAlert } from '../../platform/bridge/index.ts';
 import { sendRequest } from '../../platform/http/index.ts';
 import { icon } from '../../platform/icons/index.ts';
@@ -182,6 +182,11 @@ export function generateNavPanel(list?: string | null): void {
       </ul>
     </nav>`,
   );
+}
+
+/** The side panel is closed on the first screen: its build waits for idle time or its opening. */
+export function whenNavPanelNeeded(build: () => void): void {
+  buildPanelWhenIdle('nav-panel1', build);
 }
 
 /** Pages that upload the device token after sign-in have their own; this one does nothing. */
