@@ -19,7 +19,13 @@ async function edgePrices(page: Page, list: string): Promise<[number, number]> {
     })
     .toBe(1);
   const dearest = Number(await last.getAttribute('data-sort-sellingprice'));
-  await page.evaluate(() => window.scrollTo(0, 0));
+  // back at the top, with the window's first row on screen, before the caller taps anything
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => window.scrollTo(0, 0));
+      return page.locator(`#${list} > li[aria-posinset="1"]`).isVisible();
+    })
+    .toBe(true);
   return [first, dearest];
 }
 
