@@ -97,6 +97,21 @@ export async function expectDialog(watch: PageWatch, message: string): Promise<v
   await expect.poll(() => watch.dialogs, { message: `dialog "${message}"` }).toContain(message);
 }
 
+/**
+ * A guest checkout's booking taken by the stand-in but its reply lost: "Book" tapped twice,
+ * the unknown outcome said and the trips page loaded. Returns the gateway windows opened.
+ */
+export async function doubleTapBookWithReplyLost(page: Page, standin: StandinClient, watch: PageWatch, actioncode: string): Promise<number> {
+  await standin.control({ match: { opid: 'GENERIC', actioncode }, action: 'network', handled: true, delayMs: 300 });
+  let popups = 0;
+  page.on('popup', () => (popups += 1));
+  await page.locator('#finalbook').click();
+  await page.locator('#finalbook').click({ force: true });
+  await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
+  await page.waitForURL(/mytrips\.html$/);
+  return popups;
+}
+
 /** Session storage of the page, as an object. */
 export async function sessionRecord(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(sessionStorage)));

@@ -1,6 +1,6 @@
 // Hotel details, room choice and the checkout: deposit and gateway bookings, the b2c
 // sign-in and the guest, promos and the faults of the booking.
-import { expect, expectDialog, field, sessionRecord, test } from './fixtures.ts';
+import { doubleTapBookWithReplyLost, expect, expectDialog, field, sessionRecord, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import type { StandinClient } from './fixtures.ts';
 import type { RecordedRequest } from '../../server/app.ts';
@@ -249,11 +249,7 @@ test.describe('booking', () => {
     await openHotels(page);
     await toGuestScreen(page);
     await fillGuests(page);
-    await standin.control({ match: { opid: 'GENERIC', actioncode: 'QUIRELHOTELSBILLING' }, action: 'network', handled: true, delayMs: 300 });
-    await page.locator('#finalbook').click();
-    await page.locator('#finalbook').click({ force: true });
-    await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
-    await page.waitForURL(/mytrips\.html$/);
+    await doubleTapBookWithReplyLost(page, standin, watch, 'QUIRELHOTELSBILLING');
     expect(watch.dialogs).not.toContain('please try again!');
     expect(bookings(standin)).toHaveLength(1);
     expect(hotelBookings()).toHaveLength(1);

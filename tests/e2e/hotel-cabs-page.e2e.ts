@@ -1,6 +1,6 @@
 // cabs: the single-offer hotel page. Its search posted once, the rooms screen, a booking
 // of one offer for two rooms, the failures of its requests and a lost booking reply.
-import { expect, expectDialog, field, test } from './fixtures.ts';
+import { doubleTapBookWithReplyLost, expect, expectDialog, field, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
 import { hotelBookings } from '../../server/ops/hotels.ts';
@@ -82,13 +82,7 @@ test.describe('cabs', () => {
     await expect(page.locator('#sortlist > li').first()).toBeVisible();
     await continueWithFirstOffer(page);
     await fillContact(page, 'cabs.lost@orvanta.test');
-    await standin.control({ match: { opid: 'GENERIC', actioncode: 'QUIRELHOTELSENTRY' }, action: 'network', handled: true, delayMs: 300 });
-    let popups = 0;
-    page.on('popup', () => (popups += 1));
-    await page.locator('#finalbook').click();
-    await page.locator('#finalbook').click({ force: true });
-    await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
-    await page.waitForURL(/mytrips\.html$/);
+    const popups = await doubleTapBookWithReplyLost(page, standin, watch, 'QUIRELHOTELSENTRY');
     expect(hotelBookingsOf(standin)).toHaveLength(1);
     expect(hotelBookings()).toHaveLength(1);
     expect(popups).toBe(0);

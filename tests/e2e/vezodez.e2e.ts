@@ -1,4 +1,4 @@
-import { test, expect, expectDialog, field } from './fixtures.ts';
+import { doubleTapBookWithReplyLost, test, expect, expectDialog, field } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import type { StandinClient } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
@@ -180,13 +180,7 @@ test.describe('vezodez rides', () => {
     await page.locator('#room1adult1lname').fill('Rao');
     await page.locator('#paxemail').fill('asha@example.test');
     await page.locator('#paxmobile').fill('9876543210');
-    await standin.control({ match: { opid: 'GENERIC', actioncode: 'ACTIVITYBOOKINGENTRY' }, action: 'network', handled: true, delayMs: 300 });
-    let popups = 0;
-    page.on('popup', () => (popups += 1));
-    await page.locator('#finalbook').click();
-    await page.locator('#finalbook').click({ force: true });
-    await expectDialog(watch, 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking');
-    await page.waitForURL(/mytrips\.html$/);
+    const popups = await doubleTapBookWithReplyLost(page, standin, watch, 'ACTIVITYBOOKINGENTRY');
     expect(watch.dialogs).not.toContain('please try again!');
     expect(bookings(standin)).toHaveLength(1);
     expect(activityBookings()).toHaveLength(1);

@@ -12,19 +12,24 @@ export function whenIdle(run: () => void, timeoutMs = 2000): void {
   else setTimeout(safe, 50);
 }
 
-/**
- * A chunk the first screen does not need: fetched once the browser is idle after start-up,
- * or at once when asked for before that. A failed fetch is tried again at the next ask.
- */
-export function idleChunk<T>(load: () => Promise<T>, timeoutMs = 3000): () => Promise<T> {
+/** A chunk fetched once, at the first ask; a failed fetch is tried again at the next ask. */
+export function lazyChunk<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
-  const get = (): Promise<T> => {
+  return () => {
     pending ??= load().catch((err: unknown) => {
       pending = null;
       throw err;
     });
     return pending;
   };
+}
+
+/**
+ * A chunk the first screen does not need: fetched once the browser is idle after start-up,
+ * or at once when asked for before that. A failed fetch is tried again at the next ask.
+ */
+export function idleChunk<T>(load: () => Promise<T>, timeoutMs = 3000): () => Promise<T> {
+  const get = lazyChunk(load);
   whenIdle(() => void get().catch((err: unknown) => console.warn('a later chunk could not be loaded', err)), timeoutMs);
   return get;
 }
