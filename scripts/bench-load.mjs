@@ -132,7 +132,8 @@ async function loadOnce(context, url, { condition, control, landsOn, app }) {
   const scripts = new Set();
   const scriptsDone = [];
   cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') scripts.add(e.requestId);
+    // a script fetched ahead by a prefetch hint counts too
+    if (e.type === 'Script' || /\.m?js(\?|$)/.test(new URL(e.response.url).pathname)) scripts.add(e.requestId);
   });
   cdp.on('Network.loadingFinished', (e) => {
     if (scripts.has(e.requestId)) scriptsDone.push({ at: Date.now(), bytes: e.encodedDataLength });
