@@ -50,8 +50,8 @@ export interface FlightPageProfile {
   sortBarSkipsSpecial?: boolean;
   /** No pick writes the travel policy name: it stays "-". */
   picksKeepPolicyName?: boolean;
-  /** The recent origins get both labels of every search appended, repeats kept, without a limit. */
-  originsAppendAll?: boolean;
+  /** Every search is appended to the recent searches and both its labels to the recent origins, repeats kept, without a limit. */
+  recentKeepsEverySearch?: boolean;
   /** The round-trip screen first shows the normal and the special block together. */
   bothRoundTripBlocksAtFirst?: boolean;
   /** The one-way filter panel closes only through its own buttons, not by a tap beside it. */

@@ -16,7 +16,7 @@ import { OLD_CHECKOUT, oldActionCode, oldPaymentOptions } from './old-checkout.t
 import { SECOND_GENERATION_CHECKOUT } from './second-generation-checkout.ts';
 import { initAllSliders } from '../../flight_search/result-sliders.ts';
 import { onSortButton } from '../../flight_search/result-sorting.ts';
-import { appendFlightOrigins } from '../../flight_search/recent-searches.ts';
+import { appendFlightOrigins, appendFlightSearchHistory, readFlightSearchHistory } from '../../flight_search/recent-searches.ts';
 import { firstResultViews } from '../../flight_search/flight-page.ts';
 import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
 import { appendServerItems } from '../../flight_search/result-items.ts';
@@ -77,6 +77,17 @@ const originsTwice = (): unknown => {
   for (let i = 0; i < 2; i++) appendFlightOrigins('New Delhi,India(DEL)', 'Bangalore,India(BLR)');
   return localStorage.getItem('flightorigins')?.split('@@@').length;
 };
+/** The same round trip searched twice, then 21 more: the records kept. */
+const historyTwiceThenMore = (): unknown => {
+  localStorage.clear();
+  const search = (owdate: string) =>
+    appendFlightSearchHistory({ origin: 'New Delhi,India(DEL)', destination: 'Bangalore,India(BLR)', jtype: 'RoundTrip', owdate, retdate: '2030-09-30', cabin: 'B', numadults: '2', numchildren: '1', numinfants: '0' });
+  search('2030-08-01');
+  search('2030-08-01');
+  const afterTwo = readFlightSearchHistory()?.length;
+  for (let d = 2; d <= 22; d++) search(`2030-08-${String(d).padStart(2, '0')}`);
+  return [afterTwo, readFlightSearchHistory()?.length];
+};
 const roundTripBlocks = (): unknown => {
   ownDocument();
   firstResultViews();
@@ -110,6 +121,7 @@ describe('live flightsearch against flightsearch_old and flightsearchv2', () => 
     // the special list stays cheapest first whatever the bar does (v2 has no round-trip lists)
     { point: 'round-trip "Price" tap and the special list', live: specialAfterPriceTap, old: specialAfterPriceTap, v2: specialAfterPriceTap, expected: [['4200', '3100'], ['3100', '4200'], ['3100', '4200']] },
     { point: 'recent origins after the same search twice', live: originsTwice, old: originsTwice, v2: originsTwice, expected: [2, 4, 4] },
+    { point: 'recent searches after the same search twice, then 21 more', live: historyTwiceThenMore, old: historyTwiceThenMore, v2: historyTwiceThenMore, expected: [[1, 20], [2, 23], [2, 23]] },
     {
       point: 'round-trip blocks when the screen first shows: normal, special, switch chosen',
       live: roundTripBlocks,
