@@ -5,8 +5,8 @@ import { test, expect, expectDialog, field } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
 import { daysFromNow, openFlightSearch, pickDate, prices, q, search, searchRequests } from './flight-search-support.ts';
-import { continueToForm, pickFromList } from './flight-review-support.ts';
-import { bookingRequests, sentBooking } from './flight-booking-support.ts';
+import { continueToForm, pickFromList, signInToFlights } from './flight-review-support.ts';
+import { bookingRequests, indianGrouped, recordFields, reportPlatform, sentBooking } from './flight-booking-support.ts';
 import { allPayments } from '../../server/gateway.ts';
 
 const PAGE = 'b2c/flightsearchv2.html';
@@ -145,7 +145,7 @@ test.describe('flightsearchv2: checkout', () => {
     expect(win.url()).toMatch(/\?txid=\w{8,}$/);
     const b = sentBooking(bookingRequests(standin).at(-1));
     expect([b.actioncode, b.text('bookingChannel'), b.text('paymentmode'), b.text('promocode')]).toEqual(['FSBOOKINGENTRY', 'b2c', 'creditcard', 'FLYORV150']);
-    expect(b.text('totalinvoice')).toBe(String(Number(picked.price)));
+    expect(b.text('totalinvoice')).toBe(indianGrouped(picked.price));
     expect(b.text('taxInfoStr')).toContain('###');
   });
 
@@ -196,6 +196,36 @@ test.describe('flightsearchv2: checkout', () => {
     const b = sentBooking(bookingRequests(standin).at(-1));
     expect(b.actioncode).toBe('FSBOOKINGENTRYINTL');
     expect(b.text('taxInfoStr')).toContain(':::');
-    expect(b.text('totalinvoice')).toBe(String(Number(picked.price)));
+    expect(b.text('totalinvoice')).toBe(indianGrouped(picked.price));
   });
+});
+
+test('a signed-in user: the profile\'s "MS" leaves the title without a choice; the document carries the grouped total, "Android", the fixed dates of birth and no profile id', async ({ page, standin }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await reportPlatform(page, 'iOS');
+  await signInToFlights(page, 'employee@orvanta.test', 'Employee#2026', 'signin', 'b2c/');
+  await openFlightSearch(page, PAGE);
+  await page.locator('#numchildren').selectOption('1');
+  await search(page);
+  const picked = await pickFromList(page, 'sortlist');
+  await continueToForm(page);
+  // the profile fills the first adult; this form offers "MISS", not "MS"
+  await expect(page.locator('#adult1fname')).not.toHaveValue('');
+  await expect(page.locator('#paxprofileid')).toHaveValue('PRF-CE-20417');
+  await expect(page.locator('#adult1title')).toHaveValue('');
+  await expect.poll(() => standin.operation('GENERIC', 'FS003').length).toBe(1);
+  await page.locator('#adult1title').selectOption('MISS');
+  await page.locator('#adult1frequentflyer').fill('6E4417');
+  await page.locator('#child1fname').fill('Ira');
+  await page.locator('#child1lname').fill('Das');
+  await page.locator('#child1frequentflyer').fill('6E4418');
+  const popup = page.waitForEvent('popup');
+  await page.locator('#finalbook').click();
+  await popup;
+  const b = sentBooking(bookingRequests(standin).at(-1));
+  expect([b.text('totalinvoice'), b.text('deviceinfo')]).toEqual([indianGrouped(picked.price), 'Android']);
+  expect(recordFields(b, 'title')).toEqual(['MISS', 'MSTR']);
+  expect(recordFields(b, 'dob')).toEqual(['1994-07-29', '2010-07-29']);
+  expect(recordFields(b, 'frequent__flyer__number')).toEqual(['', '']);
+  expect(recordFields(b, 'profileid')).toEqual(['', '']);
 });

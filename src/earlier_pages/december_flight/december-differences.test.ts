@@ -20,6 +20,7 @@ import { populateHistoryPanelList } from '../../flight_search/history.ts';
 import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
 import { appendServerItems } from '../../flight_search/result-items.ts';
 import { createFlightSelectionRecord, pickOnward, pickReturn, pickSingle, readPickItem } from '../../flight_review/selection-record.ts';
+import { earlierDocument, liveDocument } from './testing/booking-documents.ts';
 
 afterEach(() => useFlightPageProfile(LIVE_PROFILE));
 
@@ -220,6 +221,15 @@ describe('live flightsearch against flightsearch_14dec', () => {
       expected: [
         [['2030-08-01', '2030-08-02'], ['New Delhi to Mumbai', 'New Delhi to Bangalore'], 20],
         [['2030-08-01', '2030-08-01', '2030-08-02'], ['New Delhi to Bangalore', 'New Delhi to Bangalore', 'New Delhi to Mumbai'], 27],
+      ],
+    },
+    {
+      point: 'booking document at home: total, device, then dates of birth, numbers and profile ids',
+      live: liveDocument,
+      december: () => earlierDocument(DECEMBER_CHECKOUT),
+      expected: [
+        ['123456', 'iOS', [['Adult', '', '6E778', 'PRF-AG-10234'], ['Child', '2016-03-03', '', '']]],
+        ['1,23,456', 'Android', [['Adult', '1994-07-29', '', 'PRF-AG-10234'], ['Child', '2010-07-29', '', '']]],
       ],
     },
   ])('$point', ({ live, december, expected }) => {

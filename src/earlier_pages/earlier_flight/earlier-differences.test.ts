@@ -21,6 +21,7 @@ import { firstResultViews } from '../../flight_search/flight-page.ts';
 import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
 import { appendServerItems } from '../../flight_search/result-items.ts';
 import { closePanel, isPanelOpen, openPanel } from '../../platform/screens/index.ts';
+import { earlierDocument, liveDocument } from '../december_flight/testing/booking-documents.ts';
 
 afterEach(() => useFlightPageProfile(LIVE_PROFILE));
 
@@ -128,6 +129,17 @@ describe('live flightsearch against flightsearch_old and flightsearchv2', () => 
       old: roundTripBlocks,
       v2: roundTripBlocks,
       expected: [[true, false, 'showNormalRTButton'], [true, true, 'none'], [null, null, 'none']],
+    },
+    {
+      point: 'booking document at home: total, device, then dates of birth, numbers and profile ids',
+      live: liveDocument,
+      old: () => earlierDocument(OLD_CHECKOUT),
+      v2: () => earlierDocument(SECOND_GENERATION_CHECKOUT),
+      expected: [
+        ['123456', 'iOS', [['Adult', '', '6E778', 'PRF-AG-10234'], ['Child', '2016-03-03', '', '']]],
+        ['1,23,456', 'Android', [['Adult', '1994-07-29', '', ''], ['Child', '2010-07-29', '', '']]],
+        ['1,23,456', 'Android', [['Adult', '1994-07-29', '', ''], ['Child', '2010-07-29', '', '']]],
+      ],
     },
     { point: 'filter panel open after a tap beside it, after "Cancel"', live: filterPanelTaps, old: filterPanelTaps, v2: filterPanelTaps, expected: [[false, false], [false, false], [true, false]] },
   ])('$point', ({ live, old, v2, expected }) => {
