@@ -30,6 +30,8 @@ export interface FlightPageProfile {
   allCarrierTimeoutMs: number;
   /** A fan-out whose every request failed: a note with "Search again", or silently back to the search screen. */
   allFailed: 'note' | 'search-screen' | 'alert-and-search-screen';
+  /** Each failed one-list request says the failure text and shows the search screen, once per search, whatever else came. */
+  failureEndsSearch?: boolean;
   /** A round trip fans out into the one-way list, each offer a whole round trip (no two-list screen). */
   roundTripOneList?: boolean;
   /** A recent search replays with its saved cabin (else "E"). */

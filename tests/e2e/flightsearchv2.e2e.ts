@@ -82,14 +82,19 @@ test.describe('flightsearchv2: search', () => {
     await expect(page.locator('#flightselectbox_content')).not.toContainText('Refundable: ');
   });
 
-  test('one failed carrier leaves the others listed; when all six fail the page says so once and goes back', async ({ page, standin, watch }) => {
+  test('one failed carrier says so and shows the search screen, the others listed behind it; when all six fail the page says so once', async ({ page, standin, watch }) => {
     await openFlightSearch(page, PAGE);
     await standin.control({ match: { endpoint: 'mobileflightsearch.jsp', fields: { prefcarrier: 'SG' } }, action: 'http500', times: 1 });
     await search(page);
-    await expect(page.locator('#sortlist > li').first()).toBeVisible();
-    await expect(page.locator('#newmultiloader')).toBeHidden();
-    expect(watch.dialogs).not.toContain(FAILED);
-    await expect(page.locator('#searchresultsoneway')).toBeVisible();
+    await expectDialog(watch, FAILED);
+    await expect(page.locator('#searchpage')).toBeVisible();
+    await expect.poll(() => searchRequests(standin.requests()).length).toBe(6);
+    // the five that answered are in the list the user left
+    await expect(page.locator('#sortlist > li').first()).toBeAttached();
+    expect(new Set(await page.locator('#sortlist > li').evaluateAll((els) => els.map((el) => el.getAttribute('data-sort-airline'))))).not.toContain('SG');
+    expect(watch.dialogs.filter((d) => d === FAILED)).toHaveLength(1);
+
+    watch.dialogs.length = 0;
 
     await openFlightSearch(page, PAGE);
     await standin.control({ match: { endpoint: 'mobileflightsearch.jsp' }, action: 'http500', times: 6 });

@@ -1,6 +1,6 @@
 // The live page against flightsearch_old and flightsearchv2, point by point: each row runs
 // the same modules under the three profiles and checks what each page does.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LIVE_PROFILE, flightPageProfile, useFlightPageProfile } from '../../flight_search/flight-page-profile.ts';
 import type { FlightPageProfile } from '../../flight_search/flight-page-profile.ts';
 import { baseQueryFields, perCarrierQueries, queryText, withFareType } from '../../flight_search/search-query.ts';
@@ -18,9 +18,13 @@ import { initAllSliders } from '../../flight_search/result-sliders.ts';
 import { onSortButton } from '../../flight_search/result-sorting.ts';
 import { appendFlightOrigins, appendFlightSearchHistory, readFlightSearchHistory } from '../../flight_search/recent-searches.ts';
 import { firstResultViews } from '../../flight_search/flight-page.ts';
-import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
+import { item, loadFlightPageDom, setFormValues } from '../../flight_search/testing/page-dom.ts';
+import { installFakeFetch } from '../../flight_search/testing/fake-fetch.ts';
+import { setupDecemberFlightPage } from '../december_flight/december-page-setup.ts';
+import { validateSearchAndGetResultsAll } from '../december_flight/december-search.ts';
+import { setupOldFlightPage } from './old-page-setup.ts';
 import { appendServerItems } from '../../flight_search/result-items.ts';
-import { closePanel, isPanelOpen, openPanel } from '../../platform/screens/index.ts';
+import { activeScreenId, closePanel, isPanelOpen, openPanel, startScreens } from '../../platform/screens/index.ts';
 import { earlierDocument, liveDocument } from '../december_flight/testing/booking-documents.ts';
 
 afterEach(() => useFlightPageProfile(LIVE_PROFILE));
@@ -193,5 +197,38 @@ describe('live flightsearch against flightsearch_old and flightsearchv2', () => 
   it('after booking and the guest that exists: mytrips on both, the message in place', () => {
     expect(OLD_CHECKOUT.existingUser).toEqual({ message: 'There is a user already registered with this email, try a different email address', toSignin: false });
     expect(SECOND_GENERATION_CHECKOUT.existingUser).toEqual(OLD_CHECKOUT.existingUser);
+  });
+});
+
+describe('a carrier request that fails among the others', () => {
+  const FAILED = 'Sorry we were unable to find any results, please try again!';
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['flightsearch_old: counted as answered, the rest listed, nothing said', OLD_PROFILE, 'flightsearch_old.html', [[], 'searchresultsoneway', 6]],
+    ['flightsearchv2: the failure text once and the search screen, the rest still listed behind it', V2_PROFILE, 'flightsearchv2.html', [[FAILED], 'searchpage', 4]],
+  ] as const)('%s', async (_case, profile, page, expected) => {
+    vi.useFakeTimers();
+    useFlightPageProfile(profile);
+    const requests = installFakeFetch();
+    const alerts: string[] = [];
+    vi.stubGlobal('alert', (m: string) => alerts.push(m));
+    vi.stubGlobal('scrollTo', () => undefined);
+    loadFlightPageDom(page);
+    localStorage.clear();
+    const state = createSearchPageState();
+    if (profile === OLD_PROFILE) setupOldFlightPage(state);
+    else setupDecemberFlightPage(state, validateSearchAndGetResultsAll);
+    startScreens();
+    setFormValues({ depdate: '2030-08-01' });
+    validateSearchAndGetResultsAll(state);
+    const sent = requests.filter((r) => r.url.includes('mobileflightsearch.jsp'));
+    for (const [i, r] of sent.entries()) {
+      // the second and the fourth request fail, the others answer in between
+      if (i === 1 || i === 3) r.fail();
+      else r.respond({ page: item({ price: 5000 + i, id: `r${i}` }), pagetw: '', airlines: {}, airports: {} });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect([alerts, activeScreenId(), document.querySelectorAll('#sortlist > li').length]).toEqual(expected);
   });
 });
