@@ -556,7 +556,6 @@ function requestFailed(state: PageState, kind: Kind, ctx: RequestContext): void 
     afterAnswer(state, a, roundTrip);
     if (flightPageProfile().failureEndsSearch && kind === 'one') {
       // once per search: the user is on the search screen already, the rest keep filling the list behind it
-      if (allFailed) hide(state);
       if (r.failureTold) return;
       r.failureTold = true;
       showAlert(SINGLE_FAILURE);

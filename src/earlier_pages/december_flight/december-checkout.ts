@@ -117,8 +117,8 @@ function writeField(state: DecemberPageState, gen: number, id: string, v: string
 }
 
 /**
- * The title a profile's one chooses: with near names a profile's "MS" is the "MISS" of a form
- * that offers no "MS", and the other way round; a title the list lacks leaves it without a choice.
+ * The title list's choice for a profile's title: with near names a profile's "MS" is the "MISS"
+ * of a form that offers no "MS", and the other way round; a title the list lacks leaves it without a choice.
  */
 export function offeredTitle(title: string, options: readonly string[], match: CheckoutProfile['profileTitle'] = 'near-name'): string {
   const other: Record<string, string> = { MS: 'MISS', MISS: 'MS' };
