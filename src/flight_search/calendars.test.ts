@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadFlightPageDom } from './testing/page-dom.ts';
 import { startScreens } from '../platform/screens/index.ts';
+import type * as SearchFormModule from './search-form.ts';
 
-type SearchForm = typeof import('./search-form.ts');
+type SearchForm = typeof SearchFormModule;
 
 // the calendars are built once per page: each test takes the module afresh
 async function freshForm(): Promise<SearchForm> {
