@@ -93,6 +93,13 @@ async function startDriver(display: string): Promise<{ url: string; child: Child
   }
 }
 
+const trails = new WeakMap<WebDriver, { what: string; ms?: number }[]>();
+
+/** The last commands sent to a session's driver, each with how long it took or that it is still waiting. */
+export function commandTrail(driver: WebDriver): string {
+  return (trails.get(driver) ?? []).map((e) => `${e.what} ${e.ms === undefined ? 'still waiting' : `${e.ms} ms`}`).join('\n');
+}
+
 /** One screen size of a worker: its Xvfb and driver, started at first use, stopped with the worker. */
 export class WebKitScreen {
   private constructor(
@@ -113,17 +120,40 @@ export class WebKitScreen {
     }
   }
 
-  /** A fresh browser (its own empty storage) filling the screen; dialogs are accepted as they open. */
-  async session(): Promise<WebDriver> {
+  /**
+   * A fresh browser (its own empty storage) filling the screen; dialogs are accepted as they
+   * open. `popups`: windows may open outside a tap, as Playwright runs Chromium (WebKit's own
+   * default, like Safari's, blocks them).
+   */
+  async session(popups = true): Promise<WebDriver> {
     const browser = need(findWebKitBrowser(), "WebKitGTK's MiniBrowser", 'webkit2gtk-driver', 'WEBKIT_BROWSER_PATH');
     const driver = await new Builder()
       .usingServer(this.driverUrl)
       .withCapabilities({
         browserName: 'MiniBrowser',
         unhandledPromptBehavior: 'accept',
-        'webkitgtk:browserOptions': { binary: browser, args: ['--automation', '--full-screen'] },
+        'webkitgtk:browserOptions': {
+          binary: browser,
+          args: ['--automation', '--full-screen', ...(popups ? ['--javascript-can-open-windows-automatically=true'] : [])],
+        },
       })
       .build();
+    // what the driver was asked, for a test that stalls: the last commands and how long each took
+    const trail: { what: string; ms?: number }[] = [];
+    const executor = driver.getExecutor();
+    const execute = executor.execute.bind(executor);
+    executor.execute = async (command) => {
+      const entry: { what: string; ms?: number } = { what: `${new Date().toISOString().slice(11, 23)} ${command.getName()}` };
+      trail.push(entry);
+      if (trail.length > 60) trail.shift();
+      const started = Date.now();
+      try {
+        return await execute(command);
+      } finally {
+        entry.ms = Date.now() - started;
+      }
+    };
+    trails.set(driver, trail);
     await driver.manage().setTimeouts({ pageLoad: 30_000, script: 15_000 });
     // with no window manager the full-screen ask alone leaves GTK's default size: size it too
     await driver.manage().window().setRect({ x: 0, y: 0, width: this.size.width, height: this.size.height });

@@ -2,9 +2,9 @@
 // locators do (a selector, a shown text, visible), taps them with WebDriver's own pointer
 // and reads the page errors and dialogs the stand-in's collector recorded.
 import { writeFile } from 'node:fs/promises';
-import { By } from 'selenium-webdriver';
 import type { WebDriver, WebElement } from 'selenium-webdriver';
-import type { UserView, Where } from '../e2e/user-view.ts';
+import { BOXES_SCRIPT, ROWS_SCRIPT } from '../e2e/user-view.ts';
+import type { Box, Row, UserView, Where } from '../e2e/user-view.ts';
 import type { PageReport } from '../../server/page-errors.ts';
 
 export const WAIT_MS = 10_000;
@@ -50,8 +50,8 @@ const queryOf = (where: Where): Query => {
 export const describeWhere = (where: Where): string =>
   typeof where === 'string' ? where : `${where.css}${where.text !== undefined ? ` with text ${String(where.text)}` : ''}${where.nth ? ` #${where.nth}` : ''}`;
 
-/** In the page: the nth element matching the query (text as Playwright's hasText: a substring, any case). */
-const FIND = `
+/** In the page: `el`, the nth element matching the query (text as Playwright's hasText: a substring, any case). */
+const PICK = `
   var q = arguments[0];
   var norm = function (s) { return String(s || '').replace(/\\s+/g, ' ').trim(); };
   var all = Array.prototype.slice.call(document.querySelectorAll(q.css)).filter(function (el) {
@@ -61,12 +61,25 @@ const FIND = `
     return true;
   });
   var el = all[q.nth] || null;
+`;
+
+/** The element and whether it is shown (a box of some size, not hidden), as Playwright's toBeVisible. */
+const FIND = `${PICK}
   var shown = false;
   if (el) {
     var r = el.getBoundingClientRect();
     shown = r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   }
   return { el: el, shown: shown };
+`;
+
+/** Its text content, as Playwright's toContainText reads it. */
+const TEXT = `${PICK} return el ? el.textContent : null;`;
+
+/** The option of a select with this value, else with this label (as selectOption takes either). */
+const OPTION = `
+  var options = Array.prototype.slice.call(arguments[0].options), v = arguments[1];
+  return options.filter(function (o) { return o.value === v; })[0] || options.filter(function (o) { return o.label.trim() === v; })[0] || null;
 `;
 
 export class WebKitPage implements UserView {
@@ -139,9 +152,10 @@ export class WebKitPage implements UserView {
 
   async select(where: Where, value: string): Promise<void> {
     const el = await this.element(where);
-    const option = await el.findElement(By.css(`option[value="${value.replace(/["\\]/g, '\\$&')}"]`));
+    // the options may still be on their way (filled by the page script)
+    const option = await waitFor(`option ${value} of ${describeWhere(where)}`, () => this.driver.executeScript<WebElement | null>(OPTION, el, value));
     await option.click();
-    if ((await el.getAttribute('value')) !== value) throw new Error(`${describeWhere(where)}: option ${value} not picked`);
+    if ((await el.getAttribute('value')) !== (await option.getAttribute('value'))) throw new Error(`${describeWhere(where)}: option ${value} not picked`);
   }
 
   async expectVisible(where: Where): Promise<void> {
@@ -155,10 +169,10 @@ export class WebKitPage implements UserView {
   async expectText(where: Where, expected: string | RegExp): Promise<void> {
     let seen = '';
     await waitFor(`${describeWhere(where)} to show ${String(expected)}`, async () => {
-      const f = await this.find(where);
-      if (!f.el) return null;
-      seen = await f.el.getText();
-      return (typeof expected === 'string' ? seen.includes(expected) : expected.test(seen)) ? true : null;
+      const text = await this.driver.executeScript<string | null>(TEXT, queryOf(where));
+      if (text === null) return null;
+      seen = text.replace(/\s+/g, ' ').trim();
+      return (typeof expected === 'string' ? seen.includes(expected.replace(/\s+/g, ' ').trim()) : expected.test(seen)) ? true : null;
     }).catch((err: Error) => {
       throw new Error(`${err.message}; it shows "${seen}"`);
     });
@@ -175,7 +189,7 @@ export class WebKitPage implements UserView {
   }
 
   async text(where: Where): Promise<string> {
-    return (await this.element(where)).getText();
+    return this.driver.executeScript<string>('return arguments[0].innerText;', await this.element(where));
   }
 
   async texts(css: string): Promise<string[]> {
@@ -187,6 +201,36 @@ export class WebKitPage implements UserView {
 
   async value(where: Where): Promise<string> {
     return (await (await this.find(where)).el?.getAttribute('value')) ?? '';
+  }
+
+  async attribute(where: Where, name: string): Promise<string | null> {
+    const el = await waitFor(`${describeWhere(where)} to exist`, async () => (await this.find(where)).el);
+    return el.getAttribute(name);
+  }
+
+  async rows(css: string, names: string[]): Promise<Row[]> {
+    return this.driver.executeScript<Row[]>(ROWS_SCRIPT, css, names);
+  }
+
+  async withPopup(action: () => Promise<void>, inWindow: (popup: UserView) => Promise<void>): Promise<void> {
+    const mine = await this.driver.getWindowHandle();
+    const before = await this.driver.getAllWindowHandles();
+    await action();
+    const opened = await waitFor('a new window', async () => (await this.driver.getAllWindowHandles()).find((h) => !before.includes(h)));
+    await this.driver.switchTo().window(opened);
+    try {
+      await inWindow(new WebKitPage(this.driver, this.base, this.outputPath));
+    } finally {
+      await this.driver.switchTo().window(mine);
+    }
+  }
+
+  async boxes(css: string): Promise<Box[]> {
+    return this.driver.executeScript<Box[]>(BOXES_SCRIPT, css);
+  }
+
+  async viewport(): Promise<{ width: number; height: number }> {
+    return this.driver.executeScript<{ width: number; height: number }>('return { width: innerWidth, height: innerHeight };');
   }
 
   /** What the collector recorded, from the stand-in (earlier documents) and this document (not sent yet). */
