@@ -47,7 +47,7 @@ export interface UserView {
   withPopup(action: () => Promise<void>, inWindow: (popup: UserView) => Promise<void>): Promise<void>;
   /** Page errors so far (uncaught errors, rejections, console errors). */
   errors(): Promise<string[]>;
-  /** Keeps a picture of the screen as it is now in the test's output folder. */
+  /** Once the loader is gone and the screen has settled, keeps a picture of it in the test's output folder. */
   snapshot(name: string): Promise<void>;
 }
 
@@ -133,7 +133,8 @@ export function chromiumView(page: Page, watch: PageWatch, info: TestInfo): User
     },
     errors: async () => [...watch.errors],
     snapshot: async (name) => {
-      await page.screenshot({ path: info.outputPath(`${name}.png`) });
+      await expect(page.locator('#app-loader')).toBeHidden();
+      await page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
     },
   };
 }

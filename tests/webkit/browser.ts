@@ -80,12 +80,14 @@ async function driverAnswers(url: string, child: ChildProcess, timeoutMs: number
 }
 
 /** WebKitWebDriver for one display; it holds one session at a time. */
-async function startDriver(display: string): Promise<{ url: string; child: ChildProcess }> {
+async function startDriver(display: string, log: string[]): Promise<{ url: string; child: ChildProcess }> {
   const driver = need(findWebKitDriver(), "WebKitGTK's WebDriver", 'webkit2gtk-driver', 'WEBKIT_WEBDRIVER_PATH');
   // a port found free can be taken before the driver binds it: try another
   for (let attempt = 0; ; attempt++) {
     const port = await freePort();
-    const child = spawn(driver, [`--port=${port}`, '--host=local'], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
+    const child = spawn(driver, [`--port=${port}`, '--host=local'], { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'pipe', 'pipe'] });
+    // the driver's and the browser's own messages, kept for a test that fails
+    for (const stream of [child.stdout, child.stderr]) stream?.on('data', (c: Buffer) => log.push(...c.toString().split('\n').filter(Boolean).map((l) => `${new Date().toISOString().slice(11, 23)} ${l}`)));
     const url = `http://127.0.0.1:${port}`;
     if (await driverAnswers(url, child, 10_000)) return { url, child };
     await stop(child);
@@ -107,13 +109,31 @@ export class WebKitScreen {
     private readonly xvfb: ChildProcess,
     private readonly driver: ChildProcess,
     private readonly driverUrl: string,
+    /** What the driver and its browsers printed (the last lines). */
+    private readonly log: string[],
   ) {}
+
+  /** The browser's and the driver's messages since `from` (a mark from `mark()`). */
+  messagesSince(from: number): string {
+    return this.log.slice(Math.max(0, from - this.dropped)).join('\n');
+  }
+
+  mark(): number {
+    if (this.log.length > 2000) {
+      this.dropped += this.log.length - 1000;
+      this.log.splice(0, this.log.length - 1000);
+    }
+    return this.dropped + this.log.length;
+  }
+
+  private dropped = 0;
 
   static async start(size: Viewport): Promise<WebKitScreen> {
     const x = await startXvfb(size);
     try {
-      const d = await startDriver(x.display);
-      return new WebKitScreen(size, x.child, d.child, d.url);
+      const log: string[] = [];
+      const d = await startDriver(x.display, log);
+      return new WebKitScreen(size, x.child, d.child, d.url, log);
     } catch (err) {
       await stop(x.child);
       throw err;

@@ -38,12 +38,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const screen = await (webkitScreens.get(key) as Promise<WebKitScreen>);
     const res = await fetch(`${standin.url}/__standin/page-errors/collect`, { method: 'POST', body: JSON.stringify({ on: true }) });
     if (!res.ok) throw new Error('the stand-in would not collect page errors');
+    const mark = screen.mark();
     const driver = await screen.session(popups);
     const wk = new WebKitPage(driver, standin.url, (name) => info.outputPath(name));
     try {
       await use(wk);
       if (info.status !== info.expectedStatus) {
         await info.attach('webdriver commands', { body: commandTrail(driver), contentType: 'text/plain' });
+        await info.attach('browser messages', { body: screen.messagesSince(mark), contentType: 'text/plain' });
         await wk.snapshot('failed').catch(() => undefined);
       }
       else if (!pageErrorsChecked) expect(await wk.errors(), 'page errors').toEqual([]);

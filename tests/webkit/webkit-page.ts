@@ -76,6 +76,8 @@ const FIND = `${PICK}
 /** Its text content, as Playwright's toContainText reads it. */
 const TEXT = `${PICK} return el ? el.textContent : null;`;
 
+const RECT = 'var r = arguments[0].getBoundingClientRect(); return [r.x, r.y, r.width, r.height].join(",");';
+
 /** The option of a select with this value, else with this label (as selectOption takes either). */
 const OPTION = `
   var options = Array.prototype.slice.call(arguments[0].options), v = arguments[1];
@@ -129,6 +131,10 @@ export class WebKitPage implements UserView {
     await waitFor(`a tap on ${describeWhere(where)}`, async () => {
       const el = await this.element(where);
       await this.driver.executeScript('arguments[0].scrollIntoView({ block: "center", inline: "nearest" });', el);
+      // as Playwright does, tap only an element that has stopped moving (a screen sliding in)
+      const a = await this.driver.executeScript<string>(RECT, el);
+      await sleep(60);
+      if ((await this.driver.executeScript<string>(RECT, el)) !== a) return null;
       await el.click();
       return true;
     });
@@ -220,9 +226,12 @@ export class WebKitPage implements UserView {
     await this.driver.switchTo().window(opened);
     try {
       await inWindow(new WebKitPage(this.driver, this.base, this.outputPath));
-    } finally {
-      await this.driver.switchTo().window(mine);
+    } catch (err) {
+      // what went wrong in the window, not that coming back failed too
+      await this.driver.switchTo().window(mine).catch(() => undefined);
+      throw err;
     }
+    await this.driver.switchTo().window(mine);
   }
 
   async boxes(css: string): Promise<Box[]> {
@@ -239,7 +248,8 @@ export class WebKitPage implements UserView {
     const here = await this.driver
       .executeScript<PageReport[]>('var p = window.__standinPage; return p ? p[arguments[0]] : [];', kind)
       .catch(() => [] as PageReport[]);
-    const all = [...sent.filter((r) => (kind === 'dialogs') === (r.kind === 'dialog')), ...here];
+    // a page on its way out answers nothing
+    const all = [...sent.filter((r) => (kind === 'dialogs') === (r.kind === 'dialog')), ...(Array.isArray(here) ? here : [])];
     return all.filter((r, i) => all.findIndex((o) => o.id === r.id) === i);
   }
 
@@ -256,6 +266,13 @@ export class WebKitPage implements UserView {
   }
 
   async snapshot(name: string): Promise<void> {
+    await this.expectHidden('#app-loader');
+    // a screen still sliding in is no picture of it
+    await waitFor('the screen to settle', () =>
+      this.driver.executeScript<boolean | null>(
+        'return document.getAnimations().every(function (a) { return a.playState !== "running" || a.effect.getTiming().iterations === Infinity; }) || null;',
+      ),
+    ).catch(() => undefined);
     await writeFile(this.outputPath(`${name}.png`), Buffer.from(await this.driver.takeScreenshot(), 'base64'));
   }
 
