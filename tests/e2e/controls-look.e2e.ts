@@ -3,13 +3,9 @@
 import { test } from './fixtures.ts';
 import { chromiumView } from './user-view.ts';
 import { AGENT } from './shell-support.ts';
-import { controlsKeepTheirSize, formLinksOnOneRow } from '../journeys/layout.ts';
+import { PHONES, controlsKeepTheirSize, formLinksOnOneRow } from '../journeys/layout.ts';
 
-for (const viewport of [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-]) {
+for (const viewport of PHONES) {
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport });
     test('the links under the sign-in form share one row', async ({ page, watch }, info) => {

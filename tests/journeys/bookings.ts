@@ -44,7 +44,8 @@ export async function hotelDepositBooking(ui: UserView, standin: StandinClient):
   expect(data.searchQuery.roomRequirements[0]?.paxPriceQuery.paxList[0]).toMatchObject({ firstName: 'Rohan', lastName: 'Mehta', email: 'rohan@orvanta.test' });
 }
 
-export async function rideCardBooking(ui: UserView, standin: StandinClient): Promise<void> {
+/** Three boats searched, a ride opened and "Book": the guest screen of that ride. */
+export async function rideToGuestScreen(ui: UserView): Promise<void> {
   await presetAgent(ui, AGENT.agentid);
   await ui.goto('vezodez.html');
   await ui.expectVisible('#activitysearchpage.screen-active');
@@ -62,6 +63,19 @@ export async function rideCardBooking(ui: UserView, standin: StandinClient): Pro
   await ui.click('#vezodez_overview [data-book]');
   await ui.expectVisible('#hotelbookingpage');
   await ui.expectText('#selectedhotelinfodiv', 'Quantity: 3');
+}
+
+/** The guest and contact of a ride booking. */
+export async function fillRideGuest(ui: UserView): Promise<void> {
+  await ui.select('#room1adult1title', 'Ms');
+  await ui.fill('#room1adult1fname', 'Asha');
+  await ui.fill('#room1adult1lname', 'Rao');
+  await ui.fill('#paxemail', 'asha@example.test');
+  await ui.fill('#paxmobile', '9876543210');
+}
+
+export async function rideCardBooking(ui: UserView, standin: StandinClient): Promise<void> {
+  await rideToGuestScreen(ui);
   await ui.select('#room1adult1title', 'Ms');
   await ui.fill('#room1adult1fname', 'Asha');
   await ui.fill('#room1adult1lname', 'Rao');

@@ -3,6 +3,13 @@ import { expect } from '../e2e/fixtures.ts';
 import type { Box, UserView } from '../e2e/user-view.ts';
 import { startPageReady } from './sign-in.ts';
 
+/** Common phone screens, narrow to wide. */
+export const PHONES = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+];
+
 const shown = (boxes: Box[]): Box[] => boxes.filter((b) => b.width > 0 && b.height > 0);
 
 /** "Forgot Password?" and "New User? Create Account" side by side on one row, inside the screen. */

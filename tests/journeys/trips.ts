@@ -5,8 +5,7 @@ import type { StandinClient } from '../e2e/fixtures.ts';
 import type { UserView } from '../e2e/user-view.ts';
 import { AGENT, APPROVER } from '../e2e/shell-support.ts';
 import { TRIPS, day, fieldsOf, tripRequests } from '../e2e/trips-support.ts';
-import { corp, formOf } from '../e2e/approvals-support.ts';
-import { deployment } from '../../config/deployment.ts';
+import { corp, decisionSent, formOf } from '../e2e/approvals-support.ts';
 import { signInToFlights } from './sign-in.ts';
 
 export async function eticketAndCancellation(ui: UserView, standin: StandinClient): Promise<void> {
@@ -67,18 +66,6 @@ export async function approvalDecision(ui: UserView, standin: StandinClient): Pr
   await ui.click('#approvebuttn');
   await ui.expectDialog('You have successfully approved this request');
   await ui.expectVisible('#mytripshome.screen-active');
-  expect(formOf(corp(standin, 'UPDATECORPORATEAPPROVAL')[0])).toEqual({
-    nonce: deployment.secrets.nonce,
-    opid: 'CORP000',
-    actioncode: 'UPDATECORPORATEAPPROVAL',
-    agentid: APPROVER.agentid,
-    username: APPROVER.user,
-    password: APPROVER.password,
-    apiauthkey: '',
-    resultformat: 'JSON',
-    approvalid: 'APR00102',
-    approval_status: 'approved',
-    remarks: 'Approved: on the client visit',
-  });
+  expect(formOf(corp(standin, 'UPDATECORPORATEAPPROVAL')[0])).toEqual(decisionSent('APR00102', 'approved', 'Approved: on the client visit'));
   await ui.expectHidden('#upcominglist [data-approvalid="APR00102"]');
 }

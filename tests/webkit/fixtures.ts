@@ -2,6 +2,7 @@
 // per screen size, an Xvfb screen with WebKitGTK's driver; each test gets a fresh browser on
 // the phone-sized screen (390x844 unless `phone` says otherwise) with the stand-in's error
 // collector on, and fails when the page reported an error its test did not expect.
+import { writeFile } from 'node:fs/promises';
 import { test as base, expect } from '../e2e/fixtures.ts';
 import { WebKitScreen, commandTrail } from './browser.ts';
 import type { Viewport } from './browser.ts';
@@ -44,8 +45,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     try {
       await use(wk);
       if (info.status !== info.expectedStatus) {
-        await info.attach('webdriver commands', { body: commandTrail(driver), contentType: 'text/plain' });
-        await info.attach('browser messages', { body: screen.messagesSince(mark), contentType: 'text/plain' });
+        for (const [name, body] of [
+          ['webdriver-commands', commandTrail(driver)],
+          ['browser-messages', screen.messagesSince(mark)],
+        ]) {
+          await writeFile(info.outputPath(`${name}.txt`), body);
+          await info.attach(name, { path: info.outputPath(`${name}.txt`), contentType: 'text/plain' });
+        }
         await wk.snapshot('failed').catch(() => undefined);
       }
       else if (!pageErrorsChecked) expect(await wk.errors(), 'page errors').toEqual([]);

@@ -2,13 +2,9 @@
 // widths, and selects, fields and check boxes of the app's own size rather than GTK's.
 import { test } from './fixtures.ts';
 import { AGENT } from '../e2e/shell-support.ts';
-import { controlsKeepTheirSize, formLinksOnOneRow } from '../journeys/layout.ts';
+import { PHONES, controlsKeepTheirSize, formLinksOnOneRow } from '../journeys/layout.ts';
 
-for (const phone of [
-  { width: 360, height: 740 },
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-]) {
+for (const phone of PHONES) {
   test.describe(`at ${phone.width} px`, () => {
     test.use({ phone });
     for (const path of ['index.html', 'signin.html']) {
