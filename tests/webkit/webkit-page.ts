@@ -273,6 +273,10 @@ export class WebKitPage implements UserView {
         'return document.getAnimations().every(function (a) { return a.playState !== "running" || a.effect.getTiming().iterations === Infinity; }) || null;',
       ),
     ).catch(() => undefined);
+    // WebKitGTK's picture is the last frame painted: let the page paint what it has now
+    await this.driver
+      .executeAsyncScript('var done = arguments[arguments.length - 1]; requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(done, 50); }); });')
+      .catch(() => undefined);
     await writeFile(this.outputPath(`${name}.png`), Buffer.from(await this.driver.takeScreenshot(), 'base64'));
   }
 
