@@ -125,12 +125,14 @@ function prepare(el: Element): void {
 /** The class that marks a picked item (beside `aria-selected`). */
 export const PICKED_CLASS = 'picked';
 
-/** The fare key each list's pick holds. */
-const picked = new WeakMap<HTMLElement, string>();
+/**
+ * The record each list shows as picked. The record itself, not its fare key: two results
+ * of a list may share a key, and only the one tapped is picked.
+ */
+const picked = new WeakMap<HTMLElement, ResultRecord>();
 
 function dress(list: HTMLElement, row: HTMLElement, r: ResultRecord): void {
-  const key = picked.get(list) ?? '';
-  const on = key !== '' && r.data.quirelkey === key;
+  const on = picked.get(list) === r;
   if (row.classList.contains(PICKED_CLASS) !== on) row.classList.toggle(PICKED_CLASS, on);
   // a row never picked carries no mark at all
   if (on || row.hasAttribute('aria-selected')) {
@@ -342,14 +344,15 @@ export function appendServerItems(list: HTMLElement, markup: string | null | und
 }
 
 /**
- * Marks the items whose fare key is the one each list's pick holds ("" or a missing list:
- * nothing picked there), and unmarks the rest, so the marks follow the selection.
+ * Marks each named list's picked record (null or a missing list: nothing picked there) and
+ * unmarks the rest, so the marks follow the selection.
  */
-export function markPickedItems(keys: Partial<Record<ResultListId, string>>): void {
-  for (const [id, key] of Object.entries(keys) as [ResultListId, string][]) {
+export function markPickedItems(marks: Partial<Record<ResultListId, ResultRecord | null>>): void {
+  for (const [id, record] of Object.entries(marks) as [ResultListId, ResultRecord | null][]) {
     const list = resultList(id);
     if (!list) continue;
-    picked.set(list, key);
+    if (record) picked.set(list, record);
+    else picked.delete(list);
     resultRows(list).redress();
   }
 }
