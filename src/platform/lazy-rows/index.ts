@@ -9,7 +9,7 @@
 //    slices after the paint, the ones nearest the screen first.
 // The window is checked against the screen after the next frame of a scroll or a change,
 // reading the list's box (laid out by that frame) before any write.
-import { later } from '../tasks.ts';
+import { SLICE_MS, later } from '../tasks.ts';
 
 /** The class of a placeholder row, waiting for its record's row; it keeps a row's height meanwhile. */
 export const PENDING_ROW_CLASS = 'row-pending';
@@ -17,11 +17,8 @@ export const PENDING_ROW_CLASS = 'row-pending';
 /** Rows in the document at most: several screens of rows around the one shown. */
 export const WINDOW_ROWS = 32;
 
-/** Building rows in one task stops here, so a burst of rows never makes a long task. */
-const BUILD_SLICE_MS = 8;
-
-/** Rows handed to the builder together. */
-const BUILD_BATCH = 4;
+/** Rows handed to the builder together at most (it may batch them); as many rows make a short list, built at once. */
+const BUILD_BATCH = 8;
 
 /** Frames the screen is kept at the list's end while its last rows settle (about half a second). */
 const KEEP_END_FRAMES = 30;
@@ -54,6 +51,8 @@ export class RowList<R> {
   /** Index of the window's first row among the shown records. */
   private start = 0;
   private rowHeight = DEFAULT_ROW_HEIGHT;
+  /** Time the builder has taken per row (ms), 0 before its first row. */
+  private rowMs = 0;
   private framePending = false;
   private buildPending = false;
   private keepEnd = 0;
@@ -204,7 +203,7 @@ export class RowList<R> {
     const windowRecords = shown.slice(this.start, end);
     const missing = windowRecords.filter((r) => !this.rows.has(r));
     // what fits now is built at once; the rest waits in placeholders for the next slices
-    if (missing.length) this.buildSome(missing, performance.now() + BUILD_SLICE_MS);
+    if (missing.length) this.buildSome(missing, performance.now() + SLICE_MS);
     const target: HTMLElement[] = [];
     const setsize = String(shown.length);
     windowRecords.forEach((r, i) => {
@@ -256,16 +255,21 @@ export class RowList<R> {
   }
 
   private buildSome(records: readonly R[], deadline: number): void {
-    // a few at a time: the builder may batch them
     for (let i = 0; i < records.length; ) {
-      const batch = records.slice(i, i + BUILD_BATCH);
+      // as many as the time left holds, by what rows have cost so far (before the first, one
+      // row of a long list): on a slow phone a batch is a row or two, and the slice ends in time
+      const fit = this.rowMs > 0 ? Math.floor((deadline - performance.now()) / this.rowMs) : records.length <= BUILD_BATCH ? BUILD_BATCH : 1;
+      const batch = records.slice(i, i + Math.max(1, Math.min(BUILD_BATCH, fit)));
       i += batch.length;
+      const t0 = performance.now();
       let built: (HTMLElement | null)[] = [];
       try {
         built = this.source.build(batch);
       } catch (err) {
         console.error('list rows not built', err);
       }
+      const per = (performance.now() - t0) / batch.length;
+      this.rowMs = this.rowMs > 0 ? (this.rowMs + per) / 2 : per;
       batch.forEach((r, k) => {
         const row = built[k] ?? this.element.ownerDocument.createElement(this.element.tagName === 'UL' || this.element.tagName === 'OL' ? 'li' : 'div');
         this.rows.set(r, row);
@@ -281,7 +285,7 @@ export class RowList<R> {
     later(() => {
       this.buildPending = false;
       if (this.placeholders.size === 0) return;
-      this.buildSome(this.nearestFirst([...this.placeholders.keys()]), performance.now() + BUILD_SLICE_MS);
+      this.buildSome(this.nearestFirst([...this.placeholders.keys()]), performance.now() + SLICE_MS);
       this.swapBuilt();
       if (this.placeholders.size) this.askBuild();
     });
