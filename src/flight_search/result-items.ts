@@ -172,8 +172,18 @@ export function listRecords(list: HTMLElement | null): readonly ResultRecord[] {
   return list ? resultRows(list).all() : [];
 }
 
-/** Items sanitised together in one go. */
+/** Items sanitised together in one go, at most and at least: each go has a cost of its own. */
 const ITEMS_PER_BATCH = 20;
+const FEWEST_PER_BATCH = 4;
+
+/** Sanitising time per item so far (ms), 0 before the first. */
+let itemMs = 0;
+
+/** How many items the time left holds, by what items have cost so far. */
+function batchSize(deadline: number): number {
+  if (itemMs === 0) return FEWEST_PER_BATCH;
+  return Math.max(FEWEST_PER_BATCH, Math.min(ITEMS_PER_BATCH, Math.floor((deadline - performance.now()) / itemMs)));
+}
 
 /** One item of a reply: its opening tag, and its whole markup. */
 export interface ItemParts {
@@ -285,9 +295,12 @@ export function sanitizeSomeItems(p: PendingItems, deadline: number): boolean {
   const items = cutIntoItems(p);
   try {
     while (p.next < items.length) {
-      const batch = items.slice(p.next, p.next + ITEMS_PER_BATCH);
+      const batch = items.slice(p.next, p.next + batchSize(deadline));
       p.next += batch.length;
+      const t0 = performance.now();
       const shells = timedSanitized(batch.map((i) => `${i.open}</li>`).join(''));
+      const per = (performance.now() - t0) / batch.length;
+      itemMs = itemMs > 0 ? (itemMs + per) / 2 : per;
       const els = Array.from(shells.children) as HTMLElement[];
       if (els.length === batch.length) {
         els.forEach((el, i) => p.ready.push(recordOf(el, (batch[i] as ItemParts).markup)));
