@@ -174,7 +174,7 @@ export function listRecords(list: HTMLElement | null): readonly ResultRecord[] {
 
 /** Items sanitised together in one go, at most and at least: each go has a cost of its own. */
 const ITEMS_PER_BATCH = 20;
-const FEWEST_PER_BATCH = 4;
+const FEWEST_PER_BATCH = 8;
 
 /** Sanitising time per item so far (ms), 0 before the first. */
 let itemMs = 0;

@@ -17,8 +17,8 @@ export const PENDING_ROW_CLASS = 'row-pending';
 /** Rows in the document at most: several screens of rows around the one shown. */
 export const WINDOW_ROWS = 32;
 
-/** Rows handed to the builder together at most (it may batch them); as many rows make a short list, built at once. */
-const BUILD_BATCH = 8;
+/** Rows handed to the builder together. */
+const BUILD_BATCH = 4;
 
 /** Frames the screen is kept at the list's end while its last rows settle (about half a second). */
 const KEEP_END_FRAMES = 30;
@@ -51,8 +51,6 @@ export class RowList<R> {
   /** Index of the window's first row among the shown records. */
   private start = 0;
   private rowHeight = DEFAULT_ROW_HEIGHT;
-  /** Time the builder has taken per row (ms), 0 before its first row. */
-  private rowMs = 0;
   private framePending = false;
   private buildPending = false;
   private keepEnd = 0;
@@ -255,21 +253,16 @@ export class RowList<R> {
   }
 
   private buildSome(records: readonly R[], deadline: number): void {
+    // a few at a time: the builder may batch them
     for (let i = 0; i < records.length; ) {
-      // as many as the time left holds, by what rows have cost so far (before the first, one
-      // row of a long list): on a slow phone a batch is a row or two, and the slice ends in time
-      const fit = this.rowMs > 0 ? Math.floor((deadline - performance.now()) / this.rowMs) : records.length <= BUILD_BATCH ? BUILD_BATCH : 1;
-      const batch = records.slice(i, i + Math.max(1, Math.min(BUILD_BATCH, fit)));
+      const batch = records.slice(i, i + BUILD_BATCH);
       i += batch.length;
-      const t0 = performance.now();
       let built: (HTMLElement | null)[] = [];
       try {
         built = this.source.build(batch);
       } catch (err) {
         console.error('list rows not built', err);
       }
-      const per = (performance.now() - t0) / batch.length;
-      this.rowMs = this.rowMs > 0 ? (this.rowMs + per) / 2 : per;
       batch.forEach((r, k) => {
         const row = built[k] ?? this.element.ownerDocument.createElement(this.element.tagName === 'UL' || this.element.tagName === 'OL' ? 'li' : 'div');
         this.rows.set(r, row);
