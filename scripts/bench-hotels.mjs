@@ -73,14 +73,14 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
         await page.waitForSelector('#hotelsearchpage.screen-active');
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        r.searchTap.push(
-          await page.evaluate(async () => {
+        const tap = (selector) =>
+          page.evaluate(async (sel) => {
             const t = performance.now();
-            document.getElementById('hotelsearchbutton')?.click();
+            document.querySelector(sel)?.click();
             await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)));
             return performance.now() - t;
-          }),
-        );
+          }, selector);
+        r.searchTap.push(await tap('#hotelsearchbutton'));
         await page.waitForFunction(() => document.getElementById('sortlist')?.dataset.count === '1000' && document.getElementById('morebutton')?.hidden, null, { timeout: 60000 });
         const timeline = await page.evaluate(() => {
           const pick = (name) => performance.getEntriesByName(name).map((m) => m.duration);
@@ -95,13 +95,6 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
         r.total.push([...timeline.search, ...timeline.poll].reduce((a, b) => a + b, 0));
         r.longest.push(timeline.tasks.length ? Math.max(...timeline.tasks.map((t) => t.duration)) : 0);
 
-        const tap = (selector) =>
-          page.evaluate(async (sel) => {
-            const t = performance.now();
-            document.querySelector(sel)?.click();
-            await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)));
-            return performance.now() - t;
-          }, selector);
         r.sortName.push(await tap('#sortname'));
         r.sortRating.push(await tap('#sortrating'));
         r.sortPrice.push(await tap('#sortprice'));

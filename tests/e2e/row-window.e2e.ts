@@ -10,6 +10,7 @@ import { detailsRequests, openHotels, pickCity, searchHotels } from './hotel-sup
 import { TRIPS, agentOnTrips, openTodays, tripRequests } from './trips-support.ts';
 import { APPROVER, corp, corporateSignIn, listReady } from './approvals-support.ts';
 import { linkSearch } from './flight-review-support.ts';
+import { answerApprovals, answerHotelSearch, answerTrips, manyHotels } from './long-list-replies.ts';
 
 interface Row {
   at: number;
@@ -98,11 +99,7 @@ test.describe('back to a long list', () => {
   });
 
   test('hotel results: back from the details of a hotel deep down, the hotels at the top are on screen', async ({ page, standin }) => {
-    const hotels = Array.from({ length: 300 }, (_, i) => ({
-      hn: `BACK HOTEL ${String(i).padStart(3, '0')}`, hc: String(710000 + i), fs: 4, sr: 1 + (i % 5), mp: 3000 + i, th: ' ', addr: `${i} Lake Road`,
-      lat: 15.4, lng: 73.8, dk: 'DKBACK', instanceKey: `I${i}`, key: `K${i}`,
-    }));
-    await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'search' }, action: 'reply', body: JSON.stringify({ hotels, minPrice: 3000, maxPrice: 3299, isCompleteResult: true }) });
+    await answerHotelSearch(standin, manyHotels(300, 'BACK HOTEL', 710000, 3000));
     await signedIn(page);
     await openHotels(page);
     await pickCity(page, 'jai', 'JAIPUR(INDIA)');
@@ -121,15 +118,9 @@ test.describe('back to a long list', () => {
   });
 
   test('trips: back from the e-ticket of a trip deep down, the page returns to it and the trips there are on screen', async ({ page, standin }) => {
-    // the demo history's own flights, so each row opens a real e-ticket
-    const transactions = Array.from({ length: 300 }, (_, i) => ({
-      txid: [TRIPS.roundTrip, TRIPS.connection, TRIPS.withCancelled][i % 3], txdate: '2026-01-05 10:00:00', sourcedestination: 'DEL-BOM', jdate: '2026-02-01', txdetail: 'Flight - Confirmed', paxname: `Traveller ${i}`, totalinvoice: String(4000 + i),
-    }));
-    const body = JSON.stringify({
-      MobileTransactionHistoryResponse: { servicestatus: { Status: 'OK' }, transactions: [{ transactions }], stats: [{ stats: [{ statname: 'TOTALOVERALL', statvalue: '9' }] }] },
-    });
     await agentOnTrips(page);
-    await standin.control({ match: { actioncode: 'AGENTHISTORY' }, action: 'reply', body, contentType: 'application/json', times: 0 });
+    // the demo history's own flights, so each row opens a real e-ticket
+    await answerTrips(standin, 300, (i) => [TRIPS.roundTrip, TRIPS.connection, TRIPS.withCancelled][i % 3] as string);
     await openTodays(page);
     await expect(page.locator('#upcominglist > li').first()).toHaveAttribute('aria-setsize', '302');
     const target = await scrollDown(page, 'upcominglist', 3000);
@@ -150,13 +141,8 @@ test.describe('back to a long list', () => {
   });
 
   test('approvals: back from the details of an approval deep down, the approvals at the top are on screen', async ({ page, standin }) => {
-    const pad = (n: number): string => String(n).padStart(2, '0');
-    const records = Array.from({ length: 200 }, (_, i) => ({
-      ApprovalId: `APK${String(i).padStart(5, '0')}`, ApprovalStatus: 'pending', InsertTime: `2026-11-${pad(28 - Math.floor(i / 24))} ${pad(23 - (i % 24))}:00:00.0`,
-      FlightRecord: { PassengerTitle: 'MR', PassengerFirstName: `Traveller${i}`, PassengerLastName: 'Rao', JDate: '2026-12-01', Txid: `FL8${String(i).padStart(7, '0')}`, Origin: 'DEL', Destination: 'BOM' },
-    }));
     await corporateSignIn(page, APPROVER);
-    await standin.control({ match: { actioncode: 'GETTOBEAPPROVEDQUEUES' }, action: 'reply', body: JSON.stringify({ Root: { StatusCode: 200, Result: { CorporateBookingApprovals: records } } }), times: 0 });
+    await answerApprovals(standin, 200, 'APK');
     await listReady(page, 'b2e/approvals.html');
     await expect(page.locator('#upcominglist > li').first()).toHaveAttribute('aria-setsize', '200');
     const target = await scrollDown(page, 'upcominglist', 3000);
@@ -172,12 +158,9 @@ test.describe('back to a long list', () => {
 });
 
 /** Many hotels, "More.." below them (the next poll held back). */
-async function manyHotels(page: Page, standin: StandinClient): Promise<number> {
-  const hotels = Array.from({ length: 300 }, (_, i) => ({
-    hn: `FAR HOTEL ${String(i).padStart(3, '0')}`, hc: String(720000 + i), fs: 4, sr: 1 + (i % 5), mp: 3000 + i, th: ' ', addr: `${i} Hill Road`,
-    lat: 15.4, lng: 73.8, dk: 'DKFAR', instanceKey: `I${i}`, key: `K${i}`,
-  }));
-  await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'search' }, action: 'reply', body: JSON.stringify({ hotels, minPrice: 3000, maxPrice: 3299, isCompleteResult: false }) });
+async function hotelsWithMore(page: Page, standin: StandinClient): Promise<number> {
+  const hotels = manyHotels(300, 'FAR HOTEL', 720000, 3000);
+  await answerHotelSearch(standin, hotels, false);
   await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'poll' }, action: 'slow', delayMs: 30_000 });
   await signedIn(page);
   await openHotels(page);
@@ -188,7 +171,7 @@ async function manyHotels(page: Page, standin: StandinClient): Promise<number> {
 }
 
 test.describe('a fling from the very end back to the top stays at the top', () => {
-  for (const [name, list, fill] of [['flight results', 'sortlist', manyFlights], ['hotel results, with "More.." below', 'sortlist', manyHotels]] as const) {
+  for (const [name, list, fill] of [['flight results', 'sortlist', manyFlights], ['hotel results, with "More.." below', 'sortlist', hotelsWithMore]] as const) {
     test(name, async ({ page, standin }) => {
       const total = await fill(page, standin);
       await expect(page.locator(`#${list} > li`).first()).toHaveAttribute('aria-setsize', String(total));
