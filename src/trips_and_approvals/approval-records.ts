@@ -88,10 +88,12 @@ export function queueItems(records: readonly unknown[], keyed: boolean, from = 0
  */
 export function readQueueReply(replyText: string): QueueOutcome {
   const read = readQueueRecords(replyText);
-  if (read.kind !== 'records') return read;
-  const items = queueItems(read.records, read.keyed);
-  if (read.records.length > 0 && items.length === 0) return { kind: 'nodata' };
-  return { kind: 'items', items };
+  return read.kind === 'records' ? queueOutcome(read.records, queueItems(read.records, read.keyed)) : read;
+}
+
+/** What a reply's records come to: records of which none is usable are "no data". */
+export function queueOutcome(records: readonly unknown[], items: ApprovalItem[]): QueueOutcome {
+  return records.length > 0 && items.length === 0 ? { kind: 'nodata' } : { kind: 'items', items };
 }
 
 /** Latest request first: by sort key text, descending; items without a key keep their place at the end. */

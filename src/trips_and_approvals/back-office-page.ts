@@ -11,7 +11,7 @@ import { tellListFailure } from '../shell/list-failure.ts';
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
 import { todayIso } from '../shell/init/display.ts';
-import { NO_DATA, approvalItemView, queueItems, readQueueRecords, sortApprovals } from './approval-records.ts';
+import { NO_DATA, approvalItemView, queueItems, queueOutcome, readQueueRecords, sortApprovals } from './approval-records.ts';
 import type { ApprovalItem } from './approval-records.ts';
 import { RowList } from '../platform/lazy-rows/index.ts';
 import { inSlices } from '../platform/tasks.ts';
@@ -134,19 +134,20 @@ export function parseToBeApprovedQueues(state: BackOfficeState, profile: Pick<Ba
   const noData = (): void => {
     queueRows(list).clear();
     confirmDialogHtml(html`<p>${NO_DATA}</p>`);
-    done();
   };
   if (read.kind === 'nodata') {
-    work = performance.now() - start;
     noData();
+    work = performance.now() - start;
+    done();
     return;
   }
   const { records, keyed } = read;
   const sorts = target === 'upcoming' && profile.sortsPending;
   // only the window's rows are made now; the rest as the user scrolls to them
   const place = (items: ApprovalItem[]): void => {
-    if (records.length > 0 && items.length === 0) noData();
-    else queueRows(list).set(items);
+    const outcome = queueOutcome(records, items);
+    if (outcome.kind === 'items') queueRows(list).set(outcome.items);
+    else noData();
   };
   if (records.length <= SLICED_RECORDS) {
     const items = queueItems(records, keyed);
