@@ -132,6 +132,11 @@ describe('long lists', () => {
     expect(slices() - before).toBeGreaterThan(3);
     const times = queueRows(list).all().map((i) => i.requestedOn);
     expect(times).toEqual([...times].sort().reverse());
+    // a long reply of which no record is usable says there is no data, as a short one does
+    const unusable = JSON.stringify({ Root: { Result: { CorporateBookingApprovals: Array.from({ length: 300 }, (_, i) => ({ ApprovalId: `U${i}` })) } } });
+    parseToBeApprovedQueues(state, PROFILES.approvals, unusable, 'upcoming');
+    await vi.waitFor(() => expect(queueRows(list).all()).toHaveLength(0));
+    expect(document.getElementById('popupDialog')?.textContent).toContain('Sorry No Data found for the selected dates');
   });
 });
 
