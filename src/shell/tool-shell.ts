@@ -45,11 +45,7 @@ export interface ToolShellOptions {
   beforePush?: () => void;
   /** How the registration runs where it differs from the tool pages'. */
   push?: Pick<PushRegistrationOptions, 'branchByName' | 'uploadRegistration' | 'quietRefusals'>;
-  /** No silent sign-in when no credentials are stored (it could only fail). */
-  signInOnlyWhenStored?: boolean;
 }
-
-export type SessionRestoreOptions = Pick<ToolShellOptions, 'signInOnlyWhenStored'>;
 
 function webStorageOffered(): boolean {
   try {
@@ -59,11 +55,10 @@ function webStorageOffered(): boolean {
   }
 }
 
-/** Silent re-login with the stored credentials: no loader, short record, stays on the page. */
-export async function loginFromLocal(state: ToolPageState, options: SessionRestoreOptions = {}): Promise<void> {
+/** Silent re-login with the stored credentials (absent values go out empty): no loader, short record, stays on the page. */
+export async function loginFromLocal(state: ToolPageState): Promise<void> {
   if (!siteKeySet()) return;
   const stored = getStoredCredentials();
-  if (options.signInOnlyWhenStored && (stored.userid === '' || stored.password === '')) return;
   const outcome = await signIn({
     credentials: { username: stored.userid, password: stored.password },
     record: 'short',
@@ -79,7 +74,7 @@ export function parseJSONPLogin(state: ToolPageState, agentid: string, logindata
 }
 
 /** Session restore of the main screen: the record when there is one, else the silent re-login. */
-export async function updateFromLocalStorageAndLogin(state: ToolPageState, options: SessionRestoreOptions = {}): Promise<void> {
+export async function updateFromLocalStorageAndLogin(state: ToolPageState): Promise<void> {
   if (!state.haslocal || !webStorageOffered()) return;
   try {
     const agentid = sessionStore.get('loginagentid');
@@ -89,7 +84,7 @@ export async function updateFromLocalStorageAndLogin(state: ToolPageState, optio
       parseLoginXml(state, state.global_loginxml);
       return;
     }
-    await loginFromLocal(state, options);
+    await loginFromLocal(state);
   } catch (err) {
     console.warn('session restore failed', err);
   }
@@ -106,7 +101,7 @@ export function setupToolShell(state: ToolPageState, options: ToolShellOptions):
     }
     registerForPush({ recordPlatform: true, alertFailures: options.alertPushFailures, ...options.push });
   });
-  onScreen('homepage', 'create', () => void updateFromLocalStorageAndLogin(state, options));
+  onScreen('homepage', 'create', () => void updateFromLocalStorageAndLogin(state));
   if (options.rebuildPanel) {
     onScreen('homepage', 'show', () => {
       try {

@@ -28,7 +28,7 @@ export const DECEMBER_PROFILE: FlightPageProfile = {
   priceSliderPrefix: 'Rs ',
   sortBarSkipsSpecial: true,
   picksKeepPolicyName: true,
-  originsAppendAll: true,
+  recentKeepsEverySearch: true,
 };
 
 export const FSOLD_PROFILE: FlightPageProfile = {
