@@ -46,6 +46,13 @@ async function expectNamesOnOneLine(form: Locator, label: string): Promise<void>
   expect(new Set(tops).size, `${label}: the name headings' tops ${tops.join(', ')}`).toBe(1);
 }
 
+/** Fails unless every row's cells start where the first row's do: the list reads as columns. */
+async function expectColumnsAligned(rows: Locator, label: string): Promise<void> {
+  const lefts = await rows.evaluateAll((els) => els.map((row) => Array.from(row.children, (cell) => Math.round(cell.getBoundingClientRect().left)).join(' ')));
+  expect(lefts.length, `${label}: rows`).toBeGreaterThan(1);
+  expect(new Set(lefts), `${label}: where each row's cells start`).toEqual(new Set([lefts[0]]));
+}
+
 /** The side panel opened from the header's "Menu", then closed. */
 async function menu(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
@@ -444,6 +451,7 @@ for (const viewport of PHONES) test.describe(`at ${viewport.width} px`, () => {
       await listReady(page, 'b2e/approvals.html');
       await expect(page.locator('#upcominglist > li').first()).toBeVisible();
       await screen(page, 'approvals');
+      await expectColumnsAligned(page.locator('#upcominglist .approval-cells'), 'approvals');
       await openApproval(page, 'upcominglist', 'APR00102');
       await screen(page, 'approval details');
       await corporateSignIn(page, EMPLOYEE);
