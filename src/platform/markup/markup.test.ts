@@ -18,7 +18,7 @@ describe('tokens kept whole', () => {
   it.each([
     ['2026-12-27 16:45', ['2026-12-27']],
     ['Z4821937,2031-05-14', ['Z4821937,2031-05-14']],
-    ['SG-484, 6E-587 · 14/12', ['SG-484,', '6E-587', '14/12']],
+    ['SG-484, 6E-587 · 14/12 · PNR/AB12', ['SG-484,', '6E-587', 'PNR/AB12']],
     ['Expiry[yyyy-mm-dd]', ['Expiry[yyyy-mm-dd]']],
     // nothing to break inside, or letters joined by hyphens, which break as text does
     ['  DP10234001 16:45 ₹12,345.00', []],
@@ -41,7 +41,7 @@ describe('tokens kept whole', () => {
       '<li data-owflight="SG-484"><b class="fr-carrier">SG</b><span>06:05 – 09:10<small>DEL → DXB · 3h 5m · Non-stop · SG-484, SG-704 · 14/12</small></span></li>' +
       '<p>Valid 2026-12-01 to 2027-01-31<span class="token">AI-101</span></p><select><option>2027-01-09</option></select><svg><text>6E-587</text></svg>';
     for (const root of [sanitizeServerHtmlToFragment(markup), clean(markup)]) {
-      expect(Array.from(root.querySelectorAll('.token'), (s) => s.textContent)).toEqual(['SG-484,', 'SG-704', '14/12', '2026-12-01', '2027-01-31', 'AI-101']);
+      expect(Array.from(root.querySelectorAll('.token'), (s) => s.textContent)).toEqual(['SG-484,', 'SG-704', '2026-12-01', '2027-01-31', 'AI-101']);
       expect(root.querySelector('small')?.textContent).toBe('DEL → DXB · 3h 5m · Non-stop · SG-484, SG-704 · 14/12');
       expect(root.querySelector('li')?.getAttribute('data-owflight')).toBe('SG-484');
       expect(root.querySelector('.token .token')).toBeNull();

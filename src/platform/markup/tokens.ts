@@ -4,9 +4,10 @@
 // held in a non-wrapping span of class "token". Our templates do it with wholeWords() in
 // ./index.ts; server markup gets it on its way through the sanitising path.
 
-// where a line may break inside a word: after a hyphen, a dash or a slash
-const BREAK_POINT = /[-\u2010\u2012-\u2015/]/u;
-const MAY_BREAK_INSIDE = /\S[-\u2010\u2012-\u2015/]\S/u;
+// where a line may break inside a word: after a hyphen or a dash, or a slash that does not
+// stand between two digits ("14/12" holds together as a number does)
+const BREAK_POINT = /[-\u2010\u2012-\u2015]|\D\/|\/\D/u;
+const MAY_BREAK_INSIDE = /\S[-\u2010\u2012-\u2015]\S|[^\s\d]\/\S|\S\/[^\s\d]/u;
 // letters joined by hyphens ("check-in", "Non-stop") break after a hyphen as any text does
 const HYPHENATED_WORD = /^[\p{L}\p{M}-]+[.,;:!?)]*$/u;
 // longer than this it is no token but free text, which may break rather than overflow its box
