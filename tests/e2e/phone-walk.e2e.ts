@@ -97,12 +97,13 @@ test('the overflow check sees what a card cuts off as it sees what runs off the 
     <div class="contained" style="contain:paint;width:200px"><p style="white-space:nowrap">DP10234001 DP10234002 DP10234003</p></div>
     <p class="cut-name" style="width:100px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap">Chhatrapati Shivaji Maharaj International</p>
     <div class="scroller" style="overflow-x:auto;width:200px"><table style="width:400px"><tr><td>x</td></tr></table></div>
+    <input class="long-value" style="width:80px" value="karthik.employee@orvanta.test">
   </main>`);
   const cut = await expectNoHorizontalOverflow(page, 'cards').then(() => '', (e: Error) => e.message);
   expect(cut).toContain('ul.card (260 px of content in 200)');
   expect(cut).toMatch(/div\.contained \(\d+ px of content in 200\)/);
-  // an ellipsis and a sideways scroller are the ordinary ways to hold more than fits
-  expect(cut).not.toMatch(/cut-name|scroller/);
+  // an ellipsis, a sideways scroller and a field scrolling its text are the ordinary ways to hold more than fits
+  expect(cut).not.toMatch(/cut-name|scroller|long-value/);
   await page.setContent('<style>body { overflow-x: clip }</style><main><div id="wide" style="width:2000px">x</div></main>');
   await expect(expectNoHorizontalOverflow(page, 'wide')).rejects.toThrow(/page 2\d{3} px wide .* past the edge: div#wide/);
 });

@@ -10,7 +10,8 @@ export const MIN_TARGET = 44;
  * visible elements that reach past the right edge, and when a box cuts off its own content
  * sideways (overflow hidden or clip, or paint containment): what a card clips is as lost to
  * the user as what runs off the screen. A box that ends its text with an ellipsis cuts it
- * on purpose, and a map's tiles reach past its frame by design.
+ * on purpose, a field scrolls its own text under the caret, and a map's tiles reach past its
+ * frame by design.
  */
 export async function expectNoHorizontalOverflow(page: Page, label: string): Promise<void> {
   const fit = await page.evaluate(() => {
@@ -24,7 +25,7 @@ export async function expectNoHorizontalOverflow(page: Page, label: string): Pro
       const style = getComputedStyle(el);
       const clips = ['hidden', 'clip'].includes(style.overflowX) || /\b(?:paint|content|strict)\b/.test(style.contain) || style.contentVisibility === 'auto';
       if (clips && cut.length < 6 && r.right > 0 && r.left < width && el.scrollWidth > el.clientWidth + 1 && style.textOverflow !== 'ellipsis' &&
-        el.checkVisibility({ visibilityProperty: true }) && !el.closest('.visually-hidden, .leaflet-container')) {
+        el.checkVisibility({ visibilityProperty: true }) && !el.matches('input, textarea, select') && !el.closest('.visually-hidden, .leaflet-container')) {
         cut.push(`${name(el)} (${el.scrollWidth} px of content in ${el.clientWidth})`);
       }
       if (r.right <= width + 0.5) continue;
