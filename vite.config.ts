@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { contentSecurityPolicy, webviewConfigXml } from './config/webview.ts';
 import { htmlPartials } from './config/html-partials.ts';
 import { ICON_ARTWORK_PACKAGE, iconSheet } from './config/icon-sheet.ts';
+import { nextPageHints } from './config/next-page.ts';
 import { thirdPartyNotices } from './config/third-party-notices.ts';
 
 const root = resolve(import.meta.dirname, 'www');
@@ -112,6 +113,8 @@ export default defineConfig({
     appPackage(),
     iconSheet(),
     earlyStoreOpen(),
+    // the start pages go on to flight search: they fetch it while their sign-in is out
+    nextPageHints('flightsearch.html', ['index.html', 'signin.html', 'index_old1.html'], [EARLY_STORE.fileName]),
     scriptOfItsOwn(SUPPORT_CONSOLE),
     notices.pages(),
   ],

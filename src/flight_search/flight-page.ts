@@ -9,7 +9,7 @@ import { defaultdestination, defaultdestinationname, defaultorigin, defaultorigi
 import { sessionStore } from '../platform/storage/web-storage.ts';
 import type { SearchPageState } from './page-state.ts';
 import { runSessionDocumentReady, runSessionPrologue } from '../shell/session-prologue.ts';
-import { ensureCalendars, hideReturn, openDate, putGuestBox, setAirportBox, setDepDate, showReturn } from './search-form.ts';
+import { buildCalendarsWhenIdle, hideReturn, openDate, putGuestBox, setAirportBox, setDepDate, showReturn } from './search-form.ts';
 import { validateSearchAndGetResults } from './search.ts';
 import { createAirportFinder, gotoAirportPage } from './airport-finder.ts';
 import { clearFlightSearchHistory, populateHistoryPanelList, runDeepLink, searchFromHistory } from './history.ts';
@@ -133,7 +133,7 @@ export function setupFlightPage(state: SearchPageState): void {
     step('session again', () => runSessionDocumentReady(state));
     step('sort buttons', () => bindSortButtons());
     // off the first screen's path: built at idle, or when a date box is tapped first
-    step('calendars', () => whenIdle(ensureCalendars));
+    step('calendars', () => buildCalendarsWhenIdle());
   });
 
   // search screen: initialisation

@@ -3,7 +3,7 @@
 // re-login), the side panel and the "Current Offers" screen.
 import { onBridgeReady } from '../platform/bridge/index.ts';
 import { onScreen } from '../platform/screens/index.ts';
-import { generateNavPanel } from './init/helpers.ts';
+import { rebuildNavPanelAtEachShowing } from './init/helpers.ts';
 import { getStoredCredentials } from './credentials.ts';
 import { parseLoginXml } from './login-xml.ts';
 import type { ProfileGlobals } from './login-xml.ts';
@@ -102,14 +102,6 @@ export function setupToolShell(state: ToolPageState, options: ToolShellOptions):
     registerForPush({ recordPlatform: true, alertFailures: options.alertPushFailures, ...options.push });
   });
   onScreen('homepage', 'create', () => void updateFromLocalStorageAndLogin(state));
-  if (options.rebuildPanel) {
-    onScreen('homepage', 'show', () => {
-      try {
-        generateNavPanel();
-      } catch {
-        /* the panel written in the page stays */
-      }
-    });
-  }
+  if (options.rebuildPanel) rebuildNavPanelAtEachShowing('homepage');
   bindDealsScreen();
 }

@@ -2,11 +2,10 @@
 // re-search and deep link, the session read of its generation and its written side panel.
 import { onScreen } from '../../platform/screens/index.ts';
 import { devicePlatform } from '../../platform/bridge/index.ts';
-import { whenIdle } from '../../platform/idle/index.ts';
 import { runtime } from '../../shell/init/settings.ts';
 import type { SearchPageState } from '../../flight_search/page-state.ts';
 import { runSessionDocumentReady } from '../../shell/session-prologue.ts';
-import { ensureCalendars, setDepDate, showTripType } from '../../flight_search/search-form.ts';
+import { buildCalendarsWhenIdle, setDepDate, showTripType } from '../../flight_search/search-form.ts';
 import { createAirportFinder } from '../../flight_search/airport-finder.ts';
 import { bindSortButtons } from '../../flight_search/result-sorting.ts';
 import { bindFilterControls, bindRecentSearches, bindResultScreens, bindSearchForm, step } from '../../flight_search/flight-page.ts';
@@ -31,7 +30,7 @@ export function setupDecemberFlightPage(state: SearchPageState, search: (state: 
     step('departure date', () => setDepDate());
     step('recent searches', () => bindRecentSearches((querystr) => searchFromHistory(state, querystr)));
     step('sort buttons', () => bindSortButtons());
-    step('calendars', () => whenIdle(ensureCalendars));
+    step('calendars', () => buildCalendarsWhenIdle());
   });
   onScreen('searchpage', 'init', () =>
     bindSearchForm(state, { search: () => search(state), showReturn: () => showReturn(state) }),

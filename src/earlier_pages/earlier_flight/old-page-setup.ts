@@ -1,7 +1,7 @@
 // The old flight page's start-up: the December page's, with its own "Search" (no corporate
 // search) and the default nav list drawn at every showing of the search screen.
 import { onScreen } from '../../platform/screens/index.ts';
-import { generateNavPanel } from '../../shell/init/helpers.ts';
+import { generateNavPanel, rebuildNavPanelAtEachShowing, whenNavPanelNeeded } from '../../shell/init/helpers.ts';
 import { apptype } from '../../shell/init/settings.ts';
 import type { SearchPageState } from '../../flight_search/page-state.ts';
 import { hasSessionStorage } from '../../flight_search/search.ts';
@@ -20,7 +20,7 @@ export function validateSearchAndGetResultsOld(state: SearchPageState): void {
 
 export function setupOldFlightPage(state: SearchPageState): void {
   // before the deep link's handler, as the page fills the panel first
-  onScreen('searchpage', 'show', () => step('side panel', () => generateNavPanel()));
-  for (const id of ['searchresultsoneway', 'searchresultstwoway']) onScreen(id, 'init', () => step('side panel', () => generateNavPanel()));
+  rebuildNavPanelAtEachShowing('searchpage');
+  for (const id of ['searchresultsoneway', 'searchresultstwoway']) onScreen(id, 'init', () => whenNavPanelNeeded(() => step('side panel', () => generateNavPanel())));
   setupDecemberFlightPage(state, validateSearchAndGetResultsOld);
 }
