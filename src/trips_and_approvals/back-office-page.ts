@@ -11,9 +11,10 @@ import { tellListFailure } from '../shell/list-failure.ts';
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
 import { todayIso } from '../shell/init/display.ts';
-import { NO_DATA, approvalItemView, readQueueReply, sortApprovals } from './approval-records.ts';
+import { NO_DATA, approvalItemView, queueItems, queueOutcome, readQueueRecords, sortApprovals } from './approval-records.ts';
 import type { ApprovalItem } from './approval-records.ts';
 import { RowList } from '../platform/lazy-rows/index.ts';
+import { inSlices } from '../platform/tasks.ts';
 import { approverStatusLine, detailsHeading, detailsView, readDetailsReply, requesterStatusLine } from './approval-details.ts';
 import { decisionFields, detailsFields, periodFields, queueFields } from './back-office-requests.ts';
 import type { Caller } from './back-office-requests.ts';
@@ -100,10 +101,19 @@ function listFailed(target: Target): void {
   tellListFailure({ message: LIST_FAILED, listEmpty: !list || queueRows(list).size === 0 });
 }
 
+/** Replies of more records than this are read, sorted and listed a slice at a time. */
+const SLICED_RECORDS = 200;
+
+/** Records made items in one go of a long reply, between looks at the clock. */
+const ITEMS_PER_LOOK = 50;
+
+// the replies each list has taken: a long reply still on its way gives way to a later one
+const replyTurns = new WeakMap<HTMLElement, number>();
+
 export function parseToBeApprovedQueues(state: BackOfficeState, profile: Pick<BackOfficeProfile, 'sortsPending'>, replyText: string, target: Target): void {
   const start = performance.now();
-  const outcome = readQueueReply(replyText);
-  if (outcome.kind === 'unreadable') {
+  const read = readQueueRecords(replyText);
+  if (read.kind === 'unreadable') {
     listFailed(target);
     return;
   }
@@ -111,16 +121,73 @@ export function parseToBeApprovedQueues(state: BackOfficeState, profile: Pick<Ba
   if (!list) return;
   // another operation's loader goes too, but not a decision's
   if (!state.deciding) hideLoader();
-  if (outcome.kind === 'nodata') {
+  const turn = (replyTurns.get(list) ?? 0) + 1;
+  replyTurns.set(list, turn);
+  let work = 0;
+  const done = (): void => {
+    try {
+      performance.measure(`approvals:${target}`, { start, duration: work });
+    } catch {
+      /* no user timing here */
+    }
+  };
+  const noData = (): void => {
     queueRows(list).clear();
     confirmDialogHtml(html`<p>${NO_DATA}</p>`);
-    measure(`approvals:${target}`, start);
+  };
+  if (read.kind === 'nodata') {
+    noData();
+    work = performance.now() - start;
+    done();
     return;
   }
+  const { records, keyed } = read;
+  const sorts = target === 'upcoming' && profile.sortsPending;
   // only the window's rows are made now; the rest as the user scrolls to them
-  queueRows(list).set(target === 'upcoming' && profile.sortsPending ? sortApprovals(outcome.items) : outcome.items);
-  measure('approvals:slice', start);
-  measure(`approvals:${target}`, start);
+  const place = (items: ApprovalItem[]): void => {
+    const outcome = queueOutcome(records, items);
+    if (outcome.kind === 'items') queueRows(list).set(outcome.items);
+    else noData();
+  };
+  if (records.length <= SLICED_RECORDS) {
+    const items = queueItems(records, keyed);
+    place(sorts ? sortApprovals(items) : items);
+    measure('approvals:slice', start);
+    work = performance.now() - start;
+    done();
+    return;
+  }
+  // a long reply: its items a slice at a time, then the sort, then the list, each in a
+  // task of its own (a newer reply for the list ends it)
+  let items: ApprovalItem[] = [];
+  let at = 0;
+  let sorted = !sorts;
+  let first = true;
+  inSlices(
+    (deadline) => {
+      // the first slice counts the reading of the reply too
+      const sliceStart = first ? start : performance.now();
+      first = false;
+      let finished = false;
+      if (at < records.length) {
+        while (at < records.length && performance.now() < deadline) {
+          items.push(...queueItems(records, keyed, at, at + ITEMS_PER_LOOK));
+          at += ITEMS_PER_LOOK;
+        }
+      } else if (!sorted) {
+        items = sortApprovals(items);
+        sorted = true;
+      } else {
+        place(items);
+        finished = true;
+      }
+      measure('approvals:slice', sliceStart);
+      work += performance.now() - sliceStart;
+      if (finished) done();
+      return finished;
+    },
+    () => replyTurns.get(list) === turn,
+  );
 }
 
 export function checkAndGetToBeApprovedQueues(state: BackOfficeState, profile: BackOfficeProfile): Promise<void> {
