@@ -6,12 +6,20 @@ import { createSearchPageState } from '../flight_search/page-state.ts';
 import { DECEMBER_PROFILE } from '../earlier_pages/december_flight/december-profiles.ts';
 import { setupDecemberFlightPage } from '../earlier_pages/december_flight/december-page-setup.ts';
 import { browserIdle, composeFlightPage } from './flightsearch-compose.ts';
-import { DECEMBER_CHUNKS } from './earlier-flight-chunks.ts';
 
 useFlightPageProfile(DECEMBER_PROFILE);
 const state = createSearchPageState();
 
 void startPage({
   frameworkDefaults: true,
-  setup: () => void composeFlightPage(state, DECEMBER_CHUNKS, browserIdle, setupDecemberFlightPage),
+  setup: () =>
+    void composeFlightPage(
+      state,
+      {
+        results: () => import('../earlier_pages/december_flight/december-results.ts').then((m) => m.decemberResultsChunk()),
+        checkout: () => import('../earlier_pages/december_flight/december-checkout.ts'),
+      },
+      browserIdle,
+      setupDecemberFlightPage,
+    ),
 });

@@ -5,7 +5,6 @@ import '../flight_search/flightsearch.css';
 import { useFlightPageProfile } from '../flight_search/flight-page-profile.ts';
 import { createSearchPageState } from '../flight_search/page-state.ts';
 import { browserIdle, composeFlightPage } from './flightsearch-compose.ts';
-import { OLD_CHUNKS } from './earlier-flight-chunks.ts';
 import { OLD_PROFILE } from '../earlier_pages/earlier_flight/earlier-profiles.ts';
 import { setupOldFlightPage } from '../earlier_pages/earlier_flight/old-page-setup.ts';
 
@@ -14,5 +13,14 @@ const state = createSearchPageState();
 
 void startPage({
   frameworkDefaults: true,
-  setup: () => void composeFlightPage(state, OLD_CHUNKS, browserIdle, setupOldFlightPage),
+  setup: () =>
+    void composeFlightPage(
+      state,
+      {
+        results: () => import('../earlier_pages/earlier_flight/old-results.ts').then((m) => m.oldResultsChunk()),
+        checkout: () => import('../earlier_pages/earlier_flight/old-checkout.ts'),
+      },
+      browserIdle,
+      setupOldFlightPage,
+    ),
 });

@@ -5,7 +5,7 @@ import '../flight_search/flightsearch.css';
 import { useFlightPageProfile } from '../flight_search/flight-page-profile.ts';
 import { createSearchPageState } from '../flight_search/page-state.ts';
 import { browserIdle, composeFlightPage } from './flightsearch-compose.ts';
-import { SECOND_GENERATION_CHUNKS } from './earlier-flight-chunks.ts';
+import { SECOND_GENERATION_CHUNKS } from './second-generation-chunks.ts';
 import { FSOLD_PROFILE } from '../earlier_pages/december_flight/december-profiles.ts';
 import { setupDecemberFlightPage } from '../earlier_pages/december_flight/december-page-setup.ts';
 
