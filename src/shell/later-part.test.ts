@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { laterPart, partInHand, PART_NOT_LOADED } from './later-part.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { laterPart, partInHand, PART_NOT_LOADED, PART_WAIT_MS } from './later-part.ts';
 import { isLoaderShown } from '../platform/screens/loader.ts';
 import { deferred } from './testing/deferred.ts';
 
 const never = (): void => undefined;
+
+afterEach(() => vi.useRealTimers());
 
 describe('a later part of a page', () => {
   it('is fetched once at idle; a tap after that acts at once', async () => {
@@ -51,6 +53,27 @@ describe('a later part of a page', () => {
     expect(acts).toEqual(['results']);
     expect(load).toHaveBeenCalledTimes(2);
     expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('a fetch that hangs holds the loader no longer than the wait limit; once the part is in, the next tap acts at once', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const alert = vi.fn();
+    const chunk = deferred<string>();
+    const part = laterPart(() => chunk.promise, { atIdle: never, alert });
+    const acts: string[] = [];
+    part.run((r) => acts.push(r));
+    await vi.advanceTimersByTimeAsync(PART_WAIT_MS - 1);
+    expect(isLoaderShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(isLoaderShown()).toBe(false);
+    expect(alert).toHaveBeenCalledWith(PART_NOT_LOADED);
+    // it arrives late: the tap that gave up does not act, the next one does
+    chunk.resolve('results');
+    await part.get();
+    expect(acts).toEqual([]);
+    part.run((r) => acts.push(r));
+    expect(acts).toEqual(['results']);
   });
 
   it('a part in hand acts at once', () => {

@@ -2,12 +2,16 @@
 // the browser is idle, or at the first tap that needs it. A tap that comes first waits for it
 // under the loader; a failed fetch takes the loader down, says so, and the next tap fetches
 // again. No tap is lost and none runs twice: while the part is on its way, the latest tap wins.
+// A fetch that hangs holds the loader no longer than a request would.
 import { lazyChunk, whenIdle } from '../platform/idle/index.ts';
 import { holdLoader } from '../platform/screens/index.ts';
 import { showAlert } from './init/helpers.ts';
 import { TRY_AGAIN } from './try-again.ts';
 
 export const PART_NOT_LOADED = `Sorry, this could not be loaded, ${TRY_AGAIN}`;
+
+/** How long a tap waits for its part under the loader: the app's limit for a request behind it. */
+export const PART_WAIT_MS = 60000;
 
 export interface LaterPart<T> {
   /** The part, when it is in. */
@@ -48,24 +52,31 @@ export function laterPart<T>(load: () => Promise<T>, options: LaterPartOptions =
       waiting = act;
       if (alreadyWaiting) return;
       const release = holdLoader({ text: 'Please wait..' });
-      get().then(
-        (arrived) => {
-          release();
-          const next = waiting;
-          waiting = null;
-          try {
-            next?.(arrived);
-          } catch (err) {
-            console.error('a tap on a later part failed', err);
-          }
-        },
-        (err: unknown) => {
-          release();
-          waiting = null;
-          console.error('a part of the page could not be loaded', err);
-          (options.alert ?? showAlert)(PART_NOT_LOADED);
-        },
-      );
+      let given = false;
+      const giveUp = (err: unknown): void => {
+        if (given) return;
+        given = true;
+        clearTimeout(timer);
+        release();
+        waiting = null;
+        console.error('a part of the page could not be loaded', err);
+        (options.alert ?? showAlert)(PART_NOT_LOADED);
+      };
+      // the fetch goes on: once the part is in, the next tap acts at once
+      const timer = setTimeout(() => giveUp(new Error('no answer in time')), PART_WAIT_MS);
+      get().then((arrived) => {
+        if (given) return;
+        given = true;
+        clearTimeout(timer);
+        release();
+        const next = waiting;
+        waiting = null;
+        try {
+          next?.(arrived);
+        } catch (err) {
+          console.error('a tap on a later part failed', err);
+        }
+      }, giveUp);
     },
   };
   (options.atIdle ?? whenBrowserIdle)(() => void get().catch((err: unknown) => console.warn('a later part could not be loaded', err)));
