@@ -55,7 +55,14 @@ const SUPPORT_CONSOLE: OwnScript = {
   name: 'supportcallnew',
   treeshake: { moduleSideEffects: (id) => !id.includes('/src/') },
 };
-export const OWN_SCRIPTS: readonly OwnScript[] = [EARLY_STORE, SUPPORT_CONSOLE];
+// the start pages with a session go on before their modules run
+const START_CHECK: OwnScript = {
+  entry: 'src/shell/early-session-check.ts',
+  fileName: 'start-check.js',
+  name: 'startcheck',
+  treeshake: { moduleSideEffects: (id) => !id.includes('/src/') },
+};
+export const OWN_SCRIPTS: readonly OwnScript[] = [EARLY_STORE, SUPPORT_CONSOLE, START_CHECK];
 
 /** The build of a script of its own into the pages' folder. */
 export function ownScriptBuild(script: OwnScript, outDir: string): InlineConfig {
@@ -105,6 +112,27 @@ function earlyStoreOpen(): Plugin[] {
   ];
 }
 
+/**
+ * The start pages check the session from a small script of their own too, fetched beside the
+ * page's modules: with a session they go on before the modules have run.
+ */
+function earlySessionCheck(pages: readonly string[]): Plugin[] {
+  return [
+    scriptOfItsOwn(START_CHECK),
+    {
+      name: 'orvanta-start-check-tag',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, ctx) =>
+          pages.some((p) => ctx.filename.endsWith(`/${p}`))
+            ? html.replace(`<script async src="./${EARLY_STORE.fileName}"></script>`, (tag) => `${tag}\n    <script async src="./${START_CHECK.fileName}"></script>`)
+            : html,
+      },
+    },
+  ];
+}
+
 export default defineConfig({
   root,
   base: './',
@@ -113,6 +141,7 @@ export default defineConfig({
     appPackage(),
     iconSheet(),
     earlyStoreOpen(),
+    earlySessionCheck(['index.html', 'index_old1.html']),
     // the start pages go on to flight search: they fetch it while their sign-in is out
     nextPageHints('flightsearch.html', ['index.html', 'signin.html', 'index_old1.html'], [EARLY_STORE.fileName]),
     scriptOfItsOwn(SUPPORT_CONSOLE),

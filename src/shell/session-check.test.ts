@@ -8,7 +8,10 @@ beforeEach(() => {
   pages = [];
   vi.spyOn(navigation, 'loadPage').mockImplementation((p: string) => void pages.push(p));
 });
-afterEach(() => sessionStorage.clear());
+afterEach(() => {
+  sessionStorage.clear();
+  document.documentElement.removeAttribute('data-leaving');
+});
 
 describe('the start pages\' session check', () => {
   it.each([
@@ -23,6 +26,15 @@ describe('the start pages\' session check', () => {
     startUnlessSignedIn(rest);
     expect(pages).toEqual(goesOn ? ['flightsearch'] : []);
     expect(rest).toHaveBeenCalledTimes(goesOn ? 0 : 1);
+  });
+
+  it('goes on once: a second check (the page\'s own script after the early one) finds it going and loads nothing more', () => {
+    sessionStorage.setItem('loginagentid', 'ORVAG10234');
+    const rest = vi.fn(() => Promise.resolve());
+    expect(goOnWithSession()).not.toBeNull();
+    startUnlessSignedIn(rest);
+    expect(pages).toEqual(['flightsearch']);
+    expect(rest).not.toHaveBeenCalled();
   });
 
   it('hands the session over to the page that keeps it', () => {

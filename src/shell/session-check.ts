@@ -1,6 +1,7 @@
 // The start pages' session check. It needs nothing but the session record, so a start page
 // runs it before fetching the rest of its script: with a session the user waits for flight
-// search, not for the start page.
+// search, not for the start page. A small script of its own (early-session-check.ts) runs it
+// even before the page's modules; whichever runs first goes on, the other finds it going.
 import { sessionStore } from '../platform/storage/web-storage.ts';
 import { isSignedInAgentId } from './session-record.ts';
 import { loadPage } from './navigation.ts';
@@ -10,12 +11,28 @@ export interface SignedInSession {
   loginxml: string;
 }
 
-/** With a signed-in agent in the session record: loads flight search and returns the session. */
-export function goOnWithSession(): SignedInSession | null {
+const LEAVING = 'data-leaving';
+
+/** The session record's signed-in agent, if there is one. */
+export function signedInSession(): SignedInSession | null {
   const agentid = sessionStore.get('loginagentid');
   if (!isSignedInAgentId(agentid)) return null;
-  loadPage('flightsearch');
   return { agentid, loginxml: sessionStore.get('loginxml') ?? '' };
+}
+
+/** Marks the page as going on; false when it already is (a second load would restart the first). */
+export function startLeaving(): boolean {
+  const root = document.documentElement;
+  if (root.hasAttribute(LEAVING)) return false;
+  root.setAttribute(LEAVING, '');
+  return true;
+}
+
+/** With a signed-in agent in the session record: loads flight search (once) and returns the session. */
+export function goOnWithSession(): SignedInSession | null {
+  const session = signedInSession();
+  if (session && startLeaving()) loadPage('flightsearch');
+  return session;
 }
 
 /** A start page's entry: on at once with a session, otherwise the rest of the page. */

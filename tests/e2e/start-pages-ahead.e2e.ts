@@ -1,6 +1,6 @@
 // The start pages go on to flight search after their sign-in: while the sign-in is out they
-// fetch the flight page ahead, so it then loads from the cache. What the server is asked, and
-// in which order, does not change.
+// fetch the flight page ahead, so it then loads from the cache. With a session they go on
+// before their modules have run. What the server is asked, and in which order, does not change.
 import { expect, field, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { AGENT } from './shell-support.ts';
@@ -73,6 +73,45 @@ test.describe('the start pages fetch flight search while their sign-in is out', 
       expect(received.slice(0, first.length).map((r) => r.path.replace(/^\/+/, ''))).toEqual(first);
       const signIn = received.find((r) => r.path.endsWith('mobilesignin.jsp'));
       expect(signIn && [field(signIn, 'username'), field(signIn, 'password')]).toEqual([AGENT.user, AGENT.password]);
+    });
+  }
+});
+
+test.describe('with a session the start pages go on before their modules run', () => {
+  for (const start of ['index', 'index_old1'] as const) {
+    test(`${start}: its early script goes on alone, the page's own check goes on without it, and flight search loads once`, async ({ page, standin }) => {
+      await page.addInitScript(([id]) => {
+        sessionStorage.setItem('loginagentid', id as string);
+        sessionStorage.setItem('loginxml', `<Root><AgentId>${id}</AgentId></Root>`);
+      }, [AGENT.agentid]);
+      const flightLoads = (): number => navigations.filter((p) => p === '/flightsearch.html').length;
+      const navigations: string[] = [];
+      page.on('request', (r) => {
+        if (r.isNavigationRequest()) navigations.push(new URL(r.url()).pathname);
+      });
+      const entry = new RegExp(`/assets/${start}-[\\w-]+\\.js$`);
+
+      // the page's modules held back: the early script alone goes on
+      await page.route(entry, () => undefined);
+      await page.goto(`${start}.html`, { waitUntil: 'commit' });
+      await page.waitForURL(/flightsearch\.html$/);
+      await page.unroute(entry);
+      expect(flightLoads()).toBe(1);
+
+      // the early script lost: the page's own check goes on
+      await page.route(/\/start-check\.js$/, (route) => route.abort());
+      await page.goto(`${start}.html`);
+      await page.waitForURL(/flightsearch\.html$/);
+      await page.unroute(/\/start-check\.js$/);
+      expect(flightLoads()).toBe(2);
+
+      // both run: one load of flight search, nothing asked of the server before it
+      await page.goto(`${start}.html`);
+      await page.waitForURL(/flightsearch\.html$/);
+      await expect(page.locator('#searchpage.screen-active')).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(flightLoads()).toBe(3);
+      expect(standin.requests('mobilesignin.jsp')).toEqual([]);
     });
   }
 });
