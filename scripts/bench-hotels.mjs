@@ -112,6 +112,9 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
             sel.value = 'USD';
             const t = performance.now();
             sel.dispatchEvent(new Event('change', { bubbles: true }));
+            // to the paint of the list in the new currency (a long list takes a task more)
+            const shown = () => /^USD /.test(document.querySelector('#sortlist .hotel-price')?.textContent ?? '');
+            while (!shown()) await new Promise((res) => setTimeout(res, 0));
             await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)));
             return performance.now() - t;
           }),
