@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { root } from './lib.mjs';
-import { median, launchBrowser, pageJsGzipKb, printSideBySide, PROFILES, RATES } from './bench-common.mjs';
+import { median, launchBrowser, pageJsGzipKb, printSideBySide, PROFILES, RATES, tapToFrame } from './bench-common.mjs';
 
 const ms = (n) => Number(n.toFixed(1));
 
@@ -73,13 +73,7 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
         await page.waitForSelector('#hotelsearchpage.screen-active');
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const tap = (selector) =>
-          page.evaluate(async (sel) => {
-            const t = performance.now();
-            document.querySelector(sel)?.click();
-            await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)));
-            return performance.now() - t;
-          }, selector);
+        const tap = (selector) => tapToFrame(page, selector);
         r.searchTap.push(await tap('#hotelsearchbutton'));
         await page.waitForFunction(() => document.getElementById('sortlist')?.dataset.count === '1000' && document.getElementById('morebutton')?.hidden, null, { timeout: 60000 });
         const timeline = await page.evaluate(() => {
