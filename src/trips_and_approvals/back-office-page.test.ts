@@ -10,7 +10,8 @@ import type { SeenRequest } from '../shell/testing/fake-server.ts';
 import { runSessionPrologue } from '../shell/session-prologue.ts';
 import { PROFILES, createBackOfficeState } from './back-office-profile.ts';
 import type { BackOfficePage, BackOfficeState } from './back-office-profile.ts';
-import { queueRows, approveReject, checkAndGetToBeApprovedQueues, parseToBeApprovedQueues, setupBackOffice, showApprovalPage, showDetails } from './back-office-page.ts';
+import { approveReject, checkAndGetToBeApprovedQueues, setupBackOffice, showApprovalPage, showDetails } from './back-office-page.ts';
+import { parseToBeApprovedQueues, queueRows } from './queue-lists.ts';
 import { WINDOW_ROWS } from '../platform/lazy-rows/index.ts';
 
 const pagesDir = resolve(import.meta.dirname, '../../www');
