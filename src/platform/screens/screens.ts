@@ -13,8 +13,11 @@ interface ScreenRecord {
 }
 
 const records = new Map<string, ScreenRecord>();
+// the screens below the one shown, oldest first: never the one shown, never one twice
 const history: string[] = [];
 let active: string | null = null;
+/** A step back is under way: the screen it shows goes below the one shown now. */
+let backStep = false;
 let firstId: string | null = null;
 let started = false;
 
@@ -64,9 +67,34 @@ export function activeScreenId(): string | null {
   return active;
 }
 
-/** The screen the page started on: the back key leaves the page only from there. */
+/** The screen the page started on, or the one shown without a tap since (see `forgetScreensBelow`). */
 export function firstScreenId(): string | null {
   return firstId;
+}
+
+/** How many screens lie below the one shown: the steps back to the first screen. */
+export function screenDepth(): number {
+  return history.length;
+}
+
+/** The screen shown becomes the first: nothing lies below it any more. */
+export function forgetScreensBelow(): void {
+  history.length = 0;
+  firstId = active;
+}
+
+/**
+ * Runs a step back: a screen the step shows is one below the screen shown before, even
+ * when the page's own Back shows it as a new screen.
+ */
+export function asBackStep<T>(step: () => T): T {
+  const outer = backStep;
+  backStep = true;
+  try {
+    return step();
+  } finally {
+    backStep = outer;
+  }
 }
 
 export interface ChangeOptions {
@@ -92,7 +120,12 @@ export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
     // a hidden screen's animation ends with it; the next showing starts a fresh one
     prev.classList.remove('screen-active', 'slide-in', 'slide-in-reverse');
     fire(prevId as string, 'hide', prev);
-    if (options.history !== false) history.push(prevId as string);
+    const below = history.indexOf(id);
+    // a screen shown before is gone back to: the screens above it are left, so no walk
+    // back ever comes round to a screen twice
+    if (below >= 0) history.length = below;
+    else if (backStep) history.pop();
+    else if (options.history !== false) history.push(prevId as string);
   }
   active = id;
   layersChanged();
@@ -137,7 +170,7 @@ function focusScreen(el: HTMLElement): void {
 
 /** Goes back to the screen shown before the current one; false when there is none. */
 export function goBack(): boolean {
-  const prev = history.pop();
+  const prev = history[history.length - 1];
   if (!prev) return false;
   return changeScreen(prev, { reverse: true, history: false });
 }
@@ -183,5 +216,6 @@ export function resetScreens(): void {
   active = null;
   firstId = null;
   started = false;
+  backStep = false;
   delete document.documentElement.dataset.screens;
 }
