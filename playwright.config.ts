@@ -19,8 +19,6 @@ function chromiumPath(): string {
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
-  testDir: 'tests/e2e',
-  testMatch: '**/*.e2e.ts',
   outputDir: OUT.results,
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
@@ -28,6 +26,12 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: [['list']],
+  projects: [
+    { name: 'chromium', testDir: 'tests/e2e', testMatch: '**/*.e2e.ts' },
+    // WebKitGTK through WebDriver under Xvfb (tests/webkit/fixtures.ts): the browser is started
+    // by the tests, so Playwright's own page is never used there.
+    { name: 'webkit', testDir: 'tests/webkit', testMatch: '**/*.wk.ts', timeout: 90_000 },
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

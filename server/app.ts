@@ -13,6 +13,9 @@ import { resetState } from './state.ts';
 import type { Pairs, StandinReply, StandinRequest } from './types.ts';
 import { registerAll } from './ops/index.ts';
 import { createStaticFiles } from './static-files.ts';
+import { COLLECTOR_PATH, COLLECTOR_SCRIPT, parseReport, withCollector } from './page-errors.ts';
+import type { PageReport } from './page-errors.ts';
+import { readFile } from 'node:fs/promises';
 
 export interface RecordedRequest {
   method: string;
@@ -119,6 +122,20 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   };
 
   const staticFiles = createStaticFiles();
+  // the error collector, only while a test has turned it on
+  let collectPageErrors = false;
+  const pageReports: PageReport[] = [];
+
+  async function serveWithCollector(file: string, res: ServerResponse): Promise<boolean> {
+    let html: string;
+    try {
+      html = await readFile(file, 'utf8');
+    } catch {
+      return false;
+    }
+    send(res, { status: 200, contentType: 'text/html; charset=utf-8', body: withCollector(html) });
+    return true;
+  }
 
   async function serveStatic(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     let rel: string;
@@ -133,6 +150,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       if (inner === '' || inner.endsWith('/')) inner += 'index.html';
       const file = join(m.dir, normalize(inner).replace(/^([/\\])+/, ''));
       if (file !== m.dir && !file.startsWith(m.dir + sep)) return false;
+      if (collectPageErrors && file.endsWith('.html')) return serveWithCollector(file, res);
       return staticFiles.serve(file, req, res);
     }
     return false;
@@ -227,7 +245,33 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       json(endpoint ? requests.filter((r) => r.path.replace(/^\/+/, '') === endpoint) : requests);
       return;
     }
+    if (path === COLLECTOR_PATH && method === 'GET') {
+      send(res, { status: 200, contentType: 'text/javascript; charset=utf-8', body: COLLECTOR_SCRIPT });
+      return;
+    }
+    if (path === '/__standin/page-errors' && method === 'GET') {
+      json(pageReports);
+      return;
+    }
+    if (path === '/__standin/page-errors' && method === 'POST') {
+      const report = parseReport(await readBody(req));
+      if (report && !pageReports.some((r) => r.id === report.id)) pageReports.push(report);
+      json({ ok: report !== null }, report ? 200 : 400);
+      return;
+    }
+    if (path === '/__standin/page-errors/collect' && method === 'POST') {
+      collectPageErrors = (JSON.parse((await readBody(req)) || '{}') as { on?: boolean }).on === true;
+      json({ ok: true, collect: collectPageErrors });
+      return;
+    }
+    if (path === '/__standin/blank' && method === 'GET') {
+      // a same-origin document with no script of its own, where a test can set up storage
+      send(res, { status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>stand-in</title>' });
+      return;
+    }
     if (path === '/__standin/reset' && method === 'POST') {
+      collectPageErrors = false;
+      pageReports.length = 0;
       requests.length = 0;
       clearControls();
       resetState();
