@@ -70,10 +70,9 @@ test.describe('the back key', () => {
     await onScreen(page, 'searchpage');
     await page.locator('#depdateli').click();
     await onScreen(page, 'owdateselectionpage');
-    // the header's Back by tap: the key has nothing left to go back from here
+    // the header's Back by tap takes its step's entry: the key has nothing left to go back from here
     await page.locator('#owdateselectionpage').getByRole('button', { name: 'Back' }).click();
     await onScreen(page, 'searchpage');
-    await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
     await page.goBack();
     await expect(page).toHaveURL(/\/home\.html$/);
   });

@@ -183,12 +183,14 @@ describe('the back key', () => {
     tap('#go');
     tap('#results [data-screen-link]');
     tap('#review [data-screen-link]');
+    // one entry for each screen below, and the spare
+    expect(engine.index()).toBe(4);
     tap('#form [data-rel="back"]');
     await settled();
-    expect(activeScreenId()).toBe('review');
+    expect([activeScreenId(), engine.index()]).toEqual(['review', 3]);
     tap('#review [data-rel="back"]');
     await settled();
-    expect(activeScreenId()).toBe('results');
+    expect([activeScreenId(), engine.index()]).toEqual(['results', 2]);
     await engineBack();
     expect(activeScreenId()).toBe('search');
     expect(logged).toEqual(['results back']);
