@@ -22,6 +22,7 @@ import { emptyList, resultList } from './result-items.ts';
 import { routeAndTravellerCheck } from './search-validation.ts';
 import { showTripType } from './search-form.ts';
 import { flightPageProfile } from './flight-page-profile.ts';
+import { loadPage } from '../shell/navigation.ts';
 
 type PageState = SearchState & Pick<SearchPageState, 'global_appflow' | 'global_loggedinagentid'>;
 
@@ -108,7 +109,7 @@ export function applyHistoryQuery(state: SearchState, querystr: string): SearchK
 /** Reruns a search from its history query string, the way a new search is sent, without saving it. */
 export function searchFromHistory(state: PageState, querystr: string): void {
   if (apptype === 'b2b' && !hasSessionStorage()) {
-    window.location.href = 'index.html';
+    loadPage('index.html');
     return;
   }
   beginSearch(state);

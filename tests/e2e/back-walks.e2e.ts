@@ -7,6 +7,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import type { PageWatch } from './fixtures.ts';
 import { chromiumView } from './user-view.ts';
+import { animationsSettled } from './accessibility.ts';
 import { installEngineBackRule } from './engine-back-rule.ts';
 import { BACK_WALKS, walkBack } from '../journeys/back-walks.ts';
 import type { BackView } from '../journeys/back-walks.ts';
@@ -31,6 +32,7 @@ async function backView(page: Page, watch: PageWatch, info: TestInfo): Promise<B
     bridgeKey: () => mayLeave(page, () => void document.dispatchEvent(new Event('backbutton'))),
     pause: (ms) => page.clock.fastForward(ms),
     attributes: (css, name) => page.locator(css).evaluateAll((els, n) => els.map((el) => el.getAttribute(n)), name),
+    animationsDone: () => animationsSettled(page),
   };
 }
 

@@ -3,7 +3,8 @@
 // phone's key) screen by screen to the first screen, and once more off the page to the
 // page before. Each back does what the header's Back does there; nothing is asked again
 // of the server on the way but what a page loaded afresh asks for.
-import { expect } from '../e2e/fixtures.ts';
+import { expect, field } from '../e2e/fixtures.ts';
+import type { RecordedRequest } from '../../server/app.ts';
 import type { StandinClient } from '../e2e/fixtures.ts';
 import type { UserView, Where } from '../e2e/user-view.ts';
 import { AGENT, APPROVER, EMPLOYEE } from '../e2e/shell-support.ts';
@@ -20,6 +21,8 @@ export interface BackView extends UserView {
   pause(ms: number): Promise<void>;
   /** An attribute of each element matching the selector. */
   attributes(css: string, name: string): Promise<(string | null)[]>;
+  /** Waits until no screen or panel is moving: a tap lands where the user sees the control. */
+  animationsDone(): Promise<void>;
 }
 
 /** A back's landing: a screen of this page, or of a page it loads afresh. */
@@ -74,10 +77,12 @@ function agentPage(path: string, first: string, before = 'home.html'): (ui: Back
   };
 }
 
-/** The agent signed in through the form (the page before is the flight page it lands on). */
+/** The agent signed in through the form, from home to a page (the earlier checkouts ask for the whole session). */
 function agentSignedIn(path: string, first: string): (ui: BackView) => Promise<void> {
   return async (ui) => {
     await signInToFlights(ui, AGENT);
+    await ui.goto('home.html');
+    await ui.expectVisible('#homepage.screen-active');
     await ui.goto(path);
     await ready(ui, first);
   };
@@ -116,8 +121,9 @@ async function tapSteadyFare(ui: BackView, list: string): Promise<void> {
 }
 
 const flightSearchOpen = (path: string, before = 'home.html') => async (ui: BackView): Promise<void> => {
-  await agentPage(path, 'searchpage', before)(ui);
-  await ui.expectText('#depdateli #newdepdate', /\S/);
+  await (before === 'home.html' ? agentSignedIn(path, 'searchpage') : agentPage(path, 'searchpage', before))(ui);
+  // the search screen's script has set its date: taps from now on meet their handlers
+  await expect.poll(() => ui.texts('#newdepdate')).toEqual([expect.stringMatching(/\S/)]);
 };
 
 /** Search, a steady fare, its review and the traveller form: the flight pages' road. */
@@ -130,7 +136,7 @@ const flightRoad = (): Step[] => [
 const freshFlightPage: Landing = { screen: 'searchpage', url: /\/flightsearch\.html$/ };
 const flightBack = (): Landing[] => [{ screen: 'flightselectbox' }, { screen: SEARCH_RESULTS }, freshFlightPage];
 /** What a flight page started afresh asks for at its load. */
-const FRESH_PAGE = [/^orvanta-updates\.jsp$/, /^offers\//, /^b2cdispatch\.jsp$/];
+const FRESH_PAGE = [/^orvanta-updates\.jsp$/, /^offers\//, /^b2cdispatch\.jsp /];
 /** The hotel list's polls, due while the user stays. */
 const HOTEL_POLLS = [/^mobilehotelsearch\.jsp$/];
 
@@ -292,7 +298,7 @@ export const BACK_WALKS: BackWalk[] = [
       { tap: '#canxbutton', shows: 'flightcanxpage' },
     ],
     back: [{ screen: 'eticketpage' }, { screen: 'mytripshome' }],
-    before: /\/flightsearch\.html$/,
+    before: /\/home\.html$/,
   },
   {
     name: 'trips copy: a trip and its cancellation',
@@ -302,7 +308,7 @@ export const BACK_WALKS: BackWalk[] = [
       { tap: `#upcominglist [data-txid="${ROUND_TRIP}"]`, shows: 'eticketpage' },
       { tap: { css: '#eticketpage button', text: 'Cancel' }, shows: 'flightcanxpage' },
     ],
-    before: /\/flightsearch\.html$/,
+    before: /\/home\.html$/,
   },
   {
     name: "approvals: an approval, whose Back loads the list afresh",
@@ -311,7 +317,7 @@ export const BACK_WALKS: BackWalk[] = [
     steps: [{ tap: '#upcominglist [data-approvalid]', shows: 'approvalspage' }],
     back: [{ screen: 'mytripshome', url: /\/b2e\/approvals\.html$/ }],
     before: /\/b2e\/flightsearch\.html$/,
-    mayAsk: [/^apidispatch\.jsp$/],
+    mayAsk: [/^apidispatch\.jsp /],
   },
   {
     name: 'approvals: the period tab and its date screen',
@@ -448,7 +454,7 @@ export const BACK_WALKS: BackWalk[] = [
     back: [{ screen: 'homepage', closed: '#nav-panel1.panel-open' }],
     before: /\/about\.html$/,
     // the unread count, asked at every showing of the tiles
-    mayAsk: [/^b2cdispatch\.jsp$/],
+    mayAsk: [/^b2cdispatch\.jsp /],
   },
   {
     name: 'offline hotel request: the rooms and the city finder',
@@ -476,8 +482,8 @@ export const BACK_WALKS: BackWalk[] = [
     first: 'mytripshome',
     steps: [{ tap: '#upcominglist > li', shows: 'messagedetailspage' }],
     back: [{ screen: 'mytripshome', url: /\/notifications\.html$/ }],
-    before: /\/flightsearch\.html$/,
-    mayAsk: [/^b2cdispatch\.jsp$/],
+    before: /\/home\.html$/,
+    mayAsk: [/^b2cdispatch\.jsp /],
   },
   firstOnly('settings', agentPage('settings.html', 'signinpage'), 'signinpage', /\/home\.html$/),
   firstOnly('top-up', agentPage('topup.html', 'topuppage'), 'topuppage', /\/home\.html$/),
@@ -506,6 +512,21 @@ function landingsOf(walk: BackWalk): Landing[] {
   return screens.slice(0, -1).reverse().map((id) => ({ screen: id }));
 }
 
+/** A request as the walks name it: its endpoint, and its operation where it names one. */
+const named = (r: RecordedRequest): string => [r.path.replace(/^\/+/, ''), field(r, 'actioncode')].filter(Boolean).join(' ');
+
+/** How many requests the server has had once a second passes without a new one (at most 6 s). */
+async function settledCount(standin: StandinClient): Promise<number> {
+  let count = standin.requests().length;
+  for (let waited = 0; waited < 6_000; waited += 1_000) {
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    const now = standin.requests().length;
+    if (now === count) break;
+    count = now;
+  }
+  return count;
+}
+
 /** Taps to the deepest screen, then back to the first screen and off the page. */
 export async function walkBack(ui: BackView, standin: StandinClient, walk: BackWalk, options: WalkOptions): Promise<void> {
   const press = (): Promise<void> => (options.key === 'engine' ? ui.engineBack() : ui.bridgeKey());
@@ -519,16 +540,19 @@ export async function walkBack(ui: BackView, standin: StandinClient, walk: BackW
     if (typeof step.tap === 'function') await step.tap(ui);
     else await ui.click(step.tap);
     await ui.expectVisible(shownBy(step));
+    await ui.animationsDone();
   }
-  const asked = standin.requests().length;
+  // what the last tap set going (a fare check and its follow-up) has reached the server
+  const asked = await settledCount(standin);
   for (const landing of walk.back ?? landingsOf(walk)) {
     await stay();
     await press();
     if (landing.url) await ui.expectUrl(landing.url);
     await ready(ui, landing.screen);
     if (landing.closed) await ui.expectHidden(landing.closed);
+    await ui.animationsDone();
   }
-  const again = [...new Set(standin.requests().slice(asked).map((r) => r.path.replace(/^\/+/, '')))].filter((e) => !(walk.mayAsk ?? []).some((r) => r.test(e)));
+  const again = [...new Set(standin.requests().slice(asked).map(named))].filter((e) => !(walk.mayAsk ?? []).some((r) => r.test(e)));
   await stay();
   await press();
   await ui.expectUrl(walk.before);

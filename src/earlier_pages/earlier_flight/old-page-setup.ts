@@ -8,11 +8,12 @@ import { hasSessionStorage } from '../../flight_search/search.ts';
 import { step } from '../../flight_search/flight-page.ts';
 import { setupDecemberFlightPage } from '../december_flight/december-page-setup.ts';
 import { validateSearchAndGetResultsAll } from '../december_flight/december-search.ts';
+import { loadPage } from '../../shell/navigation.ts';
 
 /** "Search": an agent's build without session storage goes to `index`; every other the fan-out or one request. */
 export function validateSearchAndGetResultsOld(state: SearchPageState): void {
   if (apptype === 'b2b' && !hasSessionStorage()) {
-    window.location.href = 'index.html';
+    loadPage('index.html');
     return;
   }
   validateSearchAndGetResultsAll(state);

@@ -32,19 +32,18 @@ beforeAll(() => {
   };
 });
 
-/** Every history step ends in one popstate; a test waits for the page to settle after it. */
+/** A history step ends in a popstate, and the page may take more steps of its own: waits for them all. */
 function settled(): Promise<void> {
-  return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
+  return new Promise((resolve, reject) => {
+    let timer = setTimeout(() => reject(new Error('no history step')), 2_000);
     const onPop = (): void => {
-      if (timer) clearTimeout(timer);
+      clearTimeout(timer);
       timer = setTimeout(() => {
         window.removeEventListener('popstate', onPop);
         resolve();
-      }, 20);
+      }, 50);
     };
     window.addEventListener('popstate', onPop);
-    onPop();
   });
 }
 /** The user's back as the engine makes it. */
