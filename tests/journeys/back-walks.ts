@@ -5,6 +5,7 @@
 // of the server on the way but what a page loaded afresh asks for.
 import { expect, field } from '../e2e/fixtures.ts';
 import type { RecordedRequest } from '../../server/app.ts';
+import type { ControlRule } from '../../server/controls.ts';
 import type { StandinClient } from '../e2e/fixtures.ts';
 import type { UserView, Where } from '../e2e/user-view.ts';
 import { AGENT, APPROVER, EMPLOYEE } from '../e2e/shell-support.ts';
@@ -39,6 +40,8 @@ export interface Step {
   tap: Where | ((ui: BackView) => Promise<void>);
   /** The screen, panel or pop-up it shows. */
   shows: string;
+  /** The request whose reply shows it comes more than 10 s after the tap. */
+  lateReply?: ControlRule['match'];
 }
 
 export interface BackWalk {
@@ -301,6 +304,17 @@ export const BACK_WALKS: BackWalk[] = [
     before: /\/home\.html$/,
   },
   {
+    name: 'trips: an e-ticket that comes 11 s after the tap',
+    open: agentSignedIn('mytrips.html', 'mytripshome'),
+    first: 'mytripshome',
+    steps: [
+      { tap: '#tabtodays', shows: '#upcominglist > li' },
+      { tap: '#upcominglist [data-txid^="FB"]', shows: 'eticketpage', lateReply: { actioncode: 'FLIGHTETICKET' } },
+    ],
+    back: [{ screen: 'mytripshome' }],
+    before: /\/home\.html$/,
+  },
+  {
     name: 'trips copy: a trip and its cancellation',
     open: agentSignedIn('mytrips%20copy.html', 'mytripshome'),
     first: 'mytripshome',
@@ -362,6 +376,22 @@ export const BACK_WALKS: BackWalk[] = [
         shows: 'placeshome',
       },
       { tap: '#placeslist > li button', shows: 'placesdetails' },
+    ],
+    before: /\/about\.html$/,
+  },
+  {
+    name: 'restaurants: a place whose details come 11 s after the tap',
+    open: openPage('restaurants.html', 'airportfinder'),
+    first: 'airportfinder',
+    steps: [
+      {
+        tap: async (ui) => {
+          await ui.fill('#airportfinder input', 'delhi');
+          await ui.click({ css: '#placesuggestions button', text: 'Restaurants in New Delhi, India' });
+        },
+        shows: 'placeshome',
+      },
+      { tap: '#placeslist > li button', shows: 'placesdetails', lateReply: { endpoint: 'mobileplacesapi.jsp', fields: { actionname: 'placedetails' } } },
     ],
     before: /\/about\.html$/,
   },
@@ -503,6 +533,9 @@ export interface WalkOptions {
   key: 'engine' | 'bridge';
 }
 
+/** A reply that comes after WebKit's 10 s for an entry made by the user's tap. */
+const LATE_MS = 11_000;
+
 const isScreen = (shows: string): boolean => /^[\w-]+$/.test(shows);
 const shownBy = (step: Step): string => (isScreen(step.shows) ? screen(step.shows) : step.shows);
 
@@ -537,8 +570,12 @@ export async function walkBack(ui: BackView, standin: StandinClient, walk: BackW
   await ready(ui, walk.first);
   for (const step of walk.steps) {
     await stay();
+    // WebKit's rule runs on the wall clock: the reply is held past it; the page's clock in
+    // Chromium jumps past it while a shorter hold keeps the reply back
+    if (step.lateReply) await standin.control({ match: step.lateReply, action: 'slow', delayMs: ui.engine === 'webkit' ? LATE_MS : 2_000 });
     if (typeof step.tap === 'function') await step.tap(ui);
     else await ui.click(step.tap);
+    if (step.lateReply) await ui.pause(LATE_MS + 1_000);
     await ui.expectVisible(shownBy(step));
     await ui.animationsDone();
   }
