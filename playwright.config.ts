@@ -27,10 +27,11 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   reporter: [['list']],
   projects: [
-    { name: 'chromium', testDir: 'tests/e2e', testMatch: '**/*.e2e.ts' },
     // WebKitGTK through WebDriver under Xvfb (tests/webkit/fixtures.ts): the browser is started
-    // by the tests, so Playwright's own page is never used there.
+    // by the tests, so Playwright's own page is never used there. First, as its tests are the
+    // slower ones: they should not be what a run waits for at its end.
     { name: 'webkit', testDir: 'tests/webkit', testMatch: '**/*.wk.ts', timeout: 90_000 },
+    { name: 'chromium', testDir: 'tests/e2e', testMatch: '**/*.e2e.ts' },
   ],
   use: {
     browserName: 'chromium',

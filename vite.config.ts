@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { contentSecurityPolicy, webviewConfigXml } from './config/webview.ts';
 import { htmlPartials } from './config/html-partials.ts';
 import { iconSheet } from './config/icon-sheet.ts';
+import { nextPageHints } from './config/next-page.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -62,8 +63,10 @@ function scriptOfItsOwn(entry: string, fileName: string, name: string, treeshake
  * Every page starts opening the protected storage's database from a small script of its own,
  * fetched beside the page's modules (right after the policy, so the policy covers it).
  */
+const EARLY_STORE = 'early-store.js';
+
 function earlyStoreOpen(): Plugin[] {
-  const file = 'early-store.js';
+  const file = EARLY_STORE;
   return [
     scriptOfItsOwn('src/platform/storage/early-open.ts', file, 'earlystore'),
     {
@@ -85,6 +88,8 @@ export default defineConfig({
     appPackage(),
     iconSheet(),
     earlyStoreOpen(),
+    // the start pages go on to flight search: they fetch it while their sign-in is out
+    nextPageHints('flightsearch.html', ['index.html', 'signin.html', 'index_old1.html'], [EARLY_STORE]),
     // the support console runs in a host document outside the app; the shared modules it
     // borrows a few functions from set up nothing it needs
     scriptOfItsOwn('src/earlier_pages/earlier_start/supportcallnew.ts', 'supportcallnew.js', 'supportcallnew', {

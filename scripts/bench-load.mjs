@@ -1,47 +1,69 @@
 // npm run bench:load: every page's load on a phone, signed in as an agent, in headless Chromium
-// against the stand-in server: CPU slowed 4x and slow 4G (150 ms, 1.6 Mbps), each run with an
-// empty HTTP cache. "ready" is the page's own mark once its first screen is set up (for a page
-// that moves on to flight search, the mark of flight search, timed from the first request); the
-// floor is a static copy of the page's markup once started (no script), ready at its first paint.
-// BENCH_PAGES=flightsearch,hotelsearch limits the pages; BENCH_RUNS sets the runs (default 3).
+// against the stand-in server, CPU slowed 4x, each load with an empty HTTP cache, in two
+// conditions: slow 4G (150 ms, 1.6 Mbps) and local files (no network throttle, as the packaged
+// app reads its pages). Each page is loaded beside a static copy of its started markup (no
+// script), alternately, so both see the same machine load.
+//
+// "ready" is judged twice:
+// - by the app's own mark, once its first screen is set up (the copy: its first paint);
+// - from outside: the first screen's main control visible, enabled and not covered, at or after
+//   the first paint, then 200 ms of main thread without a long task (work deferred to idle counts).
+// A page that moves on to flight search is timed from its first request to the flight page's
+// ready; its copy is its own first screen as a signed-out user sees it.
+//
+//   npm run bench:load                         builds this checkout and measures it
+//   npm run bench:load -- --dist dist-old      measures a build already made (served by this stand-in)
+//   npm run bench:load -- --tree ../baseline   builds another checkout and serves it with its own stand-in
+//   npm run bench:load -- --json out.json      also writes every figure
+// BENCH_PAGES=flightsearch,hotelsearch limits the pages; BENCH_RUNS sets the loads over slow 4G
+// (default 3), BENCH_RUNS_LOCAL those of local files (default 7: single loads vary more there);
+// BENCH_CONDITIONS=slow4g or =local measures one condition.
 import { readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
-import { bin, ensureChromium, root, runOrExit } from './lib.mjs';
+import { ensureChromium, root, runOrExit } from './lib.mjs';
 import { median, launchBrowser } from './bench-common.mjs';
+import { QUIET_MS, controlsOf, installReadyProbe, quietFrom } from './load-ready.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const OUT = process.env.BENCH_OUT ?? 'dist-bench-load';
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const { values: args } = parseArgs({ options: { dist: { type: 'string' }, tree: { type: 'string' }, json: { type: 'string' } } });
+const tree = resolve(args.tree ?? root);
 const CPU = 4;
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const CONDITIONS = [
+  { key: 'slow4g', title: `slow 4G (${SLOW_4G.latency} ms, 1.6 Mbps down), CPU ${CPU}x`, network: SLOW_4G, runs: Number(process.env.BENCH_RUNS ?? 3) },
+  { key: 'local', title: `local files (no network throttle), CPU ${CPU}x`, network: null, runs: Number(process.env.BENCH_RUNS_LOCAL ?? 7) },
+].filter((c) => !process.env.BENCH_CONDITIONS || process.env.BENCH_CONDITIONS.split(',').includes(c.key));
 const AGENT = { user: 'agent@orvanta.test', password: 'Agent#2026', agentid: 'ORVAG10234' };
+const STATIC_SUFFIX = '-static.html';
 
 const ms = (n) => Math.round(n);
+const sleep = (n) => new Promise((r) => setTimeout(r, n));
+
+const chromiumPath = ensureChromium();
+let dist;
+if (args.dist) dist = resolve(args.dist);
+else {
+  dist = join(tree, process.env.BENCH_OUT ?? 'dist-bench-load');
+  runOrExit(`building ${tree} for the load benchmark`, join(tree, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+    cwd: tree,
+    env: { ORVANTA_OUT_DIR: dist },
+  });
+}
+
 const only = process.env.BENCH_PAGES?.split(',').map((s) => s.trim()).filter(Boolean);
-const pages = readdirSync(join(root, 'www'))
-  .filter((n) => n.endsWith('.html'))
+const pages = readdirSync(dist)
+  .filter((n) => n.endsWith('.html') && !n.endsWith(STATIC_SUFFIX))
   .map((n) => n.slice(0, -5))
   .filter((n) => !only || only.includes(n))
   .sort();
 
-const chromiumPath = ensureChromium();
-runOrExit('building the app for the load benchmark', bin('vite'), ['build', '--logLevel', 'warn'], { env: { ORVANTA_OUT_DIR: OUT } });
-
-const { startStandin } = await tsImport('../server/app.ts', import.meta.url);
-const standin = await startStandin({ mounts: [{ prefix: '/', dir: join(root, OUT) }], quiet: true });
+const { startStandin } = await tsImport(pathToFileURL(join(tree, 'server', 'app.ts')).href, import.meta.url);
+const standin = await startStandin({ mounts: [{ prefix: '/', dir: dist }], quiet: true });
 const browser = await launchBrowser(chromiumPath);
 const address = (name) => `${standin.url}/${encodeURIComponent(name)}.html`;
-
-// paints, as the page itself records them
-function observePaints() {
-  window.__paints = { fcp: 0, lcp: 0 };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__paints.fcp = e.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__paints.lcp = e.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-}
+const pathOf = (url) => new URL(url).pathname;
 
 function sessionRecord([agentid]) {
   sessionStorage.setItem('loginagentid', agentid);
@@ -65,14 +87,18 @@ async function signedInContext(options) {
 
 const pageReadyMark = () => performance.getEntriesByName('page-ready').length > 0;
 
-/** The page's markup once it has started, scripts taken out: what a page with no start-up would paint. */
+/**
+ * The page's markup once it has started, scripts taken out: what a page with no start-up
+ * would paint. Also where the page ends up (a start page moves on to flight search).
+ */
 async function staticCopy(context, name) {
   const page = await context.newPage();
   await page.goto(address(name), { waitUntil: 'networkidle' });
+  const landsOn = pathOf(page.url());
   let source = page;
   let signedOut;
-  if (!page.url().includes(`/${encodeURIComponent(name)}.html`)) {
-    // it moved on: the floor is its own first screen, as a signed-out user sees it
+  if (landsOn !== pathOf(address(name))) {
+    // it moved on: the copy is its own first screen, as a signed-out user sees it
     signedOut = await browser.newContext({ viewport: { width: 390, height: 844 } });
     source = await signedOut.newPage();
     await source.goto(address(name), { waitUntil: 'networkidle' });
@@ -80,86 +106,124 @@ async function staticCopy(context, name) {
   await source.waitForFunction(pageReadyMark, null, { timeout: 30_000 });
   const html = await source.evaluate(() => {
     const doc = document.documentElement.cloneNode(true);
-    for (const el of doc.querySelectorAll('script, link[rel="modulepreload"]')) el.remove();
+    for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="prefetch"]')) el.remove();
     return `<!doctype html>\n${doc.outerHTML}`;
   });
   await page.close();
   await signedOut?.close();
-  const file = `${name.replace(/ /g, '-')}-static.html`;
-  writeFileSync(join(root, OUT, file), html);
-  return `${standin.url}/${file}`;
+  const file = `${name.replace(/ /g, '-')}${STATIC_SUFFIX}`;
+  writeFileSync(join(dist, file), html);
+  return { url: `${standin.url}/${file}`, landsOn };
 }
 
-async function loadOnce(context, url, waitForReady) {
+/**
+ * One load with an empty cache. `landsOn` is the path the load ends on, `control` the main
+ * control judged there; `app` waits for the app's own mark as well.
+ */
+async function loadOnce(context, url, { condition, control, landsOn, app }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  // an empty cache, but a working one: what one document fetched the next may reuse
+  await cdp.send('Network.clearBrowserCache');
+  if (condition.network) await cdp.send('Network.emulateNetworkConditions', condition.network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   // script bytes on the wire, and when each finished, to count what came before ready
   const scripts = new Set();
   const scriptsDone = [];
   cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') scripts.add(e.requestId);
+    // a script fetched ahead by a prefetch hint counts too
+    if (e.type === 'Script' || /\.m?js(\?|$)/.test(new URL(e.response.url).pathname)) scripts.add(e.requestId);
   });
   cdp.on('Network.loadingFinished', (e) => {
     if (scripts.has(e.requestId)) scriptsDone.push({ at: Date.now(), bytes: e.encodedDataLength });
   });
-  await page.addInitScript(observePaints);
+  await page.addInitScript(installReadyProbe, control);
   const started = Date.now();
-  await page.goto(url, { waitUntil: 'load' });
-  let ready;
-  if (waitForReady) {
-    // a page that moves on is ready when the page it moved to is
-    for (;;) {
-      try {
-        await page.waitForFunction(pageReadyMark, null, { timeout: 30_000 });
-        const at = await page.evaluate(() => performance.timeOrigin + performance.getEntriesByName('page-ready')[0].startTime);
-        await page.waitForTimeout(300);
-        const again = await page.evaluate(() => performance.timeOrigin + (performance.getEntriesByName('page-ready')[0]?.startTime ?? -1e12));
-        if (Math.abs(again - at) < 1) {
-          ready = at - started;
-          break;
-        }
-      } catch (err) {
-        if (!String(err).includes('Execution context was destroyed') && !String(err).includes('navigation')) throw err;
-      }
+  await page.goto(url, { waitUntil: 'commit' });
+  const deadline = started + 30_000;
+  let result = null;
+  while (!result) {
+    if (Date.now() > deadline) throw new Error(`${url}: not ready within 30 s (control ${control ?? 'none'} on ${landsOn})`);
+    await sleep(50);
+    let s;
+    try {
+      s = await page.evaluate(
+        (markName) => ({ path: location.pathname, mark: performance.getEntriesByName(markName)[0]?.startTime ?? null, probe: window.__readyProbe?.collect() ?? null }),
+        'page-ready',
+      );
+    } catch (err) {
+      // the page is moving on
+      if (/context was destroyed|navigation|Target closed/i.test(String(err))) continue;
+      throw err;
     }
+    if (s.path !== landsOn || !s.probe || !s.probe.fcp) continue;
+    if (app && s.mark === null) continue;
+    const { fcp, controlAt, tasks, origin, now } = s.probe;
+    if (control && !controlAt) continue;
+    const quiet = quietFrom(Math.max(fcp, controlAt), tasks);
+    if (now < quiet + QUIET_MS) continue;
+    const since = (t) => origin + t - started;
+    result = { fcp: since(fcp), outside: since(quiet), mark: app ? since(s.mark) : since(fcp) };
   }
-  // the floor is ready at its first paint
-  await page.waitForFunction(() => window.__paints.fcp > 0, null, { timeout: 10_000 }).catch(() => {});
-  const paints = await page.evaluate(() => window.__paints);
   await page.close();
-  const until = started + (ready ?? paints.fcp);
-  const scriptKb = scriptsDone.filter((x) => x.at <= until).reduce((n, x) => n + x.bytes, 0) / 1024;
-  return { ready: ready ?? paints.fcp, fcp: paints.fcp, lcp: paints.lcp, scriptKb };
+  const until = started + result.mark;
+  result.scriptKb = scriptsDone.filter((x) => x.at <= until).reduce((n, x) => n + x.bytes, 0) / 1024;
+  return result;
+}
+
+function rowOf(name, app, copy) {
+  const m = (xs, key) => median(xs.map((x) => x[key]));
+  const ratio = (a, b) => (b > 0 ? Number((a / b).toFixed(2)) : null);
+  const mark = m(app, 'mark');
+  const outside = m(app, 'outside');
+  const copyMark = copy.length ? m(copy, 'mark') : 0;
+  const copyOutside = copy.length ? m(copy, 'outside') : 0;
+  return {
+    page: name,
+    'ready (mark)': ms(mark),
+    'ready (outside)': ms(outside),
+    'copy (paint)': copy.length ? ms(copyMark) : '',
+    'copy (outside)': copy.length ? ms(copyOutside) : '',
+    'mark / copy': ratio(mark, copyMark) ?? 'no copy',
+    'outside / copy': ratio(outside, copyOutside) ?? 'no copy',
+    'script before ready (kB)': Number(m(app, 'scriptKb').toFixed(1)),
+  };
+}
+
+function summary(rows) {
+  for (const key of ['mark / copy', 'outside / copy']) {
+    const ratios = rows.map((r) => r[key]).filter((r) => typeof r === 'number');
+    if (ratios.length < 2) continue;
+    const over = rows.filter((r) => typeof r[key] === 'number' && r[key] > 1.5).map((r) => r.page);
+    console.log(`${key}: median ${median(ratios).toFixed(2)}x, worst ${Math.max(...ratios).toFixed(2)}x over ${ratios.length} pages; above 1.5x: ${over.length ? over.join(', ') : 'none'}`);
+  }
 }
 
 try {
   const context = await signedInContext({ isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
-  const rows = [];
+  const results = Object.fromEntries(CONDITIONS.map((c) => [c.key, []]));
   for (const name of pages) {
-    const floorUrl = await staticCopy(context, name);
-    const app = [];
-    const floor = [];
-    // alternate, so both see the same machine load
-    for (let run = 0; run < RUNS; run++) {
-      floor.push(await loadOnce(context, floorUrl, false));
-      app.push(await loadOnce(context, address(name), true));
+    const controls = controlsOf(name);
+    const copy = await staticCopy(context, name);
+    for (const condition of CONDITIONS) {
+      const app = [];
+      const floor = [];
+      for (let run = 0; run < condition.runs; run++) {
+        if (controls.copy) floor.push(await loadOnce(context, copy.url, { condition, control: controls.copy, landsOn: pathOf(copy.url), app: false }));
+        app.push(await loadOnce(context, address(name), { condition, control: controls.app, landsOn: copy.landsOn, app: true }));
+      }
+      const row = rowOf(name, app, floor);
+      results[condition.key].push(row);
+      console.log(`${condition.key} ${name}: ready ${row['ready (mark)']} ms (mark) / ${row['ready (outside)']} ms (outside), copy ${row['copy (outside)'] || '-'} ms: ${row['outside / copy']}x outside, ${row['mark / copy']}x by the mark; ${row['script before ready (kB)']} kB script`);
     }
-    const ready = median(app.map((x) => x.ready));
-    const base = median(floor.map((x) => x.ready));
-    const scriptKb = Number(median(app.map((x) => x.scriptKb)).toFixed(1));
-    // a first screen that paints nothing has no floor to compare with
-    const ratio = base > 0 ? Number((ready / base).toFixed(2)) : null;
-    rows.push({ page: name, 'ready (ms)': ms(ready), 'fcp (ms)': ms(median(app.map((x) => x.fcp))), 'floor (ms)': ms(base), 'ready / floor': ratio ?? 'no floor', 'script before ready (kB)': scriptKb });
-    console.log(`${name}: ${ms(ready)} ms against ${ms(base)} ms (${ratio === null ? 'its first screen paints nothing' : `${ratio}x`}), ${scriptKb} kB script before ready`);
   }
-  console.log(`\nPage loads signed in, CPU ${CPU}x slower, ${SLOW_4G.latency} ms latency, 1.6 Mbps down; median of ${RUNS} runs, empty cache`);
-  console.table(rows);
-  const ratios = rows.map((r) => r['ready / floor']).filter((r) => typeof r === 'number');
-  if (ratios.length > 1) console.log(`median ready / floor over ${ratios.length} pages: ${median(ratios).toFixed(2)}x, worst ${Math.max(...ratios).toFixed(2)}x`);
+  for (const condition of CONDITIONS) {
+    console.log(`\nPage loads signed in, ${condition.title}; median of ${condition.runs} loads each, empty cache; ${dist}`);
+    console.table(results[condition.key]);
+    summary(results[condition.key]);
+  }
+  if (args.json) writeFileSync(args.json, JSON.stringify({ dist, tree, conditions: CONDITIONS, results }, null, 2));
 } finally {
   await browser.close();
   await standin.close();

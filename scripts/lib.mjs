@@ -8,7 +8,7 @@ import { delimiter, join, resolve } from 'node:path';
 export const root = resolve(import.meta.dirname, '..');
 
 export function run(cmd, args, options = {}) {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...(options.env ?? {}) } });
+  const r = spawnSync(cmd, args, { cwd: options.cwd ?? root, stdio: 'inherit', env: { ...process.env, ...(options.env ?? {}) } });
   if (r.error) throw r.error;
   return r.status ?? 1;
 }

@@ -1,7 +1,7 @@
 // Page errors for browsers whose driver cannot read them (WebKitGTK's has no log endpoint):
 // when a test turns it on, every served document gets a small same-origin script ahead of its
 // own, which records uncaught errors, rejections, console errors, policy violations and
-// dialogs, and reports them here. Off unless asked for; a reset turns it off again.
+// dialogs (accepting them), and reports them here. Off unless asked for; a reset turns it off again.
 
 export const COLLECTOR_PATH = '/__standin/page-errors.js';
 
@@ -47,13 +47,11 @@ export const COLLECTOR_SCRIPT = `(function () {
     report('console', Array.prototype.map.call(arguments, text).join(' '));
     return consoleError.apply(console, arguments);
   };
-  ['alert', 'confirm', 'prompt'].forEach(function (name) {
-    var own = window[name];
-    window[name] = function (message) {
-      report('dialog', String(message === undefined ? '' : message));
-      return own.apply(window, arguments);
-    };
-  });
+  // dialogs are recorded and accepted at once, as the Chromium tests accept theirs: a modal
+  // dialog would stall a WebDriver command that reached the page as it opened
+  window.alert = function (message) { report('dialog', String(message === undefined ? '' : message)); };
+  window.confirm = function (message) { report('dialog', String(message === undefined ? '' : message)); return true; };
+  window.prompt = function (message, value) { report('dialog', String(message === undefined ? '' : message)); return value === undefined ? '' : String(value); };
 })();
 `;
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startStandin } from './app.ts';
 import type { Standin } from './app.ts';
-import { matchesTag, pickCoding } from './static-files.ts';
+import { IMMUTABLE, PREFETCHED, isHashedAsset, matchesTag, pickCoding } from './static-files.ts';
 
 interface Answer {
   status: number;
@@ -23,6 +23,10 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'standin-static-'));
   writeFileSync(join(dir, 'flightsearch.html'), page);
   writeFileSync(join(dir, 'tiny.js'), 'export {};');
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'assets', 'flightsearch-compose-Dnywo1-U.js'), 'export const compose = 1;');
+  mkdirSync(join(dir, 'images'));
+  writeFileSync(join(dir, 'images', 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   standin = await startStandin({ mounts: [{ prefix: '/', dir }], quiet: true });
 });
 afterAll(async () => {
@@ -87,6 +91,51 @@ describe('static files', () => {
     expect(changed.headers.etag).not.toBe(etag);
     expect(brotliDecompressSync(changed.body).toString()).toContain('<p>new</p>');
     writeFileSync(join(dir, 'flightsearch.html'), page);
+  });
+
+  it('keeps the hashed build files a year without asking again; the pages and unhashed files are revalidated', async () => {
+    const hashed = await get('/assets/flightsearch-compose-Dnywo1-U.js');
+    expect(hashed.status).toBe(200);
+    expect(hashed.headers['cache-control']).toBe(IMMUTABLE);
+    for (const path of ['/flightsearch.html', '/tiny.js', '/images/icon.svg']) {
+      const r = await get(path);
+      expect(r.headers['cache-control'], path).toBe('no-cache');
+      expect(r.headers.etag, path).toMatch(/^"[\w-]+"$/);
+      expect(Date.parse(String(r.headers['last-modified'])), path).not.toBeNaN();
+    }
+  });
+
+  it('gives a page fetched ahead by a prefetch hint five minutes, so its next use asks nothing', async () => {
+    for (const purpose of [{ 'Sec-Purpose': 'prefetch' }, { Purpose: 'prefetch' }, { 'Sec-Purpose': 'prefetch;anonymous-client-ip' }] as Record<string, string>[]) {
+      expect((await get('/flightsearch.html', purpose)).headers['cache-control'], JSON.stringify(purpose)).toBe(PREFETCHED);
+    }
+    expect((await get('/flightsearch.html', { 'Sec-Purpose': 'prerender' })).headers['cache-control']).toBe('no-cache');
+    expect((await get('/assets/flightsearch-compose-Dnywo1-U.js', { 'Sec-Purpose': 'prefetch' })).headers['cache-control']).toBe(IMMUTABLE);
+  });
+
+  it('answers a date revalidation by 304 unless the file changed since; a tag, when sent, decides', async () => {
+    const file = join(dir, 'flightsearch.html');
+    const when = new Date('2026-03-01T10:00:00Z');
+    utimesSync(file, when, when);
+    const first = await get('/flightsearch.html');
+    expect(first.headers['last-modified']).toBe(when.toUTCString());
+    expect((await get('/flightsearch.html', { 'If-Modified-Since': when.toUTCString() })).status).toBe(304);
+    expect((await get('/flightsearch.html', { 'If-Modified-Since': 'Sun, 01 Mar 2026 09:59:59 GMT' })).status).toBe(200);
+    expect((await get('/flightsearch.html', { 'If-Modified-Since': 'not a date' })).status).toBe(200);
+    // a stale tag with a fresh date is still a changed file
+    expect((await get('/flightsearch.html', { 'If-Modified-Since': when.toUTCString(), 'If-None-Match': '"old"' })).status).toBe(200);
+  });
+
+  it.each([
+    ['/dist/assets/flightsearch-compose-Dnywo1-U.js', true],
+    ['/dist/assets/page-NsLP9JtJ.css', true],
+    ['/dist/assets/sales-chart-Ab_c9-Zz.js', true],
+    ['/dist/early-store.js', false],
+    ['/dist/flightsearch.html', false],
+    ['/dist/images/logo-Dnywo1-U.png', false],
+    ['/dist/assets/short-abc.js', false],
+  ] as const)('%s is a hashed build file: %s', (file, hashed) => {
+    expect(isHashedAsset(file)).toBe(hashed);
   });
 
   it('answers HEAD like GET, without the body', async () => {

@@ -1,6 +1,10 @@
 // The built app's files as a web server would hand them out: compressed when the browser
-// takes it (brotli, then gzip), with an ETag so a revalidation costs a 304, and HEAD
-// answered like GET without the body.
+// takes it (brotli, then gzip), HEAD answered like GET without the body. The build's hashed
+// files never change under their name, so they are kept for a year without a revalidation;
+// everything else (the pages above all) is revalidated, with an ETag and a Last-Modified
+// date, so an unchanged file costs a 304. A copy fetched ahead by a prefetch hint is good for
+// five minutes, so the page that hinted at it does not pay a round trip when it goes there
+// (the opt-in browsers name since they dropped their own five-minute rule).
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname } from 'node:path';
@@ -47,6 +51,27 @@ export function pickCoding(header: string | undefined): Coding {
   if (accepts('br')) return 'br';
   if (accepts('gzip')) return 'gzip';
   return 'identity';
+}
+
+/** A file the build names by its content's hash (assets/name-XXXXXXXX.ext): its name changes with it. */
+export function isHashedAsset(file: string): boolean {
+  return /[/\\]assets[/\\][^/\\]+-[\w-]{8}\.[a-z0-9]+$/i.test(file);
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const PREFETCHED = 'private, max-age=300';
+
+/** A request made for a prefetch hint ("Sec-Purpose: prefetch", or the older "Purpose"). */
+export function isPrefetch(req: IncomingMessage): boolean {
+  const purpose = req.headers['sec-purpose'] ?? req.headers.purpose;
+  return typeof purpose === 'string' && purpose.split(';')[0]?.trim().toLowerCase() === 'prefetch';
+}
+
+/** True when an If-Modified-Since date is not before the file's (to the second, as the header has it). */
+export function notModifiedSince(header: string | undefined, mtimeMs: number): boolean {
+  if (!header) return false;
+  const since = Date.parse(header);
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
 }
 
 /** True when an If-None-Match header names the tag (weak comparison, as for GET and HEAD). */
@@ -98,11 +123,14 @@ export function createStaticFiles() {
     const etag = `"${entry.hash}${coding === 'identity' ? '' : `-${coding}`}"`;
     const headers: Record<string, string> = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': isHashedAsset(file) ? IMMUTABLE : isPrefetch(req) ? PREFETCHED : 'no-cache',
       ETag: etag,
+      'Last-Modified': new Date(entry.mtimeMs).toUTCString(),
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
-    if (matchesTag(req.headers['if-none-match'], etag)) {
+    // the tag, when the browser sends one, decides; the date only without it
+    const ifNoneMatch = req.headers['if-none-match'];
+    if (ifNoneMatch ? matchesTag(ifNoneMatch, etag) : notModifiedSince(req.headers['if-modified-since'], entry.mtimeMs)) {
       res.writeHead(304, headers);
       res.end();
       return true;

@@ -1,8 +1,8 @@
 // What both offline request forms share on the page: the screen change with the
 // platform's transition, the nav panel rebuilt at each showing of the form, and "Submit"
 // (held until the reply or the time-out, then its one message).
-import { activeScreenId, changeScreen, holdLoader, onScreen } from '../platform/screens/index.ts';
-import { generateNavPanel, showAlert } from '../shell/init/helpers.ts';
+import { activeScreenId, changeScreen, holdLoader } from '../platform/screens/index.ts';
+import { showAlert } from '../shell/init/helpers.ts';
 import { runtime } from '../shell/init/settings.ts';
 import { signedInAgentId, isSignedInAgentId } from '../shell/session-record.ts';
 import { sendRequest } from '../platform/http/index.ts';
@@ -29,16 +29,6 @@ export function changeTo(id: string): void {
 export function sessionAgentId(): string {
   const id = signedInAgentId();
   return isSignedInAgentId(id) ? id : '';
-}
-
-export function rebuildNavAtEachShowing(formScreen: string): void {
-  onScreen(formScreen, 'show', () => {
-    try {
-      generateNavPanel();
-    } catch (err) {
-      console.warn('nav panel not rebuilt', err);
-    }
-  });
 }
 
 export interface SubmitState {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeScreenId, startScreens } from '../platform/screens/index.ts';
 import { createFlightPageState } from '../flight_booking/flight-page-state.ts';
 import type { FlightPageState } from '../flight_booking/flight-page-state.ts';
-import { setupFlightPage } from './flight-page.ts';
+import { setupWholeFlightPage } from './testing/whole-page.ts';
 import { airportItems, gotoAirportPage, lookupAirports } from './airport-finder.ts';
 import { installFakeFetch } from './testing/fake-fetch.ts';
 import type { FakeRequest } from './testing/fake-fetch.ts';
@@ -34,7 +34,7 @@ describe('the finder screen', () => {
     loadFlightPageDom();
     localStorage.clear();
     state = createFlightPageState();
-    setupFlightPage(state);
+    setupWholeFlightPage(state);
     startScreens();
   });
   afterEach(() => vi.unstubAllGlobals());

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startScreens } from '../platform/screens/index.ts';
 import { createFlightPageState } from '../flight_booking/flight-page-state.ts';
 import type { FlightPageState } from '../flight_booking/flight-page-state.ts';
-import { setupFlightPage } from './flight-page.ts';
+import { setupWholeFlightPage } from './testing/whole-page.ts';
 import { validateSearchAndGetResultsCorporate } from './search.ts';
 import { installFakeFetch } from './testing/fake-fetch.ts';
 import type { FakeRequest } from './testing/fake-fetch.ts';
@@ -27,7 +27,7 @@ beforeEach(() => {
   loadFlightPageDom();
   localStorage.clear();
   state = createFlightPageState();
-  setupFlightPage(state);
+  setupWholeFlightPage(state);
   startScreens();
   (byId('depdate') as HTMLInputElement).value = '2030-08-01';
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startScreens, isLoaderShown, activeScreenId } from '../platform/screens/index.ts';
 import { createFlightPageState } from '../flight_booking/flight-page-state.ts';
 import type { FlightPageState } from '../flight_booking/flight-page-state.ts';
-import { setupFlightPage } from './flight-page.ts';
+import { setupWholeFlightPage } from './testing/whole-page.ts';
 import { validateSearchAndGetResults } from './search.ts';
 import { applyFilters } from './filter-panels.ts';
 import { NO_RESULTS, SEARCH_AGAIN, SINGLE_FAILURE, guardAccepts } from './fan-out.ts';
@@ -49,7 +49,7 @@ beforeEach(() => {
   loadFlightPageDom();
   localStorage.clear();
   state = createFlightPageState();
-  setupFlightPage(state);
+  setupWholeFlightPage(state);
   startScreens();
   setForm({ depdate: '2030-08-01', originairport: 'DEL', origindetails: 'NEW DELHI', destinationairport: 'BOM', destinationdetails: 'MUMBAI' });
 });

@@ -57,6 +57,8 @@ interface Runtime {
   /** Requests of the current fan-out, and how many of them failed (network, HTTP error, time-out). */
   sent: number;
   failed: number;
+  /** A failed request of the current search has said so and shown the search screen. */
+  failureTold: boolean;
   /** The current fan-out's requests, for "Search again". */
   last: { roundTrip: boolean; queries: readonly string[]; specials: readonly string[] } | null;
 }
@@ -64,7 +66,7 @@ const runtimes = new WeakMap<SearchState, Runtime>();
 function rt(state: SearchState): Runtime {
   let r = runtimes.get(state);
   if (!r) {
-    r = { timers: { oneway: null, roundtrip: null }, pending: 0, pendingStart: null, noRestart: false, sent: 0, failed: 0, last: null };
+    r = { timers: { oneway: null, roundtrip: null }, pending: 0, pendingStart: null, noRestart: false, sent: 0, failed: 0, failureTold: false, last: null };
     runtimes.set(state, r);
   }
   return r;
@@ -91,6 +93,7 @@ export function beginSearch(state: SearchState): number {
   r.pending = 0;
   r.sent = 0;
   r.failed = 0;
+  r.failureTold = false;
   r.last = null;
   return state.search_generation;
 }
@@ -551,6 +554,14 @@ function requestFailed(state: PageState, kind: Kind, ctx: RequestContext): void 
   switchFiltersOff(state, roundTrip ? 'roundtrip' : 'oneway');
   whenItemsIn(state, ctx, [], () => {
     afterAnswer(state, a, roundTrip);
+    if (flightPageProfile().failureEndsSearch && kind === 'one') {
+      // once per search: the user is on the search screen already, the rest keep filling the list behind it
+      if (r.failureTold) return;
+      r.failureTold = true;
+      showAlert(SINGLE_FAILURE);
+      gotoHomePage();
+      return;
+    }
     const onAllFailed = flightPageProfile().allFailed;
     if (allFailed && onAllFailed !== 'note') {
       if (onAllFailed === 'alert-and-search-screen') showAlert(SINGLE_FAILURE);
@@ -583,6 +594,7 @@ export function startFanOut(state: PageState, roundTrip: boolean, queries: reado
   r.pending = queries.length + (roundTrip ? specials.length : 0);
   r.sent = r.pending;
   r.failed = 0;
+  r.failureTold = false;
   r.last = { roundTrip, queries, specials };
   if (!roundTrip) {
     for (const q of queries) getFlightResultsFromServerMulti(state, q);

@@ -2,6 +2,7 @@
 // and keeping every control in step with the filter state, so that a panel never shows
 // a filter as applied when it is not.
 import { flightPageProfile } from './flight-page-profile.ts';
+import { PLACEHOLDER_CARRIERS } from './placeholder-carriers.ts';
 import { html, show as showTemplate } from '../platform/markup/index.ts';
 import { closePanel } from '../platform/screens/index.ts';
 import type { SearchState } from './page-state.ts';
@@ -25,30 +26,6 @@ const BOX_PREFIX = { oneway: 'checkbox-', twoway: 'checkboxtw-' } as const;
 const LIST = { oneway: 'prefairlinefilter', twoway: 'prefairlinefiltertw' } as const;
 const NONSTOP = { oneway: 'nonstoponly', twoway: 'nonstoponlytw' } as const;
 const REFUNDABLE = { oneway: 'refundableonly', twoway: 'refundableonlytw' } as const;
-
-/** The carriers each list offers before the first reply rebuilds it. */
-export const PLACEHOLDER_CARRIERS: Readonly<Record<Screen, readonly (readonly [string, string])[]>> = {
-  oneway: [
-    ['AI', 'Air India'],
-    ['SG', 'Spicejet'],
-    ['6E', 'Indigo'],
-    ['G8', 'Go Air'],
-    ['9W', 'Jet Airways'],
-    ['S2', 'Jet Konnect'],
-    ['LB', 'Air Costa'],
-    ['UK', 'Air Vistara'],
-  ],
-  twoway: [
-    ['AI', 'Air India'],
-    ['SG', 'Spicejet'],
-    ['6E', 'Indigo'],
-    ['G8', 'Go Air'],
-    ['9W', 'Jet Airways'],
-    ['LB', 'Air Costa'],
-    ['UK', 'Air Vistara'],
-    ['I5', 'AirAsia'],
-  ],
-};
 
 function boxes(screen: Screen): HTMLInputElement[] {
   return Array.from(document.querySelectorAll<HTMLInputElement>(`input.${BOXES[screen]}`));

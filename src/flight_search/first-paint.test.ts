@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startScreens } from '../platform/screens/index.ts';
 import { defaultdestination, defaultdestinationname, defaultorigin, defaultoriginname } from '../shell/init/settings.ts';
 import { createSearchPageState } from './page-state.ts';
-import { setupFlightPage } from './flight-page.ts';
+import { setupWholeFlightPage } from './testing/whole-page.ts';
 import { installFakeFetch } from './testing/fake-fetch.ts';
 import { loadFlightPageDom } from './testing/page-dom.ts';
 
@@ -43,7 +43,7 @@ describe('the first paint of the search form', () => {
   it('is what an agent sees once the page has started', () => {
     sessionStorage.setItem('loginagentid', 'ORVAG10234');
     const before = paint();
-    setupFlightPage(createSearchPageState());
+    setupWholeFlightPage(createSearchPageState());
     startScreens();
     expect(paint()).toEqual(before);
   });

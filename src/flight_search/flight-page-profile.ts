@@ -30,6 +30,8 @@ export interface FlightPageProfile {
   allCarrierTimeoutMs: number;
   /** A fan-out whose every request failed: a note with "Search again", or silently back to the search screen. */
   allFailed: 'note' | 'search-screen' | 'alert-and-search-screen';
+  /** Each failed one-list request says the failure text and shows the search screen, once per search, whatever else came. */
+  failureEndsSearch?: boolean;
   /** A round trip fans out into the one-way list, each offer a whole round trip (no two-list screen). */
   roundTripOneList?: boolean;
   /** A recent search replays with its saved cabin (else "E"). */
@@ -50,8 +52,8 @@ export interface FlightPageProfile {
   sortBarSkipsSpecial?: boolean;
   /** No pick writes the travel policy name: it stays "-". */
   picksKeepPolicyName?: boolean;
-  /** The recent origins get both labels of every search appended, repeats kept, without a limit. */
-  originsAppendAll?: boolean;
+  /** Every search is appended to the recent searches and both its labels to the recent origins, repeats kept, without a limit. */
+  recentKeepsEverySearch?: boolean;
   /** The round-trip screen first shows the normal and the special block together. */
   bothRoundTripBlocksAtFirst?: boolean;
   /** The one-way filter panel closes only through its own buttons, not by a tap beside it. */

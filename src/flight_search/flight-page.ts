@@ -1,41 +1,33 @@
-// The flight page's start-up: the session prologue, the screens' handlers and the
-// bindings of the search side. The page entry adds the review and booking areas' set-up.
+// The flight page's start-up: the session prologue, the screens' handlers and the search
+// form's bindings. The result lists, filters, sliders and sorting come later, from a chunk of
+// their own (result-screens.ts): the form's taps that need them wait for them. The page entry
+// adds the review and booking areas' set-up.
 import { closePanel, onScreen, openPanel } from '../platform/screens/index.ts';
-import { clear } from '../platform/markup/index.ts';
 import { devicePlatform } from '../platform/bridge/index.ts';
-import { whenIdle } from '../platform/idle/index.ts';
 import { fetchUpdates, generateNavPanel, whenNavPanelNeeded } from '../shell/init/helpers.ts';
 import { defaultdestination, defaultdestinationname, defaultorigin, defaultoriginname, runtime, whichsite } from '../shell/init/settings.ts';
 import { sessionStore } from '../platform/storage/web-storage.ts';
+import type { LaterPart } from '../shell/later-part.ts';
 import type { SearchPageState } from './page-state.ts';
 import { runSessionDocumentReady, runSessionPrologue } from '../shell/session-prologue.ts';
-import { ensureCalendars, hideReturn, openDate, putGuestBox, setAirportBox, setDepDate, showReturn } from './search-form.ts';
-import { validateSearchAndGetResults } from './search.ts';
+import { buildCalendarsWhenIdle, hideReturn, openDate, putGuestBox, setAirportBox, setDepDate, showReturn } from './search-form.ts';
 import { createAirportFinder, gotoAirportPage } from './airport-finder.ts';
-import { clearFlightSearchHistory, populateHistoryPanelList, runDeepLink, searchFromHistory } from './history.ts';
-import { bindSortButtons, showLegend } from './result-sorting.ts';
-import { bindResultPicks } from './result-picks.ts';
-import { buildTimeSlider } from './result-sliders.ts';
-import type { TimeSliderId } from './result-sliders.ts';
-import {
-  applyFilters,
-  applyFiltersTw,
-  deSelectAllAirlineCheckBoxes,
-  deSelectAllAirlineCheckBoxesTw,
-  renderPlaceholderAirlines,
-  resetUIFilters,
-  resetUIFiltersTw,
-  selectAllAirlineCheckBoxes,
-  selectAllAirlineCheckBoxesTw,
-} from './filter-panels.ts';
-import { setLegendShown, clearNoResults } from './fan-out.ts';
-import { gotoNormalRT } from './navigation.ts';
-import { flightPageProfile } from './flight-page-profile.ts';
+import { clearFlightSearchHistory, deepLinkQuery, populateHistoryPanelList } from './history.ts';
 
-const corporateFlow = (flow: string): boolean => flow === 'b2e' || flow === 'jsp';
+/** What the result side runs for the search form: the page's search, its re-search and its deep link. */
+export interface FlightSearches {
+  search(): void;
+  searchFromHistory(querystr: string): void;
+  runDeepLink(): void;
+}
+
+/** The result side as the search form reaches it: in at once, or on its way. */
+export type ResultSide = LaterPart<FlightSearches>;
+
+export const corporateFlow = (flow: string): boolean => flow === 'b2e' || flow === 'jsp';
 const fareTypeSites = (): boolean => whichsite === 'orvantaonline' || whichsite === 'ferravin';
 
-function on(id: string, handler: (ev: Event) => void): void {
+export function on(id: string, handler: (ev: Event) => void): void {
   document.getElementById(id)?.addEventListener('click', handler);
 }
 
@@ -47,57 +39,29 @@ export function step(name: string, run: () => void): void {
   }
 }
 
-/** The special view of the two-way screen. */
-export function showRT(): void {
-  document.getElementById('specialroundtripdiv')?.removeAttribute('hidden');
-  const normal = document.getElementById('normalroundtripdiv');
-  if (normal) normal.hidden = true;
-  document.getElementById('showSpecialRTButton')?.classList.add('active');
-  document.getElementById('showNormalRTButton')?.classList.remove('active');
-}
-
-/** The normal view of the two-way screen. */
-export function hideRT(): void {
-  const special = document.getElementById('specialroundtripdiv');
-  if (special) special.hidden = true;
-  document.getElementById('normalroundtripdiv')?.removeAttribute('hidden');
-  document.getElementById('showNormalRTButton')?.classList.add('active');
-  document.getElementById('showSpecialRTButton')?.classList.remove('active');
-}
-
-/** Before the round-trip screen first shows: the page's first view, and whether a tap beside the filter panel closes it. */
-export function firstResultViews(): void {
-  const profile = flightPageProfile();
-  if (profile.bothRoundTripBlocksAtFirst) {
-    // normal above special, neither switch chosen yet
-    document.getElementById('specialroundtripdiv')?.removeAttribute('hidden');
-    document.getElementById('normalroundtripdiv')?.removeAttribute('hidden');
-    document.getElementById('showNormalRTButton')?.classList.remove('active');
-  }
-  if (profile.filterPanelModal) document.getElementById('filterpanel')?.setAttribute('data-modal', '');
-}
-
 function navPanel(state: SearchPageState): void {
   generateNavPanel(corporateFlow(state.global_appflow) ? state.global_navlinks : undefined);
 }
 
-function jspLinks(state: SearchPageState): void {
-  if (state.global_appflow !== 'jsp') return;
-  for (const a of Array.from(document.querySelectorAll<HTMLAnchorElement>('a[href]'))) {
-    const href = a.getAttribute('href') ?? '';
-    if (/^(flightsearch|home)(\.html)?$/.test(href)) a.setAttribute('href', 'flightsearch.jsp');
-  }
+/** The side panel, built when it is needed, from the session's list in the corporate flows. */
+export function navPanelWhenNeeded(state: SearchPageState): void {
+  step('side panel', () => whenNavPanelNeeded(() => navPanel(state)));
 }
 
-function resultScreenInit(state: SearchPageState): void {
-  clearNoResults();
-  setLegendShown(false);
-  step('side panel', () => whenNavPanelNeeded(() => navPanel(state)));
-  jspLinks(state);
+/**
+ * At a showing of the search screen, the deep link of the address: run by the result side
+ * when it is in; before that, only a valid link waits for it (any other showing needs nothing).
+ */
+export function runDeepLinkOf(state: Pick<SearchPageState, 'global_loggedinagentid'>, results: ResultSide): void {
+  if (results.ready) {
+    results.ready.runDeepLink();
+    return;
+  }
+  if (deepLinkQuery(new URLSearchParams(window.location.search), state.global_loggedinagentid)) results.run((r) => r.runDeepLink());
 }
 
 /** Everything the page binds before its screens start. */
-export function setupFlightPage(state: SearchPageState): void {
+export function setupFlightPage(state: SearchPageState, results: ResultSide): void {
   step('offers', () => void fetchUpdates());
   step('session', () => runSessionPrologue(state));
 
@@ -126,24 +90,23 @@ export function setupFlightPage(state: SearchPageState): void {
     step('jsp agent', () => {
       if (state.global_appflow === 'jsp') sessionStore.set('loginagentid', state.global_loggedinagentid);
     });
-    step('recent searches', () => bindRecentSearches((querystr) => searchFromHistory(state, querystr)));
+    step('recent searches', () => bindRecentSearches((querystr) => results.run((r) => r.searchFromHistory(querystr))));
   });
   // the page's document-ready steps, in their order, once the search screen exists
   onScreen('searchpage', 'create', () => {
     step('session again', () => runSessionDocumentReady(state));
-    step('sort buttons', () => bindSortButtons());
     // off the first screen's path: built at idle, or when a date box is tapped first
-    step('calendars', () => whenIdle(ensureCalendars));
+    step('calendars', () => buildCalendarsWhenIdle());
   });
 
   // search screen: initialisation
   onScreen('searchpage', 'init', () =>
-    bindSearchForm(state, { search: () => validateSearchAndGetResults(state), showReturn: () => showReturn(state) }),
+    bindSearchForm(state, { search: () => results.run((r) => r.search()), showReturn: () => showReturn(state) }),
   );
 
   // search screen: every showing
   onScreen('searchpage', 'show', () => {
-    step('side panel', () => whenNavPanelNeeded(() => navPanel(state)));
+    navPanelWhenNeeded(state);
     step('time windows', () => {
       const tw = document.getElementById('timewindows');
       if (tw) tw.hidden = !corporateFlow(state.global_appflow);
@@ -156,12 +119,8 @@ export function setupFlightPage(state: SearchPageState): void {
       const def = document.getElementById('defdiv');
       if (def) def.hidden = corporate || fareTypeSites();
     });
-    step('deep link', () => runDeepLink(state));
+    step('deep link', () => runDeepLinkOf(state, results));
   });
-
-  bindResultScreens(state, () => resultScreenInit(state), corporateFlow(state.global_appflow));
-
-  step('filter panels', () => bindFilterControls(state));
 }
 
 /** A tap on a recent search closes the panel and re-searches its query. */
@@ -180,7 +139,7 @@ export interface SearchFormActions {
   showReturn: () => void;
 }
 
-/** The search screen's initialisation: the form's controls and the one-way list's picks. */
+/** The search screen's initialisation: the form's controls. */
 export function bindSearchForm(state: SearchPageState, actions: SearchFormActions): void {
   on('onwardbutton', () => hideReturn(state));
   on('returnbutton', actions.showReturn);
@@ -194,48 +153,7 @@ export function bindSearchForm(state: SearchPageState, actions: SearchFormAction
     openPanel('historypanel');
   });
   on('clearhistory', () => clearFlightSearchHistory());
-  bindResultPicks(document.getElementById('sortlist'), 'sortlist');
   // the form starts in one-way mode
   hideReturn(state);
 }
 
-/** The result screens' first showing: the page's own step, the time sliders and the picks. */
-export function bindResultScreens(state: SearchPageState, onInit: () => void, emptyFooter: boolean): void {
-  onScreen('searchresultsoneway', 'init', () => {
-    onInit();
-    for (const id of ['slider-dep', 'slider-arr'] as TimeSliderId[]) step(id, () => buildTimeSlider(id));
-  });
-  onScreen('searchresultstwoway', 'init', () => {
-    onInit();
-    if (emptyFooter) {
-      for (const id of ['owflightinfo_footer', 'twflightinfo_footer', 'amountinfo_footer']) clear(document.getElementById(id));
-    }
-    bindResultPicks(document.getElementById('sortlistow'), 'sortlistow');
-    bindResultPicks(document.getElementById('sortlisttw'), 'sortlisttw');
-    bindResultPicks(document.getElementById('sortlistrt'), 'sortlistrt');
-    for (const id of ['slider-depow', 'slider-arrow', 'slider-deptw', 'slider-arrtw'] as TimeSliderId[]) step(id, () => buildTimeSlider(id));
-  });
-}
-
-/** The filter panels' controls, the round-trip switch and the selection footer's "Book". */
-export function bindFilterControls(state: SearchPageState): void {
-  // the panels stay hidden until results show: their placeholder lists can wait
-  whenIdle(renderPlaceholderAirlines);
-  on('filterapplybutton', () => applyFilters(state));
-  on('filterapplybuttontw', () => applyFiltersTw(state));
-  on('resetfilters', () => resetUIFilters(state));
-  on('resetfilterstw', () => resetUIFiltersTw(state));
-  on('selectallairlines', selectAllAirlineCheckBoxes);
-  on('deselectallairlines', deSelectAllAirlineCheckBoxes);
-  on('selectallairlinestw', selectAllAirlineCheckBoxesTw);
-  on('deselectallairlinestw', deSelectAllAirlineCheckBoxesTw);
-  on('showNormalRTButton', hideRT);
-  on('showSpecialRTButton', showRT);
-  firstResultViews();
-  for (const el of Array.from(document.querySelectorAll('.legenddiv'))) el.addEventListener('click', (ev) => {
-    if (ev.target instanceof Element && ev.target.closest('button')) showLegend();
-  });
-  document.getElementById('amountinfo_footer')?.addEventListener('click', (ev) => {
-    if (ev.target instanceof Element && ev.target.closest('[data-gotonormalrt]')) gotoNormalRT();
-  });
-}

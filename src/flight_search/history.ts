@@ -1,30 +1,18 @@
-// The recent searches panel, the re-search of a history query string, and the flight
-// deep link of the page address.
+// The recent searches panel, the search a history query string stands for, and the flight
+// deep link of the page address, as the search form reads them. Running them is the result
+// side's (history-search.ts).
 import { html, show as showTemplate, clear } from '../platform/markup/index.ts';
-import { apptype, global_currency } from '../shell/init/settings.ts';
+import { apptype } from '../shell/init/settings.ts';
 import type { SearchPageState, SearchState, TripType } from './page-state.ts';
 import { compactToIso, getCustomDate } from './dates.ts';
 import { readIsoDate, todayIso } from '../shell/init/display.ts';
-import {
-  codeOfLabel,
-  historyQueryString,
-  perCarrierQueries,
-  readHistoryQueryString,
-  routeCity,
-  searchGuardString,
-  SPECIAL_RT_ROWS,
-} from './search-query.ts';
+import { codeOfLabel, historyQueryString, readHistoryQueryString, routeCity } from './search-query.ts';
 import type { HistoryQuery, SearchKey } from './search-query.ts';
 import { readFlightSearchHistory, removeFlightSearchHistory } from './recent-searches.ts';
-import { isDomesticSearch, chooseResultScreen, hasSessionStorage } from './search.ts';
-import { beginSearch, cancelScheduledStart, clearNoResults, consumeNoRestart, getFlightResultsFromServer, scheduleSearchStart, startFanOut } from './fan-out.ts';
-import { emptyList, resultList } from './result-items.ts';
 import { routeAndTravellerCheck } from './search-validation.ts';
-import { showTripType } from './search-form.ts';
 import { flightPageProfile } from './flight-page-profile.ts';
-import { loadPage } from '../shell/navigation.ts';
 
-type PageState = SearchState & Pick<SearchPageState, 'global_appflow' | 'global_loggedinagentid'>;
+export type PageState = SearchState & Pick<SearchPageState, 'global_appflow' | 'global_loggedinagentid'>;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -106,44 +94,6 @@ export function applyHistoryQuery(state: SearchState, querystr: string): SearchK
   };
 }
 
-/** Reruns a search from its history query string, the way a new search is sent, without saving it. */
-export function searchFromHistory(state: PageState, querystr: string): void {
-  if (apptype === 'b2b' && !hasSessionStorage()) {
-    loadPage('index.html');
-    return;
-  }
-  beginSearch(state);
-  const key = applyHistoryQuery(state, querystr);
-  const { origin, destination } = key;
-  state.global_searchcomparestr = searchGuardString(key);
-  // the form's tabs show the trip type the next "Search" will use
-  showTripType(state.globaljtype === 'RoundTrip' ? 'RoundTrip' : 'OneWay');
-  const domestic = isDomesticSearch(origin, destination, global_currency);
-  chooseResultScreen(state, domestic);
-  emptyList(resultList('sortlist'));
-  clearNoResults();
-  if (!domestic) {
-    getFlightResultsFromServer(state, querystr);
-    return;
-  }
-  const ctx = { prefclass: state.global_cabinclass, agentid: state.global_loggedinagentid, apptype };
-  const queries = perCarrierQueries(key, ctx, 12, {
-    requestid: '',
-    guestbooking: 'false',
-    prefdeptime: state.global_prefdeptime,
-    prefarrtime: state.global_prefarrtime,
-  });
-  const roundTrip = state.globaljtype === 'RoundTrip';
-  if (roundTrip) {
-    for (const id of ['sortlistrt', 'sortlistow', 'sortlisttw'] as const) emptyList(resultList(id));
-    for (const id of ['normalprice', 'specialprice']) {
-      const el = document.getElementById(id);
-      if (el) el.textContent = '';
-    }
-  }
-  startFanOut(state, roundTrip, queries, roundTrip ? queries.slice(0, SPECIAL_RT_ROWS) : []);
-}
-
 // ---- deep link ----------------------------------------------------------------------
 
 const CABINS = new Set(['E', 'P', 'B', 'F']);
@@ -203,24 +153,3 @@ export function deepLinkQuery(params: URLSearchParams, agentid: string, today: s
 }
 
 export const DEEP_LINK_DELAY_MS = 2000;
-
-/**
- * At every showing of the search screen: a valid deep link starts its search, at once
- * for two domestic airports in INR, otherwise after 2000 ms (one pending start at a time).
- */
-export function runDeepLink(state: PageState, search: string = window.location.search): void {
-  cancelScheduledStart(state);
-  // a failed search brought the user back here: starting it again would only fail again
-  if (consumeNoRestart(state)) return;
-  const params = new URLSearchParams(search);
-  const querystr = deepLinkQuery(params, state.global_loggedinagentid);
-  if (!querystr) return;
-  const start = params.get('start') ?? '';
-  const end = params.get('end') ?? '';
-  if (isDomesticSearch(start, end, global_currency)) {
-    queueMicrotask(() => searchFromHistory(state, querystr));
-    return;
-  }
-  scheduleSearchStart(state, () => searchFromHistory(state, querystr), DEEP_LINK_DELAY_MS);
-}
-

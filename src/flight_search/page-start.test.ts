@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startScreens, changeScreen, openPanel } from '../platform/screens/index.ts';
 import { createFlightPageState } from '../flight_booking/flight-page-state.ts';
-import { setupFlightPage } from './flight-page.ts';
+import { setupWholeFlightPage } from './testing/whole-page.ts';
 import { setupReviewAndCheckout } from '../pages/flightsearch-checkout.ts';
 import { runSessionPrologue } from '../shell/session-prologue.ts';
 import { cleanMobileInput, bindMobileInputs } from '../flight_review/checkout-hooks.ts';
@@ -33,7 +33,7 @@ describe('the session prologue', () => {
     sessionStorage.setItem('loginxml', '<x/>');
     sessionStorage.setItem('navlinks', 'Trips:ui-icon-panelmytrips:mytrips');
     const s = createFlightPageState();
-    setupFlightPage(s);
+    setupWholeFlightPage(s);
     startScreens();
     expect(document.getElementById('timewindows')?.hidden).toBe(false);
     expect(document.getElementById('guestbooking')).not.toBeNull();
@@ -45,7 +45,7 @@ describe('the session prologue', () => {
 
   it('starts flow "b2b" in one-way mode with the default airports and today', () => {
     const s = createFlightPageState();
-    setupFlightPage(s);
+    setupWholeFlightPage(s);
     startScreens();
     expect(document.getElementById('timewindows')?.hidden).toBe(true);
     expect(document.getElementById('guestbooking')).toBeNull();
@@ -58,7 +58,7 @@ describe('the session prologue', () => {
 
   it('sets the return date back to the departure date at each "ROUND TRIP" and keeps it at "ONE WAY"', () => {
     const s = createFlightPageState();
-    setupFlightPage(s);
+    setupWholeFlightPage(s);
     startScreens();
     const ret = document.getElementById('retdate') as HTMLInputElement;
     document.getElementById('returnbutton')?.click();
@@ -126,7 +126,7 @@ describe('hooks for the later screens', () => {
 
   it('hides the guest links of the account screens for the agency\'s own site', () => {
     const s = createFlightPageState();
-    setupFlightPage(s);
+    setupWholeFlightPage(s);
     setupReviewAndCheckout(s);
     startScreens();
     const screen = document.getElementById('signinpage') as HTMLElement;

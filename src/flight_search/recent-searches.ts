@@ -1,6 +1,6 @@
 // Recent flight searches (flightsearchhistory, a JSON array, oldest first) and recent
 // origins (flightorigins, labels joined by "@@@"). Both lists drop repeats and keep only
-// the latest entries, so local storage cannot fill up; the earlier pages' origins grow.
+// the latest entries, so local storage cannot fill up; on the earlier pages both grow.
 import { localStore } from '../platform/storage/web-storage.ts';
 import type { KeyValueStore } from '../platform/storage/web-storage.ts';
 import { uniques } from '../shell/init/lists.ts';
@@ -31,8 +31,9 @@ export interface RecentFlightSearch {
 export { uniques };
 
 /**
- * Appends a search record. A stored value that is not a JSON array is left as it is
- * (and the record is not added); the search goes on whatever happens here.
+ * Appends a search record (the earlier pages keep repeats and every search). A stored
+ * value that is not a JSON array is left as it is (and the record is not added); the
+ * search goes on whatever happens here.
  */
 export function appendFlightSearchHistory(record: RecentFlightSearch, store: KeyValueStore = localStore): void {
   try {
@@ -43,6 +44,11 @@ export function appendFlightSearchHistory(record: RecentFlightSearch, store: Key
     }
     const list: unknown = JSON.parse(text);
     if (!Array.isArray(list)) return;
+    if (flightPageProfile().recentKeepsEverySearch) {
+      list.push(record);
+      store.set(HISTORY_KEY, JSON.stringify(list));
+      return;
+    }
     const same = JSON.stringify(record);
     const kept = list.filter((r) => JSON.stringify(r) !== same);
     kept.push(record);
@@ -72,7 +78,7 @@ export function removeFlightSearchHistory(store: KeyValueStore = localStore): vo
 export function appendFlightOrigins(originLabel: string, destinationLabel: string, store: KeyValueStore = localStore): void {
   try {
     const text = store.get(ORIGINS_KEY) ?? '';
-    if (flightPageProfile().originsAppendAll) {
+    if (flightPageProfile().recentKeepsEverySearch) {
       // the earlier pages keep every search's pair; the finder shows each label once
       const pair = `${originLabel}${ORIGINS_SEPARATOR}${destinationLabel}`;
       store.set(ORIGINS_KEY, text ? `${text}${ORIGINS_SEPARATOR}${pair}` : pair);

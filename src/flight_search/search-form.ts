@@ -3,6 +3,7 @@
 import { html, show as showTemplate } from '../platform/markup/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import type { InlineCalendar } from '../platform/calendar/index.ts';
+import { whenIdle } from '../platform/idle/index.ts';
 import type { SearchState, TripType } from './page-state.ts';
 import { dateBoxLabels } from './dates.ts';
 import { todayIso } from '../shell/init/display.ts';
@@ -132,49 +133,61 @@ export function showReturn(state: SearchState): void {
   setRetDateInit();
 }
 
-let calendars: { ow: InlineCalendar | null; tw: InlineCalendar | null } | null = null;
+// each calendar is built at its first need; null: its screen is not on the page
+const calendars: { ow?: InlineCalendar | null; tw?: InlineCalendar | null } = {};
 
-/** Builds the two calendars; the departure calendar starts today, the return one at the departure date. */
-export function buildCalendars(): void {
-  const owHost = byId('owdateselection');
-  const twHost = byId('twdateselection');
+/** The departure calendar: starts today. */
+function departureCalendar(): InlineCalendar | null {
+  if (calendars.ow !== undefined) return calendars.ow;
+  const host = byId('owdateselection');
   const today = todayIso();
-  calendars = {
-    ow: owHost
-      ? createInlineCalendar(owHost, {
-          minDate: today,
-          defaultDate: value('depdate') || today,
-          altField: byId<HTMLInputElement>('depdate'),
-          onSelect: () => setDepDate(),
-          label: 'Departure date',
-        })
-      : null,
-    tw: twHost
-      ? createInlineCalendar(twHost, {
-          minDate: value('depdate') || today,
-          defaultDate: value('depdate') || today,
-          altField: byId<HTMLInputElement>('retdate'),
-          onSelect: () => setRetDate(),
-          label: 'Return date',
-        })
-      : null,
-  };
+  calendars.ow = host
+    ? createInlineCalendar(host, {
+        minDate: today,
+        defaultDate: value('depdate') || today,
+        altField: byId<HTMLInputElement>('depdate'),
+        onSelect: () => setDepDate(),
+        label: 'Departure date',
+      })
+    : null;
+  return calendars.ow;
+}
+
+/** The return calendar: starts at the departure date. */
+function returnCalendar(): InlineCalendar | null {
+  if (calendars.tw !== undefined) return calendars.tw;
+  const host = byId('twdateselection');
+  const start = value('depdate') || todayIso();
+  calendars.tw = host
+    ? createInlineCalendar(host, {
+        minDate: start,
+        defaultDate: start,
+        altField: byId<HTMLInputElement>('retdate'),
+        onSelect: () => setRetDate(),
+        label: 'Return date',
+      })
+    : null;
+  return calendars.tw;
+}
+
+/** Builds the calendars when the browser is idle, one per idle slice: each is near a long task on a slow phone. */
+export function buildCalendarsWhenIdle(): void {
+  whenIdle(() => {
+    departureCalendar();
+    whenIdle(() => void returnCalendar());
+  });
 }
 
 /** A tap on a date box: its calendar screen (the return calendar starts at the departure date). */
-/** The calendars, built if they are not yet (they are not needed for the first screen). */
-export function ensureCalendars(): void {
-  if (!calendars) buildCalendars();
-}
-
 export function openDate(which: 'onward' | 'return'): void {
-  ensureCalendars();
   if (which === 'onward') {
+    departureCalendar();
     changeTo('owdateselectionpage');
     return;
   }
+  const tw = returnCalendar();
   changeTo('twdateselectionpage');
-  calendars?.tw?.setMinDate(value('depdate') || todayIso());
+  tw?.setMinDate(value('depdate') || todayIso());
 }
 
 /** The "Guest/Family" box of the corporate flows. */

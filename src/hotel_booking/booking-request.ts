@@ -73,7 +73,7 @@ export function buildHotelBookingRequest(input: BookingInput): string {
   const offers = Array.isArray(d.roomInfos) ? d.roomInfos : [];
   const total = bookingTotal(offers, input.selection);
   const q = req.searchQuery;
-  q.loggedInUserAgentId = searchAgentId(input.agentId);
+  if (doc.agentId === 'acting') q.loggedInUserAgentId = searchAgentId(input.agentId);
   q.hotelCode = d.hotelCode;
   q.fareSource = d.fareSource;
   q.hotelName = d.hotelName;

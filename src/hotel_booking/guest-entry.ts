@@ -93,7 +93,8 @@ function showTotal(state: HotelPageState, discounted: boolean): void {
   const el = byId('totalpricebook');
   if (!el) return;
   if (discounted) {
-    const shown = money(state.global_sellingprice - promoDiscount(state.global_promovalue));
+    const reduced = money(state.global_sellingprice - promoDiscount(state.global_promovalue));
+    const shown = state.profile.promoTotal === 'whole-part' ? Math.trunc(reduced) : reduced;
     el.textContent = `Rs ${returnIndianNumberFormattedStringTrips(shown)}`;
   } else {
     el.textContent = state.profile.totalWithCurrency ? totalText(state.global_sellingprice) : returnIndianNumberFormattedStringTrips(money(state.global_sellingprice));

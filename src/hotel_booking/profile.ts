@@ -18,6 +18,8 @@ export interface BookingDocumentProfile {
   clientId: 'clientid' | 'whichsite';
   /** The hotel's `instanceKey` and `key` at the top level of the booking. */
   hotelKeys: boolean;
+  /** `loggedInUserAgentId` of the booking: the acting agent (a guest just signed up included), or what the search sent. */
+  agentId: 'acting' | 'search';
 }
 
 export interface HotelPageProfile {
@@ -51,6 +53,8 @@ export interface HotelPageProfile {
   childDob: 'date' | 'text';
   /** The guest total: with the currency, or the bare grouped amount. */
   totalWithCurrency: boolean;
+  /** The total after an accepted promo: the reduced amount as it is, or its whole part. */
+  promoTotal: 'amount' | 'whole-part';
   maps: { resultZoom: number; detailsZoom: number };
   /** "Hotel Booking Request Form": shown by the setting, always, or never. */
   offlineLink: 'setting' | 'always' | 'never';
@@ -75,10 +79,11 @@ export const LIVE_HOTEL_PROFILE: HotelPageProfile = {
   hotelBlock: 'dates',
   childDob: 'date',
   totalWithCurrency: true,
+  promoTotal: 'amount',
   maps: { resultZoom: 10, detailsZoom: 8 },
   offlineLink: 'setting',
   nameFilter: true,
-  bookingDocument: { clientId: 'clientid', hotelKeys: true },
+  bookingDocument: { clientId: 'clientid', hotelKeys: true, agentId: 'acting' },
   // further pages of a filtered list stay filtered
   appliedFilter: true,
   // an unrated hotel stays in the later pages

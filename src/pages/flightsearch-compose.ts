@@ -1,9 +1,12 @@
-// The flight page's composition: the search first, then the review and checkout from a chunk
-// of their own, fetched when the browser is idle or at the first pick, whichever comes first.
-// A pick made before the chunk arrives is kept and handed over once it has.
+// The flight page's composition: the search form first; the result side (lists, filters,
+// sliders, sorting) and then the review and checkout each from a chunk of their own, fetched
+// when the browser is idle or at the first tap that needs them. A search tapped before the
+// result side is in waits for it; a pick made before the review is in is kept and handed over
+// once it has arrived.
 import { whenIdle } from '../platform/idle/index.ts';
+import { laterPart } from '../shell/later-part.ts';
 import { setupFlightPage } from '../flight_search/flight-page.ts';
-import { setResultPickHandler, stillShown } from '../flight_search/result-picks.ts';
+import type { FlightSearches, ResultSide } from '../flight_search/flight-page.ts';
 import type { ResultPick, ResultPickHandler } from '../flight_search/result-picks.ts';
 import type { SearchPageState } from '../flight_search/page-state.ts';
 
@@ -11,51 +14,74 @@ export interface CheckoutChunk {
   setupReviewAndCheckout(state: SearchPageState): ResultPickHandler;
 }
 
-export type LoadCheckoutChunk = () => Promise<CheckoutChunk>;
+export interface ResultsChunk {
+  /** Binds the result screens; returns the searches the search form runs. */
+  setupResults(state: SearchPageState): FlightSearches;
+  setResultPickHandler(handler: ResultPickHandler | null): void;
+  stillShown(pick: ResultPick): boolean;
+}
 
-/** When to fetch the chunk unasked; tests pass their own. */
+export interface FlightPageChunks {
+  results: () => Promise<ResultsChunk>;
+  checkout: () => Promise<CheckoutChunk>;
+}
+
+/** When to fetch a chunk unasked; tests pass their own. */
 export type WhenIdle = (run: () => void) => void;
 
 // after the first paint and the page's own start-up work
 export const browserIdle: WhenIdle = (run) => whenIdle(run, 3000);
 
-/**
- * Sets up the page. Returns a function that fetches the review and checkout now if they are
- * not yet in, and settles once that attempt has.
- */
+export interface ComposedFlightPage {
+  results: ResultSide;
+  /** Fetches the review and checkout now if they are not yet in; settles once that attempt has. */
+  checkout(): Promise<void>;
+}
+
+/** Sets up the page: the search form now, the rest as it arrives. */
 export function composeFlightPage(
   state: SearchPageState,
-  load: LoadCheckoutChunk,
+  chunks: FlightPageChunks,
   atIdle: WhenIdle = browserIdle,
-  setup: (state: SearchPageState) => void = setupFlightPage,
-): () => Promise<void> {
-  setup(state);
-
+  setup: (state: SearchPageState, results: ResultSide) => void = setupFlightPage,
+): ComposedFlightPage {
+  let resultSide: ResultsChunk | null = null;
   const waiting: { pick: ResultPick; generation: number }[] = [];
-  let ready: Promise<void> | null = null;
-  const ensure = (): Promise<void> => {
-    ready ??= load().then(
+  let checkoutIn: Promise<void> | null = null;
+  const checkout = (): Promise<void> => {
+    checkoutIn ??= chunks.checkout().then(
       (chunk) => {
         const onPick = chunk.setupReviewAndCheckout(state);
         // only picks from the lists still shown: a newer search drops older picks
         for (const w of waiting.splice(0)) {
-          if (w.generation === state.search_generation && stillShown(w.pick)) onPick(w.pick);
+          if (w.generation === state.search_generation && resultSide?.stillShown(w.pick)) onPick(w.pick);
         }
       },
       (err: unknown) => {
         // the taps so far did nothing the user could see: a later pick tries again, alone
-        ready = null;
+        checkoutIn = null;
         waiting.length = 0;
         console.error('flight page: the review could not be loaded', err);
       },
     );
-    return ready;
+    return checkoutIn;
   };
 
-  setResultPickHandler((pick) => {
-    waiting.push({ pick, generation: state.search_generation });
-    void ensure();
-  });
-  atIdle(() => void ensure());
-  return ensure;
+  const results = laterPart(
+    async () => {
+      const chunk = await chunks.results();
+      const searches = chunk.setupResults(state);
+      resultSide = chunk;
+      chunk.setResultPickHandler((pick) => {
+        waiting.push({ pick, generation: state.search_generation });
+        void checkout();
+      });
+      // the review and checkout follow, once the browser is idle again
+      atIdle(() => void checkout());
+      return searches;
+    },
+    { atIdle },
+  );
+  setup(state, results);
+  return { results, checkout };
 }

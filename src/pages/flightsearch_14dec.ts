@@ -12,5 +12,14 @@ const state = createSearchPageState();
 
 void startPage({
   frameworkDefaults: true,
-  setup: () => void composeFlightPage(state, () => import('../earlier_pages/december_flight/december-checkout.ts'), browserIdle, setupDecemberFlightPage),
+  setup: () =>
+    void composeFlightPage(
+      state,
+      {
+        results: () => import('../earlier_pages/december_flight/december-results.ts').then((m) => m.decemberResultsChunk()),
+        checkout: () => import('../earlier_pages/december_flight/december-checkout.ts'),
+      },
+      browserIdle,
+      setupDecemberFlightPage,
+    ),
 });

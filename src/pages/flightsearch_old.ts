@@ -13,5 +13,14 @@ const state = createSearchPageState();
 
 void startPage({
   frameworkDefaults: true,
-  setup: () => void composeFlightPage(state, () => import('../earlier_pages/earlier_flight/old-checkout.ts'), browserIdle, setupOldFlightPage),
+  setup: () =>
+    void composeFlightPage(
+      state,
+      {
+        results: () => import('../earlier_pages/earlier_flight/old-results.ts').then((m) => m.oldResultsChunk()),
+        checkout: () => import('../earlier_pages/earlier_flight/old-checkout.ts'),
+      },
+      browserIdle,
+      setupOldFlightPage,
+    ),
 });

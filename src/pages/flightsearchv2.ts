@@ -5,16 +5,23 @@ import '../flight_search/flightsearch.css';
 import { useFlightPageProfile } from '../flight_search/flight-page-profile.ts';
 import { createSearchPageState } from '../flight_search/page-state.ts';
 import { browserIdle, composeFlightPage } from './flightsearch-compose.ts';
-import type { SearchPageState } from '../flight_search/page-state.ts';
 import { setupDecemberFlightPage } from '../earlier_pages/december_flight/december-page-setup.ts';
-import { validateSearchAndGetResultsAll } from '../earlier_pages/december_flight/december-search.ts';
 import { V2_PROFILE } from '../earlier_pages/earlier_flight/earlier-profiles.ts';
 
 useFlightPageProfile(V2_PROFILE);
 const state = createSearchPageState();
-const setup = (s: SearchPageState): void => setupDecemberFlightPage(s, validateSearchAndGetResultsAll);
 
 void startPage({
   frameworkDefaults: true,
-  setup: () => void composeFlightPage(state, () => import('../earlier_pages/earlier_flight/second-generation-checkout.ts'), browserIdle, setup),
+  setup: () =>
+    void composeFlightPage(
+      state,
+      {
+        // one request for all carriers
+        results: () => import('../earlier_pages/december_flight/december-results.ts').then((m) => m.decemberResultsChunk(m.validateSearchAndGetResultsAll)),
+        checkout: () => import('../earlier_pages/earlier_flight/second-generation-checkout.ts'),
+      },
+      browserIdle,
+      setupDecemberFlightPage,
+    ),
 });

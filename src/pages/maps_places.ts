@@ -3,7 +3,7 @@
 import '../shell/shell.css';
 import '../travel_tools/tools.css';
 import { startPage } from '../shell/init/page.ts';
-import { generateNavPanel } from '../shell/init/helpers.ts';
+import { rebuildNavPanelAtEachShowing } from '../shell/init/helpers.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { directionsurl, mapapikey } from '../shell/init/settings.ts';
 import { clear, html, show } from '../platform/markup/index.ts';
@@ -129,13 +129,7 @@ export function calculateRoute(): void {
 }
 
 function setup(): void {
-  onScreen('airportfinder', 'show', () => {
-    try {
-      generateNavPanel();
-    } catch {
-      /* the panel keeps what it showed */
-    }
-  });
+  rebuildNavPanelAtEachShowing('airportfinder');
   onScreen('airportfinder', 'create', () => {
     initialize().catch((err: unknown) => console.error('directions map not built', err));
     hideLoader();

@@ -3,7 +3,7 @@
 import '../hotel_booking/hotelsearch.css';
 import '../activity_booking/activity.css';
 import { startPage } from '../shell/init/page.ts';
-import { showAlert } from '../shell/init/helpers.ts';
+import { rebuildNavPanelAtEachShowing, showAlert } from '../shell/init/helpers.ts';
 import {
   bindRoomsScreen,
   createCityFinder,
@@ -20,7 +20,7 @@ import { HOTEL_REQUEST_FAILED } from '../activity_booking/offline-request.ts';
 import { typedFieldValue } from '../shell/typed-input.ts';
 import { NO_GUESTS, offlineHotelCheck, offlineHotelDetails } from '../activity_booking/offline-hotel.ts';
 import type { OfflineHotelForm } from '../activity_booking/offline-hotel.ts';
-import { byId, changeTo, rebuildNavAtEachShowing, sessionAgentId, submitOfflineRequest } from '../activity_booking/offline-screens.ts';
+import { byId, changeTo, sessionAgentId, submitOfflineRequest } from '../activity_booking/offline-screens.ts';
 
 interface OfflineHotelState extends HotelFormState {
   global_loggedinagentid: string;
@@ -87,7 +87,7 @@ function setup(): void {
   byId('retdateli')?.addEventListener('click', () => openDate('return', ui));
   byId('roomsrow')?.addEventListener('click', () => gotoRoomSelectionPage(ui));
   byId('hotelsearchbutton')?.addEventListener('click', validateSearchAndGetResults);
-  rebuildNavAtEachShowing('hotelsearchpage');
+  rebuildNavPanelAtEachShowing('hotelsearchpage');
 }
 
 void startPage({ frameworkDefaults: true, setup });

@@ -9,7 +9,7 @@ import type { InlineCalendar } from '../platform/calendar/index.ts';
 import { createFilterableList } from '../platform/screens/index.ts';
 import { localStore } from '../platform/storage/web-storage.ts';
 import { startPage } from '../shell/init/page.ts';
-import { showAlert } from '../shell/init/helpers.ts';
+import { rebuildNavPanelAtEachShowing, showAlert } from '../shell/init/helpers.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { dateBoxLabels, todayIso } from '../shell/init/display.ts';
 import { uniques } from '../shell/init/lists.ts';
@@ -17,7 +17,7 @@ import { AIRPORT_LOOKUP_ENDPOINT, airportRecords } from '../shell/init/airport-r
 import { FLIGHT_REQUEST_FAILED } from '../activity_booking/offline-request.ts';
 import { newSector, offlineFlightCheck, offlineFlightList, readAirportLabel, specialRequestCheck } from '../activity_booking/offline-flight.ts';
 import type { Sector } from '../activity_booking/offline-flight.ts';
-import { byId, changeTo, rebuildNavAtEachShowing, sessionAgentId, submitOfflineRequest } from '../activity_booking/offline-screens.ts';
+import { byId, changeTo, sessionAgentId, submitOfflineRequest } from '../activity_booking/offline-screens.ts';
 import { SEARCH_FIELD } from '../shell/typed-input.ts';
 
 interface OfflineFlightState {
@@ -235,7 +235,7 @@ function setup(): void {
   byId('addsector')?.addEventListener('click', generateOD);
   byId('deletesector')?.addEventListener('click', deleteOD);
   byId('searchbutton')?.addEventListener('click', validateSearchAndGetResults);
-  rebuildNavAtEachShowing('searchpage');
+  rebuildNavPanelAtEachShowing('searchpage');
 }
 
 void startPage({ frameworkDefaults: true, setup });

@@ -3,7 +3,7 @@
 import '../shell/shell.css';
 import '../travel_tools/tools.css';
 import { startPage } from '../shell/init/page.ts';
-import { generateNavPanel } from '../shell/init/helpers.ts';
+import { rebuildNavPanelAtEachShowing } from '../shell/init/helpers.ts';
 import { listShowsNothing, tellListFailure } from '../shell/list-failure.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
@@ -226,13 +226,7 @@ function setup(): void {
       if (item) getPlaceDetails(item.dataset.reference ?? '', item.dataset.hotelname ?? '', item.dataset.hotelrating ?? '0');
     });
   });
-  onScreen('placeshome', 'show', () => {
-    try {
-      generateNavPanel();
-    } catch {
-      /* the panel keeps what it showed */
-    }
-  });
+  rebuildNavPanelAtEachShowing('placeshome');
   byId('searchrestaurants')?.addEventListener('click', searchFreeTextRest);
   onActivate(byId('selectedplace'), gotoPlacesAuto);
   byId('placesmore')?.addEventListener('click', searchPlacesMore);

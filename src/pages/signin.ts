@@ -1,7 +1,6 @@
 // The signin page.
 import '../shell/shell.css';
-import { onScreen } from '../platform/screens/index.ts';
-import { generateNavPanel, startPage } from '../shell/init/index.ts';
+import { rebuildNavPanelAtEachShowing, startPage } from '../shell/init/index.ts';
 import { createSigninPageState, login, loginFromLocal } from '../shell/signin-screen.ts';
 import { bindForgotPasswordScreen, bindSignupScreen } from '../shell/account-screens.ts';
 import { fieldValue, onEnter, onTap, rawFieldValue } from '../shell/form-values.ts';
@@ -12,7 +11,7 @@ const state = createSigninPageState();
 void startPage({
   frameworkDefaults: false,
   setup: () => {
-    onScreen('signinpage', 'show', () => generateNavPanel());
+    rebuildNavPanelAtEachShowing('signinpage');
     const submit = (): void => void login(state, fieldValue('username'), rawFieldValue('password'));
     onTap('loginbutton', submit);
     onEnter(['username', 'password'], submit);

@@ -3,7 +3,7 @@
 import '../shell/shell.css';
 import '../travel_tools/tools.css';
 import { startPage } from '../shell/init/page.ts';
-import { generateNavPanel, showAlert } from '../shell/init/helpers.ts';
+import { rebuildNavPanelAtEachShowing, showAlert } from '../shell/init/helpers.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { AIRPORT_LOOKUP_ENDPOINT, airportRecords } from '../shell/init/airport-replies.ts';
 import { bindDealsScreen } from '../shell/deals.ts';
@@ -117,13 +117,7 @@ void startPage({
   setup: () => {
     bindDealsScreen();
     onScreen('homepage', 'create', () => getWeatherCity());
-    onScreen('homepage', 'show', () => {
-      try {
-        generateNavPanel();
-      } catch {
-        /* the panel keeps what it showed */
-      }
-    });
+    rebuildNavPanelAtEachShowing('homepage');
     onScreen('weatherfinder', 'create', createFinder);
     byId('weatherairport')?.addEventListener('click', gotoGetWeatherPage);
   },

@@ -173,6 +173,23 @@ describe('sign-in and the session record', () => {
   });
 });
 
+describe('the next page while the sign-in is out', () => {
+  afterEach(() => document.head.querySelectorAll('meta, link').forEach((el) => el.remove()));
+
+  it('a page that names its next page asks for it once the sign-in request has gone, before the reply', async () => {
+    document.head.insertAdjacentHTML('beforeend', '<meta name="orvanta-next-page" content="./flightsearch.html ./assets/flightsearch-A.js">');
+    let answer: (r: Response) => void = () => undefined;
+    const server = fakeServer(() => new Promise<Response>((ok) => (answer = ok)));
+    const hints = (): (string | null)[] => [...document.head.querySelectorAll('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
+    const pending = signIn(flow());
+    expect(server.seen.map((r) => r.endpoint)).toEqual(['mobilesignin.jsp']);
+    expect(hints()).toEqual(['./flightsearch.html', './assets/flightsearch-A.js']);
+    answer(accepted());
+    expect((await pending).kind).toBe('accepted');
+    expect(hints()).toHaveLength(2);
+  });
+});
+
 describe('writing the record whole or not at all', () => {
   it('puts every key back when one write fails', () => {
     writeSessionKeys({ loginagentid: 'OLD', loginxml: '<old/>', appflow: 'b2b' });

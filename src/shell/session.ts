@@ -12,6 +12,7 @@ import type { SignInPage } from './login-xml.ts';
 import { removeLoginKeys, sessionSnapshot, writeSessionKeys, writeShortRecord } from './session-record.ts';
 import type { SessionRecord } from './session-record.ts';
 import { isRefusedValue } from './typed-input.ts';
+import { prefetchNextPage } from '../platform/next-page.ts';
 
 export const LOGIN_FAILED = 'Login Failed, Please use correct username/password combination';
 export const FLIGHT_LOGIN_FAILED = 'Login Failed, Please use correct username/password combination or Continue as guest';
@@ -139,7 +140,10 @@ export async function signIn(flow: SignInFlow): Promise<SignInOutcome> {
     return { kind: 'refused', reply: { statuscode: '', agentid: '', logindata: '' } };
   }
   const snapshot = sessionSnapshot();
-  const outcome = await sendSignIn(flow.credentials, flow);
+  const sent = sendSignIn(flow.credentials, flow);
+  // a page that goes on after its sign-in fetches the next page while the request is out
+  prefetchNextPage();
+  const outcome = await sent;
   if (outcome.kind === 'refused') {
     if (flow.refusalMessage) showAlert(flow.refusalMessage);
     removeLoginKeys(snapshot);

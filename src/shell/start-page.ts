@@ -23,8 +23,6 @@ export interface StartPageProfile {
   /** "short": agent id and login XML; "full": all ten keys, as the signin page writes them. */
   record: 'short' | 'full';
   navList?: NavListChoice;
-  /** No silent sign-in when no credentials are stored (it could only fail). */
-  signInOnlyWhenStored?: boolean;
 }
 
 export const LIVE_START_PAGE: StartPageProfile = { record: 'short' };
@@ -49,7 +47,6 @@ export function updateFromLocalStorageAndLogin(state: StartPageState, profile: S
 export async function loginFromLocal(state: StartPageState, profile: StartPageProfile = LIVE_START_PAGE): Promise<SignInOutcome | null> {
   if (!siteKeySet()) return null;
   const stored = getStoredCredentials();
-  if (profile.signInOnlyWhenStored && (stored.userid === '' || stored.password === '')) return null;
   const outcome = await signIn({
     credentials: { username: stored.userid, password: stored.password },
     record: profile.record,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createToolPageState, setupToolShell, updateFromLocalStorageAndLogin } from './tool-shell.ts';
 import { loadDeals } from './deals.ts';
 import { loadStoredCredentials, storeCredentials } from './credentials.ts';
-import { changeScreen, resetScreens, startScreens } from '../platform/screens/index.ts';
+import { changeScreen, openPanel, resetScreens, startScreens } from '../platform/screens/index.ts';
 import { memoryProtectedStorage, setProtectedStorageForTests } from '../platform/storage/index.ts';
 import { fakeServer, json, settle, text } from './testing/fake-server.ts';
 import { loadSanitizer } from '../platform/markup/load-sanitizer.ts';
@@ -73,10 +73,13 @@ describe('session restore of the tool pages', () => {
     expect(state).toMatchObject({ global_loggedinagentid: 'ORVRC40001', global_fname: 'Asha' });
   });
 
-  it('the currency converter rebuilds the default panel at each showing', () => {
+  it('the currency converter rebuilds the default panel at each showing, once the panel is needed', () => {
     fakeServer(() => accepted);
     setupToolShell(createToolPageState(), { rebuildPanel: true, alertPushFailures: true });
     changeScreen('homepage');
+    // the first screen shows without it; opening the panel builds it
+    expect(document.getElementById('nav-panel1')?.textContent).toBe('written in the page');
+    openPanel('nav-panel1');
     expect(document.querySelectorAll('#nav-panel1 a')).toHaveLength(9);
   });
 });

@@ -3,7 +3,7 @@
 // re-login), the side panel and the "Current Offers" screen.
 import { onBridgeReady } from '../platform/bridge/index.ts';
 import { onScreen } from '../platform/screens/index.ts';
-import { generateNavPanel } from './init/helpers.ts';
+import { rebuildNavPanelAtEachShowing } from './init/helpers.ts';
 import { getStoredCredentials } from './credentials.ts';
 import { parseLoginXml } from './login-xml.ts';
 import type { ProfileGlobals } from './login-xml.ts';
@@ -45,11 +45,7 @@ export interface ToolShellOptions {
   beforePush?: () => void;
   /** How the registration runs where it differs from the tool pages'. */
   push?: Pick<PushRegistrationOptions, 'branchByName' | 'uploadRegistration' | 'quietRefusals'>;
-  /** No silent sign-in when no credentials are stored (it could only fail). */
-  signInOnlyWhenStored?: boolean;
 }
-
-export type SessionRestoreOptions = Pick<ToolShellOptions, 'signInOnlyWhenStored'>;
 
 function webStorageOffered(): boolean {
   try {
@@ -59,11 +55,10 @@ function webStorageOffered(): boolean {
   }
 }
 
-/** Silent re-login with the stored credentials: no loader, short record, stays on the page. */
-export async function loginFromLocal(state: ToolPageState, options: SessionRestoreOptions = {}): Promise<void> {
+/** Silent re-login with the stored credentials (absent values go out empty): no loader, short record, stays on the page. */
+export async function loginFromLocal(state: ToolPageState): Promise<void> {
   if (!siteKeySet()) return;
   const stored = getStoredCredentials();
-  if (options.signInOnlyWhenStored && (stored.userid === '' || stored.password === '')) return;
   const outcome = await signIn({
     credentials: { username: stored.userid, password: stored.password },
     record: 'short',
@@ -79,7 +74,7 @@ export function parseJSONPLogin(state: ToolPageState, agentid: string, logindata
 }
 
 /** Session restore of the main screen: the record when there is one, else the silent re-login. */
-export async function updateFromLocalStorageAndLogin(state: ToolPageState, options: SessionRestoreOptions = {}): Promise<void> {
+export async function updateFromLocalStorageAndLogin(state: ToolPageState): Promise<void> {
   if (!state.haslocal || !webStorageOffered()) return;
   try {
     const agentid = sessionStore.get('loginagentid');
@@ -89,7 +84,7 @@ export async function updateFromLocalStorageAndLogin(state: ToolPageState, optio
       parseLoginXml(state, state.global_loginxml);
       return;
     }
-    await loginFromLocal(state, options);
+    await loginFromLocal(state);
   } catch (err) {
     console.warn('session restore failed', err);
   }
@@ -106,15 +101,7 @@ export function setupToolShell(state: ToolPageState, options: ToolShellOptions):
     }
     registerForPush({ recordPlatform: true, alertFailures: options.alertPushFailures, ...options.push });
   });
-  onScreen('homepage', 'create', () => void updateFromLocalStorageAndLogin(state, options));
-  if (options.rebuildPanel) {
-    onScreen('homepage', 'show', () => {
-      try {
-        generateNavPanel();
-      } catch {
-        /* the panel written in the page stays */
-      }
-    });
-  }
+  onScreen('homepage', 'create', () => void updateFromLocalStorageAndLogin(state));
+  if (options.rebuildPanel) rebuildNavPanelAtEachShowing('homepage');
   bindDealsScreen();
 }

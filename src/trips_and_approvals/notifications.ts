@@ -5,7 +5,7 @@ import type { TemplateResult } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
 import { changeScreen, hideLoader, initTabs, onScreen, setCollapsibleOpen } from '../platform/screens/index.ts';
 import { FLIGHT_SIGNIN_REFUSAL, asList, credentialsFor, endpointAddress, parseEnvelopeText } from '../shell/init/server.ts';
-import { generateNavPanel, showAlert } from '../shell/init/helpers.ts';
+import { rebuildNavPanelAtEachShowing, showAlert } from '../shell/init/helpers.ts';
 import { listShowsNothing, tellListFailure } from '../shell/list-failure.ts';
 import { apptype, nonce } from '../shell/init/settings.ts';
 import { buildMessageCountRequest } from '../shell/home.ts';
@@ -154,13 +154,7 @@ export function setupNotifications(state: NotificationsState, hasLocalStorage: b
     });
     if (hasLocalStorage) updateFromLocalStorageAndLogin(state);
   });
-  onScreen('mytripshome', 'show', () => {
-    try {
-      generateNavPanel();
-    } catch {
-      /* the panel keeps what it showed */
-    }
-  });
+  rebuildNavPanelAtEachShowing('mytripshome');
   const tabs = document.getElementById('messagetabs');
   if (tabs) initTabs(tabs, () => void checkAndGetMessages(state));
 }

@@ -2,7 +2,7 @@
 // and the pie. The pie's code loads as its own chunk; a reply that comes first is drawn once it is in.
 import { render, nothing } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
-import { bindDateFields, hideLoader, onScreen, showLoader } from '../platform/screens/index.ts';
+import { bindDateFields, hideLoader, onScreen, showLoader, whenScreenFirstShown } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { endpointAddress, getNodeValue, parseXml, storedCredentialFields } from '../shell/init/server.ts';
 import { listShowsNothing, tellListFailure } from '../shell/list-failure.ts';
@@ -119,11 +119,14 @@ export function setupDashboard(state: DashboardState, now: Date = new Date()): v
   for (const host of document.querySelectorAll<HTMLElement>('.date-calendar')) {
     const key = host.dataset.dateValue;
     if (key !== 'bookinghist_fromdate' && key !== 'bookinghist_todate') continue;
-    createInlineCalendar(host, {
-      defaultDate: state[key],
-      label: host.closest('.screen')?.querySelector('h1')?.textContent ?? 'Calendar',
-      onSelect: (d) => (key === 'bookinghist_fromdate' ? setFromDate : setToDate)(state, d),
-    });
+    // each calendar sits on a date screen of its own: drawn when that screen first shows
+    whenScreenFirstShown(host, () =>
+      createInlineCalendar(host, {
+        defaultDate: state[key],
+        label: host.closest('.screen')?.querySelector('h1')?.textContent ?? 'Calendar',
+        onSelect: (d) => (key === 'bookinghist_fromdate' ? setFromDate : setToDate)(state, d),
+      }),
+    );
   }
   onScreen('mytripshome', 'init', () => {
     runSessionPrologue(state);

@@ -6,6 +6,7 @@ import type { RecordedRequest } from '../../server/app.ts';
 import { APPROVER, EMPLOYEE } from './shell-support.ts';
 import { signInToFlights } from './flight-review-support.ts';
 import { isoDay } from '../../server/fixtures/trip-history.ts';
+import { deployment } from '../../config/deployment.ts';
 
 export { APPROVER, EMPLOYEE, field };
 
@@ -13,6 +14,21 @@ export const day = (offset = 0): string => isoDay(new Date(), offset);
 
 export const corp = (standin: StandinClient, actioncode: string): RecordedRequest[] => standin.operation('CORP000', actioncode);
 export const formOf = (r: RecordedRequest | undefined): Record<string, string> => Object.fromEntries(r?.form ?? []);
+
+/** The decision as the approver's page sends it. */
+export const decisionSent = (approvalid: string, status: 'approved' | 'rejected', remarks: string): Record<string, string> => ({
+  nonce: deployment.secrets.nonce,
+  opid: 'CORP000',
+  actioncode: 'UPDATECORPORATEAPPROVAL',
+  agentid: APPROVER.agentid,
+  username: APPROVER.user,
+  password: APPROVER.password,
+  apiauthkey: '',
+  resultformat: 'JSON',
+  approvalid,
+  approval_status: status,
+  remarks,
+});
 
 /** Signs in as a corporate user of the b2e build (the full record: flow, token, nav list). */
 export async function corporateSignIn(page: Page, who: { user: string; password: string }): Promise<void> {

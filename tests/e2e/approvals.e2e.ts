@@ -6,7 +6,7 @@ import { continueToForm, linkSearch, pickFromList } from './flight-review-suppor
 import { bookToPreview, confirmBooking, formReady } from './flight-booking-support.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow, expectTouchTarget } from './screen-fit.ts';
-import { APPROVER, EMPLOYEE, corp, corporateSignIn, day, detailLines, formOf, listReady, listedIds, openApproval, periodQuery } from './approvals-support.ts';
+import { APPROVER, EMPLOYEE, corp, corporateSignIn, day, decisionSent, detailLines, formOf, listReady, listedIds, openApproval, periodQuery } from './approvals-support.ts';
 import { deployment } from '../../config/deployment.ts';
 
 /** The employee's out-of-policy business fare, sent for approval; the page lands on the submitted requests. */
@@ -82,19 +82,7 @@ test('an out-of-policy booking: pending for the employee, approved by the approv
   await page.getByRole('button', { name: 'Approve' }).click();
   await expectDialog(watch, 'You have successfully approved this request');
   await expect(page.locator('#mytripshome.screen-active')).toBeVisible();
-  expect(formOf(corp(standin, 'UPDATECORPORATEAPPROVAL')[0])).toEqual({
-    nonce: deployment.secrets.nonce,
-    opid: 'CORP000',
-    actioncode: 'UPDATECORPORATEAPPROVAL',
-    agentid: APPROVER.agentid,
-    username: APPROVER.user,
-    password: APPROVER.password,
-    apiauthkey: '',
-    resultformat: 'JSON',
-    approvalid: approvalId,
-    approval_status: 'approved',
-    remarks: "Approved: client's visit",
-  });
+  expect(formOf(corp(standin, 'UPDATECORPORATEAPPROVAL')[0])).toEqual(decisionSent(approvalId, 'approved', "Approved: client's visit"));
   await expect.poll(() => listedIds(page, 'upcominglist')).toEqual(['APR00102', 'APR00101']);
   await expect(page.locator('#app-loader')).toBeHidden();
 

@@ -2,9 +2,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectDialog, field } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
-import { daysFromNow, openFlightSearch, pickDate, search } from './flight-search-support.ts';
+import { daysFromNow, openFlightSearch, pickDate, search, toDubai } from './flight-search-support.ts';
 import { continueToForm, pickFromList, signInToFlights } from './flight-review-support.ts';
-import { bookingRequests, expectLanded, sentBooking } from './flight-booking-support.ts';
+import { bookingRequests, expectLanded, indianGrouped, recordFields, reportPlatform, sentBooking } from './flight-booking-support.ts';
 import { child, childText } from '../../server/fixtures/booking-xml.ts';
 import { findByUserId } from '../../server/accounts.ts';
 import { flightBookings } from '../../server/fixtures/bookings.ts';
@@ -13,6 +13,7 @@ import { allPayments } from '../../server/gateway.ts';
 const UNKNOWN_ISSUE = 'Ther is some unknown issue, Please check your trips and try again to avoid duplicate booking';
 
 const PAGE = 'flightsearch_14dec.html';
+const SIGNIN_REFUSAL = 'We are sorry, we cannot book this flight right now, please signin and try again';
 
 async function toForm(page: Page): Promise<{ price: string }> {
   await search(page);
@@ -34,8 +35,23 @@ async function fillAdult(page: Page): Promise<void> {
   await page.locator('#adult1frequentflyer').fill('FF123');
 }
 
+/** A guest's traveller form for a trip abroad, the passport filled, with this contact. */
+async function guestAbroad(page: Page, email: string, mobile: string): Promise<void> {
+  await openFlightSearch(page, `b2c/${PAGE}`);
+  await toDubai(page);
+  await toForm(page);
+  await fillAdult(page);
+  await page.locator('#adult1passportnumber').fill('Z1234567');
+  await page.locator('#adult1passportexpiry').fill('2031-01-01');
+  await page.locator('#adult1dob').fill('1990-05-05');
+  await page.locator('#paxemail').fill(email);
+  await page.locator('#paxmobile').fill(mobile);
+}
+
 test.describe('December checkout', () => {
   test('an agent books from the deposit: FSTAXES, then FSBOOKINGBILLING with the credentials, then the trips page', async ({ page, standin, watch }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await reportPlatform(page, 'iOS');
     await signInToFlights(page, 'agent@orvanta.test', 'Agent#2026');
     await openFlightSearch(page, PAGE);
     // "Book" waits for this form's reconfirmation
@@ -67,11 +83,12 @@ test.describe('December checkout', () => {
     expect(b.actioncode).toBe('FSBOOKINGBILLING');
     expect(b.text('bookingType')).toBe('mobile');
     expect(b.text('bookingChannel')).toBe('b2b');
-    expect(b.text('totalinvoice')).toBe(String(Number(picked.price)));
+    // what the agency's server reads: the grouped total, "Android" from an iPhone, the fixed date of birth, no number at home
+    expect([b.text('totalinvoice'), b.text('deviceinfo')]).toEqual([indianGrouped(picked.price), 'Android']);
     expect(b.text('taxInfoStr')).not.toBe('');
     expect(b.passengers).toHaveLength(1);
     const pax = b.passengers[0];
-    expect(['title', 'first__name', 'dob', 'frequent__flyer__number'].map((n) => childText(pax, n))).toEqual(['MRS', 'Asha', '', 'FF123']);
+    expect(['title', 'first__name', 'dob', 'frequent__flyer__number'].map((n) => childText(pax, n))).toEqual(['MRS', 'Asha', '1994-07-29', '']);
     expect(childText(child(b.root, 'credentials'), 'username')).toBe('agent@orvanta.test');
     expect(childText(child(b.root, 'credentials'), 'apikey')).toBe('');
     expect(sent[0]?.form.map(([k]) => k)).toEqual(['nonce', 'opid', 'agentid', 'bookingxml', 'actioncode']);
@@ -130,30 +147,40 @@ test.describe('December checkout', () => {
     expect(childText(b.passengers[0], 'passport')).toBe('');
   });
 
-  test('a b2c guest is signed up before the booking; an existing address is sent to sign in', async ({ page, standin, watch }) => {
+  test('a b2c guest at home is told to sign in and nothing is sent: no stored credentials, no reconfirmation, no booking', async ({ page, standin, watch }) => {
     await openFlightSearch(page, `b2c/${PAGE}`);
     await toForm(page);
+    await expectDialog(watch, SIGNIN_REFUSAL);
     await fillAdult(page);
-    await page.locator('#paxemail').fill('customer@orvanta.test');
-    await page.locator('#paxmobile').fill('9811111111');
+    await page.locator('#paxemail').fill('home.guest@example.test');
+    await page.locator('#paxmobile').fill('9822222221');
+    await page.locator('#finalbook').click();
+    await expect.poll(() => watch.dialogs.filter((d) => d === SIGNIN_REFUSAL).length).toBe(2);
+    await expect(page.locator('#finalbook')).toBeEnabled();
+    expect(standin.operation('FS000', 'FSTAXES')).toHaveLength(0);
+    expect(standin.requests('dispatch.jsp').filter((r) => field(r, 'opid') === 'MU031')).toHaveLength(0);
+    expect(bookingRequests(standin)).toHaveLength(0);
+  });
+
+  test('a b2c guest abroad is signed up before the booking on the flight string; an existing address is sent to sign in', async ({ page, standin, watch }) => {
+    await guestAbroad(page, 'customer@orvanta.test', '9811111111');
+    await expectDialog(watch, SIGNIN_REFUSAL);
+    expect(standin.operation('FS000', 'FSRTTAXES')).toHaveLength(0);
     await page.locator('#finalbook').click();
     await expectDialog(watch, 'You need to signin to proceed');
     await expectLanded(page, /signin\.html/);
     expect(bookingRequests(standin)).toHaveLength(0);
 
-    await openFlightSearch(page, `b2c/${PAGE}`);
-    await toForm(page);
-    await fillAdult(page);
-    await page.locator('#paxemail').fill('new.guest@example.test');
-    await page.locator('#paxmobile').fill('9822222222');
+    await guestAbroad(page, 'new.guest@example.test', '9822222222');
     const popup = page.waitForEvent('popup');
     await page.locator('#finalbook').click();
     await popup;
     const signups = standin.requests('dispatch.jsp').filter((r) => field(r, 'opid') === 'MU031');
     expect(signups.at(-1)?.form.map(([k]) => k)).toEqual(['contact_email', 'password', 'first_name', 'last_name', 'salutation', 'mobile_number']);
     const b = sentBooking(bookingRequests(standin).at(-1));
-    expect(b.actioncode).toBe('FSBOOKINGENTRY');
-    expect(b.text('bookingChannel')).toBe('b2c');
+    expect([b.actioncode, b.text('bookingChannel'), b.text('domint')]).toEqual(['FSBOOKINGENTRYINTL', 'b2c', 'international']);
+    expect(b.text('taxInfoStr')).toContain(',DXB,');
+    expect(['dob', 'frequent__flyer__number', 'passport'].map((n) => childText(b.passengers[0], n))).toEqual(['1990-05-05', 'FF123', 'Z1234567']);
   });
 });
 
@@ -232,11 +259,7 @@ test.describe('December checkout faults and the corporate booking', () => {
   });
 
   test('a tap during the guest sign-up starts no second sign-up', async ({ page, standin }) => {
-    await openFlightSearch(page, `b2c/${PAGE}`);
-    await toForm(page);
-    await fillAdult(page);
-    await page.locator('#paxemail').fill('second.guest@example.test');
-    await page.locator('#paxmobile').fill('9833333333');
+    await guestAbroad(page, 'second.guest@example.test', '9833333333');
     await standin.control({ match: { endpoint: 'dispatch.jsp', opid: 'MU031' }, action: 'slow', delayMs: 1500, times: 1 });
     const popup = page.waitForEvent('popup');
     await page.locator('#finalbook').click();
@@ -249,6 +272,7 @@ test.describe('December checkout faults and the corporate booking', () => {
   test('a b2e employee books a corporate fare: corporate rows, the corporate action code, the approval message', async ({ page, standin, watch }) => {
     await signInToFlights(page, 'employee@orvanta.test', 'Employee#2026', 'signin', 'b2e/');
     await openFlightSearch(page, `b2e/${PAGE}`);
+    await page.locator('#numchildren').selectOption('1');
     await search(page);
     await pickFromList(page, 'sortlist');
     await expect(page.locator('#flightselectbox_content')).toContainText(/INPOLICY|OUTOFPOLICY/);
@@ -256,7 +280,12 @@ test.describe('December checkout faults and the corporate booking', () => {
     await expect(page.locator('#paymentmode option')).toHaveText(['Corporate Account']);
     await expect(page.locator('#paxselectbox')).toContainText('This booking will be sent for approval');
     await expect(page.locator('#corporatecostcenter option').first()).toBeAttached();
+    // the profile fills the first adult: its "MS" is on this page's list
+    await expect(page.locator('#adult1fname')).not.toHaveValue('');
+    await expect(page.locator('#adult1title')).toHaveValue('MS');
     await fillAdult(page);
+    await page.locator('#child1fname').fill('Ira');
+    await page.locator('#child1lname').fill('Rao');
     await page.locator('#finalbook').click();
     await expectDialog(watch, 'Your booking has been sent for approval,you will receive a notification once approved.');
     await expectLanded(page, /mytrips\.html/);
@@ -266,6 +295,10 @@ test.describe('December checkout faults and the corporate booking', () => {
     // the fare carries its policy's name; this page's picks leave the record's "-"
     expect(b.text('policy_name')).toBe('-');
     expect(b.text('costcenter')).not.toBe('');
+    // this page's document keeps the first adult's profile id, and the fixed dates of birth at home
+    expect(recordFields(b, 'profileid')).toEqual(['PRF-CE-20417', '']);
+    expect(recordFields(b, 'dob')).toEqual(['1994-07-29', '2010-07-29']);
+    expect(b.text('employeeid')).toBe('PRF-CE-20417');
   });
 
   test('fsold: a card booking whose reply was lost opens no gateway and books once; a refused FS003 says so and asks again', async ({ page, standin, watch }) => {

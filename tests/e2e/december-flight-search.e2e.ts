@@ -108,14 +108,25 @@ test.describe('December flight search', () => {
     expect(shown.every((p) => p >= floor)).toBe(true);
   });
 
-  test('two searches append four labels to the recent origins; the finder lists each once', async ({ page }) => {
+  test('the same search twice keeps two records and four labels; the panel lists both, the finder each label once', async ({ page, standin }) => {
     for (let i = 0; i < 2; i++) {
       await openFlightSearch(page, PAGE);
       await search(page);
       await expect(page.locator('#searchresultsoneway')).toBeVisible();
     }
-    const stored = await page.evaluate(() => localStorage.getItem('flightorigins'));
+    const [history, stored] = await page.evaluate(() => [localStorage.getItem('flightsearchhistory'), localStorage.getItem('flightorigins')]);
+    const records = JSON.parse(history ?? '[]') as Record<string, string>[];
+    expect(records).toHaveLength(2);
+    expect(records[1]).toEqual(records[0]);
     expect(stored?.split('@@@')).toEqual(['New Delhi,India(DEL)', 'Bangalore,India(BLR)', 'New Delhi,India(DEL)', 'Bangalore,India(BLR)']);
+    await openFlightSearch(page, PAGE);
+    await page.locator('#historybutton').click();
+    await expect(page.locator('#recenthistory .history-route')).toHaveText(['New Delhi to Bangalore', 'New Delhi to Bangalore']);
+    const before = searchRequests(standin.requests()).length;
+    await page.locator('#recenthistory [data-querystr]').nth(1).click();
+    await expect.poll(() => searchRequests(standin.requests()).length).toBe(before + 1);
+    expect(q(searchRequests(standin.requests()).at(-1), 'prefcarrier')).toBe('All');
+    await expect(page.locator('#sortlist > li').first()).toBeVisible();
     await openFlightSearch(page, PAGE);
     await page.locator('#originbox').click();
     await expect(page.locator('#airportfinder')).toBeVisible();

@@ -78,13 +78,17 @@ test.describe('earlier sign-in start page', () => {
     );
   });
 
-  test('a session goes on without a request; nothing stored stays on the empty screen without one', async ({ page, standin, watch }) => {
+  test('nothing stored: the silent sign-in goes with an empty user id and password, its refusal stays silent on the empty screen; a session goes on without one', async ({ page, standin, watch }) => {
     await page.goto('index_old1.html');
     await pageReady(page);
     await expect(page.locator('#signinpage')).toHaveText('Orvanta');
     await expect(page.locator('#signinpage h1')).toHaveClass(/visually-hidden/);
     await expect(page.locator('#signinpage input, #signinpage button, #signinpage header')).toHaveCount(0);
-    expect(standin.requests('mobilesignin.jsp')).toHaveLength(0);
+    await expect.poll(() => standin.requests('mobilesignin.jsp').length).toBe(1);
+    expect(standin.requests('mobilesignin.jsp')[0]?.form).toEqual([['username', ''], ['password', '']]);
+    await expect(page.locator('#app-loader')).toBeHidden();
+    expect((await sessionRecord(page)).loginagentid).toBeUndefined();
+    await expect(page).toHaveURL(/index_old1\.html$/);
     await expectAccessible(page, 'earlier sign-in start page');
     await expectNoHorizontalOverflow(page, 'earlier sign-in start page');
 
@@ -113,7 +117,7 @@ test.describe('earlier sign-in start page', () => {
 });
 
 test.describe('earlier tiled start page', () => {
-  test('restores nothing without credentials, shows the tiles and fetches the currency table as SUPER', async ({ page, standin, watch }) => {
+  test('without credentials signs in with empty values and stays silently, shows the tiles and fetches the currency table as SUPER', async ({ page, standin, watch }) => {
     await page.goto('index_old.html');
     await pageReady(page, 'homepage');
     const tiles = page.locator('#hometiles > li');
@@ -127,7 +131,9 @@ test.describe('earlier tiled start page', () => {
     expect(currency?.query).toEqual([['opid', 'GENERIC'], ['actioncode', 'GETCURRCONVER'], ['agentid', 'SUPER']]);
     expect(currency?.form).toEqual([['resultformat', 'JSON'], ['responseformat', 'html']]);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('currencyobj'))).toContain('"ConversionRate":83.42');
-    expect(standin.requests('mobilesignin.jsp')).toHaveLength(0);
+    await expect.poll(() => standin.requests('mobilesignin.jsp').length).toBe(1);
+    expect(standin.requests('mobilesignin.jsp')[0]?.form).toEqual([['username', ''], ['password', '']]);
+    expect((await sessionRecord(page)).loginagentid).toBeUndefined();
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('#nav-panel1 a.nav-link')).toHaveText(['Home', 'Flights', 'Flights Tracker', 'Hotels', 'Restaurants', 'My Trips', 'Settings', 'Sign In']);
     await expectAccessible(page, 'tiled start page');

@@ -120,6 +120,19 @@ export async function pickRisingFare(page: Page, list = 'sortlist'): Promise<{ p
   return rising;
 }
 
+/** A phone bridge that reports only its platform, for every page the test opens from now on. */
+export async function reportPlatform(page: Page, platform: string): Promise<void> {
+  await page.addInitScript((name) => {
+    (window as unknown as Record<string, unknown>).OrvantaNative = { device: { platform: name } };
+  }, platform);
+}
+
+/** A whole-rupee price in Indian digit grouping ("1,23,456"), as the earlier pages' booking documents carry it. */
+export const indianGrouped = (price: string | number): string => Number(price).toLocaleString('en-IN', { maximumFractionDigits: 0 });
+
+/** One field of each traveller record of a booking, in record order. */
+export const recordFields = (b: SentBooking, name: string): string[] => b.passengers.map((p) => childText(p, name));
+
 /** The address the app loaded after a booking: the trips and approval pages come later, so a 404 is expected there. */
 export async function expectLanded(page: Page, address: RegExp): Promise<void> {
   await page.waitForURL(address);

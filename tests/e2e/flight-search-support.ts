@@ -68,6 +68,14 @@ export async function pickAirport(page: Page, which: 'origin' | 'destination', t
   await expect(page.locator(`#${which}airport`)).toHaveText(code);
 }
 
+/** The destination box as the finder leaves it for Dubai. */
+export async function toDubai(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.getElementById('destinationdetails')!.textContent = 'Dubai,United Arab Emirates';
+    document.getElementById('destinationairport')!.textContent = 'DXB';
+  });
+}
+
 export async function search(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
 }

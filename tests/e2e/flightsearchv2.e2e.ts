@@ -5,8 +5,8 @@ import { test, expect, expectDialog, field } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
 import { daysFromNow, openFlightSearch, pickDate, prices, q, search, searchRequests } from './flight-search-support.ts';
-import { continueToForm, pickFromList } from './flight-review-support.ts';
-import { bookingRequests, sentBooking } from './flight-booking-support.ts';
+import { continueToForm, pickFromList, signInToFlights } from './flight-review-support.ts';
+import { bookingRequests, indianGrouped, recordFields, reportPlatform, sentBooking } from './flight-booking-support.ts';
 import { allPayments } from '../../server/gateway.ts';
 
 const PAGE = 'b2c/flightsearchv2.html';
@@ -82,14 +82,19 @@ test.describe('flightsearchv2: search', () => {
     await expect(page.locator('#flightselectbox_content')).not.toContainText('Refundable: ');
   });
 
-  test('one failed carrier leaves the others listed; when all six fail the page says so once and goes back', async ({ page, standin, watch }) => {
+  test('one failed carrier says so and shows the search screen, the others listed behind it; when all six fail the page says so once', async ({ page, standin, watch }) => {
     await openFlightSearch(page, PAGE);
     await standin.control({ match: { endpoint: 'mobileflightsearch.jsp', fields: { prefcarrier: 'SG' } }, action: 'http500', times: 1 });
     await search(page);
-    await expect(page.locator('#sortlist > li').first()).toBeVisible();
-    await expect(page.locator('#newmultiloader')).toBeHidden();
-    expect(watch.dialogs).not.toContain(FAILED);
-    await expect(page.locator('#searchresultsoneway')).toBeVisible();
+    await expectDialog(watch, FAILED);
+    await expect(page.locator('#searchpage')).toBeVisible();
+    await expect.poll(() => searchRequests(standin.requests()).length).toBe(6);
+    // the five that answered are in the list the user left
+    await expect(page.locator('#sortlist > li').first()).toBeAttached();
+    expect(new Set(await page.locator('#sortlist > li').evaluateAll((els) => els.map((el) => el.getAttribute('data-sort-airline'))))).not.toContain('SG');
+    expect(watch.dialogs.filter((d) => d === FAILED)).toHaveLength(1);
+
+    watch.dialogs.length = 0;
 
     await openFlightSearch(page, PAGE);
     await standin.control({ match: { endpoint: 'mobileflightsearch.jsp' }, action: 'http500', times: 6 });
@@ -145,7 +150,7 @@ test.describe('flightsearchv2: checkout', () => {
     expect(win.url()).toMatch(/\?txid=\w{8,}$/);
     const b = sentBooking(bookingRequests(standin).at(-1));
     expect([b.actioncode, b.text('bookingChannel'), b.text('paymentmode'), b.text('promocode')]).toEqual(['FSBOOKINGENTRY', 'b2c', 'creditcard', 'FLYORV150']);
-    expect(b.text('totalinvoice')).toBe(String(Number(picked.price)));
+    expect(b.text('totalinvoice')).toBe(indianGrouped(picked.price));
     expect(b.text('taxInfoStr')).toContain('###');
   });
 
@@ -196,6 +201,36 @@ test.describe('flightsearchv2: checkout', () => {
     const b = sentBooking(bookingRequests(standin).at(-1));
     expect(b.actioncode).toBe('FSBOOKINGENTRYINTL');
     expect(b.text('taxInfoStr')).toContain(':::');
-    expect(b.text('totalinvoice')).toBe(String(Number(picked.price)));
+    expect(b.text('totalinvoice')).toBe(indianGrouped(picked.price));
   });
+});
+
+test('a signed-in user: the profile\'s "MS" leaves the title without a choice; the document carries the grouped total, "Android", the fixed dates of birth and no profile id', async ({ page, standin }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await reportPlatform(page, 'iOS');
+  await signInToFlights(page, 'employee@orvanta.test', 'Employee#2026', 'signin', 'b2c/');
+  await openFlightSearch(page, PAGE);
+  await page.locator('#numchildren').selectOption('1');
+  await search(page);
+  const picked = await pickFromList(page, 'sortlist');
+  await continueToForm(page);
+  // the profile fills the first adult; this form offers "MISS", not "MS"
+  await expect(page.locator('#adult1fname')).not.toHaveValue('');
+  await expect(page.locator('#paxprofileid')).toHaveValue('PRF-CE-20417');
+  await expect(page.locator('#adult1title')).toHaveValue('');
+  await expect.poll(() => standin.operation('GENERIC', 'FS003').length).toBe(1);
+  await page.locator('#adult1title').selectOption('MISS');
+  await page.locator('#adult1frequentflyer').fill('6E4417');
+  await page.locator('#child1fname').fill('Ira');
+  await page.locator('#child1lname').fill('Das');
+  await page.locator('#child1frequentflyer').fill('6E4418');
+  const popup = page.waitForEvent('popup');
+  await page.locator('#finalbook').click();
+  await popup;
+  const b = sentBooking(bookingRequests(standin).at(-1));
+  expect([b.text('totalinvoice'), b.text('deviceinfo')]).toEqual([indianGrouped(picked.price), 'Android']);
+  expect(recordFields(b, 'title')).toEqual(['MISS', 'MSTR']);
+  expect(recordFields(b, 'dob')).toEqual(['1994-07-29', '2010-07-29']);
+  expect(recordFields(b, 'frequent__flyer__number')).toEqual(['', '']);
+  expect(recordFields(b, 'profileid')).toEqual(['', '']);
 });

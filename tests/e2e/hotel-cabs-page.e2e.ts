@@ -48,7 +48,7 @@ test.describe('cabs', () => {
     expect(searches(standin)).toHaveLength(0);
   });
 
-  test('two rooms on one offer: the same priceQuery, totalAmount in room 1 only, a card booking through the gateway', async ({ page, standin }) => {
+  test('two rooms on one offer: the same priceQuery, totalAmount in room 1 only, the promo total\'s whole part, a card booking through the gateway', async ({ page, standin, watch }) => {
     await chooseEarlierRooms(page, [{ adults: 1 }, { adults: 1 }]);
     await page.locator('#hotelsearchbutton').click();
     await expect(page.locator('#sortlist > li').first()).toBeVisible();
@@ -61,13 +61,22 @@ test.describe('cabs', () => {
     await page.locator('#room2adult1fname').fill('Kiran');
     await page.locator('#room2adult1lname').fill('Rao');
     await fillContact(page, 'cabs.guest@orvanta.test');
+    // an accepted promo leaves the whole part of the reduced total
+    const before = Number(((await page.locator('#totalpricebook').textContent()) ?? '').replace(/,/g, ''));
+    expect(before % 1).not.toBe(0);
+    await page.locator('#promocode').fill('STAYORV500');
+    await page.locator('#validatepromo').click();
+    await expectDialog(watch, 'You got a discount of Rs 500');
+    await expect(page.locator('#totalpricebook')).toHaveText(`Rs ${Math.trunc(before - 500).toLocaleString('en-IN')}`);
     const popup = page.waitForEvent('popup');
     await page.locator('#finalbook').click();
     const gateway = await popup;
     const r = hotelBookingsOf(standin)[0]!;
     expect(field(r, 'paymentmode')).toBe('creditcard');
     const data = JSON.parse(field(r, 'data') ?? '{}') as { searchQuery: { roomRequirements: { paxPriceQuery: Record<string, unknown> }[]; clientId: string }; totalAmount: number };
-    expect(Object.keys(data)).toEqual(['searchQuery', 'pagination', 'cache', 'dataKey', 'showTabs', 'hotelInfoList', 'totalAmount', 'SELECTED_ROOMS_ARR']);
+    // the promo shown is the promo booked; the total stays undiscounted
+    expect(Object.keys(data)).toEqual(['searchQuery', 'pagination', 'cache', 'dataKey', 'showTabs', 'hotelInfoList', 'totalAmount', 'SELECTED_ROOMS_ARR', 'promocode', 'promovalue']);
+    expect(data.totalAmount).toBe(before);
     expect(data.searchQuery.clientId).toBe(deployment.whichsite);
     const [room1, room2] = data.searchQuery.roomRequirements;
     expect(room1!.paxPriceQuery.priceQuery).toEqual(room2!.paxPriceQuery.priceQuery);

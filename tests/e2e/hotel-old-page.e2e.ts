@@ -248,12 +248,18 @@ test.describe('hotelsearch_old', () => {
     await page.locator('#promocode').fill('STAYORV500');
     await page.locator('#validatepromo').click();
     await expectDialog(watch, 'You got a discount of Rs 500');
-    await expect(page.locator('#totalpricebook')).toHaveText(/^Rs [\d,]+/);
+    // the reduced amount as it is, its decimals kept
+    await expect(page.locator('#totalpricebook')).toHaveText(/^Rs [\d,]+\.\d{2}$/);
     const popup = page.waitForEvent('popup');
     await page.locator('#finalbook').click();
     await popup;
-    const data = JSON.parse(field(hotelBookingsOf(standin)[0]!, 'data') ?? '{}') as Record<string, unknown>;
+    const booking = hotelBookingsOf(standin)[0]!;
+    const data = JSON.parse(field(booking, 'data') ?? '{}') as Record<string, unknown>;
     expect(Object.keys(data).slice(-3)).toEqual(['SELECTED_ROOMS_ARR', 'promocode', 'promovalue']);
+    // the guest signed up for the booking; the document keeps the agent of search time
+    const searched = (searches(standin)[0]!.data.searchQuery as { loggedInUserAgentId: string }).loggedInUserAgentId;
+    expect(field(booking, 'agentid')).toMatch(/^ORV/);
+    expect([searched, (data.searchQuery as { loggedInUserAgentId: string }).loggedInUserAgentId]).toEqual(['', '']);
     expect((data.hotelInfoList as { hotelName: string }[])[0]!.hotelName).toBe(second);
   });
 });

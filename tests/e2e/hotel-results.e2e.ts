@@ -1,7 +1,8 @@
 // The hotel result list: filters, "More..", sorting, the currency, the map, and the faults
 // of the search requests.
-import { expect, test } from './fixtures.ts';
+import { expect, expectDialog, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { PART_NOT_LOADED } from '../../src/shell/later-part.ts';
 import { hotelRequests, openHotels, pickCity, searchHotels, signedIn } from './hotel-support.ts';
 import { listCount } from './hotel-support.ts';
 
@@ -199,6 +200,66 @@ test.describe('the maps on a slow start', () => {
     await expect(page.locator('#map_canvas .leaflet-marker-icon')).toHaveCount(0);
     release();
     await expect(page.locator('#map_canvas .leaflet-marker-icon').first()).toBeVisible();
+  });
+});
+
+test.describe('the result side on a slow start', () => {
+  const SIDES = [
+    { path: 'hotelsearch.html', chunk: /\/assets\/hotelsearch-results-[\w-]+\.js$/, listed: true },
+    { path: 'cabs.html', chunk: /\/assets\/cabs-results-[\w-]+\.js$/, listed: true },
+    // it starts with no room: its search asks for one first
+    { path: 'hotelsearch_old.html', chunk: /\/assets\/hotelsearch_old-results-[\w-]+\.js$/, listed: false },
+  ];
+
+  test.beforeEach(async ({ page }) => {
+    await signedIn(page);
+    // idle time never comes: only the tap can ask for the result side
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+  });
+
+  for (const { path, chunk, listed } of SIDES) {
+    test(`${path}: a search tapped before the result side is in waits for it under the loader, then searches`, async ({ page, standin, watch, request }) => {
+      expect(await (await request.get(path)).text()).not.toMatch(/-results-/);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((ok) => (release = ok));
+      let asked = 0;
+      await page.route(chunk, async (route) => {
+        asked += 1;
+        await held;
+        await route.continue();
+      });
+      await openHotels(page, path);
+      expect(asked).toBe(0);
+      await page.locator('#hotelsearchbutton').click();
+      await expect(page.locator('#app-loader')).toBeVisible();
+      await expect.poll(() => asked).toBe(1);
+      expect(hotelRequests(standin)).toEqual([]);
+      release();
+      if (listed) {
+        await expect(page.locator('#sortlist > li').first()).toBeVisible();
+        expect(hotelRequests(standin, 'search')).toHaveLength(1);
+      } else {
+        await expectDialog(watch, 'Select Atleast One room with one or more guests');
+        await expect(page.locator('#roomdetails')).toBeVisible();
+      }
+      await expect(page.locator('#app-loader')).toBeHidden();
+    });
+  }
+
+  test('a result side that fails to load is said, leaves the form usable, and the next search loads it', async ({ page, standin, watch }) => {
+    const chunk = SIDES[0]!.chunk;
+    await page.route(chunk, (route) => route.abort());
+    await openHotels(page);
+    await page.locator('#hotelsearchbutton').click();
+    await expectDialog(watch, PART_NOT_LOADED);
+    await expect(page.locator('#app-loader')).toBeHidden();
+    await expect(page.locator('#hotelsearchpage')).toBeVisible();
+    expect(hotelRequests(standin)).toEqual([]);
+    await page.unroute(chunk);
+    await searchHotels(page);
+    expect(hotelRequests(standin, 'search')).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectDialog, field } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
-import { daysFromNow, openFlightSearch, pickDate, search, signedIn } from './flight-search-support.ts';
+import { daysFromNow, openFlightSearch, pickDate, search, signedIn, toDubai } from './flight-search-support.ts';
 import { continueToForm, pickFromList, signInToFlights } from './flight-review-support.ts';
 import { bookingRequests, expectLanded, sentBooking } from './flight-booking-support.ts';
 import { child, childText } from '../../server/fixtures/booking-xml.ts';
@@ -14,13 +14,6 @@ async function fillAdult(page: Page, n = 1): Promise<void> {
   await page.locator(`#adult${n}title`).selectOption('MRS');
   await page.locator(`#adult${n}fname`).fill('Asha');
   await page.locator(`#adult${n}lname`).fill('Rao');
-}
-
-async function toDubai(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    document.getElementById('destinationdetails')!.textContent = 'Dubai,United Arab Emirates';
-    document.getElementById('destinationairport')!.textContent = 'DXB';
-  });
 }
 
 async function roundTripForm(page: Page): Promise<void> {
@@ -64,7 +57,8 @@ test.describe('Old flight page: checkout', () => {
     expect(childText(child(b.root, 'credentials'), 'username')).toBe('agent@orvanta.test');
     expect(childText(child(b.root, 'credentials'), 'password')).not.toBe('');
     expect(b.text('leadaddress')).toBe('Delhi');
-    expect(b.text('totalinvoice')).toMatch(/^\d+$/);
+    // the total of the two picks in Indian digit grouping
+    expect(b.text('totalinvoice')).toMatch(/^\d{1,2}(,\d{2})*,\d{3}$/);
   });
 
   test('an employee with SbtEnabled pays from the corporate account: the entry code on the b2e channel, read as billing', async ({ page, standin, watch }) => {
@@ -119,15 +113,20 @@ test.describe('Old flight page: checkout', () => {
     expect(childText(b.passengers[0], 'dob')).toBe('1990-05-05');
   });
 
-  test('a b2c guest: the names are required, an existing address is refused in place, a new one is signed up and booked', async ({ page, standin, watch }) => {
+  test('a b2c guest abroad: the names are required, an existing address is refused in place, a new one is signed up and booked', async ({ page, standin, watch }) => {
     await openFlightSearch(page, `b2c/${PAGE}`);
+    await toDubai(page);
     await search(page);
     await pickFromList(page, 'sortlist');
     await continueToForm(page);
     await expect(page.locator('#paymentmode option')).toHaveText(['DebitCard', 'CreditCard', 'NetBanking', 'UPI']);
     await expect(page.locator('#finalbook')).toBeEnabled();
-    // nobody signed in and nothing stored: no reconfirmation and no sign-in alert
+    // nothing stored: the page says so and sends no reconfirmation; abroad the flight string stands
+    await expectDialog(watch, 'We are sorry, we cannot book this flight right now, please signin and try again');
     expect(standin.operation('FS000')).toHaveLength(0);
+    await page.locator('#adult1passportnumber').fill('Z1234567');
+    await page.locator('#adult1passportexpiry').fill('2031-01-01');
+    await page.locator('#adult1dob').fill('1990-05-05');
     await page.locator('#paxemail').fill('customer@orvanta.test');
     await page.locator('#paxmobile').fill('9811111111');
     await page.locator('#adult1fname').fill('Asha');
@@ -144,8 +143,8 @@ test.describe('Old flight page: checkout', () => {
     await page.locator('#finalbook').click();
     await popup;
     const b = sentBooking(bookingRequests(standin).at(-1));
-    expect([b.actioncode, b.text('bookingChannel'), b.text('paymentmode')]).toEqual(['FSBOOKINGENTRY', 'b2c', 'debitcard']);
-    expect(b.text('taxInfoStr')).not.toBe('');
+    expect([b.actioncode, b.text('bookingChannel'), b.text('paymentmode')]).toEqual(['FSBOOKINGENTRYINTL', 'b2c', 'debitcard']);
+    expect(b.text('taxInfoStr')).toContain(',DXB,');
   });
 
   test('a signed-in agent without stored credentials is told before any reconfirmation or account request', async ({ page, standin, watch }) => {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
-import { AGENT_ID, daysFromNow, openFlightSearch, pickDate, prices, q, row, search, searchRequests, signedIn } from './flight-search-support.ts';
+import { AGENT_ID, daysFromNow, openFlightSearch, pickDate, prices, q, row, search, searchRequests, signedIn, toDubai } from './flight-search-support.ts';
 import { pickFromList } from './flight-review-support.ts';
 
 const PAGE = 'flightsearch_old.html';
@@ -18,14 +18,6 @@ function sentRows(page: Page): string[] {
     if (url.pathname.endsWith('/mobileflightsearch.jsp')) rows.push([url.searchParams.get('prefcarrier'), ...url.searchParams.getAll('searchtype')].join('/'));
   });
   return rows;
-}
-
-/** The destination box as the finder leaves it for Dubai. */
-async function toDubai(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    document.getElementById('destinationdetails')!.textContent = 'Dubai,United Arab Emirates';
-    document.getElementById('destinationairport')!.textContent = 'DXB';
-  });
 }
 
 const compact = (d: string): string => d.replace(/-/g, '');

@@ -55,9 +55,22 @@ test('the default period: rows per service and carrier, the total, the pie; GO a
   await page.locator('#historygetbutton').click();
   await expect.poll(() => report(standin).length).toBe(2);
   expect(report(standin)[1]).toEqual(report(standin)[0]);
+  // the calendars are drawn when their screen first shows, on the default period
+  await expect(page.locator('.date-calendar [data-date]')).toHaveCount(0);
   // a later day after today can be chosen
   await page.getByRole('textbox', { name: 'To Date' }).click();
   await expect(page.locator(`#depdateselectionpage1 [data-date="${to}"]`)).toBeEnabled();
+  await page.getByRole('button', { name: 'Back' }).click();
+  // a day picked on the from-date calendar is what "GO" asks for
+  await page.getByRole('textbox', { name: 'From Date' }).click();
+  const picked = page.locator('.screen-active .date-calendar [data-date]:not([disabled])').nth(2);
+  const day = (await picked.getAttribute('data-date')) ?? '';
+  await picked.click();
+  await expect(page.getByRole('textbox', { name: 'From Date' })).toHaveValue(day);
+  await page.locator('#historygetbutton').click();
+  await expect.poll(() => report(standin).length).toBe(3);
+  expect(report(standin)[2]).toContainEqual(['fromdate', day]);
+  expect(report(standin)[2]).toContainEqual(['todate', to]);
 });
 
 test('a refusal keeps the table; a failed request says so; each takes the loader down', async ({ page, standin, watch }) => {

@@ -20,7 +20,7 @@ export interface UserView {
   newRun(): Promise<void>;
   click(where: Where): Promise<void>;
   fill(where: Where, text: string): Promise<void>;
-  /** Picks the option with this value. */
+  /** Picks the option with this value, or else with this label. */
   select(where: Where, value: string): Promise<void>;
   expectVisible(where: Where): Promise<void>;
   expectHidden(where: Where): Promise<void>;
@@ -31,13 +31,43 @@ export interface UserView {
   /** The shown texts of every element matching the selector, visible or not. */
   texts(css: string): Promise<string[]>;
   value(where: Where): Promise<string>;
+  /** An attribute of the element (null when it has none); waits only for the element to exist. */
+  attribute(where: Where, name: string): Promise<string | null>;
+  /** For every element matching the selector: the named attributes and whether it is hidden. */
+  rows(css: string, names: string[]): Promise<Row[]>;
+  /** Where each element matching the selector is drawn, in CSS pixels of the viewport (0 by 0 when not shown). */
+  boxes(css: string): Promise<Box[]>;
+  /** The viewport's width and height. */
+  viewport(): Promise<{ width: number; height: number }>;
   /** Waits until the page has shown a dialog with this message (each is accepted). */
   expectDialog(message: string): Promise<void>;
+  /** The dialogs' messages so far. */
+  dialogs(): Promise<string[]>;
+  /** Does `action`, then `inWindow` in the window it opened (a gateway), then comes back to this page. */
+  withPopup(action: () => Promise<void>, inWindow: (popup: UserView) => Promise<void>): Promise<void>;
   /** Page errors so far (uncaught errors, rejections, console errors). */
   errors(): Promise<string[]>;
-  /** Keeps a picture of the screen as it is now in the test's output folder. */
+  /** Once the loader is gone and the screen has settled, keeps a picture of it in the test's output folder. */
   snapshot(name: string): Promise<void>;
 }
+
+export type Row = Record<string, string | null> & { hidden: boolean };
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** In the page, for WebDriver's execute: attributes of a selector's elements. */
+export const ROWS_SCRIPT = `var names = arguments[1];
+return Array.prototype.map.call(document.querySelectorAll(arguments[0]), function (el) {
+  var o = { hidden: el.hidden === true }; names.forEach(function (n) { o[n] = el.getAttribute(n); }); return o; });`;
+
+/** In the page, for WebDriver's execute: the boxes of a selector's elements. */
+export const BOXES_SCRIPT = `return Array.prototype.map.call(document.querySelectorAll(arguments[0]), function (el) {
+  var r = el.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; });`;
 
 export const cssOf = (where: Where): string => (typeof where === 'string' ? where : where.css);
 
@@ -77,10 +107,34 @@ export function chromiumView(page: Page, watch: PageWatch, info: TestInfo): User
     },
     texts: (css) => page.locator(css).allInnerTexts(),
     value: (where) => at(where).inputValue(),
+    attribute: async (where, name) => {
+      await expect(at(where)).toBeAttached();
+      return at(where).getAttribute(name);
+    },
+    rows: (css, names) =>
+      page.locator(css).evaluateAll(
+        (els, keys) => els.map((el) => ({ hidden: (el as HTMLElement).hidden, ...Object.fromEntries(keys.map((k) => [k, el.getAttribute(k)])) })) as Row[],
+        names,
+      ),
+    // the page's policy allows no eval, so not BOXES_SCRIPT here
+    boxes: (css) =>
+      page.evaluate((sel) => Array.from(document.querySelectorAll(sel), (el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }), css),
+    viewport: () => page.evaluate(() => ({ width: innerWidth, height: innerHeight })),
     expectDialog: (message) => expect.poll(() => watch.dialogs, { message: `dialog "${message}"` }).toContain(message),
+    dialogs: async () => [...watch.dialogs],
+    withPopup: async (action, inWindow) => {
+      const opened = page.waitForEvent('popup');
+      await action();
+      const popup = await opened;
+      await inWindow(chromiumView(popup, watch, info));
+    },
     errors: async () => [...watch.errors],
     snapshot: async (name) => {
-      await page.screenshot({ path: info.outputPath(`${name}.png`) });
+      await expect(page.locator('#app-loader')).toBeHidden();
+      await page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
     },
   };
 }

@@ -2,9 +2,9 @@
 // locators do (a selector, a shown text, visible), taps them with WebDriver's own pointer
 // and reads the page errors and dialogs the stand-in's collector recorded.
 import { writeFile } from 'node:fs/promises';
-import { By } from 'selenium-webdriver';
 import type { WebDriver, WebElement } from 'selenium-webdriver';
-import type { UserView, Where } from '../e2e/user-view.ts';
+import { BOXES_SCRIPT, ROWS_SCRIPT } from '../e2e/user-view.ts';
+import type { Box, Row, UserView, Where } from '../e2e/user-view.ts';
 import type { PageReport } from '../../server/page-errors.ts';
 
 export const WAIT_MS = 10_000;
@@ -50,8 +50,8 @@ const queryOf = (where: Where): Query => {
 export const describeWhere = (where: Where): string =>
   typeof where === 'string' ? where : `${where.css}${where.text !== undefined ? ` with text ${String(where.text)}` : ''}${where.nth ? ` #${where.nth}` : ''}`;
 
-/** In the page: the nth element matching the query (text as Playwright's hasText: a substring, any case). */
-const FIND = `
+/** In the page: `el`, the nth element matching the query (text as Playwright's hasText: a substring, any case). */
+const PICK = `
   var q = arguments[0];
   var norm = function (s) { return String(s || '').replace(/\\s+/g, ' ').trim(); };
   var all = Array.prototype.slice.call(document.querySelectorAll(q.css)).filter(function (el) {
@@ -61,12 +61,27 @@ const FIND = `
     return true;
   });
   var el = all[q.nth] || null;
+`;
+
+/** The element and whether it is shown (a box of some size, not hidden), as Playwright's toBeVisible. */
+const FIND = `${PICK}
   var shown = false;
   if (el) {
     var r = el.getBoundingClientRect();
     shown = r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   }
   return { el: el, shown: shown };
+`;
+
+/** Its text content, as Playwright's toContainText reads it. */
+const TEXT = `${PICK} return el ? el.textContent : null;`;
+
+const RECT = 'var r = arguments[0].getBoundingClientRect(); return [r.x, r.y, r.width, r.height].join(",");';
+
+/** The option of a select with this value, else with this label (as selectOption takes either). */
+const OPTION = `
+  var options = Array.prototype.slice.call(arguments[0].options), v = arguments[1];
+  return options.filter(function (o) { return o.value === v; })[0] || options.filter(function (o) { return o.label.trim() === v; })[0] || null;
 `;
 
 export class WebKitPage implements UserView {
@@ -116,6 +131,10 @@ export class WebKitPage implements UserView {
     await waitFor(`a tap on ${describeWhere(where)}`, async () => {
       const el = await this.element(where);
       await this.driver.executeScript('arguments[0].scrollIntoView({ block: "center", inline: "nearest" });', el);
+      // as Playwright does, tap only an element that has stopped moving (a screen sliding in)
+      const a = await this.driver.executeScript<string>(RECT, el);
+      await sleep(60);
+      if ((await this.driver.executeScript<string>(RECT, el)) !== a) return null;
       await el.click();
       return true;
     });
@@ -139,9 +158,10 @@ export class WebKitPage implements UserView {
 
   async select(where: Where, value: string): Promise<void> {
     const el = await this.element(where);
-    const option = await el.findElement(By.css(`option[value="${value.replace(/["\\]/g, '\\$&')}"]`));
+    // the options may still be on their way (filled by the page script)
+    const option = await waitFor(`option ${value} of ${describeWhere(where)}`, () => this.driver.executeScript<WebElement | null>(OPTION, el, value));
     await option.click();
-    if ((await el.getAttribute('value')) !== value) throw new Error(`${describeWhere(where)}: option ${value} not picked`);
+    if ((await el.getAttribute('value')) !== (await option.getAttribute('value'))) throw new Error(`${describeWhere(where)}: option ${value} not picked`);
   }
 
   async expectVisible(where: Where): Promise<void> {
@@ -155,10 +175,10 @@ export class WebKitPage implements UserView {
   async expectText(where: Where, expected: string | RegExp): Promise<void> {
     let seen = '';
     await waitFor(`${describeWhere(where)} to show ${String(expected)}`, async () => {
-      const f = await this.find(where);
-      if (!f.el) return null;
-      seen = await f.el.getText();
-      return (typeof expected === 'string' ? seen.includes(expected) : expected.test(seen)) ? true : null;
+      const text = await this.driver.executeScript<string | null>(TEXT, queryOf(where));
+      if (text === null) return null;
+      seen = text.replace(/\s+/g, ' ').trim();
+      return (typeof expected === 'string' ? seen.includes(expected.replace(/\s+/g, ' ').trim()) : expected.test(seen)) ? true : null;
     }).catch((err: Error) => {
       throw new Error(`${err.message}; it shows "${seen}"`);
     });
@@ -175,7 +195,7 @@ export class WebKitPage implements UserView {
   }
 
   async text(where: Where): Promise<string> {
-    return (await this.element(where)).getText();
+    return this.driver.executeScript<string>('return arguments[0].innerText;', await this.element(where));
   }
 
   async texts(css: string): Promise<string[]> {
@@ -189,13 +209,47 @@ export class WebKitPage implements UserView {
     return (await (await this.find(where)).el?.getAttribute('value')) ?? '';
   }
 
+  async attribute(where: Where, name: string): Promise<string | null> {
+    const el = await waitFor(`${describeWhere(where)} to exist`, async () => (await this.find(where)).el);
+    return el.getAttribute(name);
+  }
+
+  async rows(css: string, names: string[]): Promise<Row[]> {
+    return this.driver.executeScript<Row[]>(ROWS_SCRIPT, css, names);
+  }
+
+  async withPopup(action: () => Promise<void>, inWindow: (popup: UserView) => Promise<void>): Promise<void> {
+    const mine = await this.driver.getWindowHandle();
+    const before = await this.driver.getAllWindowHandles();
+    await action();
+    const opened = await waitFor('a new window', async () => (await this.driver.getAllWindowHandles()).find((h) => !before.includes(h)));
+    await this.driver.switchTo().window(opened);
+    try {
+      await inWindow(new WebKitPage(this.driver, this.base, this.outputPath));
+    } catch (err) {
+      // what went wrong in the window, not that coming back failed too
+      await this.driver.switchTo().window(mine).catch(() => undefined);
+      throw err;
+    }
+    await this.driver.switchTo().window(mine);
+  }
+
+  async boxes(css: string): Promise<Box[]> {
+    return this.driver.executeScript<Box[]>(BOXES_SCRIPT, css);
+  }
+
+  async viewport(): Promise<{ width: number; height: number }> {
+    return this.driver.executeScript<{ width: number; height: number }>('return { width: innerWidth, height: innerHeight };');
+  }
+
   /** What the collector recorded, from the stand-in (earlier documents) and this document (not sent yet). */
   async reports(kind: 'errors' | 'dialogs'): Promise<PageReport[]> {
     const sent = (await (await fetch(`${this.base}/__standin/page-errors`)).json()) as PageReport[];
     const here = await this.driver
       .executeScript<PageReport[]>('var p = window.__standinPage; return p ? p[arguments[0]] : [];', kind)
       .catch(() => [] as PageReport[]);
-    const all = [...sent.filter((r) => (kind === 'dialogs') === (r.kind === 'dialog')), ...here];
+    // a page on its way out answers nothing
+    const all = [...sent.filter((r) => (kind === 'dialogs') === (r.kind === 'dialog')), ...(Array.isArray(here) ? here : [])];
     return all.filter((r, i) => all.findIndex((o) => o.id === r.id) === i);
   }
 
@@ -212,6 +266,17 @@ export class WebKitPage implements UserView {
   }
 
   async snapshot(name: string): Promise<void> {
+    await this.expectHidden('#app-loader');
+    // a screen still sliding in is no picture of it
+    await waitFor('the screen to settle', () =>
+      this.driver.executeScript<boolean | null>(
+        'return document.getAnimations().every(function (a) { return a.playState !== "running" || a.effect.getTiming().iterations === Infinity; }) || null;',
+      ),
+    ).catch(() => undefined);
+    // WebKitGTK's picture is the last frame painted: let the page paint what it has now
+    await this.driver
+      .executeAsyncScript('var done = arguments[arguments.length - 1]; requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(done, 50); }); });')
+      .catch(() => undefined);
     await writeFile(this.outputPath(`${name}.png`), Buffer.from(await this.driver.takeScreenshot(), 'base64'));
   }
 

@@ -59,6 +59,10 @@ export interface CheckoutProfile {
   travellerCheck?: (t: DecemberTraveller) => string | null;
   /** The profile fills nothing without its passport and profile master. */
   prefillNeedsPassport?: boolean;
+  /** The first adult's booking record carries the profile id; otherwise every record's is empty. */
+  profileIdInRecord: boolean;
+  /** A profile title the list does not offer: its near name ("MS" for "MISS" and back), or no choice at all. */
+  profileTitle: 'near-name' | 'exact';
 }
 
 export const DECEMBER_CHECKOUT: CheckoutProfile = {
@@ -72,6 +76,8 @@ export const DECEMBER_CHECKOUT: CheckoutProfile = {
   feeNote: (fee) => `[we charge an additional convenience fee of Rs ${fee}, if you choose credit/debitcard/paymentgateway]`,
   existingUser: { message: 'You need to signin to proceed', toSignin: true },
   terms: null,
+  profileIdInRecord: true,
+  profileTitle: 'near-name',
 };
 
 /** The second generation's differences; its reconfirmation and links are set by the page that runs it. */
@@ -100,4 +106,6 @@ export const SECOND_GENERATION_BASE: Omit<CheckoutProfile, 'terms' | 'reconfirm'
   feeNote: (fee) => `[we charge an additional convenience fee of Rs ${fee}]`,
   existingUser: { message: START_SIGNUP_EXISTS, toSignin: false },
   prefillNeedsPassport: true,
+  profileIdInRecord: false,
+  profileTitle: 'exact',
 };

@@ -1,5 +1,7 @@
 // The December checkout's booking request: its action codes, its document (built with the
-// DOM, every value text) and its reading of the two reply shapes.
+// DOM, every value text) and its reading of the two reply shapes. The document carries what
+// the agency's server reads from these pages: the grouped total, fixed dates of birth on a
+// domestic trip and "Android" as the device.
 import { getNodeValue, isValidTransactionId } from '../../shell/init/server.ts';
 import { returnIndianNumberFormattedString } from '../../shell/init/display.ts';
 import { HTTP_ALLOWED_HOSTS, isAllowedRemoteAddress } from '../../shell/init/settings.ts';
@@ -34,11 +36,11 @@ export interface DecemberBookingInput {
   paxemail: string;
   paxmobile: string;
   paxprofileid: string;
+  /** The first adult's record carries the profile id (otherwise every record's is empty). */
+  profileIdInRecord: boolean;
   paymentmode: string;
   sellingprice: number | string;
   domint: string;
-  /** The phone's platform as the bridge reports it ("Android" without one). */
-  deviceinfo: string;
   credentials: { username: string; password: string };
   agentid: string;
   travellers: readonly DecemberTraveller[];
@@ -105,11 +107,14 @@ export function hiddenCharacterMessage(travellers: readonly DecemberTraveller[],
   ]);
 }
 
-/** The whole selling price as a plain number of rupees (no grouping, never NaN). */
-export function plainInvoice(price: number | string): string {
+/** The selling price before any promo, in Indian digit grouping ("1,23,456"), never NaN. */
+export function groupedInvoice(price: number | string): string {
   const n = typeof price === 'number' ? price : Number.parseFloat(String(price ?? '').replace(/,/g, ''));
-  return Number.isFinite(n) ? String(n) : '0';
+  return returnIndianNumberFormattedString(Number.isFinite(n) ? String(n) : '0');
 }
+
+/** The dates of birth a domestic trip sends for the travellers whose form asks none. */
+export const DOMESTIC_DOB = { adult: '1994-07-29', child: '2010-07-29' } as const;
 
 type Children = ReadonlyArray<readonly [string, string | Children]>;
 
@@ -129,15 +134,15 @@ function passengerRecord(t: DecemberTraveller, i: DecemberBookingInput, intl: bo
     ['title', t.title],
     ['first__name', t.fname],
     ['last__name', t.lname],
-    // a domestic form asks no date of birth of adults and children: none is made up
-    ['dob', intl || t.kind === 'infant' ? t.dob : ''],
+    // a domestic form asks adults and children no date of birth: the server gets the fixed ones
+    ['dob', intl || t.kind === 'infant' ? t.dob : DOMESTIC_DOB[t.kind]],
     ['type', TYPE[t.kind]],
     ['email', i.paxemail],
     ['contact__number', i.paxmobile],
     ['tour__code', ''],
     ['deal__code', ''],
-    // what the traveller typed travels, on every route; infants have no field
-    ['frequent__flyer__number', t.kind === 'infant' ? '' : t.frequentflyer],
+    // abroad only; infants have no field
+    ['frequent__flyer__number', intl && t.kind !== 'infant' ? t.frequentflyer : ''],
     ['passport', intl ? t.passportnumber : ''],
     ['visa', ''],
     ['passport__dateofissue', ''],
@@ -148,7 +153,7 @@ function passengerRecord(t: DecemberTraveller, i: DecemberBookingInput, intl: bo
     ['seat__preference', ''],
     ['additional__segmentinfo', ''],
     ['paxssrinfo', ''],
-    ['profileid', t.kind === 'adult' && t.n === 1 ? i.paxprofileid : ''],
+    ['profileid', i.profileIdInRecord && t.kind === 'adult' && t.n === 1 ? i.paxprofileid : ''],
   ];
 }
 
@@ -171,9 +176,9 @@ export function decemberBookingXml(i: DecemberBookingInput): string {
     ['leadstate', 'Delhi'],
     ['leadaddress', 'Delhi'],
     ['paymentmode', i.paymentmode],
-    ['totalinvoice', plainInvoice(i.sellingprice)],
+    ['totalinvoice', groupedInvoice(i.sellingprice)],
     ['domint', i.domint],
-    ['deviceinfo', i.deviceinfo],
+    ['deviceinfo', 'Android'],
   ]);
   if (i.corporateBlock) {
     const c = i.corporate;

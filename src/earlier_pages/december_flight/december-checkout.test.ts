@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decemberActionCode, decemberBookingXml, hiddenCharacterMessage, passportMessage, plainInvoice, readDecemberDepositReply, readDecemberGatewayReply } from './december-booking-request.ts';
+import { decemberActionCode, decemberBookingXml, hiddenCharacterMessage, passportMessage, groupedInvoice, readDecemberDepositReply, readDecemberGatewayReply } from './december-booking-request.ts';
 import type { DecemberBookingInput, DecemberTraveller } from './december-booking-request.ts';
 import { decemberFeeNote, decemberPromoFields, decemberTaxFields, decemberTaxKind, discountedTotal, readPromoReply, readTaxReply } from './december-pricing.ts';
 import { decemberSearchCheck } from './december-search.ts';
@@ -75,10 +75,10 @@ function input(over: Partial<DecemberBookingInput> = {}): DecemberBookingInput {
     paxemail: 'a@b.test',
     paxmobile: '98',
     paxprofileid: 'PR1',
+    profileIdInRecord: true,
     paymentmode: 'cashcard',
     sellingprice: 4548,
     domint: 'domestic',
-    deviceinfo: 'iOS',
     credentials: { username: 'u@x', password: 'pw' },
     agentid: 'AG1',
     travellers: [adult(), { ...adult({ kind: 'infant', n: 1, title: 'MSTR', dob: '2029-01-01' }) }],
@@ -91,7 +91,7 @@ const doc = (xml: string): Document => new DOMParser().parseFromString(xml, 'tex
 const childNames = (el: Element | null | undefined): string[] => Array.from(el?.children ?? []).map((c) => c.tagName);
 
 describe('the booking document', () => {
-  it('carries the corporate block in its order, the policy as CDATA, a plain total and the real platform', () => {
+  it('carries the corporate block in its order, the policy as CDATA, the grouped total and "Android"', () => {
     const d = doc(decemberBookingXml(input()));
     expect(childNames(d.documentElement)).toEqual([
       'taxInfoStr', 'bookingType', 'bookingChannel', 'promocode', 'promovalue', 'leademail', 'leadmobile', 'leadcountry', 'leadcity', 'leadstate', 'leadaddress',
@@ -101,26 +101,40 @@ describe('the booking document', () => {
     ]);
     const t = (n: string): string => d.getElementsByTagName(n)[0]?.textContent ?? '';
     expect([t('totalinvoice'), t('deviceinfo'), t('billabletype'), t('policy_name'), t('username'), t('password'), t('apikey')]).toEqual([
-      '4548', 'iOS', 'all', 'Policy ]]> <x>', 'u@x', 'pw', '',
+      '4,548', 'Android', 'all', 'Policy ]]> <x>', 'u@x', 'pw', '',
     ]);
     expect(d.getElementsByTagName('policy_name')[0]?.firstChild?.nodeType).toBe(Node.CDATA_SECTION_NODE);
   });
 
-  it('a domestic trip sends no invented dates of birth and no passport; the typed frequent flyer number goes', () => {
-    const d = doc(decemberBookingXml(input({ corporateBlock: false, paymentmode: 'creditcard' })));
-    const [a, inf] = Array.from(d.getElementsByTagName('PassengerRecord'));
-    const t = (el: Element | undefined, n: string): string => el?.getElementsByTagName(n)[0]?.textContent ?? '';
-    expect([t(a, 'dob'), t(a, 'passport'), t(a, 'frequent__flyer__number'), t(a, 'last__name'), t(a, 'profileid')]).toEqual(['', '', 'FF9', 'K <&>', 'PR1']);
-    expect([t(inf, 'dob'), t(inf, 'type'), t(inf, 'profileid')]).toEqual(['2029-01-01', 'Infant', '']);
-    expect([t(d.documentElement, 'username'), t(d.documentElement, 'employeeid')]).toEqual(['', '']);
-  });
-
-  it('an international trip sends the typed dates and passports', () => {
-    const d = doc(decemberBookingXml(input({ domint: 'international' })));
-    const a = d.getElementsByTagName('PassengerRecord')[0];
-    expect(['dob', 'passport', 'passport__placeofissue', 'passport__dateofexpiry'].map((n) => a?.getElementsByTagName(n)[0]?.textContent)).toEqual([
-      '1980-05-01', 'P123', 'INDIA', '2031-01-01',
-    ]);
+  const FIELDS = ['type', 'dob', 'frequent__flyer__number', 'passport', 'passport__placeofissue', 'passport__dateofexpiry', 'profileid'];
+  const travellers = [adult(), adult({ n: 2, title: 'MRS' }), adult({ kind: 'child', title: 'MSTR', dob: '2016-03-03' }), adult({ kind: 'infant', title: 'MSTR', dob: '2029-01-01' })];
+  it.each([
+    [
+      'domestic: the fixed dates of birth (the infant its own), no frequent flyer number, no passport; the first adult\'s profile id',
+      { domint: 'domestic', profileIdInRecord: true },
+      [
+        ['Adult', '1994-07-29', '', '', '', '', 'PR1'],
+        ['Adult', '1994-07-29', '', '', '', '', ''],
+        ['Child', '2010-07-29', '', '', '', '', ''],
+        ['Infant', '2029-01-01', '', '', '', '', ''],
+      ],
+    ],
+    [
+      'international: the typed dates, numbers and passports; no profile id where the page sends none',
+      { domint: 'international', profileIdInRecord: false },
+      [
+        ['Adult', '1980-05-01', 'FF9', 'P123', 'INDIA', '2031-01-01', ''],
+        ['Adult', '1980-05-01', 'FF9', 'P123', 'INDIA', '2031-01-01', ''],
+        ['Child', '2016-03-03', 'FF9', 'P123', 'INDIA', '2031-01-01', ''],
+        ['Infant', '2029-01-01', '', 'P123', 'INDIA', '2031-01-01', ''],
+      ],
+    ],
+  ])('%s', (_case, over, records) => {
+    const d = doc(decemberBookingXml(input({ corporateBlock: false, paymentmode: 'creditcard', travellers, ...over })));
+    const rows = Array.from(d.getElementsByTagName('PassengerRecord'), (r) => FIELDS.map((n) => r.getElementsByTagName(n)[0]?.textContent));
+    expect(rows).toEqual(records);
+    expect(d.getElementsByTagName('last__name')[0]?.textContent).toBe('K <&>');
+    expect([d.getElementsByTagName('username')[0]?.textContent, d.getElementsByTagName('employeeid').length]).toEqual(['', 0]);
   });
 
   it.each([
@@ -146,8 +160,10 @@ describe('the booking document', () => {
     expect(hiddenCharacterMessage(travellers, c)).toBe(message);
   });
 
-  it('totals: a plain number, never NaN', () => {
-    expect([plainInvoice(4548), plainInvoice('4,548'), plainInvoice('signin')]).toEqual(['4548', '4548', '0']);
+  it('totals: Indian digit grouping, never NaN', () => {
+    expect([groupedInvoice(7058), groupedInvoice(123456), groupedInvoice('4,548'), groupedInvoice(512), groupedInvoice('signin')]).toEqual([
+      '7,058', '1,23,456', '4,548', '512', '0',
+    ]);
   });
 });
 

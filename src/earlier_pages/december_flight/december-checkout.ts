@@ -4,7 +4,7 @@ import { show } from '../../platform/markup/index.ts';
 import { sendRequest } from '../../platform/http/index.ts';
 import type { FieldList } from '../../platform/http/index.ts';
 import { activeScreenId, goBack, onScreen, hideLoader, leavePage } from '../../platform/screens/index.ts';
-import { devicePlatform, openInAppBrowser } from '../../platform/bridge/index.ts';
+import { openInAppBrowser } from '../../platform/bridge/index.ts';
 import { showAlert } from '../../shell/init/helpers.ts';
 import { endpointAddress, FLIGHT_SIGNIN_REFUSAL } from '../../shell/init/server.ts';
 import { apptype, BALANCE_API_KEY, GLOBAL_FROMEMAIL, GLOBAL_FROMNAME, GUEST_PASSWORD, link, nonce, whichsite } from '../../shell/init/settings.ts';
@@ -116,15 +116,18 @@ function writeField(state: DecemberPageState, gen: number, id: string, v: string
   el.value = v;
 }
 
-/** A profile's "MS" is the "MISS" of a form that offers no "MS", and the other way round. */
-export function offeredTitle(title: string, options: readonly string[]): string {
+/**
+ * The title list's choice for a profile's title: with near names a profile's "MS" is the "MISS"
+ * of a form that offers no "MS", and the other way round; a title the list lacks leaves it without a choice.
+ */
+export function offeredTitle(title: string, options: readonly string[], match: CheckoutProfile['profileTitle'] = 'near-name'): string {
   const other: Record<string, string> = { MS: 'MISS', MISS: 'MS' };
-  const alt = other[title];
+  const alt = match === 'near-name' ? other[title] : undefined;
   return alt && !options.includes(title) && options.includes(alt) ? alt : title;
 }
 
 function titleOffered(id: string, title: string): string {
-  return offeredTitle(title, Array.from(byId<HTMLSelectElement>(id)?.options ?? []).map((o) => o.value));
+  return offeredTitle(title, Array.from(byId<HTMLSelectElement>(id)?.options ?? []).map((o) => o.value), profile.profileTitle);
 }
 
 function fillSelect(id: string, names: readonly string[], chosen: string): void {
@@ -176,9 +179,9 @@ function getTaxes(state: DecemberPageState, gen: number): void {
   const kind = (profile.taxKind ?? decemberTaxKind)(state.global_domint, state.globaljtype, state.global_isnormalrt);
   const stored = getStoredCredentials();
   if (!stored.userid || !stored.password) {
-    // a guest books with the flight string; a signed-in user without credentials is told
-    if (state.global_loggedinagentid) showAlert(FLIGHT_SIGNIN_REFUSAL);
-    if (state.global_domint === 'domestic') state.global_finaltaxinfostr = state.global_ow_selectedflight;
+    // nothing is sent, guest or not; abroad the flight string stands, at home no fare is confirmed and "Book" asks again
+    showAlert(FLIGHT_SIGNIN_REFUSAL);
+    if (state.global_domint === 'domestic') state.failedReconfirmation = { generation: gen, retry: () => getTaxes(state, gen) };
     return;
   }
   const fields = decemberTaxFields(kind, {
@@ -463,10 +466,10 @@ async function bookFlight(state: DecemberPageState, mode: string): Promise<void>
     paxemail: value('paxemail'),
     paxmobile: value('paxmobile'),
     paxprofileid: value('paxprofileid'),
+    profileIdInRecord: profile.profileIdInRecord,
     paymentmode: mode,
     sellingprice: state.global_sellingprice,
     domint: state.global_domint,
-    deviceinfo: devicePlatform() ?? 'Android',
     credentials: { username: stored.userid, password: stored.password },
     agentid: state.global_loggedinagentid,
     travellers,

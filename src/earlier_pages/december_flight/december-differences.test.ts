@@ -15,10 +15,12 @@ import { DECEMBER_CHECKOUT, SECOND_GENERATION_BASE } from './checkout-profile.ts
 import { decemberActionCode } from './december-booking-request.ts';
 import { initAllSliders, priceWindow } from '../../flight_search/result-sliders.ts';
 import { onSortButton } from '../../flight_search/result-sorting.ts';
-import { appendFlightOrigins, recentOriginLabels } from '../../flight_search/recent-searches.ts';
+import { appendFlightOrigins, appendFlightSearchHistory, readFlightSearchHistory, recentOriginLabels } from '../../flight_search/recent-searches.ts';
+import { populateHistoryPanelList } from '../../flight_search/history.ts';
 import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
 import { appendServerItems } from '../../flight_search/result-items.ts';
 import { createFlightSelectionRecord, pickOnward, pickReturn, pickSingle, readPickItem } from '../../flight_review/selection-record.ts';
+import { earlierDocument, liveDocument } from './testing/booking-documents.ts';
 
 afterEach(() => useFlightPageProfile(LIVE_PROFILE));
 
@@ -74,6 +76,25 @@ function originsAfterTwoSearches(): unknown {
   appendFlightOrigins('New Delhi,India(DEL)', 'Bangalore,India(BLR)');
   appendFlightOrigins('New Delhi,India(DEL)', 'Bangalore,India(BLR)');
   return [localStorage.getItem('flightorigins')?.split('@@@'), recentOriginLabels()];
+}
+
+/**
+ * DEL to BLR twice, DEL to BOM, then 24 more departure days: the records stored, their
+ * days in stored order, and the days the panel lists from top to bottom.
+ */
+function historyAfterRepeats(): unknown {
+  localStorage.clear();
+  loadFlightPageDom();
+  const search = (destination: string, owdate: string) =>
+    appendFlightSearchHistory({ origin: 'New Delhi,India(DEL)', destination, jtype: 'OneWay', owdate, retdate: '', cabin: 'E', numadults: '1', numchildren: '0', numinfants: '0' });
+  search('Bangalore,India(BLR)', '2030-08-01');
+  search('Bangalore,India(BLR)', '2030-08-01');
+  search('Mumbai,India(BOM)', '2030-08-02');
+  const first = (readFlightSearchHistory() as { owdate: string }[]).map((r) => r.owdate);
+  populateHistoryPanelList({ ...createSearchPageState(), global_loggedinagentid: '' });
+  const panel = Array.from(document.querySelectorAll('#recenthistory .history-route'), (el) => el.textContent);
+  for (let d = 3; d <= 26; d++) search('Mumbai,India(BOM)', `2030-08-${String(d).padStart(2, '0')}`);
+  return [first, panel, readFlightSearchHistory()?.length];
 }
 
 interface Row {
@@ -191,6 +212,24 @@ describe('live flightsearch against flightsearch_14dec', () => {
           ['New Delhi,India(DEL)', 'Bangalore,India(BLR)', 'New Delhi,India(DEL)', 'Bangalore,India(BLR)'],
           ['Bangalore,India(BLR)', 'New Delhi,India(DEL)'],
         ],
+      ],
+    },
+    {
+      point: 'recent searches: a repeat, the panel, and 27 searches',
+      live: historyAfterRepeats,
+      december: historyAfterRepeats,
+      expected: [
+        [['2030-08-01', '2030-08-02'], ['New Delhi to Mumbai', 'New Delhi to Bangalore'], 20],
+        [['2030-08-01', '2030-08-01', '2030-08-02'], ['New Delhi to Bangalore', 'New Delhi to Bangalore', 'New Delhi to Mumbai'], 27],
+      ],
+    },
+    {
+      point: 'booking document at home: total, device, then dates of birth, numbers and profile ids',
+      live: liveDocument,
+      december: () => earlierDocument(DECEMBER_CHECKOUT),
+      expected: [
+        ['123456', 'iOS', [['Adult', '', '6E778', 'PRF-AG-10234'], ['Child', '2016-03-03', '', '']]],
+        ['1,23,456', 'Android', [['Adult', '1994-07-29', '', 'PRF-AG-10234'], ['Child', '2010-07-29', '', '']]],
       ],
     },
   ])('$point', ({ live, december, expected }) => {

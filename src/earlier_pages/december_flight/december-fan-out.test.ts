@@ -9,6 +9,8 @@ import type { FakeRequest } from '../../flight_search/testing/fake-fetch.ts';
 import { item, loadFlightPageDom, setFormValues as setForm } from '../../flight_search/testing/page-dom.ts';
 import { DECEMBER_PROFILE } from './december-profiles.ts';
 import { setupDecemberFlightPage } from './december-page-setup.ts';
+import { setupDecemberResults } from './december-results.ts';
+import { partInHand } from '../../shell/later-part.ts';
 import { runDeepLink, searchFromHistory, validateSearchAndGetResults } from './december-search.ts';
 import { populateHistoryPanelList } from '../../flight_search/history.ts';
 
@@ -34,7 +36,7 @@ beforeEach(() => {
   loadFlightPageDom('flightsearch_14dec.html');
   localStorage.clear();
   state = createSearchPageState();
-  setupDecemberFlightPage(state);
+  setupDecemberFlightPage(state, partInHand(setupDecemberResults(state)));
   startScreens();
   setForm({ depdate: '2030-08-01' });
 });

@@ -2,7 +2,7 @@
 // carrier fan-out, and the cut-down `fsold` with one request for all carriers.
 import { LIVE_PROFILE } from '../../flight_search/flight-page-profile.ts';
 import type { FlightPageProfile } from '../../flight_search/flight-page-profile.ts';
-import { PLACEHOLDER_CARRIERS } from '../../flight_search/filter-panels.ts';
+import { PLACEHOLDER_CARRIERS } from '../../flight_search/placeholder-carriers.ts';
 
 export const DECEMBER_CARRIERS = ['6E', 'SG', 'G8', 'AI', '9W', 'UK', 'LB', 'I5'] as const;
 
@@ -28,7 +28,7 @@ export const DECEMBER_PROFILE: FlightPageProfile = {
   priceSliderPrefix: 'Rs ',
   sortBarSkipsSpecial: true,
   picksKeepPolicyName: true,
-  originsAppendAll: true,
+  recentKeepsEverySearch: true,
 };
 
 export const FSOLD_PROFILE: FlightPageProfile = {

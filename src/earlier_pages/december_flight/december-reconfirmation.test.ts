@@ -6,8 +6,8 @@ import type { FakeRequest } from '../../flight_search/testing/fake-fetch.ts';
 import { loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
 import { createSearchPageState } from '../../flight_search/page-state.ts';
 import { RECONFIRM_TIMEOUT_MS } from '../../flight_booking/fare-reconfirmation.ts';
-import { storeCredentials } from '../../shell/credentials.ts';
-import { AGENT_CREDENTIALS, DOMESTIC_FLIGHT } from '../../flight_booking/checkout-fixtures.ts';
+import { blankStoredCredentials, storeCredentials } from '../../shell/credentials.ts';
+import { AGENT_CREDENTIALS, DOMESTIC_FLIGHT, INTL_FLIGHT } from '../../flight_booking/checkout-fixtures.ts';
 import { completeDecemberState, createPaxDiv, setupCheckout, validateAndBook } from './december-checkout.ts';
 import type { DecemberPageState } from './december-checkout.ts';
 import { DECEMBER_CHECKOUT } from './checkout-profile.ts';
@@ -79,5 +79,55 @@ describe('a reconfirmation that never answers', () => {
     await settle();
     expect(run.reconfirmations().map(actioncode)).toEqual([code, code]);
     expect(run.requests.filter((r) => actioncode(r).startsWith('FSBOOKING'))).toHaveLength(0);
+  });
+});
+
+describe('no stored credentials', () => {
+  const SIGNIN_REFUSAL = 'We are sorry, we cannot book this flight right now, please signin and try again';
+  const set = (id: string, v: string): void => {
+    const el = document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null;
+    if (el) el.value = v;
+  };
+  const pages = [
+    ['flightsearch_14dec', 'flightsearch_14dec.html', DECEMBER_CHECKOUT],
+    ['flightsearch_old', 'flightsearch_old.html', OLD_CHECKOUT],
+  ] as const;
+
+  it.each(pages.flatMap(([name, page, profile]) => ['', 'ORVAG10234'].map((agent) => [name, agent ? 'an agent' : 'a guest', page, profile, agent] as const)))(
+    '%s, %s: the form says so at once and sends no reconfirmation',
+    async (_name, _who, page, profile, agent) => {
+      await blankStoredCredentials();
+      const run = openForm(page, profile, { global_loggedinagentid: agent });
+      await settle();
+      // an agent's account request says it too
+      expect(run.alerts).toEqual(Array(agent ? 2 : 1).fill(SIGNIN_REFUSAL));
+      expect(run.reconfirmations()).toHaveLength(0);
+    },
+  );
+
+  it.each(pages.flatMap(([name, page, profile]) => [
+    [name, 'at home "Book" asks again and books nothing', page, profile, { global_domint: 'domestic' }, null] as const,
+    [name, 'abroad the flight string is booked', page, profile, { global_domint: 'international', global_ow_selectedflight: INTL_FLIGHT }, INTL_FLIGHT] as const,
+  ]))('%s: %s', async (_name, _case, page, profile, trip, taxInfoStr) => {
+    await blankStoredCredentials();
+    const run = openForm(page, profile, trip);
+    await settle();
+    for (const [id, v] of [
+      ['paxemail', 'asha@example.in'], ['paxmobile', '9811022334'], ['adult1fname', 'Asha'], ['adult1lname', 'Rao'], ['paymentmode', 'creditcard'],
+      ['adult1passportnumber', 'Z1234567'], ['adult1passportexpiry', '2031-01-01'], ['adult1dob', '1990-05-05'],
+    ]) set(id as string, v as string);
+    const told = run.alerts.length;
+    validateAndBook(run.state);
+    await settle();
+    const bookings = run.requests.filter((r) => actioncode(r).startsWith('FSBOOKING'));
+    expect(run.reconfirmations()).toHaveLength(0);
+    if (taxInfoStr === null) {
+      expect(bookings).toHaveLength(0);
+      expect(run.alerts.slice(told)).toEqual([SIGNIN_REFUSAL]);
+      expect(run.book().disabled).toBe(false);
+    } else {
+      expect(bookings).toHaveLength(1);
+      expect(new DOMParser().parseFromString(bookings[0]?.form.get('bookingxml') ?? '', 'text/xml').getElementsByTagName('taxInfoStr')[0]?.textContent).toBe(taxInfoStr);
+    }
   });
 });

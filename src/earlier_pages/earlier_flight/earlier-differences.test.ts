@@ -1,6 +1,6 @@
 // The live page against flightsearch_old and flightsearchv2, point by point: each row runs
 // the same modules under the three profiles and checks what each page does.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LIVE_PROFILE, flightPageProfile, useFlightPageProfile } from '../../flight_search/flight-page-profile.ts';
 import type { FlightPageProfile } from '../../flight_search/flight-page-profile.ts';
 import { baseQueryFields, perCarrierQueries, queryText, withFareType } from '../../flight_search/search-query.ts';
@@ -16,11 +16,19 @@ import { OLD_CHECKOUT, oldActionCode, oldPaymentOptions } from './old-checkout.t
 import { SECOND_GENERATION_CHECKOUT } from './second-generation-checkout.ts';
 import { initAllSliders } from '../../flight_search/result-sliders.ts';
 import { onSortButton } from '../../flight_search/result-sorting.ts';
-import { appendFlightOrigins } from '../../flight_search/recent-searches.ts';
-import { firstResultViews } from '../../flight_search/flight-page.ts';
-import { item, loadFlightPageDom } from '../../flight_search/testing/page-dom.ts';
+import { appendFlightOrigins, appendFlightSearchHistory, readFlightSearchHistory } from '../../flight_search/recent-searches.ts';
+import { firstResultViews } from '../../flight_search/result-screens.ts';
+import { item, loadFlightPageDom, setFormValues } from '../../flight_search/testing/page-dom.ts';
+import { installFakeFetch } from '../../flight_search/testing/fake-fetch.ts';
+import { setupDecemberFlightPage } from '../december_flight/december-page-setup.ts';
+import { validateSearchAndGetResultsAll } from '../december_flight/december-search.ts';
+import { setupOldFlightPage } from './old-page-setup.ts';
+import { oldResultsChunk } from './old-results.ts';
+import { setupDecemberResults } from '../december_flight/december-results.ts';
+import { partInHand } from '../../shell/later-part.ts';
 import { appendServerItems } from '../../flight_search/result-items.ts';
-import { closePanel, isPanelOpen, openPanel } from '../../platform/screens/index.ts';
+import { activeScreenId, closePanel, isPanelOpen, openPanel, startScreens } from '../../platform/screens/index.ts';
+import { earlierDocument, liveDocument } from '../december_flight/testing/booking-documents.ts';
 
 afterEach(() => useFlightPageProfile(LIVE_PROFILE));
 
@@ -77,6 +85,17 @@ const originsTwice = (): unknown => {
   for (let i = 0; i < 2; i++) appendFlightOrigins('New Delhi,India(DEL)', 'Bangalore,India(BLR)');
   return localStorage.getItem('flightorigins')?.split('@@@').length;
 };
+/** The same round trip searched twice, then 21 more: the records kept. */
+const historyTwiceThenMore = (): unknown => {
+  localStorage.clear();
+  const search = (owdate: string) =>
+    appendFlightSearchHistory({ origin: 'New Delhi,India(DEL)', destination: 'Bangalore,India(BLR)', jtype: 'RoundTrip', owdate, retdate: '2030-09-30', cabin: 'B', numadults: '2', numchildren: '1', numinfants: '0' });
+  search('2030-08-01');
+  search('2030-08-01');
+  const afterTwo = readFlightSearchHistory()?.length;
+  for (let d = 2; d <= 22; d++) search(`2030-08-${String(d).padStart(2, '0')}`);
+  return [afterTwo, readFlightSearchHistory()?.length];
+};
 const roundTripBlocks = (): unknown => {
   ownDocument();
   firstResultViews();
@@ -110,12 +129,24 @@ describe('live flightsearch against flightsearch_old and flightsearchv2', () => 
     // the special list stays cheapest first whatever the bar does (v2 has no round-trip lists)
     { point: 'round-trip "Price" tap and the special list', live: specialAfterPriceTap, old: specialAfterPriceTap, v2: specialAfterPriceTap, expected: [['4200', '3100'], ['3100', '4200'], ['3100', '4200']] },
     { point: 'recent origins after the same search twice', live: originsTwice, old: originsTwice, v2: originsTwice, expected: [2, 4, 4] },
+    { point: 'recent searches after the same search twice, then 21 more', live: historyTwiceThenMore, old: historyTwiceThenMore, v2: historyTwiceThenMore, expected: [[1, 20], [2, 23], [2, 23]] },
     {
       point: 'round-trip blocks when the screen first shows: normal, special, switch chosen',
       live: roundTripBlocks,
       old: roundTripBlocks,
       v2: roundTripBlocks,
       expected: [[true, false, 'showNormalRTButton'], [true, true, 'none'], [null, null, 'none']],
+    },
+    {
+      point: 'booking document at home: total, device, then dates of birth, numbers and profile ids',
+      live: liveDocument,
+      old: () => earlierDocument(OLD_CHECKOUT),
+      v2: () => earlierDocument(SECOND_GENERATION_CHECKOUT),
+      expected: [
+        ['123456', 'iOS', [['Adult', '', '6E778', 'PRF-AG-10234'], ['Child', '2016-03-03', '', '']]],
+        ['1,23,456', 'Android', [['Adult', '1994-07-29', '', ''], ['Child', '2010-07-29', '', '']]],
+        ['1,23,456', 'Android', [['Adult', '1994-07-29', '', ''], ['Child', '2010-07-29', '', '']]],
+      ],
     },
     { point: 'filter panel open after a tap beside it, after "Cancel"', live: filterPanelTaps, old: filterPanelTaps, v2: filterPanelTaps, expected: [[false, false], [false, false], [true, false]] },
   ])('$point', ({ live, old, v2, expected }) => {
@@ -169,5 +200,38 @@ describe('live flightsearch against flightsearch_old and flightsearchv2', () => 
   it('after booking and the guest that exists: mytrips on both, the message in place', () => {
     expect(OLD_CHECKOUT.existingUser).toEqual({ message: 'There is a user already registered with this email, try a different email address', toSignin: false });
     expect(SECOND_GENERATION_CHECKOUT.existingUser).toEqual(OLD_CHECKOUT.existingUser);
+  });
+});
+
+describe('a carrier request that fails among the others', () => {
+  const FAILED = 'Sorry we were unable to find any results, please try again!';
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['flightsearch_old: counted as answered, the rest listed, nothing said', OLD_PROFILE, 'flightsearch_old.html', [[], 'searchresultsoneway', 6]],
+    ['flightsearchv2: the failure text once and the search screen, the rest still listed behind it', V2_PROFILE, 'flightsearchv2.html', [[FAILED], 'searchpage', 4]],
+  ] as const)('%s', async (_case, profile, page, expected) => {
+    vi.useFakeTimers();
+    useFlightPageProfile(profile);
+    const requests = installFakeFetch();
+    const alerts: string[] = [];
+    vi.stubGlobal('alert', (m: string) => alerts.push(m));
+    vi.stubGlobal('scrollTo', () => undefined);
+    loadFlightPageDom(page);
+    localStorage.clear();
+    const state = createSearchPageState();
+    if (profile === OLD_PROFILE) setupOldFlightPage(state, partInHand(oldResultsChunk().setupResults(state)));
+    else setupDecemberFlightPage(state, partInHand(setupDecemberResults(state, validateSearchAndGetResultsAll)));
+    startScreens();
+    setFormValues({ depdate: '2030-08-01' });
+    validateSearchAndGetResultsAll(state);
+    const sent = requests.filter((r) => r.url.includes('mobileflightsearch.jsp'));
+    for (const [i, r] of sent.entries()) {
+      // the second and the fourth request fail, the others answer in between
+      if (i === 1 || i === 3) r.fail();
+      else r.respond({ page: item({ price: 5000 + i, id: `r${i}` }), pagetw: '', airlines: {}, airports: {} });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect([alerts, activeScreenId(), document.querySelectorAll('#sortlist > li').length]).toEqual(expected);
   });
 });

@@ -16,8 +16,8 @@ export const V2_CARRIERS = ['6E', 'SG', 'G8', 'AI', '9W', 'UK'] as const;
 
 /**
  * `flightsearchv2`: six carriers for any domestic route into the one list (a round trip's
- * offers come whole), the strip ends with the last answer or at 20000 ms, and only when
- * every request failed does the page say so and go back.
+ * offers come whole), the strip ends with the last answer or at 20000 ms, and a request
+ * that fails says so and goes back to the search screen, whatever the others brought.
  */
 export const V2_PROFILE: FlightPageProfile = {
   ...DECEMBER_PROFILE,
@@ -26,6 +26,7 @@ export const V2_PROFILE: FlightPageProfile = {
   specialRows: 0,
   indicatorEndsAt: 'all',
   allFailed: 'alert-and-search-screen',
+  failureEndsSearch: true,
   roundTripOneList: true,
   deepLinkReSearch: true,
   historyKeepsCabin: true,

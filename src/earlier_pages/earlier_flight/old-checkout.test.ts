@@ -1,10 +1,11 @@
 // The old page's checkout settings: action codes, payment lists, channel, reconfirmation and names.
 import { describe, expect, it } from 'vitest';
-import { bookingChannelOf, oldActionCode, oldNameCheck, oldPaymentOptions, oldTaxKind, parseSBTEnabled } from './old-checkout.ts';
+import { bookingChannelOf, OLD_CHECKOUT, oldActionCode, oldNameCheck, oldPaymentOptions, oldTaxKind, parseSBTEnabled } from './old-checkout.ts';
 import type { DecemberTraveller } from '../december_flight/december-booking-request.ts';
 import { decemberBookingXml } from '../december_flight/december-booking-request.ts';
 import { readProfile } from '../december_flight/december-traveller-form.ts';
 import { offeredTitle } from '../december_flight/december-checkout.ts';
+import { SECOND_GENERATION_BASE } from '../december_flight/checkout-profile.ts';
 
 const sbt = (v: string): string => `<Root><AgentId>ORVCE20417</AgentId><SbtEnabled>${v}</SbtEnabled></Root>`;
 const modes = (apptype: string, loginxml: string): string[] => oldPaymentOptions(apptype, loginxml).map(([m]) => m);
@@ -84,13 +85,16 @@ describe('the profile prefill of the earlier pages', () => {
     expect((home?.writes ?? []).map(([id]) => id)).not.toContain('adult1passportnumber');
   });
 
+  const OLD = ['MR', 'MRS', 'MS'];
+  const V2 = ['MR', 'MRS', 'MISS'];
   it.each([
-    ['MS', ['MR', 'MRS', 'MISS'], 'MISS'],
-    ['MISS', ['MR', 'MRS', 'MS'], 'MS'],
-    ['MS', ['MR', 'MRS', 'MS'], 'MS'],
-    ['DR', ['MR', 'MRS', 'MS'], 'DR'],
-  ])('a profile title %s on a form offering %j selects %s', (title, options, chosen) => {
-    expect(offeredTitle(title, options)).toBe(chosen);
+    ['the old page: "MISS" is its "MS"', 'MISS', OLD, OLD_CHECKOUT.profileTitle, 'MS'],
+    ['the old page: "MS" as it is', 'MS', OLD, OLD_CHECKOUT.profileTitle, 'MS'],
+    ['the old page: an unknown title stays unknown', 'DR', OLD, OLD_CHECKOUT.profileTitle, 'DR'],
+    ['the second generation: "MS" is not offered', 'MS', V2, SECOND_GENERATION_BASE.profileTitle, 'MS'],
+    ['the second generation: "MISS" as it is', 'MISS', V2, SECOND_GENERATION_BASE.profileTitle, 'MISS'],
+  ])('%s', (_case, title, options, match, chosen) => {
+    expect(offeredTitle(title, options, match)).toBe(chosen);
   });
 });
 
@@ -102,7 +106,7 @@ describe('the old page\'s booking document', () => {
     new DOMParser().parseFromString(
       decemberBookingXml({
         taxInfoStr: 'tax', apptype: 'b2b', bookingChannel: bookingChannelOf('<Root><SbtEnabled>true</SbtEnabled></Root>'), corporateBlock: false, bookingType: 'b2b',
-        promocode: 'P', promovalue: '500', paxemail: 'a@b.test', paxmobile: '98', paxprofileid: '', paymentmode, sellingprice: 123456, domint, deviceinfo: 'iOS',
+        promocode: 'P', promovalue: '500', paxemail: 'a@b.test', paxmobile: '98', paxprofileid: 'PRF-7', profileIdInRecord: OLD_CHECKOUT.profileIdInRecord, paymentmode, sellingprice: 123456, domint,
         credentials: { username: 'u@x.test', password: 'pw<&>' }, agentid: 'ORVAG10234', travellers: [traveller('adult'), traveller('child'), traveller('infant')],
         corporate: { costcenter: '', department: '', policy_name: '', billabletype: '', corporateid: '', corporatename: '', inpolicy: '', cachekeyow: '', cachekeytw: '' },
       }),
@@ -111,18 +115,18 @@ describe('the old page\'s booking document', () => {
   const names = (el: Element | null | undefined): string[] => Array.from(el?.children ?? []).map((c) => c.tagName);
   const text = (d: Document, tag: string, i = 0): string => d.getElementsByTagName(tag)[i]?.textContent ?? '';
 
-  it('holds the seventeen elements in order, the plain invoice and the real platform', () => {
+  it('holds the seventeen elements in order, the grouped invoice and "Android"', () => {
     const d = doc('cashcard', 'domestic');
     expect(names(d.documentElement)).toEqual([
       'taxInfoStr', 'bookingType', 'bookingChannel', 'promocode', 'promovalue', 'leademail', 'leadmobile', 'leadcountry', 'leadcity', 'leadstate',
       'leadaddress', 'paymentmode', 'totalinvoice', 'domint', 'deviceinfo', 'credentials', 'passengerList',
     ]);
-    expect([text(d, 'bookingChannel'), text(d, 'totalinvoice'), text(d, 'deviceinfo'), text(d, 'leadaddress')]).toEqual(['b2e', '123456', 'iOS', 'Delhi']);
+    expect([text(d, 'bookingChannel'), text(d, 'totalinvoice'), text(d, 'deviceinfo'), text(d, 'leadaddress')]).toEqual(['b2e', '1,23,456', 'Android', 'Delhi']);
     expect(names(d.getElementsByTagName('credentials')[0])).toEqual(['username', 'password', 'apikey', 'agentid', 'bookedbyid']);
     expect(text(d, 'password')).toBe('pw<&>');
   });
 
-  it('records every traveller in the PassengerRecord order; a domestic trip invents no dates of birth and sends no passport', () => {
+  it('records every traveller in the PassengerRecord order; a domestic trip sends the fixed dates of birth, no passport and no profile id', () => {
     const d = doc('creditcard', 'domestic');
     const records = Array.from(d.getElementsByTagName('PassengerRecord'));
     expect(names(records[0])).toEqual([
@@ -130,10 +134,11 @@ describe('the old page\'s booking document', () => {
       'visa', 'passport__dateofissue', 'passport__placeofissue', 'passport__dateofexpiry', 'agentid', 'meal__preference', 'seat__preference',
       'additional__segmentinfo', 'paxssrinfo', 'profileid',
     ]);
-    expect(records.map((r) => [r.querySelector('type')?.textContent, r.querySelector('dob')?.textContent, r.querySelector('passport')?.textContent])).toEqual([
-      ['Adult', '', ''],
-      ['Child', '', ''],
-      ['Infant', '2024-01-02', ''],
+    const read = (r: Element, tag: string): string | null | undefined => r.querySelector(tag)?.textContent;
+    expect(records.map((r) => ['type', 'dob', 'passport', 'frequent__flyer__number', 'profileid'].map((tag) => read(r, tag)))).toEqual([
+      ['Adult', '1994-07-29', '', '', ''],
+      ['Child', '2010-07-29', '', '', ''],
+      ['Infant', '2024-01-02', '', '', ''],
     ]);
     expect(text(d, 'username')).toBe('');
     const abroad = doc('creditcard', 'international');

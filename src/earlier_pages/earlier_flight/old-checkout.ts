@@ -70,6 +70,7 @@ export const OLD_CHECKOUT: CheckoutProfile = {
   actionCode: oldActionCode,
   travellerCheck: oldNameCheck,
   prefillNeedsPassport: true,
+  profileIdInRecord: false,
 };
 
 /** The chunk the old page loads. */

@@ -12,6 +12,10 @@ import type { SearchUi } from '../../hotel_booking/search.ts';
 import type { RoomOffer } from '../../hotel_booking/details-reply.ts';
 import { CABS_PROFILE, OLD_HOTEL_PROFILE } from './profiles.ts';
 import { convertFromInr, oldItemPriceText } from './old-conversion.ts';
+import { createHotelPaxDiv, getPromoDetails } from '../../hotel_booking/guest-entry.ts';
+import { groupRoomOffers } from '../../hotel_booking/room-offers.ts';
+import { createBookingGuard } from '../../shell/booking-guard.ts';
+import type { CheckoutUi } from '../../shell/guest-checkout.ts';
 import { cancellationBlock, flatOfferAmount } from './flat-offers.ts';
 import { render } from '../../platform/markup/index.ts';
 import { expandPartials } from '../../../config/html-partials.ts';
@@ -34,7 +38,7 @@ const moreBeforeApply = (p: HotelPageProfile) => {
   const state = Object.assign(createHotelPageState(p), { global_minprice: 900, global_maxprice: 9000 });
   return morePanel(state, { readPanel: () => ({ stars: '3', hotelName: 'X', minPrice: 1200, maxPrice: 5000 }) });
 };
-const bookingOf = (p: HotelPageProfile): { clientId: string; members: string[] } => {
+const bookingOf = (p: HotelPageProfile): { clientId: string; members: string[]; agent: string } => {
   const offer = { hotelCode: 'H1', fareSource: 4, roomNumber: 1, roomType: { roomTypeCode: 'RT', roomTypeName: 'Deluxe' }, ratePlan: { ratePlanCode: 'RP', quireltotalprice: 5000, quirelbreakupenc: 'X' } } as unknown as RoomOffer;
   const req = JSON.parse(
     buildHotelBookingRequest({
@@ -50,8 +54,8 @@ const bookingOf = (p: HotelPageProfile): { clientId: string; members: string[] }
       promo: null,
       document: p.bookingDocument,
     }),
-  ) as { searchQuery: { clientId: string } };
-  return { clientId: req.searchQuery.clientId, members: Object.keys(req) };
+  ) as { searchQuery: { clientId: string; loggedInUserAgentId: string } };
+  return { clientId: req.searchQuery.clientId, members: Object.keys(req), agent: req.searchQuery.loggedInUserAgentId };
 };
 const EARLIER_BOOKING = { clientId: 'orvantaonline', members: ['searchQuery', 'pagination', 'cache', 'dataKey', 'showTabs', 'hotelInfoList', 'totalAmount', 'SELECTED_ROOMS_ARR'] };
 const sidePanel = (page: string): number => (expandPartials(readFileSync(resolve(pages, `${page}.html`), 'utf8'), pages).match(/class="nav-link"/g) ?? []).length;
@@ -70,11 +74,16 @@ describe('the earlier hotel pages against the live one', () => {
     ['side panel', (_p, page) => sidePanel(page), 5, 8, 8],
     [
       'booking document',
-      (p) => bookingOf(p),
+      (p) => {
+        const { clientId, members } = bookingOf(p);
+        return { clientId, members };
+      },
       { clientId: 'saas_orvantab2b', members: ['searchQuery', 'pagination', 'cache', 'searchV3', 'profileId', 'isSBT', 'dataKey', 'instanceKey', 'key', 'showTabs', 'hotelInfoList', 'totalAmount', 'SELECTED_ROOMS_ARR'] },
       EARLIER_BOOKING,
       EARLIER_BOOKING,
     ],
+    // searched by nobody, booked by a guest signed up as ORVAG1
+    ['booking\'s loggedInUserAgentId after a guest sign-up', (p) => bookingOf(p).agent, 'ORVAG1', 'ORVAG1', ''],
     [
       '"More.." before any "Apply"',
       (p) => moreBeforeApply(p),
@@ -85,6 +94,36 @@ describe('the earlier hotel pages against the live one', () => {
   ];
   it.each(points)('%s', (_point, read, live, cabs, old) => {
     expect([read(LIVE_HOTEL_PROFILE, 'hotelsearch'), read(CABS_PROFILE, 'cabs'), read(OLD_HOTEL_PROFILE, 'hotelsearch_old')]).toEqual([live, cabs, old]);
+  });
+
+  /** An offer of 4,780.75 on the guest screen, and the total "Apply Promo" leaves after a discount of 500. */
+  async function totalAfterPromo(p: HotelPageProfile): Promise<string> {
+    document.body.innerHTML = '<div id="paxinputdiv"></div><div id="selectedhotelinfodiv"></div><input id="paxemail" /><input id="paxmobile" /><div id="pmodediv"></div><input id="promocode" value="STAYORV500" /><button id="totalpricebook"></button><button id="finalbook">Book</button>';
+    const offer = { hotelCode: 'H1', fareSource: 4, roomNumber: 1, key: 'K', roomType: { roomTypeCode: 'RT', roomTypeName: 'Deluxe' }, ratePlan: { ratePlanCode: 'RP', quireltotalprice: 4780.75, quirelbreakupenc: 'X' } } as unknown as RoomOffer;
+    const state = createHotelPageState(p);
+    state.global_searchstr = JSON.stringify(doc(p));
+    state.global_hoteldetailsjson = { hotelName: 'SEA VIEW', hotelCode: 'H1', fareSource: 4, roomInfos: [offer] };
+    state.TOTALROOMS = 1;
+    state.groups = groupRoomOffers([offer], 1);
+    state.selectedmultirooms = new Map([[0, 0]]);
+    const reply = '<Root><StatusCode>200</StatusCode><PromoValue>500</PromoValue></Root>';
+    const ui = {
+      alert: () => undefined,
+      changeScreen: () => undefined,
+      holdLoader: () => () => undefined,
+      send: (async () => ({ ok: true, value: reply, text: reply, status: 200 })) as unknown as CheckoutUi['send'],
+      goTo: vi.fn(),
+      openGateway: vi.fn(),
+      signupGuest: vi.fn(),
+      guard: createBookingGuard(),
+    } satisfies CheckoutUi;
+    createHotelPaxDiv(state, ui);
+    await getPromoDetails(state, ui);
+    return document.getElementById('totalpricebook')?.textContent ?? '';
+  }
+
+  it('the total after a promo of 500 on 4,780.75: the amount on the live and old pages, its whole part on cabs', async () => {
+    expect([await totalAfterPromo(LIVE_HOTEL_PROFILE), await totalAfterPromo(CABS_PROFILE), await totalAfterPromo(OLD_HOTEL_PROFILE)]).toEqual(['Rs 4,280.75', 'Rs 4,280', 'Rs 4,280.75']);
   });
 });
 

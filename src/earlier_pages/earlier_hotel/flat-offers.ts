@@ -58,7 +58,7 @@ function offerBlock(offer: RoomOffer, r: number, currency: string, o: FlatOfferO
   </details>`;
 }
 
-/** The Rooms tab's renderer for setupHotelPage: the offers in reply order, all collapsed. */
+/** The Rooms tab's renderer for the hotel result side: the offers in reply order, all collapsed. */
 export function flatOfferRenderer(o: FlatOfferOptions) {
   return (state: HotelPageState, reply: HotelDetailsReply, currencyChoice: string): void => {
     // the live page's first room panel holds the list; the per-room tabs have no use here

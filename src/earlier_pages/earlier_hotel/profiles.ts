@@ -5,15 +5,16 @@ import type { HotelPageProfile } from '../../hotel_booking/profile.ts';
 /** A reply that has not come by then is a failed request: the loader never stays up. */
 export const EARLIER_REPLY_LIMIT_MS = 60000;
 
-const EARLIER: Pick<HotelPageProfile, 'offers' | 'payment' | 'signin' | 'childDob' | 'totalWithCurrency' | 'appliedFilter' | 'moreBeforeApply' | 'bookingDocument'> = {
+const EARLIER: Pick<HotelPageProfile, 'offers' | 'payment' | 'signin' | 'childDob' | 'totalWithCurrency' | 'promoTotal' | 'appliedFilter' | 'moreBeforeApply' | 'bookingDocument'> = {
   offers: 'flat',
   payment: 'card',
   signin: 'guest',
   childDob: 'text',
   totalWithCurrency: false,
+  promoTotal: 'amount',
   appliedFilter: true,
   moreBeforeApply: 'everyStar',
-  bookingDocument: { clientId: 'whichsite', hotelKeys: false },
+  bookingDocument: { clientId: 'whichsite', hotelKeys: false, agentId: 'acting' },
 };
 
 /** `cabs`: the search posted once, no polling; one offer for all rooms; the card only. */
@@ -25,6 +26,7 @@ export const CABS_PROFILE: HotelPageProfile = {
   keyParts: 4,
   rooms: { infants: false, startRooms: 1, resetAtOpening: false },
   offlineLink: 'always',
+  promoTotal: 'whole-part',
 };
 
 /** `hotelsearch_old`: callback-wrapped GETs, pages of 40, the old conversion, rooms chosen afresh. */
@@ -40,4 +42,6 @@ export const OLD_HOTEL_PROFILE: HotelPageProfile = {
   maps: { resultZoom: 8, detailsZoom: 10 },
   offlineLink: 'never',
   nameFilter: false,
+  // the search's agent stays, also after a guest signed up for the booking
+  bookingDocument: { ...EARLIER.bookingDocument, agentId: 'search' },
 };

@@ -85,6 +85,18 @@ describe('earlier sign-in start page', () => {
     expect(window.alert).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['index', LIVE_START_PAGE],
+    ['index_old1', EARLIER_SIGNIN_START],
+  ] as const)('%s with nothing stored: the sign-in goes with an empty user id and password, and its refusal stays silent', async (_page, profile) => {
+    const server = fakeServer(signInRoute('', 401));
+    await loginFromLocal(createStartPageState(), profile);
+    expect(server.seen.map((r) => [r.endpoint, r.form])).toEqual([['mobilesignin.jsp', [['username', ''], ['password', '']]]]);
+    expect([isLoaderShown(), sessionStorage.getItem('loginagentid')]).toEqual([false, null]);
+    expect(page).not.toHaveBeenCalled();
+    expect(window.alert).not.toHaveBeenCalled();
+  });
+
   it('a network failure ends the loader too', async () => {
     await storeCredentials({ userid: 'employee@orvanta.test', password: 'Employee#2026' });
     fakeServer(() => 'network');
@@ -141,11 +153,16 @@ describe('tiled start page', () => {
     return { server, geo };
   }
 
-  it('sends no silent sign-in when nothing is stored; asks once for the position and fetches the table', async () => {
-    const { server, geo } = await startTiled(() => json({ Root: { StatusCode: 200, Result: { CurrencyConversion: [] } } }));
-    expect(server.seen.map((r) => r.endpoint)).toEqual(['dispatch.jsp']);
-    expect(server.seen[0]?.query).toEqual([['opid', 'GENERIC'], ['actioncode', 'GETCURRCONVER'], ['agentid', 'SUPER']]);
-    expect(server.seen[0]?.form).toEqual([['resultformat', 'JSON'], ['responseformat', 'html']]);
+  it('with nothing stored signs in with empty values and stays silently; asks once for the position and fetches the table', async () => {
+    const { server, geo } = await startTiled((r) =>
+      r.endpoint === 'mobilesignin.jsp' ? json({ statuscode: 401, agentid: '', logindata: '' }) : json({ Root: { StatusCode: 200, Result: { CurrencyConversion: [] } } }),
+    );
+    expect(server.seen.map((r) => r.endpoint).sort()).toEqual(['dispatch.jsp', 'mobilesignin.jsp']);
+    expect(server.seen.find((r) => r.endpoint === 'mobilesignin.jsp')?.form).toEqual([['username', ''], ['password', '']]);
+    const currency = server.seen.find((r) => r.endpoint === 'dispatch.jsp');
+    expect(currency?.query).toEqual([['opid', 'GENERIC'], ['actioncode', 'GETCURRCONVER'], ['agentid', 'SUPER']]);
+    expect(currency?.form).toEqual([['resultformat', 'JSON'], ['responseformat', 'html']]);
+    expect(window.alert).not.toHaveBeenCalled();
     expect(geo).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem('currencyobj')).toContain('"StatusCode":200');
   });
@@ -241,7 +258,6 @@ describe('differences from the live start page', () => {
     ['start screen: sign-in form', /id="loginbutton"/.test(startScreen('index.html')), true, /id="loginbutton"|<form|<header|<input/.test(startScreen('index_old1.html')), false],
     ['start screen: tiles', tiles('index.html'), 0, tiles('index_old.html'), 8],
     ['record', LIVE_START_PAGE.record, 'short', EARLIER_SIGNIN_START.record, 'full'],
-    ['silent sign-in with nothing stored', LIVE_START_PAGE.signInOnlyWhenStored === true, false, EARLIER_SIGNIN_START.signInOnlyWhenStored, true],
     ['registration uploaded with its token', false, false, TILED_START_SHELL.push?.uploadRegistration, true],
     ['own requests at the ready event', undefined, undefined, TILED_START_SHELL.beforePush?.name, 'tiledStartReady'],
   ])('%s: live %j, earlier %j', (_point, live, liveExpected, earlier, earlierExpected) => {

@@ -1,5 +1,5 @@
-// The earlier sign-in start page: the live start page run with the full session record,
-// its own nav link lists and no sign-in attempt without stored credentials.
+// The earlier sign-in start page: the live start page run with the full session record and
+// its own nav link lists.
 import type { StartPageProfile } from '../../shell/start-page.ts';
 
 const CORPORATE =
@@ -21,5 +21,4 @@ export function earlierStartNavList(flow: string, isCorporateAdmin: string): str
 export const EARLIER_SIGNIN_START: StartPageProfile = {
   record: 'full',
   navList: earlierStartNavList,
-  signInOnlyWhenStored: true,
 };

@@ -50,5 +50,4 @@ export const TILED_START_SHELL: ToolShellOptions = {
   alertPushFailures: true,
   beforePush: tiledStartReady,
   push: { branchByName: true, uploadRegistration: true, quietRefusals: true },
-  signInOnlyWhenStored: true,
 };

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { changeFields, documentFields, getCustomDate, parseMyTrips, periodFields, rebuildNavPanel, sortTrips, tripCredentials, TRIPS_COPY, upcomingFields } from './trips-copy.ts';
+import { changeFields, documentFields, getCustomDate, parseMyTrips, periodFields, sortTrips, tripsCopyNavList, tripCredentials, TRIPS_COPY, upcomingFields } from './trips-copy.ts';
 import * as sanitizer from '../../platform/markup/sanitize.ts';
 import { loadSanitizer } from '../../platform/markup/load-sanitizer.ts';
 import type { Sanitizer } from '../../platform/markup/load-sanitizer.ts';
+import { generateNavPanel } from '../../shell/init/helpers.ts';
 
 vi.mock('../../platform/markup/load-sanitizer.ts', async (importOriginal) => {
   const real = await importOriginal<{ loadSanitizer: typeof loadSanitizer }>();
@@ -145,7 +146,7 @@ describe('side panel', () => {
   ])('flow %s', (flow, navlinks, labels) => {
     document.body.innerHTML = '<aside id="nav-panel1"></aside>';
     writeSessionKeys({ appflow: flow, navlinks });
-    rebuildNavPanel();
+    generateNavPanel(tripsCopyNavList());
     expect(Array.from(document.querySelectorAll('#nav-panel1 a'), (a) => a.textContent?.trim())).toEqual(labels);
   });
 });

@@ -7,9 +7,8 @@ import { bindServerMarkupArea } from '../../platform/markup/areas.ts';
 import type { FieldList, Reply } from '../../platform/http/index.ts';
 import { sortListByData } from '../../platform/list-sort/index.ts';
 import type { ItemContainer } from '../../platform/list-sort/index.ts';
-import { onScreen } from '../../platform/screens/index.ts';
 import { localStore } from '../../platform/storage/index.ts';
-import { generateNavPanel } from '../../shell/init/helpers.ts';
+import { rebuildNavPanelAtEachShowing } from '../../shell/init/helpers.ts';
 import { storedCredentialFields } from '../../shell/init/server.ts';
 import { sessionPrologue, signedInAgentId } from '../../shell/session-record.ts';
 import type { TripsProfile } from '../../trips_and_approvals/trips-profile.ts';
@@ -163,15 +162,10 @@ export const TRIPS_COPY: TripsProfile = {
   silentFailures: true,
 };
 
-/** The side panel at every showing: the session's list for "jsp" and "b2e", else the default. */
-export function rebuildNavPanel(): void {
+/** The side panel's list: the session's for "jsp" and "b2e", else the default. */
+export function tripsCopyNavList(): string | undefined {
   const { appflow, navlinks } = sessionPrologue();
-  try {
-    if (appflow === 'jsp' || appflow === 'b2e') generateNavPanel(navlinks);
-    else generateNavPanel();
-  } catch {
-    /* the panel stays as it was */
-  }
+  return appflow === 'jsp' || appflow === 'b2e' ? navlinks : undefined;
 }
 
 function localStorageUsable(): boolean {
@@ -184,7 +178,7 @@ function localStorageUsable(): boolean {
 
 /** The earlier page's own controls, after the trips page's: saved trips, calendar, panel. */
 export function setupTripsCopy(state: TripsPageState): void {
-  for (const id of ['mytripshome', 'eticketpage', 'hoteleticketpage']) onScreen(id, 'show', rebuildNavPanel);
+  for (const id of ['mytripshome', 'eticketpage', 'hoteleticketpage']) rebuildNavPanelAtEachShowing(id, tripsCopyNavList);
   const on = (id: string, fn: () => void): void =>
     document.getElementById(id)?.addEventListener('click', (ev) => {
       ev.preventDefault();

@@ -6,7 +6,7 @@ import { memoryProtectedStorage, setProtectedStorageForTests } from '../../platf
 import { loadStoredCredentials, storeCredentials } from '../../shell/credentials.ts';
 import { createFlightPageState } from '../../flight_booking/flight-page-state.ts';
 import type { FlightPageState } from '../../flight_booking/flight-page-state.ts';
-import { setupFlightPage } from '../../flight_search/flight-page.ts';
+import { setupWholeFlightPage } from '../../flight_search/testing/whole-page.ts';
 import { setupReviewAndCheckout } from '../flightsearch-checkout.ts';
 import { installFakeFetch } from '../../flight_search/testing/fake-fetch.ts';
 import type { FakeRequest } from '../../flight_search/testing/fake-fetch.ts';
@@ -31,7 +31,7 @@ export async function startSignedInFlightPage(search: Partial<FlightPageState> =
   loadFlightPageDom();
   sessionStorage.setItem('loginagentid', 'ORVAG10234');
   const state = createFlightPageState();
-  setupFlightPage(state);
+  setupWholeFlightPage(state);
   setupReviewAndCheckout(state);
   startScreens();
   Object.assign(state, {

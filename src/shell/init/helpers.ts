@@ -2,7 +2,7 @@
 // the side panel and the start-up hooks.
 import { clear, html, show } from '../../platform/markup/index.ts';
 import type { TemplateResult } from '../../platform/markup/index.ts';
-import { buildPanelWhenIdle, openPopup, setFrameworkDefaults } from '../../platform/screens/index.ts';
+import { buildPanelWhenIdle, onScreen, openPopup, setFrameworkDefaults } from '../../platform/screens/index.ts';
 import { devicePlatform, nativeAlert } from '../../platform/bridge/index.ts';
 import { sendRequest } from '../../platform/http/index.ts';
 import { icon } from '../../platform/icons/index.ts';
@@ -187,6 +187,23 @@ export function generateNavPanel(list?: string | null): void {
 /** The side panel is closed on the first screen: its build waits for idle time or its opening. */
 export function whenNavPanelNeeded(build: () => void): void {
   buildPanelWhenIdle('nav-panel1', build);
+}
+
+/**
+ * The side panel rebuilt at every showing of a screen, from the list `list` gives (the default
+ * list without one), when it is needed: at idle, or when the panel opens first. A failed build
+ * leaves the panel as it was.
+ */
+export function rebuildNavPanelAtEachShowing(screen: string, list?: () => string | null | undefined): void {
+  onScreen(screen, 'show', () =>
+    whenNavPanelNeeded(() => {
+      try {
+        generateNavPanel(list?.());
+      } catch (err) {
+        console.warn('nav panel not rebuilt', err);
+      }
+    }),
+  );
 }
 
 /** Pages that upload the device token after sign-in have their own; this one does nothing. */
