@@ -185,6 +185,29 @@ const oneRoom: Step[] = [
   },
 ];
 
+/** The restaurants' suggestion for New Delhi, and its list. */
+const delhiPlaces: Step = {
+  tap: async (ui) => {
+    await ui.fill('#airportfinder input', 'delhi');
+    await ui.click({ css: '#placesuggestions button', text: 'Restaurants in New Delhi, India' });
+  },
+  shows: 'placeshome',
+};
+
+/** A back-office page's period tab and one of its date screens. */
+function periodDate(page: string, who: { user: string; password: string }, path: string, first: string, field: string, dates: string): BackWalk {
+  return {
+    name: `${page}: the period tab and its date screen`,
+    open: corporatePage(who, path, first),
+    first,
+    steps: [
+      { tap: '#tabperiod', shows: '#fromdate_formatted' },
+      { tap: `#${field}`, shows: dates },
+    ],
+    before: /\/b2e\/flightsearch\.html$/,
+  };
+}
+
 /** A page whose first screen is all there is: back leaves it. */
 const firstOnly = (name: string, open: (ui: BackView) => Promise<void>, first: string, before: RegExp): BackWalk => ({ name, open, first, steps: [], before });
 
@@ -333,48 +356,15 @@ export const BACK_WALKS: BackWalk[] = [
     before: /\/b2e\/flightsearch\.html$/,
     mayAsk: [/^apidispatch\.jsp /],
   },
-  {
-    name: 'approvals: the period tab and its date screen',
-    open: corporatePage(APPROVER, 'approvals.html', 'mytripshome'),
-    first: 'mytripshome',
-    steps: [
-      { tap: '#tabperiod', shows: '#fromdate_formatted' },
-      { tap: '#fromdate_formatted', shows: 'depdateselectionpage' },
-    ],
-    before: /\/b2e\/flightsearch\.html$/,
-  },
-  {
-    name: 'my approvals: the period tab and its date screen',
-    open: corporatePage(EMPLOYEE, 'myapprovals.html', 'mytripshome'),
-    first: 'mytripshome',
-    steps: [
-      { tap: '#tabperiod', shows: '#fromdate_formatted' },
-      { tap: '#fromdate_formatted', shows: 'depdateselectionpage' },
-    ],
-    before: /\/b2e\/flightsearch\.html$/,
-  },
-  {
-    name: 'expenses: the period tab and its date screen',
-    open: corporatePage(EMPLOYEE, 'expensehome.html', 'expenseshome'),
-    first: 'expenseshome',
-    steps: [
-      { tap: '#tabperiod', shows: '#fromdate_formatted' },
-      { tap: '#todate_formatted', shows: 'depdateselectionpage1' },
-    ],
-    before: /\/b2e\/flightsearch\.html$/,
-  },
+  periodDate('approvals', APPROVER, 'approvals.html', 'mytripshome', 'fromdate_formatted', 'depdateselectionpage'),
+  periodDate('my approvals', EMPLOYEE, 'myapprovals.html', 'mytripshome', 'fromdate_formatted', 'depdateselectionpage'),
+  periodDate('expenses', EMPLOYEE, 'expensehome.html', 'expenseshome', 'todate_formatted', 'depdateselectionpage1'),
   {
     name: 'restaurants: a suggestion, its list and a place',
     open: openPage('restaurants.html', 'airportfinder'),
     first: 'airportfinder',
     steps: [
-      {
-        tap: async (ui) => {
-          await ui.fill('#airportfinder input', 'delhi');
-          await ui.click({ css: '#placesuggestions button', text: 'Restaurants in New Delhi, India' });
-        },
-        shows: 'placeshome',
-      },
+      delhiPlaces,
       { tap: '#placeslist > li button', shows: 'placesdetails' },
     ],
     before: /\/about\.html$/,
@@ -384,13 +374,7 @@ export const BACK_WALKS: BackWalk[] = [
     open: openPage('restaurants.html', 'airportfinder'),
     first: 'airportfinder',
     steps: [
-      {
-        tap: async (ui) => {
-          await ui.fill('#airportfinder input', 'delhi');
-          await ui.click({ css: '#placesuggestions button', text: 'Restaurants in New Delhi, India' });
-        },
-        shows: 'placeshome',
-      },
+      delhiPlaces,
       { tap: '#placeslist > li button', shows: 'placesdetails', lateReply: { endpoint: 'mobileplacesapi.jsp', fields: { actionname: 'placedetails' } } },
     ],
     before: /\/about\.html$/,
@@ -400,13 +384,7 @@ export const BACK_WALKS: BackWalk[] = [
     open: openPage('restaurants.html', 'airportfinder'),
     first: 'airportfinder',
     steps: [
-      {
-        tap: async (ui) => {
-          await ui.fill('#airportfinder input', 'delhi');
-          await ui.click({ css: '#placesuggestions button', text: 'Restaurants in New Delhi, India' });
-        },
-        shows: 'placeshome',
-      },
+      delhiPlaces,
       { tap: '#placeslist > li button', shows: 'placesdetails' },
       { tap: '#detailsback', shows: 'placeshome' },
       { tap: '#placesmapbutton', shows: 'resultgooglemap_restaurants' },

@@ -51,6 +51,15 @@ async function engineBack(): Promise<void> {
   engine.back();
   await settled();
 }
+/** Backs by the engine through these screens in turn, and then off the page. */
+async function backThrough(...screens: string[]): Promise<void> {
+  for (const id of screens) {
+    await engineBack();
+    expect(activeScreenId()).toBe(id);
+  }
+  await engineBack();
+  expect(left()).toBe(true);
+}
 async function bridgeKey(): Promise<void> {
   document.dispatchEvent(new Event('backbutton'));
   await settled();
@@ -136,8 +145,7 @@ describe('the back key', () => {
     expect(activeScreenId()).toBe('search');
     expect(logged).toEqual(['results back']);
     pause(wait);
-    await engineBack();
-    expect(left()).toBe(true);
+    await backThrough();
   });
 
   it('gives a screen a reply opens after the tap the entry made in that tap, however late the reply', async () => {
@@ -148,19 +156,13 @@ describe('the back key', () => {
     expect(activeScreenId()).toBe('results');
     pause(12_000);
     tap('#results [data-screen-link]');
-    await engineBack();
-    expect(activeScreenId()).toBe('results');
-    await engineBack();
-    expect(activeScreenId()).toBe('search');
-    await engineBack();
-    expect(left()).toBe(true);
+    await backThrough('results', 'search');
   });
 
   it('leaves the page at once from the first screen when a tap opened nothing', async () => {
     tap('#check');
     tap('#check');
-    await engineBack();
-    expect(left()).toBe(true);
+    await backThrough();
   });
 
   it('makes a screen shown without a tap (a deep link) the first screen: back leaves from there', async () => {
@@ -168,12 +170,7 @@ describe('the back key', () => {
     expect(activeScreenId()).toBe('results');
     tap('#results [data-screen-link]');
     tap('#review [data-screen-link]');
-    await engineBack();
-    expect(activeScreenId()).toBe('review');
-    await engineBack();
-    expect(activeScreenId()).toBe('results');
-    await engineBack();
-    expect(left()).toBe(true);
+    await backThrough('review', 'results');
     // the page's own Back was never run by the key
     expect(logged).toEqual([]);
   });
@@ -193,8 +190,7 @@ describe('the back key', () => {
     await engineBack();
     expect(activeScreenId()).toBe('search');
     expect(logged).toEqual(['results back']);
-    await engineBack();
-    expect(left()).toBe(true);
+    await backThrough();
   });
 
   it('closes an open panel or pop-up first, also on the first screen, and keeps a question that waits for its answer', async () => {
@@ -218,10 +214,7 @@ describe('the back key', () => {
     expect(activeScreenId()).toBe('results');
     tap('#ask-fare [data-choice="proceed"]');
     await expect(answer).resolves.toBe('proceed');
-    await engineBack();
-    expect(activeScreenId()).toBe('search');
-    await engineBack();
-    expect(left()).toBe(true);
+    await backThrough('search');
   });
 
   it("runs the same back from the bridge's key, and leaves the key to the web view with no entry of ours", async () => {
@@ -246,11 +239,6 @@ describe('the back key', () => {
     // a Back of the page's own that shows the screen below as a new screen
     engine.tap(() => changeScreen('results'));
     engine.tap(() => changeScreen('bare'));
-    await engineBack();
-    expect(activeScreenId()).toBe('results');
-    await engineBack();
-    expect(activeScreenId()).toBe('search');
-    await engineBack();
-    expect(left()).toBe(true);
+    await backThrough('results', 'search');
   });
 });
