@@ -526,11 +526,11 @@ function landingsOf(walk: BackWalk): Landing[] {
 /** A request as the walks name it: its endpoint, and its operation where it names one. */
 const named = (r: RecordedRequest): string => [r.path.replace(/^\/+/, ''), field(r, 'actioncode')].filter(Boolean).join(' ');
 
-/** How many requests the server has had once a second passes without a new one (at most 6 s). */
+/** How many requests the server has had once half a second passes without a new one (at most 6 s). */
 async function settledCount(standin: StandinClient): Promise<number> {
   let count = standin.requests().length;
-  for (let waited = 0; waited < 6_000; waited += 1_000) {
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+  for (let waited = 0; waited < 6_000; waited += 500) {
+    await new Promise((resolve) => setTimeout(resolve, 500));
     const now = standin.requests().length;
     if (now === count) break;
     count = now;
