@@ -1,13 +1,18 @@
 import { build, defineConfig } from 'vite';
-import type { Plugin } from 'vite';
+import type { InlineConfig, Plugin } from 'vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy, webviewConfigXml } from './config/webview.ts';
 import { htmlPartials } from './config/html-partials.ts';
-import { iconSheet } from './config/icon-sheet.ts';
+import { ICON_ARTWORK_PACKAGE, iconSheet } from './config/icon-sheet.ts';
 import { nextPageHints } from './config/next-page.ts';
+import { thirdPartyNotices } from './config/third-party-notices.ts';
 
 const root = resolve(import.meta.dirname, 'www');
+
+export const NOTICES_FILE = 'THIRD-PARTY-NOTICES.txt';
+// the licence texts of what the pages bundle travel beside them
+const notices = thirdPartyNotices({ fileName: NOTICES_FILE, root: import.meta.dirname, inlined: [ICON_ARTWORK_PACKAGE] });
 
 function pageInputs(dir: string): Record<string, string> {
   const inputs: Record<string, string> = {};
@@ -34,27 +39,50 @@ function appPackage(): Plugin {
 }
 
 /** A script built on its own beside the pages, as one self-contained file sharing no chunks with them. */
-function scriptOfItsOwn(entry: string, fileName: string, name: string, treeshake?: { moduleSideEffects: (id: string) => boolean }): Plugin {
+interface OwnScript {
+  entry: string;
+  fileName: string;
+  name: string;
+  treeshake?: { moduleSideEffects: (id: string) => boolean };
+}
+
+const EARLY_STORE: OwnScript = { entry: 'src/platform/storage/early-open.ts', fileName: 'early-store.js', name: 'earlystore' };
+// the support console runs in a host document outside the app; the shared modules it
+// borrows a few functions from set up nothing it needs
+const SUPPORT_CONSOLE: OwnScript = {
+  entry: 'src/earlier_pages/earlier_start/supportcallnew.ts',
+  fileName: 'supportcallnew.js',
+  name: 'supportcallnew',
+  treeshake: { moduleSideEffects: (id) => !id.includes('/src/') },
+};
+export const OWN_SCRIPTS: readonly OwnScript[] = [EARLY_STORE, SUPPORT_CONSOLE];
+
+/** The build of a script of its own into the pages' folder. */
+export function ownScriptBuild(script: OwnScript, outDir: string): InlineConfig {
+  return {
+    configFile: false,
+    logLevel: 'warn',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      outDir,
+      emptyOutDir: false,
+      target: 'es2022',
+      ...(script.treeshake ? { rollupOptions: { treeshake: script.treeshake } } : {}),
+      lib: { entry: resolve(import.meta.dirname, script.entry), formats: ['iife'], name: script.name, fileName: () => script.fileName },
+    },
+  };
+}
+
+function scriptOfItsOwn(script: OwnScript): Plugin {
   let outDir = '';
   return {
-    name: `orvanta-script-${name}`,
+    name: `orvanta-script-${script.name}`,
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir;
     },
     async closeBundle() {
-      await build({
-        configFile: false,
-        logLevel: 'warn',
-        define: { 'process.env.NODE_ENV': '"production"' },
-        build: {
-          outDir,
-          emptyOutDir: false,
-          target: 'es2022',
-          ...(treeshake ? { rollupOptions: { treeshake } } : {}),
-          lib: { entry: resolve(import.meta.dirname, entry), formats: ['iife'], name, fileName: () => fileName },
-        },
-      });
+      await build({ ...ownScriptBuild(script, outDir), plugins: [notices.script()] });
     },
   };
 }
@@ -63,18 +91,15 @@ function scriptOfItsOwn(entry: string, fileName: string, name: string, treeshake
  * Every page starts opening the protected storage's database from a small script of its own,
  * fetched beside the page's modules (right after the policy, so the policy covers it).
  */
-const EARLY_STORE = 'early-store.js';
-
 function earlyStoreOpen(): Plugin[] {
-  const file = EARLY_STORE;
   return [
-    scriptOfItsOwn('src/platform/storage/early-open.ts', file, 'earlystore'),
+    scriptOfItsOwn(EARLY_STORE),
     {
       name: 'orvanta-early-store-tag',
       apply: 'build',
       transformIndexHtml: {
         order: 'post',
-        handler: (html) => html.replace(/(<meta http-equiv="Content-Security-Policy"[^>]*>)/, `$1\n    <script async src="./${file}"></script>`),
+        handler: (html) => html.replace(/(<meta http-equiv="Content-Security-Policy"[^>]*>)/, `$1\n    <script async src="./${EARLY_STORE.fileName}"></script>`),
       },
     },
   ];
@@ -89,12 +114,9 @@ export default defineConfig({
     iconSheet(),
     earlyStoreOpen(),
     // the start pages go on to flight search: they fetch it while their sign-in is out
-    nextPageHints('flightsearch.html', ['index.html', 'signin.html', 'index_old1.html'], [EARLY_STORE]),
-    // the support console runs in a host document outside the app; the shared modules it
-    // borrows a few functions from set up nothing it needs
-    scriptOfItsOwn('src/earlier_pages/earlier_start/supportcallnew.ts', 'supportcallnew.js', 'supportcallnew', {
-      moduleSideEffects: (id) => !id.includes('/src/'),
-    }),
+    nextPageHints('flightsearch.html', ['index.html', 'signin.html', 'index_old1.html'], [EARLY_STORE.fileName]),
+    scriptOfItsOwn(SUPPORT_CONSOLE),
+    notices.pages(),
   ],
   build: {
     outDir: resolve(import.meta.dirname, process.env.ORVANTA_OUT_DIR ?? 'dist'),

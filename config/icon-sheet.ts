@@ -19,6 +19,9 @@ function pageCode(entry: NonNullable<IndexHtmlTransformContext['chunk']>, bundle
   return code;
 }
 
+/** The package whose pictures the sheets hold: its artwork is written into the pages. */
+export const ICON_ARTWORK_PACKAGE = 'lucide';
+
 export function iconSheet(): Plugin {
   return {
     name: 'orvanta-icon-sheet',

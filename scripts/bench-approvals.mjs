@@ -105,7 +105,7 @@ async function benchProfile({ browser, standinUrl, runs, profile }) {
     const res = await fetch(`${standinUrl}/__standin/control`, { method: 'POST', body: JSON.stringify(rule) });
     if (!res.ok) throw new Error(await res.text());
   };
-  const out = { pending: [], pendingFrame: [], period: [], periodFrame: [], itemTap: [], tabTap: [], floor: [], floorFrame: [], firstPending: [], firstSlice: [], slowPending: [], slice: [], slowSlice: [], slowPeriod: [], slowPeriodFrame: [], slowPendingFrame: [], slowItemTap: [], slowTabTap: [] };
+  const out = { pending: [], pendingFrame: [], period: [], periodFrame: [], itemTap: [], tabTap: [], floor: [], floorFrame: [], firstPending: [], firstSlice: [], slowPending: [], slice: [], slowSlice: [], slowPeriod: [], slowPeriodFrame: [], slowPendingFrame: [], slowItemTap: [], slowTabTap: [], slowFirstPending: [], slowFirstSlice: [] };
   for (let run = 0; run < runs; run++) {
     await fetch(`${standinUrl}/__standin/reset`, { method: 'POST' });
     const context = await browser.newContext(profile.context);
@@ -140,6 +140,11 @@ async function benchProfile({ browser, standinUrl, runs, profile }) {
       out[slow ? 'slowItemTap' : 'itemTap'].push(await tapToFrame(page, '#upcominglist > li[data-bench-tap] button'));
       await page.goto(`${standinUrl}/approvals.html`);
       await page.waitForFunction((n) => document.querySelector('#upcominglist > li[aria-setsize]')?.getAttribute('aria-setsize') === String(n), RECORDS);
+      if (slow) {
+        // the page loaded at this rate: the reply at load, into an empty list
+        out.slowFirstPending.push(await page.evaluate(() => performance.getEntriesByName('approvals:upcoming')[0]?.duration ?? NaN));
+        out.slowFirstSlice.push(await page.evaluate(() => Math.max(...performance.getEntriesByName('approvals:slice').map((e) => e.duration))));
+      }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const floor = await floorRound(page, recs);
@@ -170,6 +175,8 @@ export function printApprovals(outs) {
         row('period: GO to the list painted', out.periodFrame, ''),
         row('tap on an item to the next paint', out.itemTap, ''),
         row('tap on a tab to the next paint', out.tabTap, ''),
+        row('4x CPU: pending reply at load', out.slowFirstPending, ''),
+        row('4x CPU:   its longest slice', out.slowFirstSlice, '≤ 50 ms'),
         row('4x CPU: pending reply again', out.slowPending, ''),
         row('4x CPU: pending, tap to the list painted', out.slowPendingFrame, '≤ 200 ms'),
         row('4x CPU: period reply into the empty list', out.slowPeriod, ''),

@@ -46,7 +46,7 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
   const tables = [];
   try {
     for (const profile of PROFILES) for (const rate of RATES) {
-      const r = { sliceMedian: [], search: [], polls: [], pollMax: [], longest: [], total: [], filterTap: [], filterReply: [], sortName: [], sortRating: [], sortPrice: [], moreTap: [], moreReply: [], currency: [], pick: [], floor: [], floorSort: [] };
+      const r = { searchTap: [], sliceMedian: [], search: [], polls: [], pollMax: [], longest: [], total: [], filterTap: [], filterReply: [], sortName: [], sortRating: [], sortPrice: [], moreTap: [], moreReply: [], currency: [], pick: [], floor: [], floorSort: [] };
       for (let run = 0; run < runs; run++) {
         await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
         await control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'search' }, action: 'reply', body: reply(all.slice(0, 200), false) });
@@ -73,20 +73,6 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
         await page.waitForSelector('#hotelsearchpage.screen-active');
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const t0 = await page.evaluate(() => performance.now());
-        await page.locator('#hotelsearchbutton').click();
-        await page.waitForFunction(() => document.getElementById('sortlist')?.dataset.count === '1000' && document.getElementById('morebutton')?.hidden, null, { timeout: 60000 });
-        const timeline = await page.evaluate((since) => {
-          const pick = (name) => performance.getEntriesByName(name).map((m) => m.duration);
-          return { search: pick('hotelsearch:search'), poll: pick('hotelsearch:poll'), slices: pick('hotelsearch:slice'), tasks: window.__tasks.filter((t) => t.start >= since) };
-        }, t0);
-        r.search.push(...timeline.search);
-        r.polls.push(...timeline.poll);
-        r.pollMax.push(Math.max(...timeline.slices));
-        r.sliceMedian.push(median(timeline.slices));
-        r.total.push([...timeline.search, ...timeline.poll].reduce((a, b) => a + b, 0));
-        r.longest.push(timeline.tasks.length ? Math.max(...timeline.tasks.map((t) => t.duration)) : 0);
-
         const tap = (selector) =>
           page.evaluate(async (sel) => {
             const t = performance.now();
@@ -94,6 +80,21 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
             await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)));
             return performance.now() - t;
           }, selector);
+        r.searchTap.push(await tap('#hotelsearchbutton'));
+        await page.waitForFunction(() => document.getElementById('sortlist')?.dataset.count === '1000' && document.getElementById('morebutton')?.hidden, null, { timeout: 60000 });
+        const timeline = await page.evaluate(() => {
+          const pick = (name) => performance.getEntriesByName(name).map((m) => m.duration);
+          // from the first reply on: the search tap's own task is the tap's, timed as one below
+          const since = performance.getEntriesByName('hotelsearch:search')[0]?.startTime ?? 0;
+          return { search: pick('hotelsearch:search'), poll: pick('hotelsearch:poll'), slices: pick('hotelsearch:slice'), tasks: window.__tasks.filter((t) => t.start + t.duration > since) };
+        });
+        r.search.push(...timeline.search);
+        r.polls.push(...timeline.poll);
+        r.pollMax.push(Math.max(...timeline.slices));
+        r.sliceMedian.push(median(timeline.slices));
+        r.total.push([...timeline.search, ...timeline.poll].reduce((a, b) => a + b, 0));
+        r.longest.push(timeline.tasks.length ? Math.max(...timeline.tasks.map((t) => t.duration)) : 0);
+
         r.sortName.push(await tap('#sortname'));
         r.sortRating.push(await tap('#sortrating'));
         r.sortPrice.push(await tap('#sortprice'));
@@ -135,7 +136,8 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
           row('longest slice per reply, max', Math.max(...r.pollMax), '≤ 50 ms'),
           row('search reply (200 hotels): work', median(r.search), ''),
           row('poll reply (500, 1,000 hotels): work, median', median(r.polls), ''),
-          row('longest main-thread task while polls land (long tasks)', Math.max(...r.longest), rate === 4 ? '≤ 50 ms' : ''),
+          row('search tap to next paint (the results screen)', median(r.searchTap), rate === 4 ? '≤ 200 ms' : '≤ 50 ms'),
+          row('longest main-thread task from the first reply while polls land (long tasks)', Math.max(...r.longest), rate === 4 ? '≤ 50 ms' : ''),
           row('total work of the three replies', median(r.total), ''),
           row('filter "Apply" tap to next paint', median(r.filterTap), rate === 4 ? '≤ 200 ms' : '≤ 50 ms'),
           row('filter reply (300 hotels) handled', median(r.filterReply), ''),

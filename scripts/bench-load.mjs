@@ -18,7 +18,7 @@
 // BENCH_PAGES=flightsearch,hotelsearch limits the pages; BENCH_RUNS sets the loads over slow 4G
 // (default 3), BENCH_RUNS_LOCAL those of local files (default 7: single loads vary more there);
 // BENCH_CONDITIONS=slow4g or =local measures one condition.
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -37,6 +37,7 @@ const CONDITIONS = [
 ].filter((c) => !process.env.BENCH_CONDITIONS || process.env.BENCH_CONDITIONS.split(',').includes(c.key));
 const AGENT = { user: 'agent@orvanta.test', password: 'Agent#2026', agentid: 'ORVAG10234' };
 const STATIC_SUFFIX = '-static.html';
+const copies = [];
 
 const ms = (n) => Math.round(n);
 const sleep = (n) => new Promise((r) => setTimeout(r, n));
@@ -113,6 +114,7 @@ async function staticCopy(context, name) {
   await signedOut?.close();
   const file = `${name.replace(/ /g, '-')}${STATIC_SUFFIX}`;
   writeFileSync(join(dist, file), html);
+  copies.push(join(dist, file));
   return { url: `${standin.url}/${file}`, landsOn };
 }
 
@@ -227,4 +229,6 @@ try {
 } finally {
   await browser.close();
   await standin.close();
+  // the copies are the benchmark's own: the build is left as it was
+  for (const file of copies) rmSync(file, { force: true });
 }

@@ -63,7 +63,7 @@ const browser = await launchBrowser(chromiumPath);
 // in both profiles
 const blank = () => ({
   floorSanitised: [], sanitize: [], replies: [], slices: [], sliceMaxPerRun: [], longTaskMaxPerRun: [], firstToLast: [],
-  filter: [], filterFrame: [], filterTap: [], sortDesc: [], sortAsc: [], sortFrame: [], sortTap: [], pickTap: [], floor: [], floorFrame: [],
+  filter: [], filterFrame: [], filterTap: [], sortDesc: [], sortAsc: [], sortFrame: [], sortTap: [], pickTap: [], pickTopTap: [], floor: [], floorFrame: [],
 });
 const SETS = PROFILES.flatMap((profile) => RATES.map((rate) => ({ profile, rate, key: columnOf(profile, rate) })));
 const byRate = new Map(SETS.map((set) => [set.key, blank()]));
@@ -245,13 +245,17 @@ async function measureRun({ profile, rate, key }) {
   results.sortTap.push(await tapToPaint(profile, page, page.locator('#sortprice')));
   await page.waitForTimeout(300);
 
-  // a pick a few screens down: the tap to the review screen
+  // a pick a few screens down: the tap to the review screen (the row by its place: two results may share a fare key)
+  const reviewShown = () => document.getElementById('flightselectbox')?.classList.contains('screen-active');
   await scrollDown();
-  const fare = await page.evaluate(() => document.elementFromPoint(200, 400)?.closest('#sortlist > li')?.getAttribute('data-quirelkey'));
-  if (!fare) throw new Error('no result item in the middle of the screen');
-  results.pickTap.push(
-    await tapToPaint(profile, page, page.locator(`#sortlist > li[data-quirelkey=${JSON.stringify(fare)}]`), () => document.getElementById('flightselectbox')?.classList.contains('screen-active')),
-  );
+  const place = await page.evaluate(() => document.elementFromPoint(200, 400)?.closest('#sortlist > li')?.getAttribute('aria-posinset'));
+  if (!place) throw new Error('no result item in the middle of the screen');
+  results.pickTap.push(await tapToPaint(profile, page, page.locator(`#sortlist > li[aria-posinset="${place}"]`), reviewShown));
+  // back to the list, at its top, and a pick there
+  await page.locator('#flightselectbox [data-rel="back"]').click();
+  await page.waitForFunction(() => document.getElementById('searchresultsoneway')?.classList.contains('screen-active'));
+  await page.waitForTimeout(500);
+  results.pickTopTap.push(await tapToPaint(profile, page, page.locator('#sortlist > li[aria-posinset="2"]'), reviewShown));
 
   // the floor: the same 2,600 items inserted once and sorted once
   const markup = replies.map((r) => r.body.page).join('');
@@ -320,6 +324,7 @@ console.table([
   row('price sort (to next frame)', med('sortFrame'), ''),
   row('price sort, tap to next paint', med('sortTap'), '≤ 200 ms at 4x'),
   row('pick to the review screen, tap to next paint', med('pickTap'), '≤ 200 ms at 4x'),
+  row('  the same at the top of the list', med('pickTopTap'), '≤ 200 ms at 4x'),
   row('floor: one insert and one sort (script)', med('floor'), ''),
   row('floor (to next frame)', med('floorFrame'), ''),
   row('floor through the sanitising path (script)', med('floorSanitised'), ''),

@@ -12,7 +12,18 @@ const dist = join(root, process.argv[2] ?? 'dist');
 // so that every page that needs them takes one copy; the sanitiser is not among them
 const CORE_BUDGET_KB = 32;
 /** Pages with a JavaScript budget of their own (KB gzipped). */
-const PAGE_BUDGETS_KB = { mytrips: 45, 'mytrips copy': 45, hotelsearch: 110, vezodez: 55, offlinehotelrequest: 40, offlinerequest: 40, cabs: 110, hotelsearch_old: 110 };
+// the flight and hotel pages load their search form first: their result sides come later
+const SEARCH_FORM_KB = 40;
+const PAGE_BUDGETS_KB = {
+  mytrips: 45,
+  'mytrips copy': 45,
+  vezodez: 55,
+  offlinehotelrequest: 40,
+  offlinerequest: 40,
+  ...Object.fromEntries(
+    ['flightsearch', 'flightsearch_14dec', 'fsold', 'flightsearch_old', 'flightsearchv2', 'hotelsearch', 'cabs', 'hotelsearch_old'].map((p) => [p, SEARCH_FORM_KB]),
+  ),
+};
 /** Scripts built on their own, for documents outside the app (KB gzipped). */
 const SCRIPT_BUDGETS_KB = { 'supportcallnew.js': 12 };
 

@@ -17,6 +17,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.xml': 'application/xml; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -26,7 +27,7 @@ const TYPES: Record<string, string> = {
 
 /** Below this a compressed body saves less than its headers cost. */
 const MIN_COMPRESS = 1024;
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.xml', '.svg']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.xml', '.svg', '.txt']);
 
 export type Coding = 'br' | 'gzip' | 'identity';
 

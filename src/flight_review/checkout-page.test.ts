@@ -7,7 +7,9 @@ import { navigation } from '../shell/navigation.ts';
 import type { FlightPageState } from '../flight_booking/flight-page-state.ts';
 import { chooseResultScreen } from '../flight_search/search.ts';
 import { setResultPickHandler } from '../flight_search/result-picks.ts';
-import { appendServerItems } from '../flight_search/result-items.ts';
+import { appendServerItems, itemParts } from '../flight_search/result-items.ts';
+import { sortList } from '../flight_search/result-sorting.ts';
+import { flightSearchReply } from '../../server/ops/flight-search.ts';
 import { startSignedInFlightPage } from '../pages/testing/signed-in-page.ts';
 import type { FakeRequest } from '../flight_search/testing/fake-fetch.ts';
 import { item } from '../flight_search/testing/page-dom.ts';
@@ -130,6 +132,40 @@ describe('picks on the page', () => {
       expect(marked()).toEqual(expected);
     }
     expect(ow2?.getAttribute('aria-selected')).toBe('false');
+  });
+
+  it('of two results that share a fare key, only the one tapped is marked, through a sort and a second pick', () => {
+    state.globaljtype = 'RoundTrip';
+    chooseResultScreen(state, true);
+    // the stand-in's own round trip of many journeys holds onward results that share a key
+    const reply = flightSearchReply(
+      { origin: 'DEL', destination: 'BOM', jdate: '2026-08-01', rdate: '2026-08-05', jtype: 'RoundTrip', numadults: '1', numchildren: '0', numinfants: '0', prefcarrier: '6E', agentid: 'ORVAG10234', apptype: 'b2b' },
+      { count: 200 },
+    );
+    const items = itemParts(reply.page);
+    const keyOf = (markup: string): string => /data-quirelkey="([^"]*)"/.exec(markup)?.[1] ?? '';
+    const twin = items.find((i, at) => items.findIndex((j) => keyOf(j.markup) === keyOf(i.markup)) !== at);
+    if (!twin) throw new Error('the stand-in gave no results that share a key');
+    const pair = items.filter((i) => keyOf(i.markup) === keyOf(twin.markup));
+    expect(pair).toHaveLength(2);
+    const others = items.filter((i) => keyOf(i.markup) !== keyOf(twin.markup)).slice(0, 4);
+    const ow = el('sortlistow');
+    appendServerItems(ow, [others[0], pair[0], others[1], pair[1], others[2]].map((i) => i?.markup ?? '').join(''));
+    appendServerItems(el('sortlisttw'), others[3]?.markup ?? '');
+    const rows = (): HTMLElement[] => Array.from(ow.children) as HTMLElement[];
+    const marked = (): number[] => rows().flatMap((li) => (li.getAttribute('aria-selected') === 'true' || li.classList.contains('picked') ? [Number(li.getAttribute('aria-posinset'))] : []));
+    const [first, second] = rows().filter((li) => li.dataset.quirelkey === keyOf(twin.markup));
+    second?.click();
+    expect(marked()).toEqual([4]);
+    // the mark moves with its record
+    sortList('sortlistow', 'price', 'desc');
+    expect(rows().filter((li) => li.getAttribute('aria-selected') === 'true')).toEqual([second]);
+    // the return leg leaves the onward pick alone; the other twin takes the mark
+    (el('sortlisttw').firstElementChild as HTMLElement).click();
+    expect(rows().filter((li) => li.getAttribute('aria-selected') === 'true')).toEqual([second]);
+    first?.click();
+    expect(rows().filter((li) => li.getAttribute('aria-selected') === 'true')).toEqual([first]);
+    expect(state.global_quirel_keyow).toBe(keyOf(twin.markup));
   });
 
   it('every rebuild empties the rules and breakup of the last pick', () => {

@@ -1,7 +1,7 @@
 // The traveller form's content (`createPaxDiv` builds it into `paxselectbox`): one block per
 // traveller, the contact block, GST, promo or corporate rows, the terms, the total and "Book".
 // Everything it shows comes in through PaxFormInput, so the markup stands apart from the page.
-import { html, nothing } from '../platform/markup/index.ts';
+import { html, nothing, wholeWords } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { countryoptions, paymentModeSelect } from '../shell/init/tables.ts';
 import type { PaymentOption } from '../shell/init/tables.ts';
@@ -117,7 +117,7 @@ function selectOf(id: string, list: readonly SelectOption[]): TemplateResult {
 
 function field(label: string, control: TemplateResult): TemplateResult {
   // the label holds its control, so the control is named by it
-  return html`<label class="form-cell"><span class="field-label">${label}</span>${control}</label>`;
+  return html`<label class="form-cell"><span class="field-label">${wholeWords(label)}</span>${control}</label>`;
 }
 
 function textInput(id: string, maxlength: number, extra: { minlength?: number } = {}): TemplateResult {
@@ -162,7 +162,7 @@ function travellerBlock(t: Traveller, input: PaxFormInput, h: PaxFormHandlers): 
       <b>${HEADINGS[t.type]} ${t.n}</b>
       ${input.autofillLink ? html` <a href="#" class="autofill-link" @click=${(e: Event) => (e.preventDefault(), h.onAutofill(t.label))}>Click to Autofill</a>` : nothing}
     </div>
-    <div class="form-row">
+    <div class="form-row name-row">
       ${field('Title', selectOf(fieldId(t.label, 'title'), TITLE_OPTIONS[t.type]))}
       ${field('First Name', textInput(fieldId(t.label, 'fname'), MAX_LENGTHS.name))}
       ${field('Last Name', textInput(fieldId(t.label, 'lname'), MAX_LENGTHS.name, { minlength: 2 }))}

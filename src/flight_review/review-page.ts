@@ -3,11 +3,12 @@
 import { clear, show } from '../platform/markup/index.ts';
 import { global_currency } from '../shell/init/settings.ts';
 import type { ReviewPageState } from './review-state.ts';
-import type { ResultPick } from '../flight_search/result-picks.ts';
+import type { ResultListId, ResultPick } from '../flight_search/result-picks.ts';
+import type { ResultRecord } from '../flight_search/result-items.ts';
 import { markPickedItems } from '../flight_search/result-items.ts';
 import { changeTo, gotoNormalRT } from '../flight_search/navigation.ts';
 import { getFareRules } from './checkout-hooks.ts';
-import { pickOnward, pickReturn, pickSingle, pickSpecial, pickedListKeys, readPickItem } from './selection-record.ts';
+import { pickOnward, pickReturn, pickSingle, pickSpecial, pickedLists, readPickItem } from './selection-record.ts';
 import type { FooterUpdate, PickOutcome, RenderChoice } from './selection-record.ts';
 import { amountCell, legSummaryCell, reviewContent, selectionEmail } from './review-screen.ts';
 import type { FlightDisplayContext } from './flight-details.ts';
@@ -59,11 +60,22 @@ function pickOf(state: ReviewPageState, pick: ResultPick): PickOutcome {
   }
 }
 
+/** The record last picked in each list of a page. */
+const lastPicks = new WeakMap<ReviewPageState, Partial<Record<ResultListId, ResultRecord>>>();
+
 /** One tap on a result item of any of the four lists. */
 export function handleResultPick(state: ReviewPageState, pick: ResultPick, onContinue?: () => void): void {
   const outcome = pickOf(state, pick);
-  // the lists show what the record holds: a special pick unmarks the pair, and back
-  markPickedItems(pickedListKeys(state));
+  const picks = lastPicks.get(state) ?? {};
+  picks[pick.list] = pick.record;
+  lastPicks.set(state, picks);
+  // the lists show what the selection holds: a special pick unmarks the pair, and back
+  const shown = pickedLists(state);
+  markPickedItems({
+    sortlistow: shown.sortlistow ? (picks.sortlistow ?? null) : null,
+    sortlisttw: shown.sortlisttw ? (picks.sortlisttw ?? null) : null,
+    sortlistrt: shown.sortlistrt ? (picks.sortlistrt ?? null) : null,
+  });
   // replies sent for the form of the previous selection no longer land anywhere
   state.formgen.next();
   applyFooter(outcome.footer);

@@ -380,15 +380,15 @@ export function pickReturn(rec: FlightSelectionRecord, item: PickItem, globaljty
 }
 
 /**
- * The fare key each round-trip list shows as picked: the pair's legs while a pair is
- * being made, the special offer after a special pick ("" where nothing is picked).
+ * The round-trip lists that show their last pick as picked: the pair's legs while a pair is
+ * being made, the special offer after a special pick.
  */
-export function pickedListKeys(rec: FlightSelectionRecord): { sortlistow: string; sortlisttw: string; sortlistrt: string } {
+export function pickedLists(rec: FlightSelectionRecord): { sortlistow: boolean; sortlisttw: boolean; sortlistrt: boolean } {
   const pair = rec.global_isnormalrt;
   return {
-    sortlistow: pair ? rec.global_quirel_keyow : '',
-    sortlisttw: pair ? rec.global_quirel_keytw : '',
-    sortlistrt: !pair && rec.pickkind === 'special' ? rec.global_quirel_keyow : '',
+    sortlistow: pair && rec.global_quirel_keyow !== '',
+    sortlisttw: pair && rec.global_quirel_keytw !== '',
+    sortlistrt: !pair && rec.pickkind === 'special' && rec.global_quirel_keyow !== '',
   };
 }
 

@@ -15,11 +15,12 @@ import { getCustomDate } from './dates.ts';
 import { routeCity, withFareType, withSpecialRoundTrip } from './search-query.ts';
 import { cutSomeItems, emptyList, handOverReadyItems, hasPendingItems, listRecords, mergeReadyItems, pendingItems, priceRange, resultList, sanitizeSomeItems } from './result-items.ts';
 import type { PendingItems } from './result-items.ts';
-import { enqueueReplyJob, laterJob, mark } from './reply-queue.ts';
+import { SLICE_MS, enqueueReplyJob, laterJob, mark } from './reply-queue.ts';
 import type { ReplyJob } from './reply-queue.ts';
 import { byPrice, sortListByPrice, sortPriceInit, sortPriceInitRT, sortPriceInitTw } from './result-sorting.ts';
 import { updateDisplay, updateDisplayOw, updateDisplayRT, updateDisplayTw } from './filter-state.ts';
 import { addAirlinesToFilterPanel, addAirlinesToFilterPanelTw, switchFiltersOff } from './filter-panels.ts';
+import { priceSliderBuilt } from './result-sliders.ts';
 import { gotoHomePage } from './navigation.ts';
 import { flightPageProfile } from './flight-page-profile.ts';
 
@@ -345,7 +346,13 @@ function sameLists(job: ItemsJob): (other: ReplyJob) => other is ItemsJob {
  * the same lists is already waiting, the items go on with it, and that reply inserts and
  * sorts them all at once: the list is laid out and sorted once per burst of replies.
  */
-function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingItems[], then: () => void): void {
+/** A filter panel's refresh after a reply; costly when it builds a slider, and then it takes a slice of its own. */
+interface PanelRefresh {
+  run(): void;
+  costly(): boolean;
+}
+
+function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingItems[], then: () => void, panel?: PanelRefresh): void {
   const startedAt = handlerStartedAt || performance.now();
   handlerStartedAt = 0;
   let ready = !pending.some(hasPendingItems);
@@ -353,6 +360,7 @@ function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingIt
   let queued = false;
   let inserted = false;
   let sorted = false;
+  let handled = false;
   const job: ItemsJob = {
     pending,
     work: performance.now() - startedAt,
@@ -376,6 +384,8 @@ function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingIt
         if (performance.now() >= deadline) return false;
       }
       if (!inserted) {
+        // the insert builds the rows it shows, up to a slice of its own: it starts on one
+        if (performance.now() > deadline - SLICE_MS / 2) return false;
         const next = pending.length > 0 ? laterJob(job, sameLists(job)) : null;
         // up to a few hundred items go on together: more would make one long slice of the insert
         if (next && pending.every((p) => p.ready.length < COALESCE_LIMIT)) {
@@ -394,7 +404,12 @@ function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingIt
         sorted = true;
         if (performance.now() >= deadline) return false;
       }
-      then();
+      if (!handled) {
+        then();
+        handled = true;
+        if (panel && (panel.costly() || performance.now() >= deadline)) return false;
+      }
+      panel?.run();
       return true;
     },
     finished: () => mark('flightsearch:reply', startedAt, startedAt + job.work),
@@ -403,6 +418,8 @@ function whenItemsIn(state: SearchState, ctx: RequestContext, pending: PendingIt
 }
 
 // ---- reply handlers ---------------------------------------------------------------------
+
+const oneWayPanel = (state: SearchState): PanelRefresh => ({ run: () => addAirlinesToFilterPanel(state), costly: () => !priceSliderBuilt() });
 
 export function parseJSONPMulti(state: PageState, reply: FlightSearchReply, ctx: RequestContext = requestContext(state)): void {
   const a = answered(state, true);
@@ -421,11 +438,10 @@ export function parseJSONPMulti(state: PageState, reply: FlightSearchReply, ctx:
         clearNoResults();
       }
       setPriceRange(state, list, 'ow');
-      addAirlinesToFilterPanel(state);
     }
     afterAnswer(state, a, false);
     noteIfEmpty(list, a.complete);
-  });
+  }, accepted ? oneWayPanel(state) : undefined);
 }
 
 export function parseJSONPMultiTw(state: PageState, reply: FlightSearchReply, ctx: RequestContext = requestContext(state)): void {
@@ -445,14 +461,13 @@ export function parseJSONPMultiTw(state: PageState, reply: FlightSearchReply, ct
       if (listRecords(ow).length > 0 && legendFlow(state)) setLegendShown(true);
       setPriceRange(state, ow, 'ow');
       setPriceRange(state, tw, 'tw');
-      addAirlinesToFilterPanelTw(state);
       const cheapestOw = cheapest(ow);
       const cheapestTw = cheapest(tw);
       caption('normalprice', cheapestOw !== null && cheapestTw !== null ? cheapestOw + cheapestTw : null);
     }
     afterAnswer(state, a, true);
     noteIfEmpty(ow, a.complete);
-  });
+  }, accepted ? { run: () => addAirlinesToFilterPanelTw(state), costly: () => false } : undefined);
 }
 
 export function parseJSONPMultiRT(state: PageState, reply: FlightSearchReply, ctx: RequestContext = requestContext(state)): void {
@@ -487,12 +502,17 @@ export function parseJSONP(state: PageState, reply: FlightSearchReply, ctx: Requ
     return;
   }
   emptyList(list);
-  whenItemsIn(state, ctx, [pendingItems(list, text(reply.page))], () => {
-    sortPriceInit();
-    updateDisplay(state);
-    setPriceRange(state, list, 'ow');
-    addAirlinesToFilterPanel(state);
-  });
+  whenItemsIn(
+    state,
+    ctx,
+    [pendingItems(list, text(reply.page))],
+    () => {
+      sortPriceInit();
+      updateDisplay(state);
+      setPriceRange(state, list, 'ow');
+    },
+    oneWayPanel(state),
+  );
 }
 
 // ---- senders ------------------------------------------------------------------------------

@@ -57,14 +57,16 @@ describe('reply work', () => {
     expect(log).toEqual(['old1', 'new1', 'new:done']);
   });
 
-  it('puts every item of a reply into the list, a batch at a time, sanitised', () => {
+  it('puts every item of a reply into the list, a few at a time when the time is up, sanitised', () => {
     document.body.innerHTML = '<ul id="l"></ul>';
     const list = document.getElementById('l') as HTMLElement;
     const markup = Array.from({ length: 45 }, (_, i) => `<li data-n="${i}" onclick="x()">${i}<script>alert(1)</script></li>`).join('');
     const p = pendingItems(list, markup);
-    let batches = 0;
-    while (!appendSomeItems(p, now)) batches += 1;
-    expect(batches).toBe(2);
+    // each go past its deadline still sanitises a few items, and never the whole reply
+    const made: number[] = [];
+    while (!appendSomeItems(p, now)) made.push(p.ready.length + listRecords(list).length);
+    expect(made.length).toBeGreaterThan(1);
+    expect(made.every((n, i) => n > (made[i - 1] ?? 0) && n - (made[i - 1] ?? 0) <= 20)).toBe(true);
     expect(listRecords(list).map((r) => r.data.n)).toEqual(Array.from({ length: 45 }, (_, i) => String(i)));
     resultRows(list).settle();
     // the window's rows, in the records' order

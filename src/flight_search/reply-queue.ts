@@ -1,7 +1,9 @@
 // Reply work in slices. Sanitising a reply's ready-made items is the costly part of a
 // search reply, so big replies are handled a few items at a time, in arrival order,
 // leaving the page free to paint and answer taps between slices.
-import { later } from '../platform/tasks.ts';
+import { SLICE_MS, later } from '../platform/tasks.ts';
+
+export { SLICE_MS };
 
 export interface ReplyJob {
   /** False once the search it belongs to has been replaced: the job is dropped. */
@@ -13,9 +15,6 @@ export interface ReplyJob {
   /** Called once the job is finished, its work counted. */
   finished?: () => void;
 }
-
-/** One slice of work: about half a frame. */
-export const SLICE_MS = 8;
 
 const queue: ReplyJob[] = [];
 let scheduled = false;

@@ -125,12 +125,14 @@ function prepare(el: Element): void {
 /** The class that marks a picked item (beside `aria-selected`). */
 export const PICKED_CLASS = 'picked';
 
-/** The fare key each list's pick holds. */
-const picked = new WeakMap<HTMLElement, string>();
+/**
+ * The record each list shows as picked. The record itself, not its fare key: two results
+ * of a list may share a key, and only the one tapped is picked.
+ */
+const picked = new WeakMap<HTMLElement, ResultRecord>();
 
 function dress(list: HTMLElement, row: HTMLElement, r: ResultRecord): void {
-  const key = picked.get(list) ?? '';
-  const on = key !== '' && r.data.quirelkey === key;
+  const on = picked.get(list) === r;
   if (row.classList.contains(PICKED_CLASS) !== on) row.classList.toggle(PICKED_CLASS, on);
   // a row never picked carries no mark at all
   if (on || row.hasAttribute('aria-selected')) {
@@ -170,8 +172,18 @@ export function listRecords(list: HTMLElement | null): readonly ResultRecord[] {
   return list ? resultRows(list).all() : [];
 }
 
-/** Items sanitised together in one go. */
+/** Items sanitised together in one go, at most and at least: each go has a cost of its own. */
 const ITEMS_PER_BATCH = 20;
+const FEWEST_PER_BATCH = 8;
+
+/** Sanitising time per item so far (ms), 0 before the first. */
+let itemMs = 0;
+
+/** How many items the time left holds, by what items have cost so far. */
+function batchSize(deadline: number): number {
+  if (itemMs === 0) return FEWEST_PER_BATCH;
+  return Math.max(FEWEST_PER_BATCH, Math.min(ITEMS_PER_BATCH, Math.floor((deadline - performance.now()) / itemMs)));
+}
 
 /** One item of a reply: its opening tag, and its whole markup. */
 export interface ItemParts {
@@ -283,9 +295,12 @@ export function sanitizeSomeItems(p: PendingItems, deadline: number): boolean {
   const items = cutIntoItems(p);
   try {
     while (p.next < items.length) {
-      const batch = items.slice(p.next, p.next + ITEMS_PER_BATCH);
+      const batch = items.slice(p.next, p.next + batchSize(deadline));
       p.next += batch.length;
+      const t0 = performance.now();
       const shells = timedSanitized(batch.map((i) => `${i.open}</li>`).join(''));
+      const per = (performance.now() - t0) / batch.length;
+      itemMs = itemMs > 0 ? (itemMs + per) / 2 : per;
       const els = Array.from(shells.children) as HTMLElement[];
       if (els.length === batch.length) {
         els.forEach((el, i) => p.ready.push(recordOf(el, (batch[i] as ItemParts).markup)));
@@ -342,14 +357,15 @@ export function appendServerItems(list: HTMLElement, markup: string | null | und
 }
 
 /**
- * Marks the items whose fare key is the one each list's pick holds ("" or a missing list:
- * nothing picked there), and unmarks the rest, so the marks follow the selection.
+ * Marks each named list's picked record (null or a missing list: nothing picked there) and
+ * unmarks the rest, so the marks follow the selection.
  */
-export function markPickedItems(keys: Partial<Record<ResultListId, string>>): void {
-  for (const [id, key] of Object.entries(keys) as [ResultListId, string][]) {
+export function markPickedItems(marks: Partial<Record<ResultListId, ResultRecord | null>>): void {
+  for (const [id, record] of Object.entries(marks) as [ResultListId, ResultRecord | null][]) {
     const list = resultList(id);
     if (!list) continue;
-    picked.set(list, key);
+    if (record) picked.set(list, record);
+    else picked.delete(list);
     resultRows(list).redress();
   }
 }

@@ -133,6 +133,11 @@ export function initAllSliders(state: SearchState): void {
   );
 }
 
+/** Whether the price slider is built: a refresh then only moves it, with no slider to build. */
+export function priceSliderBuilt(): boolean {
+  return priceSliderLive && live('slider-price') !== null;
+}
+
 /** The two-way panel has no price slider; nothing to build. */
 export function initAllSlidersTw(_state: SearchState): void {
   /* the round-trip screen filters by time only */

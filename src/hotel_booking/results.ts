@@ -5,6 +5,7 @@ import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
 import { returnIndianNumberFormattedStringTrips } from '../shell/init/display.ts';
 import { compareSortValues } from '../platform/list-sort/index.ts';
 import { RowList } from '../platform/lazy-rows/index.ts';
+import { later } from '../platform/tasks.ts';
 import type { SortDirection, SortValue } from '../platform/list-sort/index.ts';
 import { convertAndReturnCurrencyVal } from './currency.ts';
 import { starMarks } from '../platform/stars/index.ts';
@@ -140,6 +141,9 @@ export interface ResultList {
   recordAt(target: EventTarget | null): HotelRecordReply | undefined;
 }
 
+/** Replies of more hotels than this are read in one task and listed in the next. */
+const SLICED_RECORDS = 100;
+
 interface Entry {
   record: HotelRecordReply;
   id: string;
@@ -154,6 +158,8 @@ export function createResultList(element: HTMLElement, priceText: ItemPriceText 
   let byIdentity = new Map<string, Entry>();
   let currency = '';
   let base = '';
+  /** Counts builds and clears: a build still on its way gives way to a later one. */
+  let turn = 0;
   const rows = new RowList<Entry>(element, { build: (entries) => entries.map((e) => hotelItem(e.record, currency, base, priceText)) });
 
   const ordered = (list: readonly Entry[], attr: SortAttribute, sign: number): Entry[] =>
@@ -169,36 +175,59 @@ export function createResultList(element: HTMLElement, priceText: ItemPriceText 
     element,
     build(records, append, cur, b) {
       const t0 = performance.now();
+      const mine = ++turn;
       // a new currency: every item shows another price, so none is reused
-      if (cur !== currency) byIdentity = new Map();
-      currency = cur;
-      base = b;
+      const known = cur === currency ? byIdentity : new Map<string, Entry>();
       const fresh = new Map<string, Entry>();
       const incoming: Entry[] = [];
       for (const r of records) {
         const id = itemIdentity(r, cur);
-        const known = append ? undefined : byIdentity.get(id);
-        const e: Entry = known && !fresh.has(id) ? known : { record: r, id };
+        const old = append ? undefined : known.get(id);
+        const e: Entry = old && !fresh.has(id) ? old : { record: r, id };
         e.record = r;
         fresh.set(id, e);
         incoming.push(e);
       }
-      if (append) {
-        for (const [id, e] of fresh) byIdentity.set(id, e);
-        rows.set(ordered([...rows.all(), ...incoming], 'data-sort-sellingprice', 1));
-      } else {
-        byIdentity = fresh;
-        rows.set(ordered(incoming, 'data-sort-sellingprice', 1));
+      const inOrder = append ? null : ordered(incoming, 'data-sort-sellingprice', 1);
+      const place = (): void => {
+        if (cur !== currency) byIdentity = new Map();
+        currency = cur;
+        base = b;
+        if (append) {
+          for (const [id, e] of fresh) byIdentity.set(id, e);
+          rows.set(ordered([...rows.all(), ...incoming], 'data-sort-sellingprice', 1));
+        } else {
+          byIdentity = fresh;
+          rows.set(inOrder ?? []);
+        }
+        counted();
+      };
+      if (records.length <= SLICED_RECORDS) {
+        place();
+        const work = performance.now() - t0;
+        return Promise.resolve({ done: true, work, longest: work });
       }
-      counted();
-      const work = performance.now() - t0;
-      return Promise.resolve({ done: true, work, longest: work });
+      // a long reply: its records read in this task, the list in the next
+      const first = performance.now() - t0;
+      return new Promise((resolve) =>
+        later(() => {
+          if (mine !== turn) {
+            resolve({ done: false, work: first, longest: first });
+            return;
+          }
+          const t1 = performance.now();
+          place();
+          const second = performance.now() - t1;
+          resolve({ done: true, work: first + second, longest: Math.max(first, second) });
+        }),
+      );
     },
     sort(attr, direction) {
       const sign = direction === 'desc' ? -1 : 1;
       rows.sort((a, b) => sign * compareSortValues(dataOf(attr, a.record), dataOf(attr, b.record)));
     },
     clear() {
+      turn += 1;
       byIdentity = new Map();
       rows.clear();
       counted();

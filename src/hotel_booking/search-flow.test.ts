@@ -249,6 +249,29 @@ describe('the result list', () => {
     expect(list.recordAt(el.children[1]?.querySelector('button') ?? null)).toMatchObject({ hn: el.children[1]?.getAttribute('data-sort-name') });
   });
 
+  it('a long reply lists in the task after it; a later build or a clear takes its place, and the list before stays until then', async () => {
+    document.body.innerHTML = '<ul id="sortlist"></ul>';
+    const el = document.getElementById('sortlist') as HTMLElement;
+    const list = createResultList(el);
+    await list.build([hotel(1, 10), hotel(2, 20)], false, 'INR', 'INR');
+    const long = Array.from({ length: 500 }, (_, i) => hotel(100 + i, 1000 + i));
+    const first = list.build(long, false, 'USD', 'INR');
+    // read now, listed in the next task: meanwhile the hotels before are still there
+    expect(list.count()).toBe(2);
+    expect(el.querySelector('.hotel-price')?.textContent).toMatch(/^INR /);
+    const second = list.build(long.slice(0, 300), false, 'USD', 'INR');
+    expect(await first).toMatchObject({ done: false });
+    expect(await second).toMatchObject({ done: true });
+    expect(list.count()).toBe(300);
+    await vi.waitFor(() => expect(el.querySelector('.row-pending')).toBeNull());
+    expect(el.querySelector('.hotel-price')?.textContent).toMatch(/^USD /);
+    // a clear before the next task: the long reply never lands
+    const third = list.build(long, false, 'USD', 'INR');
+    list.clear();
+    expect(await third).toMatchObject({ done: false });
+    expect(list.count()).toBe(0);
+  });
+
   it('a "more" page joins in price order, each item in its place of the set', async () => {
     document.body.innerHTML = '<ul id="sortlist"></ul>';
     const el = document.getElementById('sortlist') as HTMLElement;

@@ -260,7 +260,7 @@ export function buildHotelResults(state: HotelPageState, ui: SearchUi, kind: Req
 export function rebuildInCurrency(state: HotelPageState, ui: SearchUi): void {
   if (state.listedPages.length === 0) return;
   const currency = listCurrency(ui.currencyChoice(), global_currency);
-  ui.list.clear();
+  // the list in the old currency stays until the new one takes its place
   state.sortFlags.price = !state.sortFlags.price;
   void ui.list.build(state.listedPages.flat(), false, currency, global_currency);
 }

@@ -9,25 +9,10 @@ import * as liveResults from './flightsearch-results.ts';
 import { setResultPickHandler } from '../flight_search/result-picks.ts';
 import { isLoaderShown } from '../platform/screens/loader.ts';
 import { PART_NOT_LOADED } from '../shell/later-part.ts';
+import { deferred } from '../shell/testing/deferred.ts';
 import { appendServerItems } from '../flight_search/result-items.ts';
 import { installFakeFetch } from '../flight_search/testing/fake-fetch.ts';
 import { item, loadFlightPageDom } from '../flight_search/testing/page-dom.ts';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(chunk: T): void;
-  reject(err: unknown): void;
-}
-
-function deferred<T = CheckoutChunk>(): Deferred<T> {
-  let resolve!: (c: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 let state: FlightPageState;
 let list: HTMLElement;
@@ -80,7 +65,7 @@ describe('the review and checkout chunk', () => {
   });
 
   it('is fetched at a pick before idle, and that pick opens the review once it arrives', async () => {
-    const chunk = deferred();
+    const chunk = deferred<CheckoutChunk>();
     const load = vi.fn(() => chunk.promise);
     const page = await start(load);
     tap('two');
@@ -94,7 +79,7 @@ describe('the review and checkout chunk', () => {
   });
 
   it('drops a waiting pick when a newer search replaced the list', async () => {
-    const chunk = deferred();
+    const chunk = deferred<CheckoutChunk>();
     const page = await start(() => chunk.promise);
     tap('one');
     state.search_generation += 1;
@@ -106,7 +91,7 @@ describe('the review and checkout chunk', () => {
 
   it('is asked for again at the next pick when fetching it failed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const first = deferred();
+    const first = deferred<CheckoutChunk>();
     const load = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValue({ setupReviewAndCheckout });
     const page = await start(load);
     tap('one');

@@ -5,6 +5,7 @@ import '../flight_search/flightsearch.css';
 import { useFlightPageProfile } from '../flight_search/flight-page-profile.ts';
 import { createSearchPageState } from '../flight_search/page-state.ts';
 import { browserIdle, composeFlightPage } from './flightsearch-compose.ts';
+import { SECOND_GENERATION_CHUNKS } from './second-generation-chunks.ts';
 import { setupDecemberFlightPage } from '../earlier_pages/december_flight/december-page-setup.ts';
 import { V2_PROFILE } from '../earlier_pages/earlier_flight/earlier-profiles.ts';
 
@@ -13,15 +14,5 @@ const state = createSearchPageState();
 
 void startPage({
   frameworkDefaults: true,
-  setup: () =>
-    void composeFlightPage(
-      state,
-      {
-        // one request for all carriers
-        results: () => import('../earlier_pages/december_flight/december-results.ts').then((m) => m.decemberResultsChunk(m.validateSearchAndGetResultsAll)),
-        checkout: () => import('../earlier_pages/earlier_flight/second-generation-checkout.ts'),
-      },
-      browserIdle,
-      setupDecemberFlightPage,
-    ),
+  setup: () => void composeFlightPage(state, SECOND_GENERATION_CHUNKS, browserIdle, setupDecemberFlightPage),
 });

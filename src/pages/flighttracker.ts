@@ -6,7 +6,7 @@ import { showAlert } from '../shell/init/helpers.ts';
 import { tellListFailure } from '../shell/list-failure.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { todayIso } from '../shell/init/display.ts';
-import { clear, html, show } from '../platform/markup/index.ts';
+import { clear, html, show, wholeWords } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { changeScreen, createFilterableList, filterListItems, hideAllListItems, hideLoader, onActivate, showLoader } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
@@ -128,7 +128,7 @@ export function parseJSONP(reply: unknown): void {
     html`${items.map(
       (it) => html`<li>
         <button type="button" data-index=${String(it.index)}>
-          <span class="item-lines"><strong>${it.line1}</strong><span class="item-sub">${it.line2}</span><span class="item-sub">${it.line3}</span></span>
+          <span class="item-lines"><strong>${it.line1}</strong><span class="item-sub">${wholeWords(it.line2)}</span><span class="item-sub">${wholeWords(it.line3)}</span></span>
         </button>
       </li>`,
     )}`,

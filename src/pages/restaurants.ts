@@ -10,7 +10,7 @@ import { isAllowedRemoteAddress } from '../shell/init/settings.ts';
 import { clear, html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import type { FieldList } from '../platform/http/index.ts';
-import { changeScreen, createFilterableList, hideAllListItems, hideLoader, initTabs, onActivate, onScreen, showLoader } from '../platform/screens/index.ts';
+import { changeScreen, createFilterableList, hideAllListItems, hideLoader, initTabs, onActivate, onScreen, refusedFilterText, showLoader } from '../platform/screens/index.ts';
 import { starMarks } from '../platform/stars/index.ts';
 import { createPictureSlider } from '../platform/picture-slider/index.ts';
 import type { PictureSlider } from '../platform/picture-slider/index.ts';
@@ -97,6 +97,8 @@ function sendSearch(query: string): void {
 }
 
 export function searchFreeTextRest(): void {
+  // the box's own rule: text it refuses is said under it and goes nowhere
+  if (state.finderInput && refusedFilterText(state.finderInput) !== null) return;
   const text = state.finderInput?.value ?? '';
   state.global_currentsearchkey = text;
   suggestions.invalidate();

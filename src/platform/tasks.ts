@@ -13,3 +13,18 @@ export function later(run: () => void): void {
     setTimeout(run, 0);
   }
 }
+
+/** A slice of work: about half a frame. */
+export const SLICE_MS = 8;
+
+/**
+ * Work done a slice at a time: `step` runs at once, then again in the next tasks until it
+ * says it is done, each time with the deadline of its slice; nothing runs once `alive` says no.
+ */
+export function inSlices(step: (deadline: number) => boolean, alive: () => boolean): void {
+  const run = (): void => {
+    if (!alive()) return;
+    if (!step(performance.now() + SLICE_MS)) later(run);
+  };
+  run();
+}

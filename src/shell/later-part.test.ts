@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { laterPart, partInHand, PART_NOT_LOADED } from './later-part.ts';
 import { isLoaderShown } from '../platform/screens/loader.ts';
-
-function deferred<T>(): { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void } {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './testing/deferred.ts';
 
 const never = (): void => undefined;
 

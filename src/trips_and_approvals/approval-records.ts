@@ -60,21 +60,40 @@ function itemOf(r: ReplyRecord & { FlightRecord: ReplyRecord }, keyed: boolean):
   };
 }
 
-/**
- * Reads a queue reply. Records without a flight record or a request time are skipped; the
- * "no data" outcome comes when the member is missing or none of its records is usable.
- */
-export function readQueueReply(replyText: string): QueueOutcome {
+/** A queue reply read as far as its records; `queueItems` makes their items (a long reply's a slice at a time). */
+export type QueueRecords = { kind: 'unreadable' } | { kind: 'nodata' } | { kind: 'records'; records: unknown[]; keyed: boolean };
+
+export function readQueueRecords(replyText: string): QueueRecords {
   const env = parseEnvelopeText(replyText);
   if (!env) return { kind: 'unreadable' };
   const result = env.Result;
   const member = isRecord(result) ? result.CorporateBookingApprovals : undefined;
   if (member === undefined || member === null) return { kind: 'nodata' };
-  const records = asList(member as unknown);
-  const good = records.filter(usable);
-  if (records.length > 0 && good.length === 0) return { kind: 'nodata' };
-  const keyed = Array.isArray(member);
-  return { kind: 'items', items: good.map((r) => itemOf(r, keyed)) };
+  return { kind: 'records', records: asList(member as unknown), keyed: Array.isArray(member) };
+}
+
+/** The items of the records from `from` up to `to`; records without a flight record or a request time are skipped. */
+export function queueItems(records: readonly unknown[], keyed: boolean, from = 0, to = records.length): ApprovalItem[] {
+  const out: ApprovalItem[] = [];
+  for (let i = from; i < Math.min(to, records.length); i++) {
+    const r = records[i];
+    if (usable(r)) out.push(itemOf(r, keyed));
+  }
+  return out;
+}
+
+/**
+ * Reads a queue reply. Records without a flight record or a request time are skipped; the
+ * "no data" outcome comes when the member is missing or none of its records is usable.
+ */
+export function readQueueReply(replyText: string): QueueOutcome {
+  const read = readQueueRecords(replyText);
+  return read.kind === 'records' ? queueOutcome(read.records, queueItems(read.records, read.keyed)) : read;
+}
+
+/** What a reply's records come to: records of which none is usable are "no data". */
+export function queueOutcome(records: readonly unknown[], items: ApprovalItem[]): QueueOutcome {
+  return records.length > 0 && items.length === 0 ? { kind: 'nodata' } : { kind: 'items', items };
 }
 
 /** Latest request first: by sort key text, descending; items without a key keep their place at the end. */

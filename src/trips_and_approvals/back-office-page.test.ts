@@ -10,7 +10,8 @@ import type { SeenRequest } from '../shell/testing/fake-server.ts';
 import { runSessionPrologue } from '../shell/session-prologue.ts';
 import { PROFILES, createBackOfficeState } from './back-office-profile.ts';
 import type { BackOfficePage, BackOfficeState } from './back-office-profile.ts';
-import { queueRows, approveReject, checkAndGetToBeApprovedQueues, parseToBeApprovedQueues, setupBackOffice, showApprovalPage, showDetails } from './back-office-page.ts';
+import { approveReject, checkAndGetToBeApprovedQueues, setupBackOffice, showApprovalPage, showDetails } from './back-office-page.ts';
+import { parseToBeApprovedQueues, queueRows } from './queue-lists.ts';
 import { WINDOW_ROWS } from '../platform/lazy-rows/index.ts';
 
 const pagesDir = resolve(import.meta.dirname, '../../www');
@@ -99,7 +100,8 @@ describe('long lists', () => {
     const state = loadPage('approvals');
     parseToBeApprovedQueues(state, PROFILES.approvals, many('P', 400), 'periodic');
     const list = document.getElementById('historylist') as HTMLElement;
-    expect(queueRows(list).all().map((i) => i.approvalId)).toEqual(Array.from({ length: 400 }, (_, i) => `P${i}`));
+    // a long reply is read a slice at a time
+    await vi.waitFor(() => expect(queueRows(list).all().map((i) => i.approvalId)).toEqual(Array.from({ length: 400 }, (_, i) => `P${i}`)));
     // what does not fit the first task is built in the next ones
     await vi.waitFor(() => expect(ids('historylist')).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => `P${i}`)));
     expect(list.firstElementChild?.getAttribute('aria-setsize')).toBe('400');
@@ -109,6 +111,33 @@ describe('long lists', () => {
     parseToBeApprovedQueues(state, PROFILES.approvals, many('T', 3), 'periodic');
     expect(ids('historylist')).toEqual(['T0', 'T1', 'T2']);
     expect(queueRows(list).all()).toHaveLength(3);
+  });
+
+  it('a long reply still being read gives way to a later one: the later list shows, and the long one never lands', async () => {
+    fakeServer(() => queue());
+    const state = loadPage('approvals');
+    const slices = (): number => performance.getEntriesByName('approvals:slice').length;
+    const before = slices();
+    parseToBeApprovedQueues(state, PROFILES.approvals, many('P', 1000), 'upcoming');
+    const list = document.getElementById('upcominglist') as HTMLElement;
+    // read in slices, none of it listed yet
+    expect(slices() - before).toBe(1);
+    expect(queueRows(list).all()).toHaveLength(0);
+    parseToBeApprovedQueues(state, PROFILES.approvals, many('T', 3), 'upcoming');
+    expect(queueRows(list).all().map((i) => i.approvalId).sort()).toEqual(['T0', 'T1', 'T2']);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(queueRows(list).all().map((i) => i.approvalId).sort()).toEqual(['T0', 'T1', 'T2']);
+    // a long reply alone gets listed whole, latest first, after slices of its own
+    parseToBeApprovedQueues(state, PROFILES.approvals, many('Q', 1000), 'upcoming');
+    await vi.waitFor(() => expect(queueRows(list).all()).toHaveLength(1000));
+    expect(slices() - before).toBeGreaterThan(3);
+    const times = queueRows(list).all().map((i) => i.requestedOn);
+    expect(times).toEqual([...times].sort().reverse());
+    // a long reply of which no record is usable says there is no data, as a short one does
+    const unusable = JSON.stringify({ Root: { Result: { CorporateBookingApprovals: Array.from({ length: 300 }, (_, i) => ({ ApprovalId: `U${i}` })) } } });
+    parseToBeApprovedQueues(state, PROFILES.approvals, unusable, 'upcoming');
+    await vi.waitFor(() => expect(queueRows(list).all()).toHaveLength(0));
+    expect(document.getElementById('popupDialog')?.textContent).toContain('Sorry No Data found for the selected dates');
   });
 });
 

@@ -1,23 +1,21 @@
 // The back-office pages' controller: the two approval lists, the details screen and the
 // decision, the side panel and the date screens, as the page's profile configures them.
-import { html, nothing, render } from '../platform/markup/index.ts';
+import { nothing, render } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
+import { lazyChunk } from '../platform/idle/index.ts';
 import type { FieldList, Reply } from '../platform/http/index.ts';
 import { bindDateFields, changeScreen, hideLoader, initTabs, onScreen, setCollapsibleOpen, showLoader, whenScreenFirstShown } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { FLIGHT_SIGNIN_REFUSAL, credentialsFor, endpointAddress, parseEnvelopeText } from '../shell/init/server.ts';
-import { confirmDialogHtml, generateNavPanel, showAlert, whenNavPanelNeeded } from '../shell/init/helpers.ts';
+import { generateNavPanel, showAlert, whenNavPanelNeeded } from '../shell/init/helpers.ts';
 import { tellListFailure } from '../shell/list-failure.ts';
 import { nonce } from '../shell/init/settings.ts';
 import { siteKeySet } from '../shell/session.ts';
 import { todayIso } from '../shell/init/display.ts';
-import { NO_DATA, approvalItemView, readQueueReply, sortApprovals } from './approval-records.ts';
-import type { ApprovalItem } from './approval-records.ts';
-import { RowList } from '../platform/lazy-rows/index.ts';
 import { approverStatusLine, detailsHeading, detailsView, readDetailsReply, requesterStatusLine } from './approval-details.ts';
 import { decisionFields, detailsFields, periodFields, queueFields } from './back-office-requests.ts';
 import type { Caller } from './back-office-requests.ts';
-import { createBackOfficeState } from './back-office-profile.ts';
+import { createBackOfficeState, LIST_FAILED } from './back-office-profile.ts';
 import type { BackOfficeProfile, BackOfficeState, Channel } from './back-office-profile.ts';
 import { runSessionPrologue } from '../shell/session-prologue.ts';
 import { openPeriodDate, setPeriodDate } from './period-dates.ts';
@@ -28,7 +26,9 @@ export const REMARKS_MANDATORY = 'Approval/Rejection Remarks are mandatory';
 export const REMARKS_REFUSED = unsafeFieldMessage('Approval/Rejection Remarks');
 const WAIT = 'Please wait..';
 
-export type Target = 'upcoming' | 'periodic';
+export type { Target } from './queue-lists.ts';
+import type { Target } from './queue-lists.ts';
+import type * as QueueListsModule from './queue-lists.ts';
 export type Decision = 'approved' | 'rejected';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
@@ -43,12 +43,17 @@ function caller(state: BackOfficeState): Caller | null {
   return { nonce, agentid: state.global_loggedinagentid, credentials };
 }
 
-/** Posts; the handler runs only for the channel's latest request and only with a reply. */
+/**
+ * Posts; the handler runs only for the channel's latest request and only with a reply, and,
+ * for a list, once the list code is in too.
+ */
 async function sendLatest(state: BackOfficeState, channel: Channel, form: FieldList, handle: (text: string) => void): Promise<void> {
   const gen = ++state.generation[channel];
+  const listCode = channel === 'details' ? null : loadQueueLists().then(() => true, (err: unknown) => (console.error('the approval lists could not be loaded', err), false));
   const reply = await sendRequest({ method: 'POST', url: endpointAddress('apidispatch.jsp'), form, reply: 'text' });
+  const listsIn = listCode ? await listCode : true;
   if (gen !== state.generation[channel]) return;
-  if (!reply.ok) {
+  if (!reply.ok || !listsIn) {
     if (channel !== 'details') listFailed(channel);
     return;
   }
@@ -61,67 +66,20 @@ async function sendLatest(state: BackOfficeState, channel: Channel, form: FieldL
 
 // ---- lists -------------------------------------------------------------------------
 
-/** A timing the benchmark reads; nothing else looks at it. */
-function measure(name: string, start: number): void {
-  try {
-    performance.measure(name, { start });
-  } catch {
-    /* no user timing here */
-  }
-}
+type QueueLists = typeof QueueListsModule;
+let queueLists: QueueLists | null = null;
+/** The lists' code, fetched with the first list request (again after a failed fetch). */
+const loadQueueLists = lazyChunk(async () => (queueLists = await import('./queue-lists.ts')));
 
-// each queue list keeps its approvals as records and only a window of rows in the document
-const queueLists = new WeakMap<HTMLElement, RowList<ApprovalItem>>();
 
-/** The records and row window of a queue list. */
-export function queueRows(list: HTMLElement): RowList<ApprovalItem> {
-  let rows = queueLists.get(list);
-  if (!rows) {
-    rows = new RowList<ApprovalItem>(list, {
-      build: (items) =>
-        items.map((item) => {
-          const holder = document.createElement('ul');
-          render(approvalItemView(item), holder);
-          return holder.querySelector<HTMLElement>(':scope > li');
-        }),
-    });
-    queueLists.set(list, rows);
-  }
-  return rows;
-}
-
-export const LIST_FAILED = 'Network error has occurred please try again!';
-
-const listId = (target: Target): string => (target === 'upcoming' ? 'upcominglist' : 'historylist');
-
-// a list left empty by a failed request must not read as "no approvals"
+// a list whose code is not in shows nothing: a failure must be said
 function listFailed(target: Target): void {
-  const list = byId(listId(target));
-  tellListFailure({ message: LIST_FAILED, listEmpty: !list || queueRows(list).size === 0 });
+  if (queueLists) queueLists.listFailed(target);
+  else tellListFailure({ message: LIST_FAILED, listEmpty: true });
 }
 
-export function parseToBeApprovedQueues(state: BackOfficeState, profile: Pick<BackOfficeProfile, 'sortsPending'>, replyText: string, target: Target): void {
-  const start = performance.now();
-  const outcome = readQueueReply(replyText);
-  if (outcome.kind === 'unreadable') {
-    listFailed(target);
-    return;
-  }
-  const list = byId(listId(target));
-  if (!list) return;
-  // another operation's loader goes too, but not a decision's
-  if (!state.deciding) hideLoader();
-  if (outcome.kind === 'nodata') {
-    queueRows(list).clear();
-    confirmDialogHtml(html`<p>${NO_DATA}</p>`);
-    measure(`approvals:${target}`, start);
-    return;
-  }
-  // only the window's rows are made now; the rest as the user scrolls to them
-  queueRows(list).set(target === 'upcoming' && profile.sortsPending ? sortApprovals(outcome.items) : outcome.items);
-  measure('approvals:slice', start);
-  measure(`approvals:${target}`, start);
-}
+const parseToBeApprovedQueues = (state: BackOfficeState, profile: BackOfficeProfile, text: string, target: Target): void =>
+  queueLists?.parseToBeApprovedQueues(state, profile, text, target);
 
 export function checkAndGetToBeApprovedQueues(state: BackOfficeState, profile: BackOfficeProfile): Promise<void> {
   if (!siteKeySet()) return Promise.resolve();
@@ -311,7 +269,7 @@ function onClick(id: string, handler: () => void): void {
 function bindList(listId: string, open: (approvalId: string, txid: string) => void): void {
   byId(listId)?.addEventListener('click', (ev) => {
     const list = byId(listId);
-    const item = list ? queueRows(list).recordOf(ev.target) : undefined;
+    const item = list && queueLists ? queueLists.queueRows(list).recordOf(ev.target) : undefined;
     if (item) open(item.approvalId, item.txid);
   });
 }

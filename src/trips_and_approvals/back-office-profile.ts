@@ -68,3 +68,6 @@ export function createBackOfficeState(today: string): BackOfficeState {
     deciding: false,
   };
 }
+
+/** What a failed list says: the trips pages' words (these pages have none of their own). */
+export const LIST_FAILED = 'Network error has occurred please try again!';

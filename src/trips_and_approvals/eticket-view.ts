@@ -1,5 +1,5 @@
 // The flight e-ticket reply (operation FLIGHTETICKET) and the screen made from it.
-import { html } from '../platform/markup/index.ts';
+import { html, wholeWords } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
 import { icon } from '../platform/icons/index.ts';
 import { airlineLogoUrl } from '../shell/init/display.ts';
@@ -112,14 +112,14 @@ function travellerBlock(p: PaxRecord, baggage: string): TemplateResult {
     <summary><span class="person-icon" aria-hidden="true">${icon('ui-icon-person')}</span>${[p.title, p.first_name, p.last_name].map(textOf).join(' ')}</summary>
     <div class="collapsible-content">
       <table class="trip-table">
-        <tr><td>Ticket#:</td><td>${textOf(p.flight_ticket_number)}</td></tr>
-        <tr><td> Airline Pnr:</td><td> ${textOf(p.airline_pnr)}</td></tr>
+        <tr><td>Ticket#:</td><td>${wholeWords(textOf(p.flight_ticket_number))}</td></tr>
+        <tr><td> Airline Pnr:</td><td> ${wholeWords(textOf(p.airline_pnr))}</td></tr>
         <tr><td>Meal:</td><td>${textOf(p.meal_preference)}</td></tr>
         <tr><td>Baggage:</td><td>${baggage}</td></tr>
         <tr><td colspan="2">Special Requests:-,</td></tr>
         <tr><td colspan="2">Seat No:-</td></tr>
         <tr><td colspan="2">FreqFlyer#:${textOf(p.frequent_flyer_number)}</td></tr>
-        <tr><td>Passport Details</td><td>${textOf(p.passport)},${textOf(p.passport_dateofexpiry)}</td></tr>
+        <tr><td>Passport Details</td><td>${wholeWords(`${textOf(p.passport)},${textOf(p.passport_dateofexpiry)}`)}</td></tr>
       </table>
     </div>
   </details>`;

@@ -136,6 +136,42 @@ test.describe('the approvals page', () => {
   });
 });
 
+test.describe("the lists' code on a slow start", () => {
+  const LISTS = /\/assets\/queue-lists-[\w-]+\.js$/;
+
+  test('is not on the first load: the pending list waits for it, then shows, and a tap on a row opens it', async ({ page, standin, request }) => {
+    await corporateSignIn(page, APPROVER);
+    expect(await (await request.get('b2e/approvals.html')).text()).not.toMatch(/queue-lists/);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route(LISTS, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await listReady(page, 'b2e/approvals.html');
+    await expect.poll(() => corp(standin, 'GETTOBEAPPROVEDQUEUES').length).toBe(1);
+    // the reply is in; its rows wait for the code
+    await page.waitForTimeout(300);
+    await expect(page.locator('#upcominglist > li')).toHaveCount(0);
+    release();
+    await expect(page.locator('#upcominglist > li')).toHaveCount(2);
+    await openApproval(page, 'upcominglist', 'APR00101');
+  });
+
+  test('a failed load says so like a failed list, leaves no loader, and "Pending" again loads it', async ({ page, standin, watch }) => {
+    await corporateSignIn(page, APPROVER);
+    await page.route(LISTS, (route) => route.abort());
+    await listReady(page, 'b2e/approvals.html');
+    await expectDialog(watch, 'Network error has occurred please try again!');
+    await expect(page.locator('#app-loader')).toBeHidden();
+    await expect(page.locator('#upcominglist > li')).toHaveCount(0);
+    await page.unroute(LISTS);
+    await page.getByRole('tab', { name: 'Pending' }).click();
+    await expect(page.locator('#upcominglist > li')).toHaveCount(2);
+    expect(corp(standin, 'GETTOBEAPPROVEDQUEUES')).toHaveLength(2);
+  });
+});
+
 test.describe('the submitted requests', () => {
   test('the pending requests in the order the server sends them; the approver\'s pending list latest first', async ({ page, standin }) => {
     const sent = [record('R1', { InsertTime: '2026-11-08 09:00:00.0' }), record('R3', { InsertTime: '2026-11-10 09:00:00.0' }), record('R2', { InsertTime: '2026-11-09 09:00:00.0' })];

@@ -122,6 +122,31 @@ test.describe('filters, "More.." and sorting', () => {
     expect(await ratings()).toEqual(['4', '5']);
   });
 
+  // every build of the list turns the Price mark over as it sorts cheapest first, as the page has it: the first "Price" tap
+  // sorts dearest first after an even number of builds, cheapest first after an odd one; "Name" and "Rating" first sort highest first
+  for (const [builds, first] of [[2, 'dearest'], [3, 'cheapest']] as const) {
+    test(`after ${builds} replies the first "Price" tap sorts ${first} first, "Name" and "Rating" highest first`, async ({ page, standin }) => {
+      await pickCity(page, 'jai', 'JAIPUR(INDIA)');
+      await searchHotels(page);
+      for (let polls = 1; polls < builds; polls++) {
+        const before = await listCount(page);
+        await page.clock.runFor(3100);
+        await expect.poll(() => hotelRequests(standin, 'poll').length).toBe(polls);
+        await expect.poll(() => listCount(page)).toBeGreaterThan(before);
+      }
+      await page.locator('#sortprice').click();
+      const tapped = await prices(page);
+      expect(tapped).toEqual([...tapped].sort((a, b) => (first === 'cheapest' ? a - b : b - a)));
+      expect(tapped[0]).not.toBe(tapped.at(-1));
+      await page.locator('#sortname').click();
+      const names = await page.locator('#sortlist .hotel-name').allTextContents();
+      expect(names).toEqual([...names].sort().reverse());
+      await page.locator('#sortrating').click();
+      const ratings = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortRating)));
+      expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
+    });
+  }
+
   test('sorts move the items: Name Z to A then A to Z, Rating five stars first, Price ascending then descending', async ({ page }) => {
     await pickCity(page, 'jai', 'JAIPUR(INDIA)');
     await searchHotels(page);

@@ -5,6 +5,11 @@ import { expect, test } from './fixtures.ts';
 import { EMPLOYEE, expectOnFlightSearch, pageReady, signInFromStartPage, stubFlightSearch } from './shell-support.ts';
 import { agentOnTrips, TRIPS } from './trips-support.ts';
 import { openFlightSearch, pickAirport, search, signedIn } from './flight-search-support.ts';
+import { openHotels } from './hotel-support.ts';
+import { PICTOGRAPH } from './phone-checks.ts';
+import { E2E_BUILDS, OUT } from '../../scripts/e2e-builds.mjs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 interface Drawn {
   slot: string;
@@ -131,5 +136,76 @@ test.describe('icons', () => {
     ]);
     await page.locator('#sortcarrier').click();
     await expectDrawnByClass(buttons, 4);
+  });
+});
+
+test.describe('no pictograph from a font', () => {
+  test('the date boxes carry the icon set\'s calendar beside their labels', async ({ page, watch }) => {
+    await signedIn(page);
+    await openHotels(page);
+    const hotel = page.locator('#depdateli .box-label .label-icon, #retdateli .box-label .label-icon');
+    await expectDrawnByClass(hotel, 2);
+    await expect(page.locator('#depdateli')).toHaveAccessibleName(/^Check-in\b/);
+    await page.goto('offlinerequest.html');
+    await expect(page.locator('#searchpage.screen-active')).toBeVisible();
+    // a sector added later is cloned from the page's own markup, picture and all
+    await page.locator('#addsector').click();
+    const depart = page.locator('[data-date-sector] .box-label .label-icon');
+    await expectDrawnByClass(depart, 2);
+    await page.goto('vezodez.html');
+    await expect(page.locator('#activitysearchpage.screen-active')).toBeVisible();
+    await expectDrawnByClass(page.locator('#depdateli .label-icon'), 1);
+    expect(watch.errors).toEqual([]);
+  });
+
+  test('every built page, screens and templates included, and every script and style of every build hold none', async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.goto('about:blank');
+    const root = resolve(import.meta.dirname, '..', '..');
+    const found: string[] = [];
+    // a script or style may write a character as an escape: \u{1F4C5}, \uD83D\uDCC5, "\1F4C5"
+    const char = (hex: string): string => (parseInt(hex, 16) <= 0x10ffff ? String.fromCodePoint(parseInt(hex, 16)) : '');
+    const unescaped = (code: string, css: boolean): string =>
+      css
+        ? code.replace(/\\([0-9a-f]{1,6})\s?/gi, (_, hex: string) => char(hex))
+        // two escaped halves of a pair ("\uD83D\uDCC5") join again into one character
+        : code.replace(/\\u\{([0-9a-f]+)\}|\\u([0-9a-f]{4})/gi, (_, point?: string, unit?: string) => (point ? char(point) : String.fromCharCode(parseInt(unit as string, 16))));
+    const files = (dir: string): string[] => readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => join(dir, f));
+    for (const dir of [OUT.app, ...E2E_BUILDS.map((b) => b.outDir)]) {
+      const all = files(resolve(root, dir));
+      const pages = all.filter((f) => f.endsWith('.html'));
+      expect(pages.length, dir).toBeGreaterThan(30);
+      for (const file of pages) {
+        const shown = await page.evaluate(([markup, source]) => {
+          const pictograph = new RegExp(source, 'u');
+          const doc = new DOMParser().parseFromString(markup, 'text/html');
+          const out: string[] = [];
+          const read = (root: Node): void => {
+            const walker = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+            for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+              if (n instanceof Text) {
+                if (pictograph.test(n.data) && !n.parentElement?.closest('script, style')) out.push(n.data.trim());
+              } else if (n instanceof Element) {
+                for (const name of ['alt', 'title', 'placeholder', 'aria-label', 'value', 'content']) {
+                  const v = n.getAttribute(name);
+                  if (v && pictograph.test(v)) out.push(`${name}="${v}"`);
+                }
+                if (n instanceof HTMLTemplateElement) read(n.content);
+              }
+            }
+          };
+          read(doc);
+          if (pictograph.test(doc.title)) out.push(doc.title);
+          return out;
+        }, [readFileSync(file, 'utf8'), PICTOGRAPH.source] as const);
+        for (const text of shown) found.push(`${file}: ${text}`);
+      }
+      for (const file of all.filter((f) => /\.(?:m?js|css)$/.test(f))) {
+        const code = unescaped(readFileSync(file, 'utf8'), file.endsWith('.css'));
+        const at = code.search(new RegExp(PICTOGRAPH.source, 'u'));
+        if (at >= 0) found.push(`${file}: …${code.slice(Math.max(0, at - 30), at + 10)}…`);
+      }
+    }
+    expect(found).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { expect, field, test } from './fixtures.ts';
 import { detailsRequests, openHotels, pickCity, searchHotels, signedIn } from './hotel-support.ts';
 import { agentOnTrips, openTodays, tripRequests } from './trips-support.ts';
 import { APPROVER, corp, corporateSignIn, listReady } from './approvals-support.ts';
+import { answerApprovals, answerHotelSearch, answerTrips, manyHotels } from './long-list-replies.ts';
 
 /** The rows on screen now: their place in the set, and the set's size. */
 async function rowsOnScreen(page: Page, list: string): Promise<{ at: number; of: number; id: string }[]> {
@@ -28,11 +29,7 @@ async function toMiddle(page: Page): Promise<void> {
 }
 
 test('a long hotel list: the rows at the middle are the hotels of those places, and a tap there asks for that hotel', async ({ page, standin }) => {
-  const hotels = Array.from({ length: 400 }, (_, i) => ({
-    hn: `LONG LIST HOTEL ${String(i).padStart(3, '0')}`, hc: String(700000 + i), fs: 4, sr: 1 + (i % 5), mp: 2000 + i, th: ' ', addr: `${i} Beach Road`,
-    lat: 15.4, lng: 73.8, dk: 'DKLONG', instanceKey: `I${i}`, key: `K${i}`,
-  }));
-  await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'search' }, action: 'reply', body: JSON.stringify({ hotels, minPrice: 2000, maxPrice: 2399, isCompleteResult: true }) });
+  await answerHotelSearch(standin, manyHotels(400, 'LONG LIST HOTEL', 700000, 2000));
   await signedIn(page);
   await openHotels(page);
   await pickCity(page, 'jai', 'JAIPUR(INDIA)');
@@ -54,14 +51,8 @@ test('a long hotel list: the rows at the middle are the hotels of those places, 
 });
 
 test('a long trips list: the filter finds a row deep in the list, an empty filter brings every row back, and the row found opens', async ({ page, standin }) => {
-  const transactions = Array.from({ length: 600 }, (_, i) => ({
-    txid: `FB${20000000 + i}`, txdate: '2026-01-05 10:00:00', sourcedestination: 'DEL-BOM', jdate: '2026-02-01', txdetail: 'Flight - Confirmed', paxname: `Traveller ${i}`, totalinvoice: String(4000 + i),
-  }));
-  const body = JSON.stringify({
-    MobileTransactionHistoryResponse: { servicestatus: { Status: 'OK' }, transactions: [{ transactions }], stats: [{ stats: [{ statname: 'TOTALOVERALL', statvalue: '99' }] }] },
-  });
   await agentOnTrips(page);
-  await standin.control({ match: { actioncode: 'AGENTHISTORY' }, action: 'reply', body, contentType: 'application/json', times: 0 });
+  await answerTrips(standin, 600, (i) => `FB${20000000 + i}`);
   await openTodays(page);
   // the summary first and last around the 600 rows
   await expect(page.locator('#upcominglist > li').first()).toHaveAttribute('aria-setsize', '602');
@@ -80,14 +71,9 @@ test('a long trips list: the filter finds a row deep in the list, an empty filte
 });
 
 test('a long approvals list: the rows at the middle are in order, and a tap there opens that approval', async ({ page, standin }) => {
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  // request times in reverse order of the ids: the latest first puts APL00000 first
-  const records = Array.from({ length: 300 }, (_, i) => ({
-    ApprovalId: `APL${String(i).padStart(5, '0')}`, ApprovalStatus: 'pending', InsertTime: `2026-11-${pad(28 - Math.floor(i / 24))} ${pad(23 - (i % 24))}:00:00.0`,
-    FlightRecord: { PassengerTitle: 'MR', PassengerFirstName: `Traveller${i}`, PassengerLastName: 'Kumar', JDate: '2026-12-01', Txid: `FL9${String(i).padStart(7, '0')}`, Origin: 'DEL', Destination: 'BOM' },
-  }));
   await corporateSignIn(page, APPROVER);
-  await standin.control({ match: { actioncode: 'GETTOBEAPPROVEDQUEUES' }, action: 'reply', body: JSON.stringify({ Root: { StatusCode: 200, Result: { CorporateBookingApprovals: records } } }), times: 0 });
+  // latest first puts APL00000 first
+  await answerApprovals(standin, 300, 'APL');
   await listReady(page, 'b2e/approvals.html');
   await expect(page.locator('#upcominglist > li').first()).toHaveAttribute('aria-setsize', '300');
   expect(await page.locator('#upcominglist > li').count()).toBeLessThan(100);

@@ -10,50 +10,99 @@ const ICON_CLASS = /^(?:ui-icon-[\w-]+|[a-z]+-icon)$/;
 
 /**
  * Tokens (runs without a space) of visible text that the layout broke across two line
- * boxes, each shown with a bar where it broke. A break right after the hyphen of a word
- * made of letters only (as in "check-in") is the ordinary place for one and is let
- * through; a break in a date, an id, an amount or a format such as "DOB[yyyy-mm-dd]" is not.
+ * boxes, each shown with a bar where it broke. A token may run over several text nodes and
+ * inline elements ("AI", "-", "572" from a template), so runs are read across them, up to a
+ * space, a line break or a box of its own. A break right after the hyphen of a word made of
+ * letters only (as in "check-in") is the ordinary place for one and is let through; a break
+ * in a date, an id, an amount or a format such as "DOB[yyyy-mm-dd]" is not.
  */
 export async function splitTokens(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    const lines = (rects: DOMRectList): number[] => {
-      const tops: number[] = [];
-      for (const r of Array.from(rects)) {
-        if (r.width === 0 || r.height === 0) continue;
-        if (!tops.some((t) => Math.abs(t - r.top) < r.height / 2)) tops.push(r.top);
-      }
-      return tops;
-    };
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const SKIP = 'script, style, noscript, template, textarea, option, .visually-hidden, [aria-hidden="true"]';
+    interface Piece { node: Text; start: number; end: number }
+    interface Line { top: number; bottom: number }
+    const sameLine = (a: Line, b: Line): boolean => Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.3 * Math.min(a.bottom - a.top, b.bottom - b.top);
     const range = document.createRange();
-    for (let node = walker.nextNode() as Text | null; node && found.length < 12; node = walker.nextNode() as Text | null) {
-      const text = node.data;
-      const parent = node.parentElement;
-      if (!parent || !/\S/.test(text) || !parent.checkVisibility({ visibilityProperty: true })) continue;
-      if (parent.closest('script, style, noscript, template, textarea, option, .visually-hidden, [aria-hidden="true"]')) continue;
-      range.selectNodeContents(node);
-      if (lines(range.getClientRects()).length < 2) continue;
-      for (const m of text.matchAll(/\S{2,}/g)) {
-        range.setStart(node, m.index);
-        range.setEnd(node, m.index + m[0].length);
-        const tops = lines(range.getClientRects());
-        if (tops.length < 2) continue;
-        // where the second line starts: a hyphen between two letters may end the first
-        let at = 1;
-        for (; at < m[0].length; at++) {
-          range.setStart(node, m.index + at);
-          range.setEnd(node, m.index + at + 1);
-          const r = range.getBoundingClientRect();
-          if (r.height > 0 && Math.abs(r.top - tops[0]) >= r.height / 2) break;
-        }
-        const before = m[0].slice(0, at);
-        const after = m[0].slice(at);
-        if (/^[\p{L}-]+[.,;:!?)]*$/u.test(m[0]) && /\p{L}-$/u.test(before) && /^\p{L}/u.test(after) && tops.length === 2) continue;
-        const cls = parent.classList.length ? `.${Array.from(parent.classList).join('.')}` : '';
-        found.push(`"${before}|${after}" in ${parent.tagName.toLowerCase()}${parent.id ? `#${parent.id}` : ''}${cls}`);
+    const rectsOf = (p: Piece, from = p.start, to = p.end): Line[] => {
+      range.setStart(p.node, from);
+      range.setEnd(p.node, to);
+      return Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+    };
+    const inline = new Map<Element, boolean>();
+    const isInline = (el: Element): boolean => {
+      let v = inline.get(el);
+      if (v === undefined) {
+        const d = getComputedStyle(el).display;
+        v = (d === 'inline' || d === 'contents') && !el.matches('br, img, svg, input, select, button, textarea');
+        inline.set(el, v);
       }
+      return v;
+    };
+    /** The box whose lines a text node's words sit on: its nearest ancestor that is not inline. */
+    const flowOf = (el: Element): Element => {
+      let e = el;
+      while (e.parentElement && isInline(e)) e = e.parentElement;
+      return e;
+    };
+    const check = (pieces: Piece[]): void => {
+      const text = pieces.map((p) => p.node.data.slice(p.start, p.end)).join('');
+      if (text.length < 2 || found.length >= 12) return;
+      const lines: Line[] = [];
+      for (const r of pieces.flatMap((p) => rectsOf(p))) if (!lines.some((l) => sameLine(l, r))) lines.push(r);
+      if (lines.length < 2) return;
+      // where the second line starts: a hyphen between two letters may end the first
+      let at = 0;
+      search: for (const p of pieces) {
+        for (let i = p.start; i < p.end; i++, at++) {
+          const r = rectsOf(p, i, i + 1)[0];
+          if (at > 0 && r && !sameLine(r, lines[0] as Line)) break search;
+        }
+      }
+      const before = text.slice(0, at);
+      const after = text.slice(at);
+      if (/^[\p{L}-]+[.,;:!?)]*$/u.test(text) && /\p{L}-$/u.test(before) && /^\p{L}/u.test(after) && lines.length === 2) return;
+      const parent = pieces[0]?.node.parentElement as Element;
+      const cls = parent.classList.length ? `.${Array.from(parent.classList).join('.')}` : '';
+      found.push(`"${before}|${after}" in ${parent.tagName.toLowerCase()}${parent.id ? `#${parent.id}` : ''}${cls}`);
+    };
+    let run: Piece[] = [];
+    let runFlow: Element | null = null;
+    const flush = (): void => {
+      if (run.length) check(run);
+      run = [];
+      runFlow = null;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) => (n instanceof Element && n.matches(SKIP) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+    });
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n instanceof Element) {
+        if (!isInline(n)) flush();
+        continue;
+      }
+      const node = n as Text;
+      const parent = node.parentElement;
+      if (!parent || !parent.checkVisibility({ visibilityProperty: true })) {
+        flush();
+        continue;
+      }
+      const flow = flowOf(parent);
+      if (flow !== runFlow) flush();
+      runFlow = flow;
+      let end = 0;
+      for (const m of node.data.matchAll(/\S+/g)) {
+        // a space before this word ends the run before it
+        if (m.index > end) {
+          flush();
+          runFlow = flow;
+        }
+        run.push({ node, start: m.index, end: m.index + m[0].length });
+        end = m.index + m[0].length;
+      }
+      if (end < node.data.length) flush();
     }
+    flush();
     return found;
   });
 }
@@ -154,7 +203,39 @@ export async function blankIconSlots(page: Page): Promise<string[]> {
   }, ICON_CLASS.source);
 }
 
-/** Fails on a split token, a nameless control or a blank icon slot; the label names the screen state. */
+/**
+ * A pictograph drawn from a font: an emoji (shown as one by default, or asked for with the
+ * emoji selector or a keycap) or another pictographic sign. It draws as an empty box on a
+ * phone without an emoji font and in another style from the app's drawn icons. The copyright,
+ * registered and trade mark signs are type, not pictures.
+ */
+export const PICTOGRAPH = /(?![\u00A9\u00AE\u2122])\p{Extended_Pictographic}|\p{Emoji_Presentation}|\uFE0F|\u20E3/u;
+
+/** Visible text, generated content (::before, ::after) and field hints that hold a pictograph, each with its element. */
+export async function pictographsShown(page: Page): Promise<string[]> {
+  return page.evaluate((source) => {
+    const pictograph = new RegExp(source, 'u');
+    const found: string[] = [];
+    const describe = (el: Element, text: string): string => `"${text.trim().slice(0, 40)}" in ${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.classList.length ? `.${Array.from(el.classList).join('.')}` : ''}`;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n && found.length < 12; n = walker.nextNode()) {
+      const parent = n.parentElement;
+      if (parent && pictograph.test(n.textContent ?? '') && !parent.closest('script, style, template') && parent.checkVisibility({ visibilityProperty: true })) found.push(describe(parent, n.textContent ?? ''));
+    }
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      if (found.length >= 12 || !el.checkVisibility({ visibilityProperty: true })) continue;
+      for (const pseudo of ['::before', '::after']) {
+        const content = getComputedStyle(el, pseudo).content;
+        if (content !== 'none' && content !== 'normal' && pictograph.test(content)) found.push(describe(el, `${pseudo} ${content}`));
+      }
+      const hint = el.getAttribute('placeholder') ?? '';
+      if (pictograph.test(hint)) found.push(describe(el, hint));
+    }
+    return found;
+  }, PICTOGRAPH.source);
+}
+
+/** Fails on a split token, a nameless control, a blank icon slot or a pictograph from a font; the label names the screen state. */
 export async function expectPhoneReadable(page: Page, label: string): Promise<void> {
   // a closing panel or a sliding screen is read where it comes to rest
   await animationsSettled(page);
@@ -162,6 +243,7 @@ export async function expectPhoneReadable(page: Page, label: string): Promise<vo
   expect.soft(await splitTokens(page), `${label}: tokens broken across lines`).toEqual([]);
   expect.soft(await namelessControls(page), `${label}: controls without a name`).toEqual([]);
   expect.soft(await blankIconSlots(page), `${label}: blank icon slots`).toEqual([]);
+  expect.soft(await pictographsShown(page), `${label}: pictographs drawn from a font`).toEqual([]);
 }
 
 /** Fails unless `lower` starts at least `gap` px below the end of `upper` (nothing touches or covers). */

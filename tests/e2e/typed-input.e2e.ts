@@ -218,6 +218,29 @@ test('restaurant search: a paste is cut to the bound, an override is refused in 
   await expect(page.locator('#placesuggestions').getByRole('button', { name: 'Restaurants in New Delhi, India' })).toBeVisible();
 });
 
+test('"Search Restaurants" refuses what the box refuses: the message under the box, nothing sent', async ({ page, standin }) => {
+  await page.goto('restaurants.html');
+  await toolReady(page, 'airportfinder');
+  const box = page.getByPlaceholder('Find a place...');
+  const searches = () => standin.requests('mobileplacesapi.jsp').filter((r) => queryOf(r).actionname === 'textsearch');
+  for (const typed of [`pizza${RLO}azzip`, 'piz\u0007za']) {
+    await box.fill(typed);
+    await page.getByRole('button', { name: 'Search Restaurants' }).click();
+    await expect(page.getByRole('alert')).toHaveText('A search cannot hold hidden or control characters');
+    await expect(box).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.locator('#airportfinder.screen-active')).toBeVisible();
+    await expect(page.locator('#app-loader')).toBeHidden();
+  }
+  await page.waitForTimeout(300);
+  expect(searches()).toEqual([]);
+  // the same box with plain text searches at once
+  await box.fill('pizza');
+  await expect(page.getByRole('alert')).toBeHidden();
+  await page.getByRole('button', { name: 'Search Restaurants' }).click();
+  await expect(page.locator('#placeslist > li').first()).toBeVisible();
+  expect(searches().map((r) => queryOf(r).query)).toEqual(['pizza']);
+});
+
 test('every typed field of every page carries its bound once the page is up', async ({ page }) => {
   test.setTimeout(120_000);
   const pages = readdirSync(resolve(import.meta.dirname, '../../www')).filter((f) => f.endsWith('.html'));

@@ -24,7 +24,7 @@ const PAGES: PageCase[] = [
   { path: 'topup.html', as: agent, shows: '#topuppage.screen-active #paymentmode' },
   { path: 'notifications.html', as: agent, shows: '#upcominglist > li' },
   { path: 'helpdesk.html', as: agent, shows: '#homepage.screen-active' },
-  { path: 'currencyconvert.html', as: agent, shows: '#homepage.screen-active #convertbutton, #homepage.screen-active' },
+  { path: 'currencyconvert.html', as: agent, shows: '#homepage.screen-active #convertbutton' },
   { path: 'webcheckin.html', shows: '#airlinefinder.screen-active' },
   { path: 'flighttracker.html', shows: '#flightstatushome.screen-active' },
   { path: 'restaurants.html', shows: '#airportfinder.screen-active' },

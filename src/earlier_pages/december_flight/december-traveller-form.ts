@@ -1,7 +1,7 @@
 // The December traveller form (`createPaxDiv`): typed date fields, its title lists, the
 // payment list by app type, the promo or corporate rows, and the readers of the account,
 // profile and masters replies that fill it.
-import { html, nothing } from '../../platform/markup/index.ts';
+import { html, nothing, wholeWords } from '../../platform/markup/index.ts';
 import type { TemplateResult } from '../../platform/markup/index.ts';
 import { countryoptions, paymentModeSelect, paymentOptionsFor } from '../../shell/init/tables.ts';
 import { readAccountUser } from '../../shell/balance.ts';
@@ -37,7 +37,7 @@ function field(id: string, label: string, kind: FieldKind): TemplateResult {
 
 function cell(label: string, control: TemplateResult): TemplateResult {
   // the label holds its control and shows its heading above it, whole, on a phone
-  return html`<label class="form-cell"><span class="field-label">${label}</span>${control}</label>`;
+  return html`<label class="form-cell"><span class="field-label">${wholeWords(label)}</span>${control}</label>`;
 }
 
 function travellerBlock(profile: CheckoutProfile, kind: TravellerKind, n: number, international: boolean): TemplateResult {
@@ -45,14 +45,14 @@ function travellerBlock(profile: CheckoutProfile, kind: TravellerKind, n: number
   const who = `${HEADINGS[kind]}${n}`;
   return html`<fieldset class="pax-block pax-form">
     <legend>${who}</legend>
-    <div class="form-row">
+    <div class="form-row name-row">
       ${cell('Title', html`<select id=${`${id}title`} aria-label=${`${who} Title`}>${profile.titles[kind].map(([v, l]) => html`<option value=${v}>${l}</option>`)}</select>`)}
       ${cell('First Name', field(`${id}fname`, `${who} First Name`, 'name'))}
       ${cell('Last Name', field(`${id}lname`, `${who} Last Name`, 'name'))}
       ${kind === 'infant' ? cell('DOB[yyyy-mm-dd]', field(`${id}dob`, `${who} DOB[yyyy-mm-dd]`, 'date')) : nothing}
     </div>
     ${international
-      ? html`<div class="form-row">
+      ? html`<div class="form-row passport-row">
           ${cell('Passport#', field(`${id}passportnumber`, `${who} Passport#`, 'passportnumber'))}
           ${cell('Expiry[yyyy-mm-dd]', field(`${id}passportexpiry`, `${who} Expiry[yyyy-mm-dd]`, 'date'))}
           ${cell('Country', html`<select id=${`${id}passportissueplace`} aria-label=${`${who} Country`}>${countryoptions('INDIA')}</select>`)}

@@ -1,7 +1,7 @@
 // The pictures of the icon classes. Read at build time only: each page's document gets the
 // symbols it can show (./sheet.ts), so no page carries this data in its scripts.
 import {
-  BadgePercent, Bell, Camera, ChartColumn, ChevronDown, ChevronUp, CircleUser, ClipboardCheck, Clock, Hotel, House, LogOut,
+  BadgePercent, Bell, Calendar, Camera, ChartColumn, ChevronDown, ChevronUp, CircleUser, ClipboardCheck, Clock, Hotel, House, LogOut,
   Luggage, Plane, Radar, Receipt, Route, Sailboat, Settings, Tag, User, Utensils, Wallet,
 } from 'lucide';
 import type { IconNode } from 'lucide';
@@ -47,6 +47,8 @@ export const ICONS: Readonly<Record<string, IconNode>> = {
   'ui-icon-person': User,
   'ui-icon-tag': Tag,
   'ui-icon-camera': Camera,
+  // beside the date boxes' labels
+  'ui-icon-calendar': Calendar,
 };
 
 /**

@@ -9,16 +9,13 @@
 //    slices after the paint, the ones nearest the screen first.
 // The window is checked against the screen after the next frame of a scroll or a change,
 // reading the list's box (laid out by that frame) before any write.
-import { later } from '../tasks.ts';
+import { SLICE_MS, later } from '../tasks.ts';
 
 /** The class of a placeholder row, waiting for its record's row; it keeps a row's height meanwhile. */
 export const PENDING_ROW_CLASS = 'row-pending';
 
 /** Rows in the document at most: several screens of rows around the one shown. */
 export const WINDOW_ROWS = 32;
-
-/** Building rows in one task stops here, so a burst of rows never makes a long task. */
-const BUILD_SLICE_MS = 8;
 
 /** Rows handed to the builder together. */
 const BUILD_BATCH = 4;
@@ -57,7 +54,8 @@ export class RowList<R> {
   private framePending = false;
   private buildPending = false;
   private keepEnd = 0;
-  private keptAt: number | null = null;
+  /** Where the page was scrolled when the screen was last kept at the list's end. */
+  private keptAt = 0;
   /** The shown record at the screen's middle, as last measured: placeholders near it are built first. */
   private screenAt = 0;
   /** The window's rows as last put in, in order. */
@@ -67,12 +65,15 @@ export class RowList<R> {
     this.element = element;
     this.source = source;
     this.windowRows = options.windowRows ?? WINDOW_ROWS;
+    const check = (): void => this.askFrame();
     if (typeof window !== 'undefined') {
-      const check = (): void => this.askFrame();
       // the page or any box around the list may be what scrolls
       window.addEventListener('scroll', check, { passive: true, capture: true });
       window.addEventListener('resize', check, { passive: true });
     }
+    // a list that comes back into view (its screen shown again, at the top of the page) still
+    // holds the window of where it was left: the change of its box brings the window there
+    if (typeof ResizeObserver === 'function') new ResizeObserver(check).observe(element);
   }
 
   /** Every record, in the list's order. */
@@ -200,7 +201,7 @@ export class RowList<R> {
     const windowRecords = shown.slice(this.start, end);
     const missing = windowRecords.filter((r) => !this.rows.has(r));
     // what fits now is built at once; the rest waits in placeholders for the next slices
-    if (missing.length) this.buildSome(missing, performance.now() + BUILD_SLICE_MS);
+    if (missing.length) this.buildSome(missing, performance.now() + SLICE_MS);
     const target: HTMLElement[] = [];
     const setsize = String(shown.length);
     windowRecords.forEach((r, i) => {
@@ -277,7 +278,7 @@ export class RowList<R> {
     later(() => {
       this.buildPending = false;
       if (this.placeholders.size === 0) return;
-      this.buildSome(this.nearestFirst([...this.placeholders.keys()]), performance.now() + BUILD_SLICE_MS);
+      this.buildSome(this.nearestFirst([...this.placeholders.keys()]), performance.now() + SLICE_MS);
       this.swapBuilt();
       if (this.placeholders.size) this.askBuild();
     });
@@ -337,19 +338,22 @@ export class RowList<R> {
     const box = list.getBoundingClientRect();
     if (box.height === 0) return;
     const screen = window.innerHeight || 800;
-    const scrolled = this.keepEnd > 0 ? window.scrollY : 0;
+    const scrolled = window.scrollY;
+    const scrollEnd = this.keepEnd > 0 ? document.documentElement.scrollHeight - screen : 0;
     // writes only below
     if (this.keepEnd > 0) {
-      if (this.keptAt === null || Math.abs(scrolled - this.keptAt) <= 1) {
+      // rows shorter than the height that stood in for them cut the page short under the screen: no scroll of the user's
+      const cutShort = scrolled < this.keptAt && scrolled >= scrollEnd - 1;
+      if (Math.abs(scrolled - this.keptAt) <= 1 || cutShort) {
         // the last rows are in now, at their own heights, not the stand-in's
         this.keepEnd -= 1;
-        const by = end >= shown && box.bottom > screen ? box.bottom - screen : 0;
+        const by = end >= shown && box.bottom > screen + 1 ? box.bottom - screen : 0;
         if (by > 0) window.scrollBy(0, by);
         this.keptAt = scrolled + by;
         if (this.keepEnd > 0) this.askFrame();
         return;
       }
-      // the user scrolled away
+      // the user scrolled away, even in the first frame: a fling back to the top stays there
       this.keepEnd = 0;
     }
     const windowTop = this.start * this.rowHeight;
@@ -370,9 +374,10 @@ export class RowList<R> {
     if (Math.abs(measuredNow - this.rowHeight) > this.rowHeight * 0.1) this.rowHeight = measuredNow;
     this.start = Math.max(0, Math.min(Math.round(at - size / 2), shown - size));
     this.render();
-    if (box.bottom <= screen && this.start + size >= shown) {
+    // at the end (a list's box may end a fraction of a pixel below the screen)
+    if (box.bottom <= screen + 1 && this.start + size >= shown) {
       this.keepEnd = KEEP_END_FRAMES;
-      this.keptAt = null;
+      this.keptAt = scrolled;
       this.askFrame();
     }
   }

@@ -29,11 +29,27 @@ function writes(list: HTMLElement, run: () => void): number {
 describe('a long list of records', { timeout: 20000 }, () => {
   let list: HTMLUListElement;
   let rows: RowList<Rec>;
+  /** Height the rows have grown by beyond 50 px each, once in. */
+  let grown = 0;
+  const listHeight = (): number =>
+    Number.parseFloat(list.style.paddingTop || '0') + Number.parseFloat(list.style.paddingBottom || '0') + list.children.length * ROW_PX + grown;
+  // the browser tells of a change of the list's box (as when its screen is shown again)
+  let boxChanged: () => void = () => undefined;
   let scrolled = 0;
   let built: number[] = [];
   const records = Array.from({ length: ROWS }, (_, i): Rec => ({ i, odd: i % 2 === 1 }));
   beforeEach(() => {
     document.body.innerHTML = '<ul id="l"></ul>';
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly told: () => void) {}
+        observe(): void {
+          boxChanged = () => this.told();
+        }
+        disconnect(): void {}
+      },
+    );
     list = document.getElementById('l') as HTMLUListElement;
     built = [];
     rows = new RowList<Rec>(list, {
@@ -47,13 +63,18 @@ describe('a long list of records', { timeout: 20000 }, () => {
         }),
       dress: (row, r) => row.classList.toggle('marked', r.i === marked),
     });
-    // a layout of rows 50 px high, the padding standing in for the rest
+    // a layout of rows 50 px high, the padding standing in for the rest; the page is the list
     vi.spyOn(list, 'getBoundingClientRect').mockImplementation(() => {
-      const pad = Number.parseFloat(list.style.paddingTop || '0') + Number.parseFloat(list.style.paddingBottom || '0');
-      const height = pad + list.children.length * ROW_PX;
+      const height = listHeight();
       return { top: -scrolled, bottom: height - scrolled, height, width: 390, left: 0, right: 390, x: 0, y: -scrolled } as DOMRect;
     });
+    Object.defineProperty(window, 'scrollY', { configurable: true, get: () => scrolled });
+    Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, get: () => listHeight() });
+    vi.spyOn(window, 'scrollBy').mockImplementation(((_x: number, y: number) => {
+      scrolled = Math.max(0, Math.min(scrolled + y, listHeight() - window.innerHeight));
+    }) as typeof window.scrollBy);
     scrolled = 0;
+    grown = 0;
     marked = -1;
     rows.set(records);
     rows.settle();
@@ -124,6 +145,49 @@ describe('a long list of records', { timeout: 20000 }, () => {
     rows.redress();
     expect(list.querySelectorAll('.marked')).toHaveLength(1);
     expect(list.children[2]?.classList.contains('marked')).toBe(true);
+  });
+
+  it('a list shown again at the top of the page, after it was left deep down, shows its first rows', async () => {
+    await scrollTo(30000);
+    expect(shownIndices(list)[0]).toBeGreaterThan(500);
+    // its screen hidden, the page back at the top for another screen: nothing to read meanwhile
+    list.hidden = true;
+    await scrollTo(0);
+    expect(shownIndices(list)[0]).toBeGreaterThan(500);
+    // shown again at the top, with no scroll to tell of it
+    list.hidden = false;
+    boxChanged();
+    await frame();
+    rows.settle();
+    expect(shownIndices(list)[0]).toBe(0);
+    expect(list.style.paddingTop).toBe('0px');
+  });
+
+  it("keeps the screen at the list's end while the last rows settle, but a fling back to the top in that time stays at the top", async () => {
+    const toEnd = async (): Promise<void> => {
+      scrolled = listHeight() - window.innerHeight;
+      window.dispatchEvent(new Event('scroll'));
+      await frame();
+    };
+    // to the very end: the window follows until the last row is in
+    for (let i = 0; i < 20 && shownIndices(list).at(-1) !== ROWS - 1; i++) await toEnd();
+    expect(shownIndices(list).at(-1)).toBe(ROWS - 1);
+    // the fling lands before the next frame, and the screen stays where it went
+    scrolled = 0;
+    window.dispatchEvent(new Event('scroll'));
+    for (let i = 0; i < 8; i++) await frame();
+    expect(scrolled).toBe(0);
+    rows.settle();
+    expect(shownIndices(list)[0]).toBe(0);
+
+    // left alone at the end, the screen stays at the end as the rows there grow
+    for (let i = 0; i < 20 && shownIndices(list).at(-1) !== ROWS - 1; i++) await toEnd();
+    const before = scrolled;
+    grown = 120;
+    await frame();
+    await frame();
+    expect(scrolled).toBe(before + 120);
+    expect(scrolled).toBe(listHeight() - window.innerHeight);
   });
 
   it('builds what does not fit a task later, the rows nearest the screen first, in placeholders meanwhile', async () => {

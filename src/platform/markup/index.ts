@@ -6,6 +6,7 @@
 import { html, render, nothing, svg } from 'lit-html';
 import type { TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { tokenRuns } from './tokens.ts';
 
 export { html, render, nothing, svg };
 export type { TemplateResult };
@@ -52,11 +53,11 @@ export function setSanitizedHtml(el: Element, safe: SanitizedHtml): void {
 }
 
 /**
- * A date-time, an id or a sum of words, each word kept whole on its line (class "token"):
- * a line may break between the words, never after the hyphen of "2027-01-09".
+ * Text whose tokens (dates, ids, flight numbers, formats: see ./tokens.ts) each stay whole
+ * on their line: a line may break between words, never after the hyphen of "2027-01-09".
  */
 export function wholeWords(text: string): (TemplateResult | string)[] {
-  return text.split(/(\s+)/).filter((part) => part !== '').map((part) => (part.trim() === '' ? part : html`<span class="token">${part}</span>`));
+  return tokenRuns(text).map((run) => (run.token ? html`<span class="token">${run.text}</span>` : run.text));
 }
 
 /** Escapes text for HTML text or a quoted attribute (for HTML the app sends as a string). */

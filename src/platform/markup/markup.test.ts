@@ -5,20 +5,48 @@ import {
 import { sanitizeServerHtml, sanitizeServerHtmlToFragment, serverMarkupAddress } from './sanitize.ts';
 import { appElement, bindServerMarkupArea, sanitizedArea } from './areas.ts';
 
+/** Sanitised markup as a detached element, to look at. */
+function clean(markup: string): HTMLElement {
+  const div = document.createElement('div');
+  div.innerHTML = sanitizeServerHtml(markup).markup;
+  return div;
+}
+
 const TRICKY = `Tom & Jerry <b>"x"</b> it's naïve — 東京`;
 
-describe('wholeWords', () => {
+describe('tokens kept whole', () => {
   it.each([
-    ['2026-12-27 16:45', ['2026-12-27', '16:45']],
-    ['  DP10234001 ', ['DP10234001']],
+    ['2026-12-27 16:45', ['2026-12-27']],
+    ['Z4821937,2031-05-14', ['Z4821937,2031-05-14']],
+    ['SG-484, 6E-587 · 14/12 · PNR/AB12', ['SG-484,', '6E-587', 'PNR/AB12']],
+    ['Expiry[yyyy-mm-dd]', ['Expiry[yyyy-mm-dd]']],
+    // nothing to break inside, or letters joined by hyphens, which break as text does
+    ['  DP10234001 16:45 ₹12,345.00', []],
+    ['check-in e-ticket Non-stop.', []],
+    ['-5 a- /', []],
+    // longer than any token: free text that may break rather than run out of its box
+    ['TERMS-AND-CONDITIONS-APPLY-2026', []],
     ['', []],
-    ['<b>x</b>  y', ['<b>x</b>', 'y']],
-  ])('%j: each word a token, the text read the same', (text, words) => {
+    ['<b>x</b>-1  y', ['<b>x</b>-1']],
+  ])('%j in a template: the tokens in spans, the text read the same', (text, tokens) => {
     const el = document.createElement('div');
     show(el, html`${wholeWords(text)}`);
-    expect(Array.from(el.querySelectorAll('span.token'), (s) => s.textContent)).toEqual(words);
+    expect(Array.from(el.querySelectorAll('span.token'), (s) => s.textContent)).toEqual(tokens);
     expect(el.textContent).toBe(text);
     expect(el.querySelector('b')).toBeNull();
+  });
+
+  it('server markup: every token of its text in a span, attributes, svg, options and held tokens untouched', () => {
+    const markup =
+      '<li data-owflight="SG-484"><b class="fr-carrier">SG</b><span>06:05 – 09:10<small>DEL → DXB · 3h 5m · Non-stop · SG-484, SG-704 · 14/12</small></span></li>' +
+      '<p>Valid 2026-12-01 to 2027-01-31<span class="token">AI-101</span></p><select><option>2027-01-09</option></select><svg><text>6E-587</text></svg>';
+    for (const root of [sanitizeServerHtmlToFragment(markup), clean(markup)]) {
+      expect(Array.from(root.querySelectorAll('.token'), (s) => s.textContent)).toEqual(['SG-484,', 'SG-704', '2026-12-01', '2027-01-31', 'AI-101']);
+      expect(root.querySelector('small')?.textContent).toBe('DEL → DXB · 3h 5m · Non-stop · SG-484, SG-704 · 14/12');
+      expect(root.querySelector('li')?.getAttribute('data-owflight')).toBe('SG-484');
+      expect(root.querySelector('.token .token')).toBeNull();
+      expect(root.querySelector('option, text')?.children).toHaveLength(0);
+    }
   });
 });
 
@@ -107,13 +135,6 @@ describe('splitting server markup', () => {
     expect(sanitizeServerHtml(parts[1] as string).markup).not.toContain('onerror');
   });
 });
-
-/** Sanitised markup as a detached element, to look at. */
-function clean(markup: string): HTMLElement {
-  const div = document.createElement('div');
-  div.innerHTML = sanitizeServerHtml(markup).markup;
-  return div;
-}
 
 const attr = (root: Element, selector: string, name: string): string | null | undefined => root.querySelector(selector)?.getAttribute(name);
 

@@ -5,6 +5,7 @@ import DOMPurify from 'dompurify';
 import type { UponSanitizeAttributeHookEvent } from 'dompurify';
 import { isAllowedRemoteAddress, servingOrigin } from '../http/addresses.ts';
 import type { SanitizedHtml } from './index.ts';
+import { keepTokensWhole } from './tokens.ts';
 
 // What may stay after the address rule below has had its say: http(s), mail and phone links.
 const SAFE_URI = /^(?:https?:|mailto:|tel:)/i;
@@ -61,16 +62,19 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
-/** The sanitising path for server HTML: keeps classes, ids, data-* and http(s) links. */
+/** The sanitising path for server HTML: keeps classes, ids, data-* and http(s) links; tokens stay whole. */
 export function sanitizeServerHtml(markup: string | null | undefined): SanitizedHtml {
-  const clean = getPurifier().sanitize(String(markup ?? ''), PURIFY_CONFIG) as unknown as string;
-  return { markup: clean } as SanitizedHtml;
+  const body = getPurifier().sanitize(String(markup ?? ''), { ...PURIFY_CONFIG, RETURN_DOM: true }) as unknown as HTMLElement;
+  keepTokensWhole(body);
+  return { markup: body.innerHTML } as SanitizedHtml;
 }
 
 /** Sanitised server HTML as a fragment, ready to append (the result lists insert these). */
 export function sanitizeServerHtmlToFragment(markup: string | null | undefined): DocumentFragment {
-  return getPurifier().sanitize(String(markup ?? ''), {
+  const fragment = getPurifier().sanitize(String(markup ?? ''), {
     ...PURIFY_CONFIG,
     RETURN_DOM_FRAGMENT: true,
   }) as unknown as DocumentFragment;
+  keepTokensWhole(fragment);
+  return fragment;
 }

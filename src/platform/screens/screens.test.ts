@@ -144,7 +144,7 @@ describe('filterable list that hides all while empty', () => {
   });
 
   it('bounds the field and neither looks up nor filters by a refused text, saying why', async () => {
-    const { createFilterableList } = await import('./widgets.ts');
+    const { createFilterableList, refusedFilterText } = await import('./widgets.ts');
     document.body.innerHTML = '<ul id="all"><li>Goa</li><li>Pune</li></ul>';
     const list = document.getElementById('all') as HTMLElement;
     const looked: string[] = [];
@@ -160,5 +160,12 @@ describe('filterable list that hides all while empty', () => {
     input.value = 'go';
     input.dispatchEvent(new Event('input'));
     expect([looked, note(), input.getAttribute('aria-invalid')]).toEqual([['go'], null, 'false']);
+    // a button that sends the field's text asks the same rule, also of text no keystroke brought
+    input.value = 'pu!';
+    expect([refusedFilterText(input), note(), input.getAttribute('aria-invalid')]).toEqual(['no bangs', 'no bangs', 'true']);
+    input.value = 'pune';
+    expect([refusedFilterText(input), note()]).toEqual([null, null]);
+    expect(refusedFilterText(document.createElement('input'))).toBeNull();
+    expect(looked).toEqual(['go']);
   });
 });

@@ -90,6 +90,18 @@ export interface FilterableListOptions {
   rule: { maxLength: number; refusal: (text: string) => string | null };
 }
 
+/** Each search field's check of its text against its rule, which also shows or clears its note. */
+const refusals = new WeakMap<HTMLInputElement, () => string | null>();
+
+/**
+ * The message for the text now in a search field made by createFilterableList (null when its
+ * rule accepts it), shown in the field's note: a button that sends the field's text asks this
+ * first, so what the field refuses as it is typed is never sent either.
+ */
+export function refusedFilterText(input: HTMLInputElement): string | null {
+  return refusals.get(input)?.() ?? null;
+}
+
 /** Puts a search field in front of a list view. */
 export function createFilterableList(list: HTMLElement, options: FilterableListOptions): HTMLInputElement {
   // the field sits before the list, its refusal note between them
@@ -111,13 +123,17 @@ export function createFilterableList(list: HTMLElement, options: FilterableListO
   note.setAttribute('role', 'alert');
   note.hidden = true;
   input.after(note);
-  input.addEventListener('input', () => {
-    const text = input.value;
-    const refusal = options.rule.refusal(text);
+  const judge = (): string | null => {
+    const refusal = options.rule.refusal(input.value);
     note.textContent = refusal ?? '';
     note.hidden = refusal === null;
     input.setAttribute('aria-invalid', String(refusal !== null));
-    if (refusal !== null) return;
+    return refusal;
+  };
+  refusals.set(input, judge);
+  input.addEventListener('input', () => {
+    const text = input.value;
+    if (judge() !== null) return;
     try {
       options.onBeforeFilter(text, list);
     } catch (err) {
