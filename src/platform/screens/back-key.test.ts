@@ -175,6 +175,17 @@ describe('the back key', () => {
     expect(logged).toEqual([]);
   });
 
+  it("keeps a screen shown without a tap its header Back to the screen below, though the engine's back leaves from it", async () => {
+    buildPage({ start: 'review' });
+    tap('#review [data-rel="back"]');
+    expect(activeScreenId()).toBe('search');
+    tap('#go');
+    await backThrough('search');
+
+    buildPage({ start: 'review' });
+    await backThrough();
+  });
+
   it('keeps one entry per step when the header Back is tapped, so the next back goes on from there', async () => {
     tap('#go');
     tap('#results [data-screen-link]');

@@ -10,7 +10,7 @@
 // screen it leaves the page. A screen shown without a tap, with no entry left for it, is
 // the first screen from then on (a deep link's results).
 import { onBackKey } from '../bridge/index.ts';
-import { activeScreenId, asBackStep, forgetScreensBelow, goBack, screenDepth, screenElement } from './screens.ts';
+import { activeScreenId, asBackStep, goBack, screenDepth, screenElement } from './screens.ts';
 import { closePanel, openPanelId } from './panels.ts';
 import { backFromPopup, openPopupCount } from './popup.ts';
 import { watchLayers } from './layer-watch.ts';
@@ -44,6 +44,8 @@ let leaving = false;
 let releaseKey: (() => void) | null = null;
 /** The screen shown when the entries were last set right. */
 let shown: string | null = null;
+/** Screens below this depth have no entry: one shown without a tap is the first screen for a back. */
+let baseDepth = 0;
 /** The Back control a step back runs: its click is ours, not the user's. */
 let replaying: HTMLElement | null = null;
 let isUserTap: (ev: Event) => boolean = (ev) => ev.isTrusted;
@@ -60,7 +62,19 @@ function leftByEarlierLoad(state: unknown): boolean {
 
 /** The steps back to the first screen with nothing open over it. */
 function stepsBack(): number {
-  return screenDepth() + (openPanelId() !== null ? 1 : 0) + openPopupCount();
+  return screenSteps() + (openPanelId() !== null ? 1 : 0) + openPopupCount();
+}
+
+/** The screens that a back goes down through before it leaves the page. */
+function screenSteps(): number {
+  baseDepth = Math.min(baseDepth, screenDepth());
+  return screenDepth() - baseDepth;
+}
+
+/** Shown without a tap and no entry left to come back to it by: the screen shown is the first for a back. */
+function rebase(): void {
+  const short = stepsBack() - depth;
+  if (short > 0) baseDepth = Math.min(screenDepth(), baseDepth + short);
 }
 
 /** Within a tap: an entry for every step back, and the spare. */
@@ -82,8 +96,7 @@ function onLayersChanged(): void {
     return;
   }
   const active = activeScreenId();
-  // shown without a tap and no entry left to come back to it by
-  if (active !== shown && stepsBack() > depth) forgetScreensBelow();
+  if (active !== shown) rebase();
   shown = active;
 }
 
@@ -173,7 +186,7 @@ function backKeyAction(): void {
     closePanel();
     return;
   }
-  if (screenDepth() === 0) return;
+  if (screenSteps() === 0) return;
   const control = activeBackControl();
   if (!control) {
     goBack();
@@ -226,7 +239,7 @@ function onPopState(ev: PopStateEvent): void {
 // a tap on the header's Back takes its entry as the key does, so that there stays one
 // entry for each step back
 function backThroughHistory(ev: MouseEvent): void {
-  if (ev.defaultPrevented || depth === 0 || screenDepth() === 0 || stepsBack() !== screenDepth()) return;
+  if (ev.defaultPrevented || depth === 0 || screenSteps() === 0 || stepsBack() !== screenSteps()) return;
   if (ev.button !== 0 || ev.metaKey || ev.ctrlKey || ev.shiftKey || ev.altKey) return;
   const control = activeBackControl();
   if (!control || !(ev.target instanceof Node) || !control.contains(ev.target)) return;
@@ -271,7 +284,7 @@ function onPageShow(ev: PageTransitionEvent): void {
   leaving = false;
   dropping = null;
   depth = depthOf(history.state);
-  if (stepsBack() > depth) forgetScreensBelow();
+  rebase();
   shown = activeScreenId();
   bindKey();
 }
@@ -283,13 +296,16 @@ export function startBackKey(): void {
   // an entry of ours from an earlier load of this page: this load starts afresh
   if (leftByEarlierLoad(history.state)) history.replaceState(null, '');
   depth = 0;
+  baseDepth = 0;
+  // a step back shows its screen as the page left it, not where the engine kept the entry's scroll
+  history.scrollRestoration = 'manual';
   for (const type of TAP_EVENTS) window.addEventListener(type, onTap, true);
   window.addEventListener('popstate', onPopState);
   window.addEventListener('click', onClick);
   window.addEventListener('pageshow', onPageShow);
   watchLayers(onLayersChanged);
   // the page opened on a later screen (a deep link's results): that one is its first
-  if (screenDepth() > 0) forgetScreensBelow();
+  rebase();
   shown = activeScreenId();
 }
 
@@ -304,6 +320,7 @@ export function resetBackKey(options: { isUserTap?: (ev: Event) => boolean } = {
   dropping = null;
   leaving = false;
   shown = null;
+  baseDepth = 0;
   replaying = null;
   isUserTap = options.isUserTap ?? ((ev) => ev.isTrusted);
   releaseKey?.();

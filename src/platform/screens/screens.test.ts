@@ -68,6 +68,23 @@ describe('screens', () => {
     expect([activeScreenId(), screenDepth()]).toEqual(['one', 0]);
   });
 
+  it('shows the bottom screen again where the page stood when it was left, every other screen from its top', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div class="screen" id="three"><h1>Three</h1></div>');
+    let y = 0;
+    vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => y);
+    const scrolls: number[] = [];
+    vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, to: number) => void scrolls.push((y = to))) as typeof window.scrollTo);
+    startScreens();
+    y = 3000;
+    changeScreen('one');
+    y = 500;
+    changeScreen('three');
+    goBack();
+    goBack();
+    changeScreen('one', { history: false });
+    expect(scrolls).toEqual([0, 0, 0, 0, 3000, 0]);
+  });
+
   it('slides a screen in without laying the page out on the spot, and a screen hidden again loses its slide', () => {
     startScreens();
     const layoutReads = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');

@@ -18,6 +18,8 @@ const history: string[] = [];
 let active: string | null = null;
 /** A step back is under way: the screen it shows goes below the one shown now. */
 let backStep = false;
+/** Where the page stood when the screen at the bottom was left: shown again, it is back there. */
+let bottomLeft: { id: string; y: number } | null = null;
 let firstId: string | null = null;
 let started = false;
 
@@ -67,7 +69,7 @@ export function activeScreenId(): string | null {
   return active;
 }
 
-/** The screen the page started on, or the one shown without a tap since (see `forgetScreensBelow`). */
+/** The screen the page started on. */
 export function firstScreenId(): string | null {
   return firstId;
 }
@@ -75,12 +77,6 @@ export function firstScreenId(): string | null {
 /** How many screens lie below the one shown: the steps back to the first screen. */
 export function screenDepth(): number {
   return history.length;
-}
-
-/** The screen shown becomes the first: nothing lies below it any more. */
-export function forgetScreensBelow(): void {
-  history.length = 0;
-  firstId = active;
 }
 
 /**
@@ -116,6 +112,7 @@ export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
   const prev = prevId ? screenElement(prevId) : null;
   const wasHidden = next.hidden;
   if (prev && prevId !== id) {
+    if (history.length === 0) bottomLeft = { id: prevId as string, y: window.scrollY };
     prev.hidden = true;
     // a hidden screen's animation ends with it; the next showing starts a fresh one
     prev.classList.remove('screen-active', 'slide-in', 'slide-in-reverse');
@@ -151,13 +148,16 @@ export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
     fire(id, 'init', next);
   }
   fire(id, 'show', next);
-  focusScreen(next);
+  // the bottom screen again: the page as the user left it (a long list where it was), as the
+  // engine's history would have it; every other screen from its top
+  const back = prev && prevId !== id && history.length === 0 && bottomLeft?.id === id ? bottomLeft.y : 0;
+  focusScreen(next, back);
   return true;
 }
 
 // the last step of a change: focus and the scroll need the page laid out, so nothing may
 // write after them
-function focusScreen(el: HTMLElement): void {
+function focusScreen(el: HTMLElement, y: number): void {
   const heading = el.querySelector<HTMLElement>('h1, [data-screen-title]') ?? el;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   try {
@@ -165,7 +165,7 @@ function focusScreen(el: HTMLElement): void {
   } catch {
     /* focus is a courtesy */
   }
-  window.scrollTo?.(0, 0);
+  window.scrollTo?.(0, y);
 }
 
 /** Goes back to the screen shown before the current one; false when there is none. */
@@ -217,5 +217,6 @@ export function resetScreens(): void {
   firstId = null;
   started = false;
   backStep = false;
+  bottomLeft = null;
   delete document.documentElement.dataset.screens;
 }
