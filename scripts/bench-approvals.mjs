@@ -2,7 +2,7 @@
 // replies on the approvals page (the pending one sorted; rows go in slices between frames),
 // the taps on the page with 1,000 items listed, unthrottled and at 4x CPU, and a same-run
 // floor: the same items' markup inserted once and sorted with one array sort.
-import { median, printSideBySide, PROFILES } from './bench-common.mjs';
+import { median, printSideBySide, PROFILES, tapToFrame } from './bench-common.mjs';
 
 const RECORDS = 1000;
 const APPROVER = { user: 'approver@orvanta.test', password: 'Approver#2026' };
@@ -36,15 +36,6 @@ async function signIn(page, url) {
   await page.click('text=Log In');
   await page.waitForURL(/flightsearch\.html$/);
 }
-
-/** Time from a tap to the next frame, measured in the page. */
-const tapToFrame = (page, selector) =>
-  page.evaluate(async (sel) => {
-    const t0 = performance.now();
-    document.querySelector(sel)?.click();
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return performance.now() - t0;
-  }, selector);
 
 /** A reply's handling, and the time from the tap that asked for it to the frame that shows it. */
 async function listRound(page, tabSelector, buttonSelector, measureName) {

@@ -66,3 +66,12 @@ export function printSideBySide(title, tables) {
   });
   console.table(rows);
 }
+
+/** Time from a script's tap on an element to the next frame, measured in the page. */
+export const tapToFrame = (page, selector) =>
+  page.evaluate(async (sel) => {
+    const t0 = performance.now();
+    document.querySelector(sel)?.click();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - t0;
+  }, selector);

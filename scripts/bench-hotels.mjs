@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { root } from './lib.mjs';
-import { median, launchBrowser, pageJsGzipKb, printSideBySide, PROFILES, RATES } from './bench-common.mjs';
+import { median, launchBrowser, pageJsGzipKb, printSideBySide, PROFILES, RATES, tapToFrame } from './bench-common.mjs';
 
 const ms = (n) => Number(n.toFixed(1));
 
@@ -73,13 +73,7 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
         await page.waitForSelector('#hotelsearchpage.screen-active');
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const tap = (selector) =>
-          page.evaluate(async (sel) => {
-            const t = performance.now();
-            document.querySelector(sel)?.click();
-            await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)));
-            return performance.now() - t;
-          }, selector);
+        const tap = (selector) => tapToFrame(page, selector);
         r.searchTap.push(await tap('#hotelsearchbutton'));
         await page.waitForFunction(() => document.getElementById('sortlist')?.dataset.count === '1000' && document.getElementById('morebutton')?.hidden, null, { timeout: 60000 });
         const timeline = await page.evaluate(() => {
@@ -112,6 +106,9 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
             sel.value = 'USD';
             const t = performance.now();
             sel.dispatchEvent(new Event('change', { bubbles: true }));
+            // to the paint of the list in the new currency (a long list takes a task more)
+            const shown = () => /^USD /.test(document.querySelector('#sortlist .hotel-price')?.textContent ?? '');
+            while (!shown()) await new Promise((res) => setTimeout(res, 0));
             await new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)));
             return performance.now() - t;
           }),

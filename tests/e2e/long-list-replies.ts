@@ -1,6 +1,9 @@
 // Replies of hundreds of entries for the long lists' end-to-end tests: hotels, trips and
 // approvals, each entry telling its place by its name or id.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
 import type { StandinClient } from './fixtures.ts';
+import { openHotels, pickCity, searchHotels, signedIn } from './hotel-support.ts';
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
@@ -17,6 +20,16 @@ export async function answerHotelSearch(standin: StandinClient, hotels: Record<s
   const prices = hotels.map((h) => Number(h.mp));
   const body = JSON.stringify({ hotels, minPrice: Math.min(...prices), maxPrice: Math.max(...prices), isCompleteResult: complete });
   await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'search' }, action: 'reply', body });
+}
+
+/** A signed-in search of the hotel page that these hotels answer, the list holding them all. */
+export async function listHotels(page: Page, standin: StandinClient, hotels: Record<string, unknown>[], complete = true): Promise<void> {
+  await answerHotelSearch(standin, hotels, complete);
+  await signedIn(page);
+  await openHotels(page);
+  await pickCity(page, 'jai', 'JAIPUR(INDIA)');
+  await searchHotels(page);
+  await expect(page.locator('#sortlist')).toHaveAttribute('data-count', String(hotels.length));
 }
 
 /** The stand-in answers every trips request with n trips, `txid(i)` the id of the i-th, then the summary. */

@@ -3,10 +3,10 @@
 // and a tap deep in the list, or on a row a filter found, acts on that very entry.
 import type { Page } from '@playwright/test';
 import { expect, field, test } from './fixtures.ts';
-import { detailsRequests, openHotels, pickCity, searchHotels, signedIn } from './hotel-support.ts';
+import { detailsRequests } from './hotel-support.ts';
 import { agentOnTrips, openTodays, tripRequests } from './trips-support.ts';
 import { APPROVER, corp, corporateSignIn, listReady } from './approvals-support.ts';
-import { answerApprovals, answerHotelSearch, answerTrips, manyHotels } from './long-list-replies.ts';
+import { answerApprovals, answerTrips, listHotels, manyHotels } from './long-list-replies.ts';
 
 /** The rows on screen now: their place in the set, and the set's size. */
 async function rowsOnScreen(page: Page, list: string): Promise<{ at: number; of: number; id: string }[]> {
@@ -29,12 +29,7 @@ async function toMiddle(page: Page): Promise<void> {
 }
 
 test('a long hotel list: the rows at the middle are the hotels of those places, and a tap there asks for that hotel', async ({ page, standin }) => {
-  await answerHotelSearch(standin, manyHotels(400, 'LONG LIST HOTEL', 700000, 2000));
-  await signedIn(page);
-  await openHotels(page);
-  await pickCity(page, 'jai', 'JAIPUR(INDIA)');
-  await searchHotels(page);
-  await expect(page.locator('#sortlist')).toHaveAttribute('data-count', '400');
+  await listHotels(page, standin, manyHotels(400, 'LONG LIST HOTEL', 700000, 2000));
   expect(await page.locator('#sortlist > li').count()).toBeLessThan(100);
   await toMiddle(page);
   // cheapest first: the hotel at place n is the n-th cheapest

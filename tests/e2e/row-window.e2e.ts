@@ -6,11 +6,11 @@ import { expect, field, test } from './fixtures.ts';
 import type { StandinClient } from './fixtures.ts';
 import { flightSearchReply } from '../../server/ops/flight-search.ts';
 import { AGENT_ID, daysFromNow, openFlightSearch, pickAirport, search, signedIn } from './flight-search-support.ts';
-import { detailsRequests, openHotels, pickCity, searchHotels } from './hotel-support.ts';
+import { detailsRequests } from './hotel-support.ts';
 import { TRIPS, agentOnTrips, openTodays, tripRequests } from './trips-support.ts';
 import { APPROVER, corp, corporateSignIn, listReady } from './approvals-support.ts';
 import { linkSearch } from './flight-review-support.ts';
-import { answerApprovals, answerHotelSearch, answerTrips, manyHotels } from './long-list-replies.ts';
+import { answerApprovals, answerTrips, listHotels, manyHotels } from './long-list-replies.ts';
 
 interface Row {
   at: number;
@@ -99,12 +99,7 @@ test.describe('back to a long list', () => {
   });
 
   test('hotel results: back from the details of a hotel deep down, the hotels at the top are on screen', async ({ page, standin }) => {
-    await answerHotelSearch(standin, manyHotels(300, 'BACK HOTEL', 710000, 3000));
-    await signedIn(page);
-    await openHotels(page);
-    await pickCity(page, 'jai', 'JAIPUR(INDIA)');
-    await searchHotels(page);
-    await expect(page.locator('#sortlist')).toHaveAttribute('data-count', '300');
+    await listHotels(page, standin, manyHotels(300, 'BACK HOTEL', 710000, 3000));
     const target = await scrollDown(page, 'sortlist', 3000);
     const code = String(710000 + target.at - 1);
     await page.locator(`#sortlist > li[data-hotelcode="${code}"] button`).click();
@@ -160,12 +155,8 @@ test.describe('back to a long list', () => {
 /** Many hotels, "More.." below them (the next poll held back). */
 async function hotelsWithMore(page: Page, standin: StandinClient): Promise<number> {
   const hotels = manyHotels(300, 'FAR HOTEL', 720000, 3000);
-  await answerHotelSearch(standin, hotels, false);
   await standin.control({ match: { endpoint: 'mobilehotelsearch.jsp', kind: 'poll' }, action: 'slow', delayMs: 30_000 });
-  await signedIn(page);
-  await openHotels(page);
-  await pickCity(page, 'jai', 'JAIPUR(INDIA)');
-  await searchHotels(page);
+  await listHotels(page, standin, hotels, false);
   await expect(page.locator('#morebutton')).toBeVisible();
   return hotels.length;
 }
