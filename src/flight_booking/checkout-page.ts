@@ -2,7 +2,7 @@
 // they need of the screen and the phone. One guard per page keeps one booking at a time.
 import { show } from '../platform/markup/index.ts';
 import type { TemplateResult } from '../platform/markup/index.ts';
-import { activeScreenId, goBack, selectTab, setTabHidden, showChoiceDialog } from '../platform/screens/index.ts';
+import { activeScreenId, goBack, leavePage, selectTab, setTabHidden, showChoiceDialog } from '../platform/screens/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
 import { devicePlatform, openInAppBrowser } from '../platform/bridge/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
@@ -40,7 +40,7 @@ import './checkout.css';
 /** Leaving the page after a booking (tests replace it). */
 export const checkoutNavigation = {
   assign(address: string): void {
-    window.location.assign(address);
+    leavePage(address);
   },
 };
 

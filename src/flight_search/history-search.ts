@@ -8,11 +8,12 @@ import { emptyList, resultList } from './result-items.ts';
 import { showTripType } from './search-form.ts';
 import { applyHistoryQuery, deepLinkQuery, DEEP_LINK_DELAY_MS } from './history.ts';
 import type { PageState } from './history.ts';
+import { loadPage } from '../shell/navigation.ts';
 
 /** Reruns a search from its history query string, the way a new search is sent, without saving it. */
 export function searchFromHistory(state: PageState, querystr: string): void {
   if (apptype === 'b2b' && !hasSessionStorage()) {
-    window.location.href = 'index.html';
+    loadPage('index.html');
     return;
   }
   beginSearch(state);

@@ -20,6 +20,7 @@ import { beginSearch, clearNoResults, getFlightResultsFromServer, startFanOut } 
 import { emptyList, resultList } from './result-items.ts';
 import { changeTo } from './navigation.ts';
 import { hasSessionStorage } from '../shell/session-record.ts';
+import { loadPage } from '../shell/navigation.ts';
 
 type PageState = SearchState & Pick<SearchPageState, 'global_appflow' | 'global_loggedinagentid'>;
 
@@ -116,7 +117,7 @@ export function emptyResultLists(): void {
 /** The agent and retail search ("b2e" builds hand over to the corporate search). */
 export function validateSearchAndGetResults(state: PageState): void {
   if (apptype === 'b2b' && !hasSessionStorage()) {
-    window.location.href = 'index.html';
+    loadPage('index.html');
     return;
   }
   if (apptype === 'b2e') {

@@ -60,6 +60,22 @@ test.describe('the back key', () => {
     });
   }
 
+  test("a link to another page from a deep screen takes this page's entries with it: back returns to the page, once more leaves it", async ({ page }) => {
+    await signedIn(page);
+    await page.goto('home.html');
+    await openFlightSearch(page);
+    await search(page);
+    await pickFromList(page, 'sortlist');
+    await onScreen(page, 'flightselectbox');
+    await page.locator('#flightselectbox').getByRole('link', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home\.html$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/flightsearch\.html$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\.html$/);
+    await expect(page.locator('#homepage.screen-active')).toBeVisible();
+  });
+
   test('flight page: a date screen and the finder step back to the form, and the Back button and the key take turns without losing a step', async ({ page }) => {
     await signedIn(page);
     await page.goto('home.html');
@@ -70,10 +86,9 @@ test.describe('the back key', () => {
     await onScreen(page, 'searchpage');
     await page.locator('#depdateli').click();
     await onScreen(page, 'owdateselectionpage');
-    // the header's Back by tap: the key has nothing left to go back from here
+    // the header's Back by tap takes its step's entry: the key has nothing left to go back from here
     await page.locator('#owdateselectionpage').getByRole('button', { name: 'Back' }).click();
     await onScreen(page, 'searchpage');
-    await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
     await page.goBack();
     await expect(page).toHaveURL(/\/home\.html$/);
   });

@@ -3,7 +3,7 @@
 import { show } from '../../platform/markup/index.ts';
 import { sendRequest } from '../../platform/http/index.ts';
 import type { FieldList } from '../../platform/http/index.ts';
-import { activeScreenId, goBack, onScreen, hideLoader } from '../../platform/screens/index.ts';
+import { activeScreenId, goBack, onScreen, hideLoader, leavePage } from '../../platform/screens/index.ts';
 import { openInAppBrowser } from '../../platform/bridge/index.ts';
 import { showAlert } from '../../shell/init/helpers.ts';
 import { endpointAddress, FLIGHT_SIGNIN_REFUSAL } from '../../shell/init/server.ts';
@@ -333,7 +333,7 @@ export function createPaxDiv(state: DecemberPageState): void {
   const price = state.global_sellingprice;
   if (!state.global_canbook && (price === '-' || price === '0' || price === 0 || price === 'signin')) {
     showAlert(SIGNIN_CONTENT);
-    window.location.href = 'signin.html';
+    navigation.loadPage('signin.html');
     return;
   }
   const gen = state.formgen.next();
@@ -402,7 +402,7 @@ export function validateAndBook(state: DecemberPageState): void {
   if (profile.signinForAgents && apptype === 'b2b') {
     state.guard.leave();
     showAlert(SIGNIN_TO_PROCEED);
-    window.location.href = 'signin.html';
+    navigation.loadPage('signin.html');
     return;
   }
   const holder = readTravellers(document, counts(state))[0];
@@ -424,7 +424,7 @@ export function validateAndBook(state: DecemberPageState): void {
       if (!profile.existingUser.toSignin) return stop(state, profile.existingUser.message);
       state.guard.leave();
       showAlert(profile.existingUser.message);
-      window.location.href = 'signin.html';
+      navigation.loadPage('signin.html');
       return;
     }
     if (outcome.kind !== 'created') return stop(state, SIGNUP_REFUSED);
@@ -528,10 +528,10 @@ function afterBooking(state: DecemberPageState, outcome: DecemberBookingOutcome)
     return;
   }
   state.guard.moveTo('gateway');
-  const win = openInAppBrowser(outcome.address, { onExit: () => (window.location.href = 'mytrips.html') });
+  const win = openInAppBrowser(outcome.address, { onExit: () => navigation.loadPage('mytrips.html') });
   if (!win) {
     state.guard.leave();
-    window.location.href = outcome.address;
+    leavePage(outcome.address);
   }
 }
 

@@ -26,6 +26,7 @@ import { applyHistoryQuery, deepLinkQuery, DEEP_LINK_DELAY_MS } from '../../flig
 import { changeTo } from '../../flight_search/navigation.ts';
 import { flightPageProfile } from '../../flight_search/flight-page-profile.ts';
 import { clear } from '../../platform/markup/index.ts';
+import { loadPage } from '../../shell/navigation.ts';
 
 const count = (v: string): number => {
   const n = Number.parseInt(v, 10);
@@ -101,7 +102,7 @@ export function validateSearchAndGetResultsAll(state: SearchPageState): void {
 /** "Search". */
 export function validateSearchAndGetResults(state: SearchPageState): void {
   if (apptype === 'b2b' && !hasSessionStorage()) {
-    window.location.href = 'index.html';
+    loadPage('index.html');
     return;
   }
   if (apptype === 'b2e') {
@@ -123,7 +124,7 @@ function applyQuery(state: SearchPageState, querystr: string): SearchKey {
 /** The re-search: one request for all carriers with the query as it stands, nothing stored. */
 export function searchFromHistory(state: SearchPageState, querystr: string): void {
   if (apptype === 'b2b' && !hasSessionStorage()) {
-    window.location.href = 'index.html';
+    loadPage('index.html');
     return;
   }
   beginSearch(state);

@@ -29,6 +29,11 @@ export function isPopupOpen(): boolean {
   return openPopups.length > 0;
 }
 
+/** How many pop-ups are open, one over the other. */
+export function openPopupCount(): number {
+  return openPopups.length;
+}
+
 /**
  * The back key on an open pop-up: closes it when a tap outside would (a question that
  * waits for its answer stays); false when no pop-up is open.

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeScreenId, changeScreen, goBack, onScreen, resetScreens, showChoiceDialog, startScreens, whenScreenFirstShown } from './index.ts';
+import { activeScreenId, asBackStep, changeScreen, goBack, onScreen, resetScreens, screenDepth, showChoiceDialog, startScreens, whenScreenFirstShown } from './index.ts';
 import { initCollapsibleSets } from './widgets.ts';
 
 describe('screens', () => {
@@ -37,16 +37,52 @@ describe('screens', () => {
     expect(built).toEqual(['two', 'body', 'one']);
   });
 
-  it('goes back through the in-page history and moves focus to the screen', () => {
+  it('goes back through the screens below and moves focus to the screen; a screen shown again is gone back to', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div class="screen" id="three"><h1>Three</h1></div>');
     startScreens();
-    (document.querySelector('[data-screen-link]') as HTMLElement | null)?.click();
     changeScreen('one');
-    changeScreen('two');
-    expect(document.activeElement?.textContent).toBe('Two');
-    (document.querySelector('#two [data-rel="back"]') as HTMLElement).click();
-    expect(activeScreenId()).toBe('one');
+    changeScreen('three');
+    expect([document.activeElement?.textContent, screenDepth()]).toEqual(['Three', 2]);
+    expect(goBack()).toBe(true);
+    expect([activeScreenId(), document.activeElement?.textContent]).toEqual(['one', 'One']);
+    changeScreen('three');
+    // two lies below: shown again, the screens above it are left
+    (document.querySelector('#one [data-screen-link]') as HTMLElement).click();
+    expect([activeScreenId(), screenDepth()]).toEqual(['two', 0]);
+    expect(goBack()).toBe(false);
+    changeScreen('one');
+    changeScreen('three', { history: false });
+    expect(screenDepth()).toBe(1);
     expect(goBack()).toBe(true);
     expect(activeScreenId()).toBe('two');
+  });
+
+  it('a step back shows a screen one below, even when the page shows it as a new screen', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div class="screen" id="three"><h1>Three</h1></div><div class="screen" id="four"><h1>Four</h1></div>');
+    startScreens();
+    changeScreen('one');
+    changeScreen('three');
+    asBackStep(() => changeScreen('four'));
+    expect([activeScreenId(), screenDepth()]).toEqual(['four', 1]);
+    asBackStep(() => changeScreen('one'));
+    expect([activeScreenId(), screenDepth()]).toEqual(['one', 0]);
+  });
+
+  it('shows the bottom screen again where the page stood when it was left, every other screen from its top', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div class="screen" id="three"><h1>Three</h1></div>');
+    let y = 0;
+    vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => y);
+    const scrolls: number[] = [];
+    vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, to: number) => void scrolls.push((y = to))) as typeof window.scrollTo);
+    startScreens();
+    y = 3000;
+    changeScreen('one');
+    y = 500;
+    changeScreen('three');
+    goBack();
+    goBack();
+    changeScreen('one', { history: false });
+    expect(scrolls).toEqual([0, 0, 0, 0, 3000, 0]);
   });
 
   it('slides a screen in without laying the page out on the spot, and a screen hidden again loses its slide', () => {

@@ -13,8 +13,13 @@ interface ScreenRecord {
 }
 
 const records = new Map<string, ScreenRecord>();
+// the screens below the one shown, oldest first: never the one shown, never one twice
 const history: string[] = [];
 let active: string | null = null;
+/** A step back is under way: the screen it shows goes below the one shown now. */
+let backStep = false;
+/** Where the page stood when the screen at the bottom was left: shown again, it is back there. */
+let bottomLeft: { id: string; y: number } | null = null;
 let firstId: string | null = null;
 let started = false;
 
@@ -64,9 +69,28 @@ export function activeScreenId(): string | null {
   return active;
 }
 
-/** The screen the page started on: the back key leaves the page only from there. */
+/** The screen the page started on. */
 export function firstScreenId(): string | null {
   return firstId;
+}
+
+/** How many screens lie below the one shown: the steps back to the first screen. */
+export function screenDepth(): number {
+  return history.length;
+}
+
+/**
+ * Runs a step back: a screen the step shows is one below the screen shown before, even
+ * when the page's own Back shows it as a new screen.
+ */
+export function asBackStep<T>(step: () => T): T {
+  const outer = backStep;
+  backStep = true;
+  try {
+    return step();
+  } finally {
+    backStep = outer;
+  }
 }
 
 export interface ChangeOptions {
@@ -88,11 +112,17 @@ export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
   const prev = prevId ? screenElement(prevId) : null;
   const wasHidden = next.hidden;
   if (prev && prevId !== id) {
+    if (history.length === 0) bottomLeft = { id: prevId as string, y: window.scrollY };
     prev.hidden = true;
     // a hidden screen's animation ends with it; the next showing starts a fresh one
     prev.classList.remove('screen-active', 'slide-in', 'slide-in-reverse');
     fire(prevId as string, 'hide', prev);
-    if (options.history !== false) history.push(prevId as string);
+    const below = history.indexOf(id);
+    // a screen shown before is gone back to: the screens above it are left, so no walk
+    // back ever comes round to a screen twice
+    if (below >= 0) history.length = below;
+    else if (backStep) history.pop();
+    else if (options.history !== false) history.push(prevId as string);
   }
   active = id;
   layersChanged();
@@ -118,13 +148,16 @@ export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
     fire(id, 'init', next);
   }
   fire(id, 'show', next);
-  focusScreen(next);
+  // the bottom screen again: the page as the user left it (a long list where it was), as the
+  // engine's history would have it; every other screen from its top
+  const back = prev && prevId !== id && history.length === 0 && bottomLeft?.id === id ? bottomLeft.y : 0;
+  focusScreen(next, back);
   return true;
 }
 
 // the last step of a change: focus and the scroll need the page laid out, so nothing may
 // write after them
-function focusScreen(el: HTMLElement): void {
+function focusScreen(el: HTMLElement, y: number): void {
   const heading = el.querySelector<HTMLElement>('h1, [data-screen-title]') ?? el;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   try {
@@ -132,12 +165,12 @@ function focusScreen(el: HTMLElement): void {
   } catch {
     /* focus is a courtesy */
   }
-  window.scrollTo?.(0, 0);
+  window.scrollTo?.(0, y);
 }
 
 /** Goes back to the screen shown before the current one; false when there is none. */
 export function goBack(): boolean {
-  const prev = history.pop();
+  const prev = history[history.length - 1];
   if (!prev) return false;
   return changeScreen(prev, { reverse: true, history: false });
 }
@@ -183,5 +216,7 @@ export function resetScreens(): void {
   active = null;
   firstId = null;
   started = false;
+  backStep = false;
+  bottomLeft = null;
   delete document.documentElement.dataset.screens;
 }
