@@ -75,3 +75,9 @@ export const tapToFrame = (page, selector) =>
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return performance.now() - t0;
   }, selector);
+
+/**
+ * The search pages fetch their result side at idle: a benchmark of the lists taps only once it
+ * is in, as a user who looked at the form would (set up before the page is opened).
+ */
+export const resultSideIn = (page, chunk) => page.waitForResponse((r) => new RegExp(`/assets/${chunk}-results-[\\w-]+\\.js$`).test(r.url()), { timeout: 60000 });

@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { root } from './lib.mjs';
-import { median, launchBrowser, pageJsGzipKb, printSideBySide, PROFILES, RATES, tapToFrame } from './bench-common.mjs';
+import { median, launchBrowser, pageJsGzipKb, printSideBySide, PROFILES, RATES, resultSideIn, tapToFrame } from './bench-common.mjs';
 
 const ms = (n) => Number(n.toFixed(1));
 
@@ -69,8 +69,10 @@ export async function benchHotels({ appDir, harnessDir, chromiumPath, runs }) {
             /* no long-task timing */
           }
         });
+        const results = resultSideIn(page, 'hotelsearch');
         await page.goto(`${standin.url}/hotelsearch.html`);
         await page.waitForSelector('#hotelsearchpage.screen-active');
+        await results;
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         const tap = (selector) => tapToFrame(page, selector);

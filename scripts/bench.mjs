@@ -11,7 +11,7 @@ import { tsImport } from 'tsx/esm/api';
 import { bin, ensureChromium, root, runOrExit } from './lib.mjs';
 import { benchTools, printTools } from './bench-tools.mjs';
 import { benchApprovals, printApprovals } from './bench-approvals.mjs';
-import { median, launchBrowser, pageJsGzipKb, PROFILES, RATES, columnOf, tapOn } from './bench-common.mjs';
+import { median, launchBrowser, pageJsGzipKb, PROFILES, RATES, columnOf, resultSideIn, tapOn } from './bench-common.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ITEMS = 200;
@@ -138,8 +138,10 @@ async function measureRun({ profile, rate, key }) {
     sessionStorage.setItem('loginxml', '<Root/>');
   });
   await page.addInitScript(watchTimeline);
+  const resultSide = resultSideIn(page, 'flightsearch');
   await page.goto(`${standin.url}/flightsearch.html`);
   await page.waitForSelector('#searchpage.screen-active');
+  await resultSide;
   await page.locator('#numadults').selectOption('2');
   const jdate = await page.locator('#depdate').inputValue();
   const fields = {
