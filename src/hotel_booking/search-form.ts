@@ -5,6 +5,7 @@ import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import type { InlineCalendar } from '../platform/calendar/index.ts';
 import { createFilterableList } from '../platform/screens/widgets.ts';
+import { whenScreenFirstShown } from '../platform/screens/screens.ts';
 import { endpointAddressSingleSlash } from '../shell/init/server.ts';
 import type { HotelPageState } from './page-state.ts';
 import { dateBoxLabels, nextDay, todayIso } from './dates.ts';
@@ -58,33 +59,39 @@ export function setRetDate(state: HotelFormState, ui: FormUi, initialising = fal
 }
 
 export function setupCalendars(state: HotelFormState, ui: FormUi): void {
-  const today = todayIso();
+  calendars = { ow: null, tw: null };
+  // each calendar is a screen of its own: built when it is first shown, from the dates then
   const owHost = byId('owdateselection');
+  if (owHost) {
+    whenScreenFirstShown(owHost, () => {
+      const today = todayIso();
+      calendars.ow = createInlineCalendar(owHost, {
+        minDate: today,
+        defaultDate: today,
+        onSelect: (d) => {
+          state.depdate = d;
+          setDepDate(state, ui);
+        },
+        label: 'Check-in date',
+      });
+    });
+  }
   const twHost = byId('twdateselection');
-  calendars = {
-    ow: owHost
-      ? createInlineCalendar(owHost, {
-          minDate: today,
-          defaultDate: today,
-          onSelect: (d) => {
-            state.depdate = d;
-            setDepDate(state, ui);
-          },
-          label: 'Check-in date',
-        })
-      : null,
-    tw: twHost
-      ? createInlineCalendar(twHost, {
-          minDate: state.retdate || nextDay(today),
-          defaultDate: state.retdate || nextDay(today),
-          onSelect: (d) => {
-            state.retdate = d;
-            setRetDate(state, ui);
-          },
-          label: 'Check-out date',
-        })
-      : null,
-  };
+  if (twHost) {
+    whenScreenFirstShown(twHost, () => {
+      // the check-out can only follow the check-in
+      const first = nextDay(state.depdate || todayIso());
+      calendars.tw = createInlineCalendar(twHost, {
+        minDate: first,
+        defaultDate: state.retdate || first,
+        onSelect: (d) => {
+          state.retdate = d;
+          setRetDate(state, ui);
+        },
+        label: 'Check-out date',
+      });
+    });
+  }
 }
 
 export function openDate(which: string, ui: FormUi): void {
