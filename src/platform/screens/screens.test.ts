@@ -92,6 +92,8 @@ describe('screens', () => {
       ['nothing', () => undefined, 'Two', [0]],
       ['a field focused', () => (document.getElementById('field') as HTMLInputElement).focus(), 'field', []],
       ['another screen shown', () => changeScreen('one'), 'One', [0]],
+      // the first screen shown again is where the page was left: no scroll to the top after
+      ['another screen shown and the first again', () => (changeScreen('one'), changeScreen('two')), 'Two', [0, 0]],
     ];
     it.each(cases)('%s', async (_what, meanwhile, focused, scrolls) => {
       document.getElementById('two')?.insertAdjacentHTML('beforeend', '<input id="field">');

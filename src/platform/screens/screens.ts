@@ -22,6 +22,8 @@ let backStep = false;
 let bottomLeft: { id: string; y: number } | null = null;
 let firstId: string | null = null;
 let started = false;
+/** Screen changes so far: a step waiting for the first frame is left once another came. */
+let changes = 0;
 
 function record(id: string): ScreenRecord {
   let r = records.get(id);
@@ -109,6 +111,7 @@ export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
     console.warn(`no screen ${id}`);
     return false;
   }
+  changes += 1;
   const transition = options.transition ?? frameworkDefaults.transition;
   const prevId = active;
   const prev = prevId ? screenElement(prevId) : null;
@@ -162,9 +165,10 @@ export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
 // page in the middle of the start-up, and another once the start-up has written. Just after the
 // first frame they cost nothing; a screen changed or a field focused meanwhile keeps its focus.
 function settleAfterPaint(id: string, el: HTMLElement): void {
+  const at = changes;
   const settle = (): void => {
     const focused = document.activeElement;
-    if (active !== id || !el.isConnected || (focused && focused !== document.body)) return;
+    if (changes !== at || active !== id || !el.isConnected || (focused && focused !== document.body)) return;
     focusScreen(el, 0);
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(settle, 0));
