@@ -5,7 +5,7 @@ import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import type { InlineCalendar } from '../platform/calendar/index.ts';
 import { createFilterableList } from '../platform/screens/widgets.ts';
-import { whenScreenFirstShown } from '../platform/screens/screens.ts';
+import { whenScreenFirstShown } from '../platform/screens/index.ts';
 import { endpointAddressSingleSlash } from '../shell/init/server.ts';
 import type { HotelPageState } from './page-state.ts';
 import { dateBoxLabels, nextDay, todayIso } from './dates.ts';
@@ -59,12 +59,14 @@ export function setRetDate(state: HotelFormState, ui: FormUi, initialising = fal
 }
 
 export function setupCalendars(state: HotelFormState, ui: FormUi): void {
-  calendars = { ow: null, tw: null };
-  // each calendar is a screen of its own: built when it is first shown, from the dates then
+  const today = todayIso();
   const owHost = byId('owdateselection');
+  const twHost = byId('twdateselection');
+  calendars = { ow: null, tw: null };
+  // each calendar sits on a date screen of its own: drawn when that screen first shows, the
+  // check-out from the dates as they stand then
   if (owHost) {
     whenScreenFirstShown(owHost, () => {
-      const today = todayIso();
       calendars.ow = createInlineCalendar(owHost, {
         minDate: today,
         defaultDate: today,
@@ -76,14 +78,11 @@ export function setupCalendars(state: HotelFormState, ui: FormUi): void {
       });
     });
   }
-  const twHost = byId('twdateselection');
   if (twHost) {
     whenScreenFirstShown(twHost, () => {
-      // the check-out can only follow the check-in
-      const first = nextDay(state.depdate || todayIso());
       calendars.tw = createInlineCalendar(twHost, {
-        minDate: first,
-        defaultDate: state.retdate || first,
+        minDate: state.retdate || nextDay(today),
+        defaultDate: state.retdate || nextDay(today),
         onSelect: (d) => {
           state.retdate = d;
           setRetDate(state, ui);
