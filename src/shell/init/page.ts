@@ -5,7 +5,7 @@ import { armBridgeReady, declineBridge, onBridgeReady } from '../../platform/bri
 import { loadStoredCredentials } from '../credentials.ts';
 import { applyFrameworkDefaults, onDeviceReady } from './helpers.ts';
 import { boundTypedFields } from '../typed-input.ts';
-import { later } from '../../platform/tasks.ts';
+import { nextTask } from '../../platform/tasks.ts';
 
 export interface PageOptions {
   /** The page loads the shared script before the framework, so its defaults apply. */
@@ -18,8 +18,6 @@ export interface PageOptions {
   /** The page's own load-time script: binds its screen handlers. */
   setup: () => void | Promise<void>;
 }
-
-const nextTask = (): Promise<void> => new Promise((resolve) => later(resolve));
 
 export async function startPage(options: PageOptions): Promise<void> {
   if (options.frameworkDefaults) applyFrameworkDefaults();
