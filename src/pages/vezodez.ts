@@ -3,7 +3,7 @@
 import '../hotel_booking/hotelsearch.css';
 import '../activity_booking/activity.css';
 import { html, show } from '../platform/markup/index.ts';
-import { holdLoader, initTabs, screenElement } from '../platform/screens/index.ts';
+import { holdLoader, initTabs, screenElement, whenScreenFirstShown } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { createPictureSlider } from '../platform/picture-slider/index.ts';
 import type { PictureSlider } from '../platform/picture-slider/index.ts';
@@ -87,16 +87,19 @@ function setup(): void {
   on('sortrating', 'click', () => sortBy(state, 'rating'));
   on('sortprice', 'click', () => sortBy(state, 'price'));
   const host = byId('owdateselection');
+  // the calendar has a screen of its own: drawn when that screen first shows
   if (host) {
-    const tomorrow = tomorrowIso();
-    createInlineCalendar(host, {
-      minDate: tomorrow,
-      defaultDate: tomorrow,
-      label: 'Ride date',
-      onSelect: (d) => {
-        state.depdate = d;
-        setDepDate(state, ui);
-      },
+    whenScreenFirstShown(host, () => {
+      const tomorrow = tomorrowIso();
+      createInlineCalendar(host, {
+        minDate: tomorrow,
+        defaultDate: tomorrow,
+        label: 'Ride date',
+        onSelect: (d) => {
+          state.depdate = d;
+          setDepDate(state, ui);
+        },
+      });
     });
   }
   on('depdateli', 'click', () => changeTo('owdateselectionpage'));
