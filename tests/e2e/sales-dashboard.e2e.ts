@@ -15,7 +15,10 @@ const report = (standin: { operation(o: string, a?: string): { form: [string, st
 
 /** The share of the pie canvas's pixels near a colour, read from a picture of the screen (the canvas may be a worker's). */
 async function shareOf(page: Page, rgb: [number, number, number] | 'dark'): Promise<number> {
-  const picture = (await page.locator('#piechart_sales canvas').screenshot()).toString('base64');
+  // a canvas replaced while its picture is taken (the page drawing afresh) counts as none yet
+  const shot = await page.locator('#piechart_sales canvas').screenshot().catch(() => null);
+  if (!shot) return 0;
+  const picture = shot.toString('base64');
   // decoded on a page of its own: the app's page lets no data address in
   const scratch = await page.context().newPage();
   try {
