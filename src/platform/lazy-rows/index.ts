@@ -5,11 +5,12 @@
 //  - The list's padding stands in for the rows before and after the window.
 //  - Each row carries its place among the shown records (aria-posinset, aria-setsize).
 //  - A record's row is built when it first enters the window and kept for its next
-//    showing. Rows that do not fit the task's time go in as placeholders and are built in
-//    slices after the paint, the ones nearest the screen first.
+//    showing. A task builds at most the rows of about a screen, and only what fits its
+//    time: the rest go in as placeholders and are built in slices after the paint, the
+//    ones nearest the screen first. A change's first paint costs a screen of rows.
 // The window is checked against the screen after the next frame of a scroll or a change,
 // reading the list's box (laid out by that frame) before any write.
-import { SLICE_MS, later } from '../tasks.ts';
+import { SLICE_MS, afterPaint, later } from '../tasks.ts';
 
 /** The class of a placeholder row, waiting for its record's row; it keeps a row's height meanwhile. */
 export const PENDING_ROW_CLASS = 'row-pending';
@@ -17,8 +18,11 @@ export const PENDING_ROW_CLASS = 'row-pending';
 /** Rows in the document at most: several screens of rows around the one shown. */
 export const WINDOW_ROWS = 32;
 
-/** Rows handed to the builder together. */
+/** Rows handed to the builder together, at most. */
 const BUILD_BATCH = 4;
+
+/** Rows built beyond those that fill the screen, before the paint. */
+const SCREEN_MARGIN_ROWS = 3;
 
 /** Frames the screen is kept at the list's end while its last rows settle (about half a second). */
 const KEEP_END_FRAMES = 30;
@@ -51,6 +55,8 @@ export class RowList<R> {
   /** Index of the window's first row among the shown records. */
   private start = 0;
   private rowHeight = DEFAULT_ROW_HEIGHT;
+  /** Time a row has taken to build so far (ms), 0 before the first. */
+  private rowMs = 0;
   private framePending = false;
   private buildPending = false;
   private keepEnd = 0;
@@ -138,10 +144,19 @@ export class RowList<R> {
   }
 
   clear(): void {
-    this.records = [];
+    this.replace([]);
+  }
+
+  /**
+   * Replaces every record and forgets every built row (what the rows show is new), shown
+   * through `pass` (null: every record), from the top: one change of the document.
+   */
+  replace(records: readonly R[], pass: ((r: R) => boolean) | null = this.pass): void {
+    this.records = records.slice();
     this.rows.clear();
     this.placeholders.clear();
     this.start = 0;
+    this.pass = pass;
     this.refilter();
   }
 
@@ -200,8 +215,9 @@ export class RowList<R> {
     const end = this.start + size;
     const windowRecords = shown.slice(this.start, end);
     const missing = windowRecords.filter((r) => !this.rows.has(r));
-    // what fits now is built at once; the rest waits in placeholders for the next slices
-    if (missing.length) this.buildSome(missing, performance.now() + SLICE_MS);
+    // what fits now is built at once, nearest the screen first and no more than a screen's
+    // rows; the rest waits in placeholders for the slices after the paint
+    if (missing.length) this.buildSome(this.nearestFirst(missing), performance.now() + SLICE_MS, this.screenRows());
     const target: HTMLElement[] = [];
     const setsize = String(shown.length);
     windowRecords.forEach((r, i) => {
@@ -252,17 +268,28 @@ export class RowList<R> {
     this.mounted = target;
   }
 
-  private buildSome(records: readonly R[], deadline: number): void {
-    // a few at a time: the builder may batch them
-    for (let i = 0; i < records.length; ) {
-      const batch = records.slice(i, i + BUILD_BATCH);
+  /** Rows that fill the screen, and a few more. */
+  private screenRows(): number {
+    const screen = (typeof window !== 'undefined' && window.innerHeight) || 800;
+    return Math.ceil(screen / this.rowHeight) + SCREEN_MARGIN_ROWS;
+  }
+
+  private buildSome(records: readonly R[], deadline: number, most = Number.POSITIVE_INFINITY): void {
+    const count = Math.min(records.length, most);
+    // a few at a time (the builder may batch them), as many as the time left holds by what rows have cost
+    for (let i = 0; i < count; ) {
+      const fit = this.rowMs > 0 ? Math.floor((deadline - performance.now()) / this.rowMs) : BUILD_BATCH;
+      const batch = records.slice(i, Math.min(count, i + Math.max(1, Math.min(BUILD_BATCH, fit))));
       i += batch.length;
+      const t0 = performance.now();
       let built: (HTMLElement | null)[] = [];
       try {
         built = this.source.build(batch);
       } catch (err) {
         console.error('list rows not built', err);
       }
+      const per = (performance.now() - t0) / batch.length;
+      this.rowMs = this.rowMs > 0 ? (this.rowMs + per) / 2 : per;
       batch.forEach((r, k) => {
         const row = built[k] ?? this.element.ownerDocument.createElement(this.element.tagName === 'UL' || this.element.tagName === 'OL' ? 'li' : 'div');
         this.rows.set(r, row);
@@ -275,13 +302,18 @@ export class RowList<R> {
   private askBuild(): void {
     if (this.buildPending) return;
     this.buildPending = true;
-    later(() => {
+    const slice = (): void => {
       this.buildPending = false;
       if (this.placeholders.size === 0) return;
       this.buildSome(this.nearestFirst([...this.placeholders.keys()]), performance.now() + SLICE_MS);
       this.swapBuilt();
-      if (this.placeholders.size) this.askBuild();
-    });
+      if (this.placeholders.size) {
+        this.buildPending = true;
+        later(slice);
+      }
+    };
+    // the first slice after the paint: the change's own frame shows what is built
+    afterPaint(slice);
   }
 
   /** The built rows take their placeholders' places. */
