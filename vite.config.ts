@@ -1,6 +1,7 @@
 import { build, defineConfig } from 'vite';
 import type { InlineConfig, Plugin } from 'vite';
 import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy, webviewConfigXml } from './config/webview.ts';
 import { htmlPartials } from './config/html-partials.ts';
@@ -22,15 +23,22 @@ function pageInputs(dir: string): Record<string, string> {
   return inputs;
 }
 
-/** Every page document carries the policy; the package gets its web-view configuration. */
-function appPackage(): Plugin {
+/**
+ * Every page document carries the policy, naming the hashes of the scripts that page carries
+ * inline; the package gets its web-view configuration.
+ */
+function appPackage(inlineScripts: readonly InlineScript[] = []): Plugin {
   return {
     name: 'orvanta-app-package',
     transformIndexHtml: {
       order: 'pre',
-      handler: () => [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy() }, injectTo: 'head-prepend' },
-      ],
+      handler: async (_html, ctx) => {
+        const hashes: string[] = [];
+        for (const inline of inlineScripts) if (inline.onPage(ctx.filename)) hashes.push(scriptHash(await inline.code()));
+        return [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(undefined, hashes) }, injectTo: 'head-prepend' },
+        ];
+      },
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'config.xml', source: webviewConfigXml() });
@@ -62,7 +70,7 @@ const START_CHECK: OwnScript = {
   name: 'startcheck',
   treeshake: { moduleSideEffects: (id) => !id.includes('/src/') },
 };
-export const OWN_SCRIPTS: readonly OwnScript[] = [EARLY_STORE, SUPPORT_CONSOLE, START_CHECK];
+export const OWN_SCRIPTS: readonly OwnScript[] = [EARLY_STORE, SUPPORT_CONSOLE];
 
 /** The build of a script of its own into the pages' folder. */
 export function ownScriptBuild(script: OwnScript, outDir: string): InlineConfig {
@@ -112,36 +120,68 @@ function earlyStoreOpen(): Plugin[] {
   ];
 }
 
+/** A script built on its own and carried inside some pages' documents. */
+interface InlineScript {
+  onPage: (filename: string) => boolean;
+  code: () => Promise<string>;
+}
+
+/** The base64 SHA-256 of a script's text, as the policy names an inline script. */
+export function scriptHash(code: string): string {
+  return createHash('sha256').update(code, 'utf8').digest('base64');
+}
+
+/** The script built alone (once), as the text to place between the script tags. */
+function builtOnce(script: OwnScript): () => Promise<string> {
+  let made: Promise<string> | undefined;
+  return () =>
+    (made ??= (async () => {
+      const config = ownScriptBuild(script, 'unused');
+      const out = await build({ ...config, build: { ...config.build, write: false, emptyOutDir: false } });
+      const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((o) => o.type === 'chunk');
+      if (!chunk) throw new Error(`${script.entry} built no script`);
+      const code = chunk.code.trim();
+      if (/<\/script|<!--/i.test(code)) throw new Error(`${script.entry} cannot go inside a document as it is`);
+      return code;
+    })());
+}
+
 /**
- * The start pages check the session from a small script of their own too, fetched beside the
- * page's modules: with a session they go on before the modules have run.
+ * The start pages check the session in a script inside their document, before their styles
+ * and modules: with a session they go on while the document is still being read, without
+ * waiting for a script of their own to arrive. The page's policy names its hash.
  */
-function earlySessionCheck(pages: readonly string[]): Plugin[] {
-  return [
-    scriptOfItsOwn(START_CHECK),
-    {
-      name: 'orvanta-start-check-tag',
-      apply: 'build',
-      transformIndexHtml: {
-        order: 'post',
-        handler: (html, ctx) =>
-          pages.some((p) => ctx.filename.endsWith(`/${p}`))
-            ? html.replace(`<script async src="./${EARLY_STORE.fileName}"></script>`, (tag) => `${tag}\n    <script async src="./${START_CHECK.fileName}"></script>`)
-            : html,
+function inlineSessionCheck(pages: readonly string[]): { script: InlineScript; plugin: Plugin } {
+  const script: InlineScript = { onPage: (filename) => pages.some((p) => filename.endsWith(`/${p}`)), code: builtOnce(START_CHECK) };
+  const plugin: Plugin = {
+    name: 'orvanta-start-check-inline',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html, ctx) => {
+        if (!script.onPage(ctx.filename)) return html;
+        const code = await script.code();
+        // right after the viewport: before any stylesheet, which would hold a script back until it is in
+        const viewport = /<meta name="viewport"[^>]*>/;
+        if (!viewport.test(html)) throw new Error(`${ctx.filename} has no viewport meta to place the session check after`);
+        return html.replace(viewport, (tag) => `${tag}\n  <script>${code}</script>`);
       },
     },
-  ];
+  };
+  return { script, plugin };
 }
+
+const START_PAGES_CHECK = inlineSessionCheck(['index.html', 'index_old1.html']);
 
 export default defineConfig({
   root,
   base: './',
   plugins: [
     htmlPartials(root),
-    appPackage(),
+    appPackage([START_PAGES_CHECK.script]),
     iconSheet(),
     earlyStoreOpen(),
-    earlySessionCheck(['index.html', 'index_old1.html']),
+    START_PAGES_CHECK.plugin,
     // the start pages go on to flight search: they fetch it while their sign-in is out
     nextPageHints('flightsearch.html', ['index.html', 'signin.html', 'index_old1.html'], [EARLY_STORE.fileName]),
     scriptOfItsOwn(SUPPORT_CONSOLE),

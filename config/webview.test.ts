@@ -43,8 +43,14 @@ describe('web-view configuration', () => {
   it('lets the pages connect to those hosts and run only their own scripts', () => {
     const csp = contentSecurityPolicy(remote);
     expect(csp).toContain("connect-src 'self' https://app.orvanta.example https://www.orvanta.example https://static.orvanta.example https://pay.gateway.example");
-    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("script-src 'self';");
     expect(csp).not.toContain('unsafe-eval');
+  });
+
+  it("runs a page's scripts inside its document by their hashes only, never any inline script", () => {
+    const d = directives(contentSecurityPolicy(remote, ['abc+/=', 'def=']));
+    expect(d['script-src']).toEqual(["'self'", "'sha256-abc+/='", "'sha256-def='"]);
+    expect(d['script-src']).not.toContain("'unsafe-inline'");
   });
 
   it('pictures come only from the hosts of the settings; no base address can be set', () => {

@@ -28,13 +28,17 @@ function localOrigins(d: Deployment): string[] {
   return d.httpHosts.map((h) => `http://${h}`);
 }
 
-export function contentSecurityPolicy(d: Deployment = deployment): string {
+/**
+ * The pages' policy. `scriptHashes` are the SHA-256 hashes (base64) of the scripts a page
+ * carries inside its document: those run, no other inline script does.
+ */
+export function contentSecurityPolicy(d: Deployment = deployment, scriptHashes: readonly string[] = []): string {
   const remote = remoteOrigins(d).join(' ');
   const extra = remote ? ` ${remote}` : '';
   const images = imageOrigins(d).join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)].join(' '),
     `connect-src 'self'${extra}`,
     `img-src 'self'${images ? ` ${images}` : ''}`,
     "style-src 'self' 'unsafe-inline'",

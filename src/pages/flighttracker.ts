@@ -7,8 +7,9 @@ import { tellListFailure } from '../shell/list-failure.ts';
 import { endpointAddress } from '../shell/init/server.ts';
 import { todayIso } from '../shell/init/display.ts';
 import { clear, html, show, wholeWords } from '../platform/markup/index.ts';
+import { appendInSlices } from '../platform/markup/slices.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
-import { changeScreen, createFilterableList, filterListItems, hideAllListItems, hideLoader, onActivate, showLoader } from '../platform/screens/index.ts';
+import { changeScreen, createFilterableList, filterListItems, hideAllListItems, hideLoader, onActivate, showLoader, whenScreenFirstShown } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { createGeneration, TOOL_REQUEST_LIMIT_MS } from '../travel_tools/generation.ts';
 import { addAppendix, airlineCodeOf, depDateLabel, flightDetail, flightStatuses, listItem } from '../travel_tools/flight-status.ts';
@@ -202,17 +203,23 @@ function renderAirlineLists(): void {
   const all = byId('airlinelist');
   // the long list is data of its own, fetched beside the page's first load
   void import('../travel_tools/data/airlines.json').then((m) => {
-    show(all, html`${(m.default as string[]).map((a) => html`<li hidden><button type="button" data-airline=${a}>${a}</button></li>`)}`);
-    if (all && state.airlineFilter) filterListItems(all, state.airlineFilter.value, true);
+    if (!all) return;
+    appendInSlices(all, m.default as string[], (a) => html`<li hidden><button type="button" data-airline=${a}>${a}</button></li>`, () => {
+      // what was typed while the list filled
+      if (state.airlineFilter) filterListItems(all, state.airlineFilter.value, true);
+    });
   }).catch((err: unknown) => console.error('airline list not loaded', err));
-  show(byId('popularairlines'), html`${POPULAR_AIRLINES.map((a) => html`<li><button type="button" data-airline=${a}>${a}</button></li>`)}`);
+  // the airline screen's own parts are built when it first shows: the first screen needs none
   if (all) {
-    state.airlineFilter = createFilterableList(all, { rule: SEARCH_FIELD,
-      placeholder: 'Search Airline...',
-      label: 'Search Airline',
-      filterLocally: true,
-      hideAllWhileEmpty: true,
-      onBeforeFilter: () => {},
+    whenScreenFirstShown(all, () => {
+      show(byId('popularairlines'), html`${POPULAR_AIRLINES.map((a) => html`<li><button type="button" data-airline=${a}>${a}</button></li>`)}`);
+      state.airlineFilter = createFilterableList(all, { rule: SEARCH_FIELD,
+        placeholder: 'Search Airline...',
+        label: 'Search Airline',
+        filterLocally: true,
+        hideAllWhileEmpty: true,
+        onBeforeFilter: () => {},
+      });
     });
   }
   for (const [id, full] of [['airlinelist', true], ['popularairlines', false]] as const) {
@@ -228,7 +235,7 @@ function setup(): void {
   const hidden = byId<HTMLInputElement>('fstatusdepdate');
   if (hidden) hidden.value = todayIso();
   const picker = byId('fstatusdatepicker');
-  if (picker) createInlineCalendar(picker, { defaultDate: todayIso(), altField: hidden, onSelect: () => setFstatusDepDate(), label: 'Departure date' });
+  if (picker) whenScreenFirstShown(picker, () => createInlineCalendar(picker, { defaultDate: todayIso(), altField: hidden, onSelect: () => setFstatusDepDate(), label: 'Departure date' }));
   onActivate(byId('fstatusairline'), showAirlinePage);
   onActivate(byId('fstatusdepdate_formatted'), openDate);
   byId('fstatusgo')?.addEventListener('click', getFlightStatus);

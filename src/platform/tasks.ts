@@ -47,3 +47,8 @@ export function inSlices(step: (deadline: number) => boolean, alive: () => boole
   };
   run();
 }
+
+/** Settles in the next task: what follows runs apart from the work before it. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => later(resolve));
+}

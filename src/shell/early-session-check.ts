@@ -1,5 +1,5 @@
-// The start pages' first script (built on its own, loaded async beside the modules): with a
-// session it goes on to flight search before the page's modules have run.
+// The start pages' first script, built on its own and placed inside their documents: with a
+// session it goes on to flight search while the document is still being read.
 import { goOnWithSession } from './session-check.ts';
 
 try {

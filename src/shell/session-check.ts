@@ -1,7 +1,8 @@
 // The start pages' session check. It needs nothing but the session record, so a start page
 // runs it before fetching the rest of its script: with a session the user waits for flight
-// search, not for the start page. A small script of its own (early-session-check.ts) runs it
-// even before the page's modules; whichever runs first goes on, the other finds it going.
+// search, not for the start page. The build also places it inside the start pages' documents
+// (early-session-check.ts), where it runs before their styles and modules are in; whichever
+// runs first goes on, the other finds it going.
 import { sessionStore } from '../platform/storage/web-storage.ts';
 import { isSignedInAgentId } from './session-record.ts';
 import { loadPage } from './navigation.ts';

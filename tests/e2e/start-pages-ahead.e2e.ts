@@ -1,6 +1,8 @@
 // The start pages go on to flight search after their sign-in: while the sign-in is out they
 // fetch the flight page ahead, so it then loads from the cache. With a session they go on
-// before their modules have run. What the server is asked, and in which order, does not change.
+// from a check inside their document, waiting for no script of theirs. What the server is
+// asked, and in which order, does not change.
+import { createHash } from 'node:crypto';
 import { expect, field, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { AGENT } from './shell-support.ts';
@@ -79,39 +81,68 @@ test.describe('the start pages fetch flight search while their sign-in is out', 
 
 test.describe('with a session the start pages go on before their modules run', () => {
   for (const start of ['index', 'index_old1'] as const) {
-    test(`${start}: its early script goes on alone, the page's own check goes on without it, and flight search loads once`, async ({ page, standin }) => {
+    test(`${start}: its check inside the document goes on with no script fetched, the page's own check finds it going, and flight search loads once`, async ({ page, standin }) => {
       await page.addInitScript(([id]) => {
         sessionStorage.setItem('loginagentid', id as string);
         sessionStorage.setItem('loginxml', `<Root><AgentId>${id}</AgentId></Root>`);
       }, [AGENT.agentid]);
+      const violations: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') violations.push(m.text());
+      });
       const flightLoads = (): number => navigations.filter((p) => p === '/flightsearch.html').length;
       const navigations: string[] = [];
       page.on('request', (r) => {
         if (r.isNavigationRequest()) navigations.push(new URL(r.url()).pathname);
       });
-      const entry = new RegExp(`/assets/${start}-[\\w-]+\\.js$`);
 
-      // the page's modules held back: the early script alone goes on
-      await page.route(entry, () => undefined);
+      // the page's modules held back, and the script file an earlier build checked from: the
+      // check in the document goes on alone
+      const ownScripts = new RegExp(`(/assets/${start}-[\\w-]+\\.js|/start-check\\.js)$`);
+      await page.route(ownScripts, () => undefined);
       await page.goto(`${start}.html`, { waitUntil: 'commit' });
       await page.waitForURL(/flightsearch\.html$/);
-      await page.unroute(entry);
+      await page.unroute(ownScripts);
       expect(flightLoads()).toBe(1);
-
-      // the early script lost: the page's own check goes on
-      await page.route(/\/start-check\.js$/, (route) => route.abort());
-      await page.goto(`${start}.html`);
-      await page.waitForURL(/flightsearch\.html$/);
-      await page.unroute(/\/start-check\.js$/);
-      expect(flightLoads()).toBe(2);
 
       // both run: one load of flight search, nothing asked of the server before it
       await page.goto(`${start}.html`);
       await page.waitForURL(/flightsearch\.html$/);
       await expect(page.locator('#searchpage.screen-active')).toBeVisible();
       await page.waitForTimeout(300);
-      expect(flightLoads()).toBe(3);
+      expect(flightLoads()).toBe(2);
       expect(standin.requests('mobilesignin.jsp')).toEqual([]);
+      // the policy let the check run and nothing was refused
+      expect(violations.filter((v) => /Content Security Policy/i.test(v))).toEqual([]);
     });
   }
+
+  test('each start page carries one script in its document; its policy runs that script by its hash and no other', async ({ page }) => {
+    for (const start of ['index', 'index_old1']) {
+      const html = await (await page.request.get(`${start}.html`)).text();
+      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
+      expect(inline, start).toHaveLength(1);
+      const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]?.replace(/&#39;/g, "'") ?? '';
+      const scriptSrc = policy.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src'));
+      const hash = createHash('sha256').update(inline[0] ?? '').digest('base64');
+      expect(scriptSrc, start).toBe(`script-src 'self' 'sha256-${hash}'`);
+    }
+    // a page with no script inside its document names no hash
+    const flight = await (await page.request.get('flightsearch.html')).text();
+    expect(flight).toContain('script-src &#39;self&#39;; ');
+    expect(flight).not.toMatch(/<script>/);
+  });
+
+  test('a script put into the start page by other means is refused by its policy', async ({ page }) => {
+    await page.goto('index.html');
+    const ran = await page.evaluate(async () => {
+      const w = window as unknown as { injected?: boolean };
+      const s = document.createElement('script');
+      s.textContent = 'window.injected = true';
+      document.head.append(s);
+      await new Promise((r) => setTimeout(r, 50));
+      return w.injected === true;
+    });
+    expect(ran).toBe(false);
+  });
 });

@@ -52,6 +52,25 @@ test.describe('flight status', () => {
     expect(watch.errors).toEqual([]);
   });
 
+  test('what is typed before the full airline list is in filters it once it is', async ({ page, watch }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/airlines-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page);
+    await page.getByLabel('Airline', { exact: true }).click();
+    await page.getByPlaceholder('Search Airline...').fill('vistara');
+    await expect(page.locator('#airlinelist > li')).toHaveCount(0);
+    release();
+    await expect(page.locator('#airlinelist > li:visible')).toHaveText(['Air Vistara(UK)']);
+    await expect.poll(() => page.locator('#airlinelist > li').count()).toBeGreaterThan(900);
+    await page.locator('#airlinelist').getByRole('button', { name: 'Air Vistara(UK)' }).click();
+    await expect(page.getByLabel('Airline', { exact: true })).toHaveValue('Air Vistara(UK)');
+    expect(watch.errors).toEqual([]);
+  });
+
   test('the full list shows nothing until typed, a pick sends its code and hides the list again', async ({ page, standin }) => {
     await open(page);
     await page.getByLabel('Airline', { exact: true }).click();

@@ -63,3 +63,16 @@ test.describe('every page opens on WebKit', () => {
     });
   }
 });
+
+test.describe('with a session the start pages go on to flight search on WebKit', () => {
+  // their check inside the document runs by the policy's hash: a refused one is a page error
+  for (const start of ['index.html', 'index_old1.html']) {
+    test(start, async ({ wk }) => {
+      await signInToFlights(wk, AGENT, 'index');
+      await wk.goto(start);
+      await wk.expectUrl(/\/flightsearch\.html$/);
+      await wk.expectVisible('#searchpage.screen-active');
+      await wk.expectHidden('#app-loader');
+    });
+  }
+});

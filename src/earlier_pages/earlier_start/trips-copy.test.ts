@@ -115,6 +115,31 @@ describe('trip lists', () => {
     vi.mocked(loadSanitizer).mockReset();
   });
 
+  it('a reply is listed a task after its sanitising, and not at all when a newer request went out meanwhile', async () => {
+    const lists = TRIPS_COPY.lists;
+    if (!lists) throw new Error('the copy has its own lists');
+    let listedInNextTask: boolean | null = null;
+    let newerRequest = false;
+    const watching: Sanitizer = {
+      ...sanitizer,
+      sanitizeServerHtmlToFragment: (markup) => {
+        setTimeout(() => (listedInNextTask = document.querySelector('#upcominglist li') !== null));
+        if (newerRequest) lists.request('todays', { fromdate: '', todate: '' });
+        return sanitizer.sanitizeServerHtmlToFragment(markup);
+      },
+    };
+    vi.mocked(loadSanitizer).mockResolvedValue(watching);
+    lists.request('todays', { fromdate: '', todate: '' });
+    await lists.show(replyOf('<li data-txid="A" data-txdate="1">a</li>'), 'todays');
+    expect(listedInNextTask).toBe(false);
+    expect(document.querySelector('#upcominglist [data-txid="A"]')).not.toBeNull();
+
+    newerRequest = true;
+    await lists.show(replyOf('<li data-txid="B" data-txdate="1">b</li>'), 'todays');
+    expect(document.querySelector('#upcominglist [data-txid="B"]')).toBeNull();
+    vi.mocked(loadSanitizer).mockReset();
+  });
+
   it('a sanitiser that fails to load is told as a failed reply, on an empty list', async () => {
     const lists = TRIPS_COPY.lists;
     if (!lists) throw new Error('the copy has its own lists');

@@ -8,6 +8,7 @@ import type { FieldList, Reply } from '../../platform/http/index.ts';
 import { sortListByData } from '../../platform/list-sort/index.ts';
 import type { ItemContainer } from '../../platform/list-sort/index.ts';
 import { localStore } from '../../platform/storage/index.ts';
+import { nextTask } from '../../platform/tasks.ts';
 import { rebuildNavPanelAtEachShowing } from '../../shell/init/helpers.ts';
 import { storedCredentialFields } from '../../shell/init/server.ts';
 import { sessionPrologue, signedInAgentId } from '../../shell/session-record.ts';
@@ -115,9 +116,12 @@ const LIST_IDS: Record<'upcoming' | 'periodic', string> = { upcoming: 'upcomingl
  * always in order; the period's keep the server's order.
  */
 export function parseMyTrips(clean: Sanitizer, replyText: string, name: 'upcoming' | 'periodic'): void {
+  listTrips(clean.sanitizeServerHtmlToFragment(replyText), name);
+}
+
+function listTrips(items: DocumentFragment, name: 'upcoming' | 'periodic'): void {
   const list = document.getElementById(LIST_IDS[name]);
   if (!list) return;
-  const items = clean.sanitizeServerHtmlToFragment(replyText);
   if (name === 'upcoming') sortTrips(items);
   fillFilteredList(bindServerMarkupArea(list), { records: Array.from(items.children), row: (el) => el, text: (el) => el.textContent ?? '' });
 }
@@ -138,8 +142,14 @@ async function showList(reply: Reply<'text'>, which: TripsList): Promise<void> {
   const mine = requested[which];
   const clean = await loadSanitizer().catch(() => null);
   if (mine !== requested[which]) return;
-  if (!clean) failed();
-  else parseMyTrips(clean, reply.text, name);
+  if (!clean) {
+    failed();
+    return;
+  }
+  // sanitising and listing a long reply are a task each, so neither holds the page long
+  const items = clean.sanitizeServerHtmlToFragment(reply.text);
+  await nextTask();
+  if (mine === requested[which]) listTrips(items, name);
 }
 
 export const TRIPS_COPY: TripsProfile = {

@@ -2,6 +2,7 @@
 // first map a page draws. Tiles come from an address template of the settings
 // ({z}/{x}/{y}); info windows take DOM nodes only, never markup strings.
 import type { LatLng, MapSetup, PlaceMap } from './types.ts';
+import { nextTask } from '../tasks.ts';
 
 export type { LatLng, MapMarker, MapSetup, MarkerSetup, PlaceMap, ZoomControl } from './types.ts';
 export { DEFAULT_MARKER_ICON } from './types.ts';
@@ -25,5 +26,11 @@ export function parseLatLng(text: string): LatLng | null {
 /** Builds a map in the element; the map library is fetched at the first call. */
 export async function createMap(element: HTMLElement, setup: MapSetup): Promise<PlaceMap> {
   const { buildLeafletMap } = await import('./leaflet-map.ts');
-  return buildLeafletMap(element, setup);
+  // the library's evaluation, the map and its tiles a task each: in one they hold a slow phone
+  // for over 100 ms
+  await nextTask();
+  const { map, addTiles } = buildLeafletMap(element, setup);
+  await nextTask();
+  addTiles();
+  return map;
 }

@@ -8,7 +8,8 @@ import type { LatLng, MapMarker, MapSetup, MarkerSetup, PlaceMap } from './types
 
 const toL = (p: LatLng): L.LatLngExpression => [p.lat, p.lng];
 
-export function buildLeafletMap(element: HTMLElement, setup: MapSetup): PlaceMap {
+/** A map without its tiles, and the step that adds them (each step alone is a short task). */
+export function buildLeafletMap(element: HTMLElement, setup: MapSetup): { map: PlaceMap; addTiles(): void } {
   const map = L.map(element, {
     center: toL(setup.center),
     zoom: setup.zoom,
@@ -20,7 +21,6 @@ export function buildLeafletMap(element: HTMLElement, setup: MapSetup): PlaceMap
     attributionControl: false,
   });
   L.control.attribution({ prefix: false }).addAttribution(setup.attribution).addTo(map);
-  L.tileLayer(setup.tileUrl, { minZoom: setup.minZoom, maxZoom: setup.maxZoom ?? 19 }).addTo(map);
   element.classList.add('place-map');
   element.setAttribute('role', 'region');
   element.setAttribute('aria-label', setup.label ?? 'Map');
@@ -92,5 +92,8 @@ export function buildLeafletMap(element: HTMLElement, setup: MapSetup): PlaceMap
       map.remove();
     },
   };
-  return handle;
+  return {
+    map: handle,
+    addTiles: () => void L.tileLayer(setup.tileUrl, { minZoom: setup.minZoom, maxZoom: setup.maxZoom ?? 19 }).addTo(map),
+  };
 }

@@ -71,6 +71,18 @@ describe('map layer', () => {
     map.remove();
   });
 
+  it('the map comes a task after the library, its tiles a task after the map', async () => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    const built = createMap(el, setup);
+    // a look in every task
+    while (!el.classList.contains('place-map')) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(el.querySelector('.leaflet-layer')).toBeNull();
+    const map = await built;
+    expect(el.querySelector('.leaflet-layer')).not.toBeNull();
+    map.remove();
+  });
+
   it('keeps the zoom inside its limits', async () => {
     const el = document.createElement('div');
     document.body.append(el);

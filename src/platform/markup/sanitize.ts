@@ -62,6 +62,11 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+/** Sets the sanitiser up now rather than at its first use. */
+export function prepareSanitizer(): void {
+  getPurifier();
+}
+
 /** The sanitising path for server HTML: keeps classes, ids, data-* and http(s) links; tokens stay whole. */
 export function sanitizeServerHtml(markup: string | null | undefined): SanitizedHtml {
   const body = getPurifier().sanitize(String(markup ?? ''), { ...PURIFY_CONFIG, RETURN_DOM: true }) as unknown as HTMLElement;
