@@ -5,9 +5,9 @@
 //  - The list's padding stands in for the rows before and after the window.
 //  - Each row carries its place among the shown records (aria-posinset, aria-setsize).
 //  - A record's row is built when it first enters the window and kept for its next
-//    showing. A task builds at most the rows of about a screen, and only what fits its
-//    time: the rest go in as placeholders and are built in slices after the paint, the
-//    ones nearest the screen first. A change's first paint costs a screen of rows.
+//    showing. A task builds only what fits its time, and a change of the records no more
+//    than a screen of rows: its first paint costs that screen. The rest go in as
+//    placeholders and are built in slices after the paint, the ones nearest the screen first.
 // The window is checked against the screen after the next frame of a scroll or a change,
 // reading the list's box (laid out by that frame) before any write.
 import { SLICE_MS, afterPaint, later } from '../tasks.ts';
@@ -57,6 +57,8 @@ export class RowList<R> {
   private rowHeight = DEFAULT_ROW_HEIGHT;
   /** Time a row has taken to build so far (ms), 0 before the first. */
   private rowMs = 0;
+  /** The window's rows' height as last measured (px), 0 before: a placeholder keeps it, and nothing moves as its row comes in. */
+  private measuredRowPx = 0;
   private framePending = false;
   private buildPending = false;
   private keepEnd = 0;
@@ -207,17 +209,21 @@ export class RowList<R> {
     this.render();
   }
 
-  /** Puts the window's rows in the document, and the padding for the rest. */
-  private render(): void {
+  /**
+   * Puts the window's rows in the document, and the padding for the rest. A change of the
+   * records paints a screen of rows first; a window moved under a scroll builds what fits its
+   * time, as the rows it moves onto are on screen already.
+   */
+  private render(moved = false): void {
     const shown = this.shownRecords;
     const size = Math.min(this.windowRows, shown.length);
     this.start = Math.max(0, Math.min(this.start, shown.length - size));
     const end = this.start + size;
     const windowRecords = shown.slice(this.start, end);
     const missing = windowRecords.filter((r) => !this.rows.has(r));
-    // what fits now is built at once, nearest the screen first and no more than a screen's
-    // rows; the rest waits in placeholders for the slices after the paint
-    if (missing.length) this.buildSome(this.nearestFirst(missing), performance.now() + SLICE_MS, this.screenRows());
+    // what fits now is built at once, nearest the screen first; the rest waits in
+    // placeholders for the slices after the paint
+    if (missing.length) this.buildSome(this.nearestFirst(missing), performance.now() + SLICE_MS, moved ? Number.POSITIVE_INFINITY : this.screenRows());
     const target: HTMLElement[] = [];
     const setsize = String(shown.length);
     windowRecords.forEach((r, i) => {
@@ -240,7 +246,7 @@ export class RowList<R> {
     const style = this.element.style;
     if (style.paddingTop !== top) style.paddingTop = top;
     if (style.paddingBottom !== bottom) style.paddingBottom = bottom;
-    if (this.placeholders.size) this.askBuild();
+    if (this.placeholders.size) this.askBuild(moved);
     this.askFrame();
   }
 
@@ -248,6 +254,7 @@ export class RowList<R> {
     const el = this.element.ownerDocument.createElement(this.element.tagName === 'UL' || this.element.tagName === 'OL' ? 'li' : 'div');
     el.className = PENDING_ROW_CLASS;
     el.setAttribute('aria-hidden', 'true');
+    if (this.measuredRowPx > 0) el.style.minHeight = `${Math.round(this.measuredRowPx)}px`;
     this.placeholders.set(r, el);
     return el;
   }
@@ -299,8 +306,9 @@ export class RowList<R> {
     }
   }
 
-  private askBuild(): void {
-    if (this.buildPending) return;
+  /** Builds the placeholders' rows in slices: at once where the window moved onto them under a scroll, else after the change's paint. */
+  private askBuild(now: boolean): void {
+    if (this.buildPending && !now) return;
     this.buildPending = true;
     const slice = (): void => {
       this.buildPending = false;
@@ -312,8 +320,8 @@ export class RowList<R> {
         later(slice);
       }
     };
-    // the first slice after the paint: the change's own frame shows what is built
-    afterPaint(slice);
+    if (now) later(slice);
+    else afterPaint(slice);
   }
 
   /** The built rows take their placeholders' places. */
@@ -393,6 +401,8 @@ export class RowList<R> {
     const windowBottom = windowTop + Math.max(0, laidOut);
     const y = -box.top;
     const measuredNow = laidOut > 0 && size > 0 ? laidOut / size : this.rowHeight;
+    // placeholders count as rows here: only a window of built rows is a measure of them
+    if (laidOut > 0 && size > 0 && this.placeholders.size === 0) this.measuredRowPx = measuredNow;
     // the row at the middle of the screen: counted in the window's own rows where the screen
     // is on them, else from the height that stands in for every row outside the window
     const middle = y + screen / 2;
@@ -405,7 +415,7 @@ export class RowList<R> {
     // the stand-in height follows the rows, not every small difference of theirs
     if (Math.abs(measuredNow - this.rowHeight) > this.rowHeight * 0.1) this.rowHeight = measuredNow;
     this.start = Math.max(0, Math.min(Math.round(at - size / 2), shown - size));
-    this.render();
+    this.render(true);
     // at the end (a list's box may end a fraction of a pixel below the screen)
     if (box.bottom <= screen + 1 && this.start + size >= shown) {
       this.keepEnd = KEEP_END_FRAMES;
