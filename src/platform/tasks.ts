@@ -2,35 +2,16 @@
 // browser has them (no timer clamping), else a timer.
 
 interface TaskScheduler {
-  postTask(task: () => void, options?: { priority?: 'user-blocking' | 'user-visible' | 'background'; delay?: number }): Promise<unknown>;
-}
-
-function laterBy(run: () => void, delay: number): void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (scheduler && typeof scheduler.postTask === 'function') {
-    void scheduler.postTask(run, { priority: 'user-visible', ...(delay > 0 ? { delay } : {}) }).catch(() => setTimeout(run, delay));
-  } else {
-    setTimeout(run, delay);
-  }
+  postTask(task: () => void, options?: { priority?: 'user-blocking' | 'user-visible' | 'background' }): Promise<unknown>;
 }
 
 export function later(run: () => void): void {
-  laterBy(run, 0);
-}
-
-/** How long work waiting for a paint waits where no frame comes (a hidden page holds its frames). */
-const HELD_FRAMES_MS = 100;
-
-/** Runs once, in a task after the next paint; or after a short while where no frame comes. */
-export function afterPaint(run: () => void): void {
-  let ran = false;
-  const once = (): void => {
-    if (ran) return;
-    ran = true;
-    run();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => later(once));
-  laterBy(once, HELD_FRAMES_MS);
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler && typeof scheduler.postTask === 'function') {
+    void scheduler.postTask(run, { priority: 'user-visible' }).catch(() => setTimeout(run, 0));
+  } else {
+    setTimeout(run, 0);
+  }
 }
 
 /** A slice of work: about half a frame. */

@@ -5,12 +5,11 @@
 //  - The list's padding stands in for the rows before and after the window.
 //  - Each row carries its place among the shown records (aria-posinset, aria-setsize).
 //  - A record's row is built when it first enters the window and kept for its next
-//    showing. A task builds only what fits its time, and a change of the records no more
-//    than a screen of rows: its first paint costs that screen. The rest go in as
-//    placeholders and are built in slices after the paint, the ones nearest the screen first.
+//    showing. Rows that do not fit the task's time go in as placeholders and are built in
+//    slices after the paint, the ones nearest the screen first.
 // The window is checked against the screen after the next frame of a scroll or a change,
 // reading the list's box (laid out by that frame) before any write.
-import { SLICE_MS, afterPaint, later } from '../tasks.ts';
+import { SLICE_MS, later } from '../tasks.ts';
 
 /** The class of a placeholder row, waiting for its record's row; it keeps a row's height meanwhile. */
 export const PENDING_ROW_CLASS = 'row-pending';
@@ -20,9 +19,6 @@ export const WINDOW_ROWS = 32;
 
 /** Rows handed to the builder together, at most. */
 const BUILD_BATCH = 4;
-
-/** Rows built beyond those that fill the screen, before the paint. */
-const SCREEN_MARGIN_ROWS = 3;
 
 /** Frames the screen is kept at the list's end while its last rows settle (about half a second). */
 const KEEP_END_FRAMES = 30;
@@ -57,8 +53,6 @@ export class RowList<R> {
   private rowHeight = DEFAULT_ROW_HEIGHT;
   /** Time a row has taken to build so far (ms), 0 before the first. */
   private rowMs = 0;
-  /** The window's rows' height as last measured (px), 0 before: a placeholder keeps it, and nothing moves as its row comes in. */
-  private measuredRowPx = 0;
   private framePending = false;
   private buildPending = false;
   private keepEnd = 0;
@@ -209,12 +203,8 @@ export class RowList<R> {
     this.render();
   }
 
-  /**
-   * Puts the window's rows in the document, and the padding for the rest. A change of the
-   * records paints a screen of rows first; a window moved under a scroll builds what fits its
-   * time, as the rows it moves onto are on screen already.
-   */
-  private render(moved = false): void {
+  /** Puts the window's rows in the document, and the padding for the rest. */
+  private render(): void {
     const shown = this.shownRecords;
     const size = Math.min(this.windowRows, shown.length);
     this.start = Math.max(0, Math.min(this.start, shown.length - size));
@@ -222,8 +212,8 @@ export class RowList<R> {
     const windowRecords = shown.slice(this.start, end);
     const missing = windowRecords.filter((r) => !this.rows.has(r));
     // what fits now is built at once, nearest the screen first; the rest waits in
-    // placeholders for the slices after the paint
-    if (missing.length) this.buildSome(this.nearestFirst(missing), performance.now() + SLICE_MS, moved ? Number.POSITIVE_INFINITY : this.screenRows());
+    // placeholders for the next slices
+    if (missing.length) this.buildSome(this.nearestFirst(missing), performance.now() + SLICE_MS);
     const target: HTMLElement[] = [];
     const setsize = String(shown.length);
     windowRecords.forEach((r, i) => {
@@ -246,7 +236,7 @@ export class RowList<R> {
     const style = this.element.style;
     if (style.paddingTop !== top) style.paddingTop = top;
     if (style.paddingBottom !== bottom) style.paddingBottom = bottom;
-    if (this.placeholders.size) this.askBuild(moved);
+    if (this.placeholders.size) this.askBuild();
     this.askFrame();
   }
 
@@ -254,7 +244,6 @@ export class RowList<R> {
     const el = this.element.ownerDocument.createElement(this.element.tagName === 'UL' || this.element.tagName === 'OL' ? 'li' : 'div');
     el.className = PENDING_ROW_CLASS;
     el.setAttribute('aria-hidden', 'true');
-    if (this.measuredRowPx > 0) el.style.minHeight = `${Math.round(this.measuredRowPx)}px`;
     this.placeholders.set(r, el);
     return el;
   }
@@ -275,18 +264,11 @@ export class RowList<R> {
     this.mounted = target;
   }
 
-  /** Rows that fill the screen, and a few more. */
-  private screenRows(): number {
-    const screen = (typeof window !== 'undefined' && window.innerHeight) || 800;
-    return Math.ceil(screen / this.rowHeight) + SCREEN_MARGIN_ROWS;
-  }
-
-  private buildSome(records: readonly R[], deadline: number, most = Number.POSITIVE_INFINITY): void {
-    const count = Math.min(records.length, most);
+  private buildSome(records: readonly R[], deadline: number): void {
     // a few at a time (the builder may batch them), as many as the time left holds by what rows have cost
-    for (let i = 0; i < count; ) {
+    for (let i = 0; i < records.length; ) {
       const fit = this.rowMs > 0 ? Math.floor((deadline - performance.now()) / this.rowMs) : BUILD_BATCH;
-      const batch = records.slice(i, Math.min(count, i + Math.max(1, Math.min(BUILD_BATCH, fit))));
+      const batch = records.slice(i, i + Math.max(1, Math.min(BUILD_BATCH, fit)));
       i += batch.length;
       const t0 = performance.now();
       let built: (HTMLElement | null)[] = [];
@@ -306,22 +288,16 @@ export class RowList<R> {
     }
   }
 
-  /** Builds the placeholders' rows in slices: at once where the window moved onto them under a scroll, else after the change's paint. */
-  private askBuild(now: boolean): void {
-    if (this.buildPending && !now) return;
+  private askBuild(): void {
+    if (this.buildPending) return;
     this.buildPending = true;
-    const slice = (): void => {
+    later(() => {
       this.buildPending = false;
       if (this.placeholders.size === 0) return;
       this.buildSome(this.nearestFirst([...this.placeholders.keys()]), performance.now() + SLICE_MS);
       this.swapBuilt();
-      if (this.placeholders.size) {
-        this.buildPending = true;
-        later(slice);
-      }
-    };
-    if (now) later(slice);
-    else afterPaint(slice);
+      if (this.placeholders.size) this.askBuild();
+    });
   }
 
   /** The built rows take their placeholders' places. */
@@ -401,8 +377,6 @@ export class RowList<R> {
     const windowBottom = windowTop + Math.max(0, laidOut);
     const y = -box.top;
     const measuredNow = laidOut > 0 && size > 0 ? laidOut / size : this.rowHeight;
-    // placeholders count as rows here: only a window of built rows is a measure of them
-    if (laidOut > 0 && size > 0 && this.placeholders.size === 0) this.measuredRowPx = measuredNow;
     // the row at the middle of the screen: counted in the window's own rows where the screen
     // is on them, else from the height that stands in for every row outside the window
     const middle = y + screen / 2;
@@ -415,7 +389,7 @@ export class RowList<R> {
     // the stand-in height follows the rows, not every small difference of theirs
     if (Math.abs(measuredNow - this.rowHeight) > this.rowHeight * 0.1) this.rowHeight = measuredNow;
     this.start = Math.max(0, Math.min(Math.round(at - size / 2), shown - size));
-    this.render(true);
+    this.render();
     // at the end (a list's box may end a fraction of a pixel below the screen)
     if (box.bottom <= screen + 1 && this.start + size >= shown) {
       this.keepEnd = KEEP_END_FRAMES;

@@ -190,7 +190,7 @@ describe('a long list of records', { timeout: 20000 }, () => {
     expect(scrolled).toBe(listHeight() - window.innerHeight);
   });
 
-  it("a fresh list's first paint holds about a screen of rows, the ones at the screen; the rest come after that frame", async () => {
+  it('new records in place of the old, through a filter: one change of the document, every row built anew', async () => {
     const fresh: number[] = [];
     const other = new RowList<Rec>(document.body.appendChild(document.createElement('ul')), {
       build: (rs) =>
@@ -204,23 +204,16 @@ describe('a long list of records', { timeout: 20000 }, () => {
     const el = other.element;
     const pending = (): number => el.querySelectorAll(`.${PENDING_ROW_CLASS}`).length;
     other.set(records.slice(0, 100));
-    // rows of 100 px until measured: a screen of them and a few more, from the top
-    const screen = Math.ceil(window.innerHeight / 100) + 3;
-    expect(fresh).toEqual(Array.from({ length: screen }, (_, i) => i));
-    expect(el.children).toHaveLength(WINDOW_ROWS);
-    expect(pending()).toBe(WINDOW_ROWS - screen);
-    // nothing more before the frame: a task queued now runs before it
-    await new Promise((r) => setTimeout(r, 0));
-    expect(fresh).toHaveLength(screen);
-    await vi.waitFor(() => expect(pending()).toBe(0));
-    expect(shownIndices(el)).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => i));
-    expect(positions(el)).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => i + 1));
-
-    // new records in place of the old, through a filter: one change, every row built anew, the set the filter leaves
+    other.settle();
     fresh.length = 0;
     const next = records.slice(0, 100).map((r) => ({ ...r }));
-    const w = writes(el, () => other.replace(next, (r) => r.odd));
-    expect(w).toBeLessThanOrEqual(WINDOW_ROWS * 5);
+    const seen = new MutationObserver(() => undefined);
+    seen.observe(el, { childList: true });
+    other.replace(next, (r) => r.odd);
+    // the old rows out and the new in, once: no empty list in between
+    const changes = seen.takeRecords();
+    seen.disconnect();
+    expect(changes.reduce((n, c) => n + c.removedNodes.length, 0)).toBe(WINDOW_ROWS);
     expect(fresh.every((i) => i % 2 === 1)).toBe(true);
     await vi.waitFor(() => expect(pending()).toBe(0));
     expect(shownIndices(el)).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => 2 * i + 1));
