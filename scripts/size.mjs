@@ -81,7 +81,7 @@ if (overBudget.length) {
 
 // the back-office pages: 40 KB each; the dashboard's pie comes as a chunk of its own
 const BACK_OFFICE_KB = 40;
-const CHART_CHUNK_KB = 60;
+const CHART_CHUNK_KB = 8;
 const backOffice = ['approvals', 'expensehome', 'myapprovals', 'addexpense', 'notifications', 'b2breports'];
 const overPages = rows.filter((r) => backOffice.includes(r.page) && Number(r['JS (KB gz)']) > BACK_OFFICE_KB).map((r) => r.page);
 const chart = readdirSync(join(dist, 'assets')).find((f) => /^sales-chart-.*\.js$/.test(f));

@@ -50,6 +50,11 @@ export function initAllSliders(min: number, max: number): void {
   });
 }
 
+/** The slider of no reply yet, unless a reply has drawn its own. */
+export function initEmptySlider(): void {
+  if (!slider) initAllSliders(0, 0);
+}
+
 export function selectAllStarCheckBoxes(): void {
   for (const n of STARS) {
     const b = starBox(n);

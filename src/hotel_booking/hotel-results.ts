@@ -3,7 +3,7 @@
 // and the checkout sign-in.
 import { html, show } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
-import { closePanel, holdLoader, initTabs } from '../platform/screens/index.ts';
+import { closePanel, holdLoader, initTabs, onPanel } from '../platform/screens/index.ts';
 import { showAlert } from '../shell/init/helpers.ts';
 import { signIn } from '../shell/session.ts';
 import type { HotelPageState } from './page-state.ts';
@@ -19,7 +19,7 @@ import {
 } from './search.ts';
 import type { SearchUi } from './search.ts';
 import type { HotelSearches } from './hotel-page.ts';
-import { addAirlinesToFilterPanel, deSelectAllStarCheckBoxes, filterNameRefusal, initAllSliders, readPanel, upperAtTop, resetHotelNameFilter, selectAllStarCheckBoxes } from './filter-panel.ts';
+import { addAirlinesToFilterPanel, deSelectAllStarCheckBoxes, filterNameRefusal, initEmptySlider, readPanel, upperAtTop, resetHotelNameFilter, selectAllStarCheckBoxes } from './filter-panel.ts';
 import { getHotelDetails, plainPhotos } from './details.ts';
 import type { DetailsUi, MapRecord } from './details.ts';
 import { chooseRoom, getCancellationPolicies, policyLinkOf, renderRooms, resetRooms } from './room-offers-view.ts';
@@ -114,7 +114,8 @@ export function setupHotelResults(state: HotelPageState, hooks: HotelPageHooks =
   });
 
   // filter panel
-  initAllSliders(0, 0);
+  // the empty slider waits for the panel's first opening: a reply draws its own before that
+  onPanel('filterpanel', 'open', initEmptySlider);
   on('currencysel', 'change', () => {
     closePanel('filterpanel');
     if (currencyChoice()) rebuildInCurrency(state, searchUi);

@@ -5,6 +5,7 @@ import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import type { InlineCalendar } from '../platform/calendar/index.ts';
 import { createFilterableList } from '../platform/screens/widgets.ts';
+import { whenScreenFirstShown } from '../platform/screens/index.ts';
 import { endpointAddressSingleSlash } from '../shell/init/server.ts';
 import type { HotelPageState } from './page-state.ts';
 import { dateBoxLabels, nextDay, todayIso } from './dates.ts';
@@ -61,30 +62,35 @@ export function setupCalendars(state: HotelFormState, ui: FormUi): void {
   const today = todayIso();
   const owHost = byId('owdateselection');
   const twHost = byId('twdateselection');
-  calendars = {
-    ow: owHost
-      ? createInlineCalendar(owHost, {
-          minDate: today,
-          defaultDate: today,
-          onSelect: (d) => {
-            state.depdate = d;
-            setDepDate(state, ui);
-          },
-          label: 'Check-in date',
-        })
-      : null,
-    tw: twHost
-      ? createInlineCalendar(twHost, {
-          minDate: state.retdate || nextDay(today),
-          defaultDate: state.retdate || nextDay(today),
-          onSelect: (d) => {
-            state.retdate = d;
-            setRetDate(state, ui);
-          },
-          label: 'Check-out date',
-        })
-      : null,
-  };
+  calendars = { ow: null, tw: null };
+  // each calendar sits on a date screen of its own: drawn when that screen first shows, the
+  // check-out from the dates as they stand then
+  if (owHost) {
+    whenScreenFirstShown(owHost, () => {
+      calendars.ow = createInlineCalendar(owHost, {
+        minDate: today,
+        defaultDate: today,
+        onSelect: (d) => {
+          state.depdate = d;
+          setDepDate(state, ui);
+        },
+        label: 'Check-in date',
+      });
+    });
+  }
+  if (twHost) {
+    whenScreenFirstShown(twHost, () => {
+      calendars.tw = createInlineCalendar(twHost, {
+        minDate: state.retdate || nextDay(today),
+        defaultDate: state.retdate || nextDay(today),
+        onSelect: (d) => {
+          state.retdate = d;
+          setRetDate(state, ui);
+        },
+        label: 'Check-out date',
+      });
+    });
+  }
 }
 
 export function openDate(which: string, ui: FormUi): void {

@@ -1,25 +1,36 @@
-// The sales pie, drawn by chart.js (bundled, registered with the pie's parts only). A flat
-// pie: chart.js draws no 3D one.
-import { ArcElement, Chart, Legend, PieController, Title, Tooltip } from 'chart.js';
+// The sales pie: the six slices in SVG (d3-shape lays them out and draws their outlines), the
+// title above and the legend beside as text. A flat pie, as the phone draws no 3D one. Drawn
+// in a few milliseconds: a canvas chart library took over 250 ms of a slow phone's main thread
+// for the same six slices.
+import { arc, pie } from 'd3-shape';
+import type { PieArcDatum } from 'd3-shape';
+import { html, nothing, show, svg } from '../platform/markup/index.ts';
 import { SLICES } from './sales-report.ts';
 
-Chart.register(PieController, ArcElement, Legend, Title, Tooltip);
-
-const COLOURS = ['#3366cc', '#dc3912', '#ff9900', '#109618', '#990099', '#0099c6'];
-
-let current: Chart<'pie'> | null = null;
+const RADIUS = 100;
+const layout = pie<number>()
+  .sort(null)
+  .value((v) => v);
+const outline = arc<PieArcDatum<number>>().innerRadius(0).outerRadius(RADIUS);
 
 /** Draws the six slices into the area; each draw replaces the previous chart. */
 export function drawPie(area: HTMLElement, values: readonly number[]): void {
-  current?.destroy();
-  area.replaceChildren();
-  const canvas = document.createElement('canvas');
-  canvas.setAttribute('role', 'img');
-  canvas.setAttribute('aria-label', `Sales Report: ${SLICES.map((s, i) => `${s} ${values[i] ?? 0}`).join(', ')}`);
-  area.appendChild(canvas);
-  current = new Chart(canvas, {
-    type: 'pie',
-    data: { labels: [...SLICES], datasets: [{ label: 'Total Sales', data: [...values], backgroundColor: COLOURS }] },
-    options: { animation: false, responsive: true, maintainAspectRatio: true, plugins: { title: { display: true, text: 'Sales Report' }, legend: { position: 'right' } } },
-  });
+  // a slice of no (or a negative) amount takes no room
+  const amounts = SLICES.map((_, i) => Math.max(0, Number(values[i]) || 0));
+  const label = `Sales Report: ${SLICES.map((s, i) => `${s} ${values[i] ?? 0}`).join(', ')}`;
+  show(
+    area,
+    html`<figure class="sales-pie">
+      <figcaption class="sales-pie-title">Sales Report</figcaption>
+      <div class="sales-pie-body">
+        <svg class="sales-pie-chart" viewBox="-100 -100 200 200" role="img" aria-label=${label}>
+          <circle class="sales-pie-ground" r=${RADIUS}></circle>
+          ${layout(amounts).map((slice) => (slice.value > 0 ? svg`<path class=${`sales-slice-${slice.index}`} d=${outline(slice) ?? ''}></path>` : nothing))}
+        </svg>
+        <ul class="sales-pie-legend">
+          ${SLICES.map((s, i) => html`<li><span class=${`sales-swatch sales-slice-${i}`} aria-hidden="true"></span>${s}</li>`)}
+        </ul>
+      </div>
+    </figure>`,
+  );
 }

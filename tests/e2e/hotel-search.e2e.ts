@@ -63,6 +63,28 @@ test.describe('the default search', () => {
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
   });
 
+  test('a check-in picked first moves the check-out calendar on; both dates are sent', async ({ page, standin }) => {
+    await signedIn(page);
+    await openHotels(page);
+    const pickIn = async (host: string, date: string): Promise<void> => {
+      const day = page.locator(`${host} [data-date="${date}"]`);
+      if ((await day.count()) === 0) await page.locator(`${host} [data-move="1"]`).click();
+      await day.first().click();
+    };
+    const checkIn = daysFromNow(3);
+    await page.locator('#depdateli').click();
+    await expect(page.locator('#owdateselection [data-date]:not([disabled])').first()).toHaveAttribute('data-date', daysFromNow(0));
+    await pickIn('#owdateselection', checkIn);
+    await expect(page.locator('#hotelsearchpage')).toBeVisible();
+    await page.locator('#retdateli').click();
+    await expect(page.locator('#twdateselection [aria-pressed="true"]')).toHaveAttribute('data-date', daysFromNow(4));
+    await expect(page.locator(`#twdateselection [data-date="${checkIn}"]`)).toBeDisabled();
+    await pickIn('#twdateselection', daysFromNow(6));
+    await searchHotels(page);
+    const data = hotelRequests(standin)[0]?.data as { searchQuery: Record<string, unknown> };
+    expect(data.searchQuery).toMatchObject({ checkIn: ddmmyyyy(checkIn), checkOut: ddmmyyyy(daysFromNow(6)), totRoomNights: '3' });
+  });
+
   test('nobody signed in searches as the retail user', async ({ page, standin }) => {
     await openHotels(page);
     await searchHotels(page);

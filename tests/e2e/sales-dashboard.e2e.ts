@@ -40,10 +40,16 @@ test('the default period: rows per service and carrier, the total, the pie; GO a
   await expect(body.last().locator('td')).toHaveText(['Total', sum('NumTickets'), sum('TotalSales'), sum('TotalCommission')]);
   const slice = (code: string): number => rows.filter((r) => r.Type.charAt(0) === code).reduce((n, r) => n + whole(r.TotalSales), 0);
   const other = rows.filter((r) => !'FHMDB'.includes(r.Type.charAt(0))).reduce((n, r) => n + whole(r.TotalSales), 0);
-  await expect(page.locator('#piechart_sales canvas')).toHaveAttribute(
+  await expect(page.getByRole('img', { name: /^Sales Report:/ })).toHaveAttribute(
     'aria-label',
     `Sales Report: Flights ${slice('F')}, Hotels ${slice('H')}, Mobile Recharge ${slice('M')}, DTH Recharge ${slice('D')}, Buses ${slice('B')}, Other ${other}`,
   );
+  // a slice for each service that sold, beside the legend of all six
+  const sold = ['F', 'H', 'M', 'D', 'B'].map(slice).concat(other).flatMap((amount, i) => (amount > 0 ? [`sales-slice-${i}`] : []));
+  await expect(page.locator('#piechart_sales svg path')).toHaveCount(sold.length);
+  expect(await page.locator('#piechart_sales svg path').evaluateAll((ps) => ps.map((p) => p.getAttribute('class')))).toEqual(sold);
+  await expect(page.locator('#piechart_sales figcaption')).toHaveText('Sales Report');
+  await expect(page.locator('#piechart_sales li')).toHaveText(['Flights', 'Hotels', 'Mobile Recharge', 'DTH Recharge', 'Buses', 'Other']);
   await expect(page.locator('#app-loader')).toBeHidden();
   await expectAccessible(page, 'sales dashboard');
   await expectNoHorizontalOverflow(page, 'sales dashboard');
@@ -87,7 +93,8 @@ test('a refusal keeps the table; a failed request says so; each takes the loader
   await standin.control({ match: { actioncode: 'PSRAGENT' }, action: 'reply', contentType: 'text/xml', body: '<Root><StatusCode>200</StatusCode><Result>0 rows</Result></Root>' });
   await page.locator('#historygetbutton').click();
   await expect(page.locator('#dailysales table')).toHaveCount(0);
-  await expect(page.locator('#piechart_sales canvas')).toHaveAttribute('aria-label', 'Sales Report: Flights 0, Hotels 0, Mobile Recharge 0, DTH Recharge 0, Buses 0, Other 0');
+  await expect(page.getByRole('img', { name: /^Sales Report:/ })).toHaveAttribute('aria-label', 'Sales Report: Flights 0, Hotels 0, Mobile Recharge 0, DTH Recharge 0, Buses 0, Other 0');
+  await expect(page.locator('#piechart_sales svg path')).toHaveCount(0);
 
   for (const action of ['http500', 'network'] as const) {
     const before = watch.dialogs.length;
