@@ -24,26 +24,6 @@ export interface ActivityRecord {
   images?: unknown;
 }
 
-export const DURATIONS: readonly (readonly [string, string])[] = [
-  ['Any', 'any'],
-  ['1 Hr', '60'],
-  ['1.5 Hr', '90'],
-  ['2 Hrs', '120'],
-  ['3 Hrs', '180'],
-  ['4 Hrs', '240'],
-];
-export const TIME_SLOTS: readonly (readonly [string, string])[] = [
-  ['10:00 AM', '1000'],
-  ['11:00 AM', '1100'],
-  ['12:00 PM', '1200'],
-  ['1:00 PM', '1300'],
-  ['2:00 PM', '1400'],
-  ['3:00 PM', '1500'],
-  ['4:00 PM', '1600'],
-  ['5:00 PM', '1700'],
-  ['6:00 PM', '1800'],
-];
-
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** The next calendar day (local): 31 December gives 1 January. */

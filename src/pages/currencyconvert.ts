@@ -9,7 +9,7 @@ import { createToolPageState, setupToolShell } from '../shell/tool-shell.ts';
 import type { ToolPageState } from '../shell/tool-shell.ts';
 import { html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
-import { changeScreen, createFilterableList, hideAllListItems, hideLoader, showLoader } from '../platform/screens/index.ts';
+import { changeScreen, createFilterableList, hideAllListItems, hideLoader, showLoader, whenScreenFirstShown } from '../platform/screens/index.ts';
 import currencyList from '../travel_tools/data/currencies.json';
 import { conversionFields, conversionLines, POPULAR_CURRENCIES, splitCurrencyItem } from '../travel_tools/currency.ts';
 import type { CurrencySide } from '../travel_tools/currency.ts';
@@ -105,7 +105,9 @@ void startPage({
   frameworkDefaults: false,
   setup: () => {
     setupToolShell(state, { rebuildPanel: true, alertPushFailures: true });
-    renderLists();
+    // the finder's lists are a screen of their own: built when it is first shown
+    const finder = byId('currencylist');
+    if (finder) whenScreenFirstShown(finder, renderLists);
     byId('fromcurrbox')?.addEventListener('click', () => gotoCurrencyPage('origin'));
     byId('tocurrbox')?.addEventListener('click', () => gotoCurrencyPage('destination'));
     byId('convertbutton')?.addEventListener('click', getCurrencyConverted);

@@ -2,8 +2,7 @@
 // the whole page.
 import '../hotel_booking/hotelsearch.css';
 import '../activity_booking/activity.css';
-import { html, show } from '../platform/markup/index.ts';
-import { holdLoader, initTabs, screenElement } from '../platform/screens/index.ts';
+import { holdLoader, initTabs, screenElement, whenScreenFirstShown } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { createPictureSlider } from '../platform/picture-slider/index.ts';
 import type { PictureSlider } from '../platform/picture-slider/index.ts';
@@ -17,7 +16,7 @@ import type { SignInFlow } from '../shell/session.ts';
 import { continueAsGuest, login } from '../shell/checkout-signin.ts';
 import { changeTo, guestCheckoutUi } from '../shell/guest-checkout.ts';
 import type { SigninNext } from '../shell/checkout-signin.ts';
-import { DURATIONS, TIME_SLOTS, tomorrowIso } from '../activity_booking/activity-search.ts';
+import { tomorrowIso } from '../activity_booking/activity-search.ts';
 import {
   bookFromDetails,
   createVezodezState,
@@ -53,10 +52,6 @@ const ui: VezodezUi = {
   },
 };
 
-function options(id: string, list: readonly (readonly [string, string])[]): void {
-  show(byId(id), html`${list.map(([label, v], i) => html`<option value=${v} ?selected=${i === 0}>${label}</option>`)}`);
-}
-
 /** Sign-in with "please try again!" when the request itself fails. */
 async function signInTelling(flow: SignInFlow) {
   const outcome = await signIn(flow);
@@ -65,10 +60,7 @@ async function signInTelling(flow: SignInFlow) {
 }
 
 function setup(): void {
-  // search screen: date, bindings, one boat
-  options('vezodez_duration', DURATIONS);
-  options('vezodez_preftime', TIME_SLOTS);
-  options('vezodez_quantity', Array.from({ length: 10 }, (_, i) => [String(i + 1), String(i + 1)] as const));
+  // search screen (its choices are in the document): date, bindings, one boat
   setDepDate(state, ui, true);
   on('activitysearchbutton', 'click', () => validateSearchAndGetResults(state, ui));
   on('sortlist', 'click', (ev) => {
@@ -86,17 +78,21 @@ function setup(): void {
   on('sortname', 'click', () => sortBy(state, 'name'));
   on('sortrating', 'click', () => sortBy(state, 'rating'));
   on('sortprice', 'click', () => sortBy(state, 'price'));
+  // the calendar is a screen of its own: built when it is first shown
   const host = byId('owdateselection');
+  // the calendar has a screen of its own: drawn when that screen first shows
   if (host) {
-    const tomorrow = tomorrowIso();
-    createInlineCalendar(host, {
-      minDate: tomorrow,
-      defaultDate: tomorrow,
-      label: 'Ride date',
-      onSelect: (d) => {
-        state.depdate = d;
-        setDepDate(state, ui);
-      },
+    whenScreenFirstShown(host, () => {
+      const tomorrow = tomorrowIso();
+      createInlineCalendar(host, {
+        minDate: tomorrow,
+        defaultDate: tomorrow,
+        label: 'Ride date',
+        onSelect: (d) => {
+          state.depdate = d;
+          setDepDate(state, ui);
+        },
+      });
     });
   }
   on('depdateli', 'click', () => changeTo('owdateselectionpage'));

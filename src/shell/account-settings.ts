@@ -3,7 +3,6 @@
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import type { RequestSpec } from '../platform/http/index.ts';
 import { sessionStore } from '../platform/storage/web-storage.ts';
-import { html, show } from '../platform/markup/index.ts';
 import { endpointAddress, getNodeValue, parseXml } from './init/server.ts';
 import { generateNavPanel, showAlert } from './init/helpers.ts';
 import { blankStoredCredentials, getStoredCredentials, storeCredentials } from './credentials.ts';
@@ -85,7 +84,9 @@ export function parseLoginXml(state: SettingsPageState, loginxml: string): void 
   state.global_title = p.Salutation;
   state.global_fname = p.FirstName;
   state.global_lname = p.LastName;
-  show(document.getElementById('accountinfo'), html`Account Settings for ${p.UserId}`);
+  // plain text: no template to prepare on the way to the first screen
+  const heading = document.getElementById('accountinfo');
+  if (heading) heading.textContent = `Account Settings for ${p.UserId}`;
   setFieldValue('newusername', p.UserId);
   setFieldValue('currentusername', p.UserId);
   setFieldValue('mobilenumber', p.MobileNumber);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import {
   AMOUNT_INVALID,
   createTopupPageState,
@@ -24,8 +26,11 @@ import { fakeServer, json, settle, text, xml } from './testing/fake-server.ts';
 const gatewayReply = (txid: string, status = '200', pgurl = 'https://pay.gateway.test/pg/gateway.jsp') =>
   `<Root><StatusCode>${status}</StatusCode><Txid>${txid}</Txid><PgUrl>${pgurl}</PgUrl><TotalInvoice>500.00</TotalInvoice></Root>`;
 
+// the payment modes as the page's document holds them
+const modes = new DOMParser().parseFromString(readFileSync(resolve(import.meta.dirname, '../../www/topup.html'), 'utf8'), 'text/html').getElementById('paymentmodebox')?.outerHTML ?? '';
+
 function page(amount: string, mode: string): TopupPageState {
-  document.body.innerHTML = `<div id="paymentmodebox"></div><input type="number" id="topupamount" value="${amount}" />
+  document.body.innerHTML = `${modes}<input type="number" id="topupamount" value="${amount}" />
     <button id="topupbutton">Topup My Account</button><div id="accbalancedetails"></div>`;
   sessionStorage.setItem('loginagentid', 'ORVAG10234');
   const state = createTopupPageState();

@@ -6,7 +6,6 @@ import { html, show } from '../platform/markup/index.ts';
 import { endpointAddress, getNodeValue, isValidTransactionId, parseXml } from './init/server.ts';
 import { showAlert } from './init/helpers.ts';
 import { BALANCE_API_KEY, isAllowedRemoteAddress, TOPUP_NONCE } from './init/settings.ts';
-import { paymentModeSelect, topupoptions } from './init/tables.ts';
 import { getStoredCredentials } from './credentials.ts';
 import { signedInAgentId } from './session-record.ts';
 import { BALANCE_INCOMPLETE, BALANCE_SIGNIN_NEEDED, balanceLine, buildBalanceRequest, readAccountUser } from './balance.ts';
@@ -33,7 +32,7 @@ export function createTopupPageState(): TopupPageState {
 
 /** At creation of the screen: the payment list and the session's agent id. */
 export function setupTopupScreen(state: TopupPageState): void {
-  show(document.getElementById('paymentmodebox'), paymentModeSelect(topupoptions));
+  // the payment modes are in the document
   state.global_loggedinagentid = signedInAgentId();
 }
 

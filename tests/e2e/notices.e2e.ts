@@ -8,7 +8,7 @@ for (const prefix of ['', 'b2e/', 'b2c/', 'b2c-guest/']) {
     expect(reply?.headers()['content-type']).toBe('text/plain; charset=utf-8');
     const text = (await page.locator('body').innerText()).replace(/\r/g, '');
     expect(text).toMatch(/^Third-party notices\n/);
-    for (const name of ['d3-path', 'd3-shape', 'dompurify', 'leaflet', 'lit-html', 'lucide', 'nouislider']) {
+    for (const name of ['@kurkle/color', 'chart.js', 'dompurify', 'leaflet', 'lit-html', 'lucide', 'nouislider']) {
       expect(text, name).toMatch(new RegExp(`^${name.replace(/[.]/g, '\\.')} \\d+\\.\\d+\\.\\d+ \\(`, 'm'));
     }
     expect(text).toContain('lucide 1.91.0 (ISC)');

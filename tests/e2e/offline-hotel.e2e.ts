@@ -95,6 +95,29 @@ test.describe('offline hotel request form', () => {
     expect(details(placeRequests(standin)[0]).searchQuery).toMatchObject({ checkOut: ddmmyyyy(checkout), totRoomNights: '4' });
   });
 
+  test('the calendars are built as they open: a check-in picked first moves the check-out, which cannot go before it', async ({ page, standin, watch }) => {
+    await openForm(page);
+    // nothing of either calendar is drawn for the form
+    await expect(page.locator('#owdateselection [data-date], #twdateselection [data-date]')).toHaveCount(0);
+    const pickIn = async (box: string, host: string, iso: string): Promise<void> => {
+      await page.locator(box).click();
+      if ((await page.locator(`${host} [data-date="${iso}"]`).count()) === 0) await page.locator(`${host} [data-move="1"]`).click();
+      await page.locator(`${host} [data-date="${iso}"]`).first().click();
+      await expect(page.locator('#hotelsearchpage.screen-active')).toBeVisible();
+    };
+    await pickIn('#depdateli', '#owdateselection', today(3));
+    await page.locator('#retdateli').click();
+    const tw = page.locator('#twdateselection');
+    if ((await tw.locator(`[data-date="${today(4)}"]`).count()) === 0) await tw.locator('[data-move="1"]').click();
+    await expect(tw.locator('.calendar-day.selected')).toHaveAttribute('data-date', today(4));
+    if ((await tw.locator(`[data-date="${today(3)}"]`).count()) > 0) await expect(tw.locator(`[data-date="${today(3)}"]`).first()).toBeDisabled();
+    await tw.locator(`[data-date="${today(4)}"]`).first().click();
+    await expect(page.locator('#hotelsearchpage.screen-active')).toBeVisible();
+    await page.locator('#hotelsearchbutton').click();
+    await expectDialog(watch, SUBMITTED);
+    expect(details(placeRequests(standin)[0]).searchQuery).toMatchObject({ checkIn: ddmmyyyy(today(3)), checkOut: ddmmyyyy(today(4)), totRoomNights: '1' });
+  });
+
   test('a failure reply and HTTP 500 give the failure message; a lost reply says the request may be in', async ({ page, standin, watch }) => {
     await standin.control({ match: { opid: 'GENERIC', actioncode: 'PLACEREQUEST' }, action: 'reply', body: '<Root><StatusCode>500</StatusCode><Message>Down</Message></Root>', contentType: 'text/xml', times: 1 });
     await openForm(page);

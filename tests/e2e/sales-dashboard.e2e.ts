@@ -1,5 +1,6 @@
 // The sales dashboard: the default period's rows, total and pie; "GO" asks for what the
 // fields show; a refusal and a network failure leave the loader down.
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
@@ -11,6 +12,43 @@ import { demoAccounts } from '../../server/fixtures/accounts.ts';
 
 const report = (standin: { operation(o: string, a?: string): { form: [string, string][] }[] }): [string, string][][] =>
   standin.operation('RP037', 'PSRAGENT').map((r) => r.form);
+
+/** The share of the pie canvas's pixels near a colour, read from a picture of the screen (the canvas may be a worker's). */
+async function shareOf(page: Page, rgb: [number, number, number] | 'dark'): Promise<number> {
+  // a canvas replaced while its picture is taken (the page drawing afresh) counts as none yet
+  const shot = await page.locator('#piechart_sales canvas').screenshot().catch(() => null);
+  if (!shot) return 0;
+  const picture = shot.toString('base64');
+  // decoded on a page of its own: the app's page lets no data address in
+  const scratch = await page.context().newPage();
+  try {
+    return await scratch.evaluate(
+      async ([png, colour]) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const ctx = c.getContext('2d');
+        if (!ctx) return 0;
+        ctx.drawImage(img, 0, 0);
+        const d = ctx.getImageData(0, 0, c.width, c.height).data;
+        let near = 0;
+        for (let i = 0; i < d.length; i += 4) {
+          const [r, g, b] = [d[i] ?? 0, d[i + 1] ?? 0, d[i + 2] ?? 0];
+          if (colour === 'dark' ? r + g + b < 150 : Math.abs(r - colour[0]) + Math.abs(g - colour[1]) + Math.abs(b - colour[2]) < 24) near++;
+        }
+        return near / (c.width * c.height);
+      },
+      [picture, rgb] as const,
+    );
+  } finally {
+    await scratch.close();
+  }
+}
+
+const FLIGHTS_BLUE: [number, number, number] = [0x33, 0x66, 0xcc];
 
 test('the default period: rows per service and carrier, the total, the pie; GO asks for the same', async ({ page, standin }) => {
   await signInToFlights(page, AGENT.user, AGENT.password);
@@ -40,16 +78,12 @@ test('the default period: rows per service and carrier, the total, the pie; GO a
   await expect(body.last().locator('td')).toHaveText(['Total', sum('NumTickets'), sum('TotalSales'), sum('TotalCommission')]);
   const slice = (code: string): number => rows.filter((r) => r.Type.charAt(0) === code).reduce((n, r) => n + whole(r.TotalSales), 0);
   const other = rows.filter((r) => !'FHMDB'.includes(r.Type.charAt(0))).reduce((n, r) => n + whole(r.TotalSales), 0);
-  await expect(page.getByRole('img', { name: /^Sales Report:/ })).toHaveAttribute(
+  await expect(page.locator('#piechart_sales canvas')).toHaveAttribute(
     'aria-label',
     `Sales Report: Flights ${slice('F')}, Hotels ${slice('H')}, Mobile Recharge ${slice('M')}, DTH Recharge ${slice('D')}, Buses ${slice('B')}, Other ${other}`,
   );
-  // a slice for each service that sold, beside the legend of all six
-  const sold = ['F', 'H', 'M', 'D', 'B'].map(slice).concat(other).flatMap((amount, i) => (amount > 0 ? [`sales-slice-${i}`] : []));
-  await expect(page.locator('#piechart_sales svg path')).toHaveCount(sold.length);
-  expect(await page.locator('#piechart_sales svg path').evaluateAll((ps) => ps.map((p) => p.getAttribute('class')))).toEqual(sold);
-  await expect(page.locator('#piechart_sales figcaption')).toHaveText('Sales Report');
-  await expect(page.locator('#piechart_sales li')).toHaveText(['Flights', 'Hotels', 'Mobile Recharge', 'DTH Recharge', 'Buses', 'Other']);
+  // the pie itself, drawn off the page's thread where the browser can: the flights' slice is most of it
+  await expect.poll(() => shareOf(page, FLIGHTS_BLUE)).toBeGreaterThan(0.1);
   await expect(page.locator('#app-loader')).toBeHidden();
   await expectAccessible(page, 'sales dashboard');
   await expectNoHorizontalOverflow(page, 'sales dashboard');
@@ -93,8 +127,7 @@ test('a refusal keeps the table; a failed request says so; each takes the loader
   await standin.control({ match: { actioncode: 'PSRAGENT' }, action: 'reply', contentType: 'text/xml', body: '<Root><StatusCode>200</StatusCode><Result>0 rows</Result></Root>' });
   await page.locator('#historygetbutton').click();
   await expect(page.locator('#dailysales table')).toHaveCount(0);
-  await expect(page.getByRole('img', { name: /^Sales Report:/ })).toHaveAttribute('aria-label', 'Sales Report: Flights 0, Hotels 0, Mobile Recharge 0, DTH Recharge 0, Buses 0, Other 0');
-  await expect(page.locator('#piechart_sales svg path')).toHaveCount(0);
+  await expect(page.locator('#piechart_sales canvas')).toHaveAttribute('aria-label', 'Sales Report: Flights 0, Hotels 0, Mobile Recharge 0, DTH Recharge 0, Buses 0, Other 0');
 
   for (const action of ['http500', 'network'] as const) {
     const before = watch.dialogs.length;
@@ -104,4 +137,26 @@ test('a refusal keeps the table; a failed request says so; each takes the loader
     await expect(page.locator('#app-loader')).toBeHidden();
     await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
   }
+});
+
+test('without the pie\'s worker the page draws the pie itself', async ({ page, watch }) => {
+  await signInToFlights(page, AGENT.user, AGENT.password);
+  await page.route(/\/assets\/sales-pie-worker-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('b2breports.html');
+  await expect(page.locator('#dailysales tbody tr').first()).toBeVisible();
+  await expect.poll(() => shareOf(page, FLIGHTS_BLUE)).toBeGreaterThan(0.1);
+  expect(watch.errors.filter((e) => !/sales pie worker|sales-pie-worker|Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('a tap on a slice of the pie shows the tooltip', async ({ page }) => {
+  await signInToFlights(page, AGENT.user, AGENT.password);
+  await page.goto('b2breports.html');
+  await expect.poll(() => shareOf(page, FLIGHTS_BLUE)).toBeGreaterThan(0.1);
+  // the tooltip is the pie's only dark part
+  const before = await shareOf(page, 'dark');
+  // the flights' slice starts at the top and runs clockwise past the right
+  const box = await page.locator('#piechart_sales canvas').boundingBox();
+  if (!box) throw new Error('no pie');
+  await page.mouse.click(box.x + box.width * 0.35, box.y + box.height * 0.62);
+  await expect.poll(() => shareOf(page, 'dark')).toBeGreaterThan(before + 0.002);
 });

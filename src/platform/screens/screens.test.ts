@@ -82,7 +82,32 @@ describe('screens', () => {
     goBack();
     goBack();
     changeScreen('one', { history: false });
-    expect(scrolls).toEqual([0, 0, 0, 0, 3000, 0]);
+    // the first screen's own scroll to the top waits for the first frame
+    expect(scrolls).toEqual([0, 0, 0, 3000, 0]);
+  });
+
+  describe('the first screen at load takes the focus after the first frame, unless something took it meanwhile', () => {
+    const frame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
+    const cases: [string, () => unknown, string, number[]][] = [
+      ['nothing', () => undefined, 'Two', [0]],
+      ['a field focused', () => (document.getElementById('field') as HTMLInputElement).focus(), 'field', []],
+      ['another screen shown', () => changeScreen('one'), 'One', [0]],
+      // the first screen shown again is where the page was left: no scroll to the top after
+      ['another screen shown and the first again', () => (changeScreen('one'), changeScreen('two')), 'Two', [0, 0]],
+    ];
+    it.each(cases)('%s', async (_what, meanwhile, focused, scrolls) => {
+      document.getElementById('two')?.insertAdjacentHTML('beforeend', '<input id="field">');
+      const scrolled: number[] = [];
+      vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, to: number) => void scrolled.push(to)) as typeof window.scrollTo);
+      const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+      startScreens();
+      // nothing laid out in the start-up itself
+      expect([focus.mock.calls.length, scrolled]).toEqual([0, []]);
+      meanwhile();
+      await frame();
+      const el = document.activeElement as HTMLElement;
+      expect([el.id || el.textContent, scrolled]).toEqual([focused, scrolls]);
+    });
   });
 
   it('slides a screen in without laying the page out on the spot, and a screen hidden again loses its slide', () => {

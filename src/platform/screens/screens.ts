@@ -22,6 +22,8 @@ let backStep = false;
 let bottomLeft: { id: string; y: number } | null = null;
 let firstId: string | null = null;
 let started = false;
+/** Screen changes so far: a step waiting for the first frame is left once another came. */
+let changes = 0;
 
 function record(id: string): ScreenRecord {
   let r = records.get(id);
@@ -98,6 +100,8 @@ export interface ChangeOptions {
   reverse?: boolean;
   /** false: the change is not entered in the in-page history. */
   history?: boolean;
+  /** The page's first showing: focus and scroll wait for the first frame (see startScreens). */
+  settleAfterPaint?: boolean;
 }
 
 /** Shows a screen, hiding the current one. */
@@ -107,6 +111,7 @@ export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
     console.warn(`no screen ${id}`);
     return false;
   }
+  changes += 1;
   const transition = options.transition ?? frameworkDefaults.transition;
   const prevId = active;
   const prev = prevId ? screenElement(prevId) : null;
@@ -151,8 +156,23 @@ export function changeScreen(id: string, options: ChangeOptions = {}): boolean {
   // the bottom screen again: the page as the user left it (a long list where it was), as the
   // engine's history would have it; every other screen from its top
   const back = prev && prevId !== id && history.length === 0 && bottomLeft?.id === id ? bottomLeft.y : 0;
-  focusScreen(next, back);
+  if (options.settleAfterPaint) settleAfterPaint(id, next);
+  else focusScreen(next, back);
   return true;
+}
+
+// At load the page is not laid out yet: focus and scroll now would force a layout of the whole
+// page in the middle of the start-up, and another once the start-up has written. Just after the
+// first frame they cost nothing; a screen changed or a field focused meanwhile keeps its focus.
+function settleAfterPaint(id: string, el: HTMLElement): void {
+  const at = changes;
+  const settle = (): void => {
+    const focused = document.activeElement;
+    if (changes !== at || active !== id || !el.isConnected || (focused && focused !== document.body)) return;
+    focusScreen(el, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(settle, 0));
+  else setTimeout(settle, 0);
 }
 
 // the last step of a change: focus and the scroll need the page laid out, so nothing may
@@ -184,7 +204,7 @@ export function startScreens(): void {
   const first = all.find((s) => s.dataset.start !== undefined) ?? all[0];
   firstId = first?.id ?? null;
   bindDelegatedControls();
-  if (first) changeScreen(first.id, { transition: 'none', history: false });
+  if (first) changeScreen(first.id, { transition: 'none', history: false, settleAfterPaint: true });
   document.documentElement.dataset.screens = 'started';
 }
 

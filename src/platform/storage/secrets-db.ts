@@ -44,6 +44,25 @@ export function beginEarlyOpen(): void {
   holder[EARLY] = open;
 }
 
+/**
+ * A page's first touch of session and local storage waits while the browser opens them; the
+ * modules' evaluation and set-up would pay it. Touched just after the first frame instead,
+ * while the modules are still on their way, they find both open.
+ */
+export function openWebStorageAfterPaint(): void {
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      try {
+        void window.sessionStorage.length;
+        void window.localStorage.length;
+      } catch {
+        // a storage that throws reads as empty to the page
+      }
+    }, 0),
+  );
+}
+
 /** The open begun early, handed over once; undefined when none was begun. */
 export function takeEarlyOpen(): Promise<SecretsDb> | undefined {
   const holder = window as unknown as EarlyHolder;

@@ -5,6 +5,7 @@ import { armBridgeReady, declineBridge, onBridgeReady } from '../../platform/bri
 import { loadStoredCredentials } from '../credentials.ts';
 import { applyFrameworkDefaults, onDeviceReady } from './helpers.ts';
 import { boundTypedFields } from '../typed-input.ts';
+import { nextTask } from '../../platform/tasks.ts';
 
 export interface PageOptions {
   /** The page loads the shared script before the framework, so its defaults apply. */
@@ -25,7 +26,9 @@ export async function startPage(options: PageOptions): Promise<void> {
   else declineBridge();
   // the page's own fields get their length bounds before anything fills them
   boundTypedFields(document);
-  await loadStoredCredentials();
+  // the set-up runs in a task of its own, not on the end of the modules' evaluation: neither
+  // then holds the main thread long enough to keep a tap waiting
+  await Promise.all([loadStoredCredentials(), nextTask()]);
   try {
     await options.setup();
   } catch (err) {

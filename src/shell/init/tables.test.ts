@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'lit-html';
 import { html } from '../../platform/markup/index.ts';
-import { COUNTRY_LABELS, countryoptions, currencyTable, FARESOURCE_LIST, paymentOptionsFor, topupoptions } from './tables.ts';
+import { COUNTRY_LABELS, countryoptions, currencyTable, FARESOURCE_LIST, paymentOptionsFor } from './tables.ts';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { isAllowedRemoteAddress, passportsMandatory } from './settings.ts';
 
 describe('country options', () => {
@@ -44,8 +46,10 @@ describe('payment-mode lists', () => {
     expect(paymentOptionsFor('b2c', 'sbt')).toEqual([['cashcard', 'Corporate Account']]);
   });
 
-  it('the top-up list starts with the prompt that names no mode', () => {
-    expect(topupoptions[0]).toEqual(['select', 'Select Payment Mode']);
+  it('the top-up list starts with the prompt that names no mode, chosen', () => {
+    document.body.innerHTML = readFileSync(resolve(import.meta.dirname, '../../../www/topup.html'), 'utf8');
+    const first = document.querySelector<HTMLOptionElement>('#paymentmode option');
+    expect([first?.value, first?.textContent, (document.getElementById('paymentmode') as HTMLSelectElement).value]).toEqual(['select', 'Select Payment Mode', 'select']);
   });
 });
 

@@ -157,13 +157,6 @@ export const defaultpaymentoptionsb2e: readonly PaymentOption[] = [
   ['creditcard', 'CreditCard'],
 ];
 export const defaultpaymentoptionssbt: readonly PaymentOption[] = [['cashcard', 'Corporate Account']];
-export const topupoptions: readonly PaymentOption[] = [
-  ['select', 'Select Payment Mode'],
-  ['netbanking', 'NetBanking'],
-  ['upi', 'UPI'],
-  ['creditcard', 'CreditCard'],
-  ['debitcard', 'DebitCard'],
-];
 
 /** The payment list a booking form offers for an app type and booking type. */
 export function paymentOptionsFor(appType: string, bookingType: string): readonly PaymentOption[] {
