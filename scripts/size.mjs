@@ -84,8 +84,8 @@ const BACK_OFFICE_KB = 40;
 const CHART_CHUNK_KB = 60;
 const backOffice = ['approvals', 'expensehome', 'myapprovals', 'addexpense', 'notifications', 'b2breports'];
 const overPages = rows.filter((r) => backOffice.includes(r.page) && Number(r['JS (KB gz)']) > BACK_OFFICE_KB).map((r) => r.page);
-const chart = readdirSync(join(dist, 'assets')).find((f) => /^sales-chart-.*\.js$/.test(f));
-const chartKb = chart ? gz(readFileSync(join(dist, 'assets', chart))) / 1024 : 0;
+// chart.js comes in the pie's worker, or in the chunk that draws on the page where no worker can
+const chartKb = Math.max(0, ...readdirSync(join(dist, 'assets')).filter((f) => /^sales-(?:chart|pie)-.*\.js$/.test(f)).map((f) => gz(readFileSync(join(dist, 'assets', f))) / 1024));
 console.log(`back-office pages: at most ${BACK_OFFICE_KB} KB each${overPages.length ? `, over: ${overPages.join(', ')}` : ''}; the dashboard's chart chunk: ${chartKb.toFixed(1)} KB gzipped (budget ${CHART_CHUNK_KB} KB)`);
 if (overPages.length || chartKb > CHART_CHUNK_KB) process.exitCode = 1;
 

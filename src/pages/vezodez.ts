@@ -80,6 +80,7 @@ function setup(): void {
   on('sortprice', 'click', () => sortBy(state, 'price'));
   // the calendar is a screen of its own: built when it is first shown
   const host = byId('owdateselection');
+  // the calendar has a screen of its own: drawn when that screen first shows
   if (host) {
     whenScreenFirstShown(host, () => {
       const tomorrow = tomorrowIso();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createDashboardState, drawChart, parseReports } from './sales-dashboard.ts';
 
 describe('the pie and its code', () => {
-  it('a reply ahead of the chart code is drawn once the code is in; later replies draw at once', () => {
+  it('a reply ahead of the chart code is drawn once the code is in; later replies draw at once, a task after their table', async () => {
     document.body.innerHTML = '<div id="piechart_sales"></div><div id="dailysales"></div>';
     const drawn: number[][] = [];
     const state = createDashboardState();
@@ -12,6 +12,8 @@ describe('the pie and its code', () => {
     state.drawPie = (_area, values) => void drawn.push([...values]);
     if (state.pendingSlices) drawChart(state, state.pendingSlices);
     drawChart(state, [1, 2, 3, 4, 5, 6]);
+    expect(drawn).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(drawn).toEqual([
       [0, 900, 0, 0, 0, 0],
       [1, 2, 3, 4, 5, 6],

@@ -2,6 +2,7 @@
 // and the pie. The pie's code loads as its own chunk; a reply that comes first is drawn once it is in.
 import { render, nothing } from '../platform/markup/index.ts';
 import { sendRequest } from '../platform/http/index.ts';
+import { later } from '../platform/tasks.ts';
 import { bindDateFields, hideLoader, onScreen, showLoader, whenScreenFirstShown } from '../platform/screens/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import { endpointAddress, getNodeValue, parseXml, storedCredentialFields } from '../shell/init/server.ts';
@@ -44,7 +45,9 @@ export function drawChart(state: DashboardState, values: number[]): void {
     return;
   }
   state.pendingSlices = null;
-  state.drawPie(area, values);
+  const draw = state.drawPie;
+  // the table goes in first, the pie in a task of its own: together they make a long one
+  later(() => draw(area, values));
 }
 
 /** Loads the chart code and draws what came before it. */

@@ -1,5 +1,6 @@
 // The sales dashboard: the default period's rows, total and pie; "GO" asks for what the
 // fields show; a refusal and a network failure leave the loader down.
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
@@ -11,6 +12,43 @@ import { demoAccounts } from '../../server/fixtures/accounts.ts';
 
 const report = (standin: { operation(o: string, a?: string): { form: [string, string][] }[] }): [string, string][][] =>
   standin.operation('RP037', 'PSRAGENT').map((r) => r.form);
+
+/** The share of the pie canvas's pixels near a colour, read from a picture of the screen (the canvas may be a worker's). */
+async function shareOf(page: Page, rgb: [number, number, number] | 'dark'): Promise<number> {
+  // a canvas replaced while its picture is taken (the page drawing afresh) counts as none yet
+  const shot = await page.locator('#piechart_sales canvas').screenshot().catch(() => null);
+  if (!shot) return 0;
+  const picture = shot.toString('base64');
+  // decoded on a page of its own: the app's page lets no data address in
+  const scratch = await page.context().newPage();
+  try {
+    return await scratch.evaluate(
+      async ([png, colour]) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const ctx = c.getContext('2d');
+        if (!ctx) return 0;
+        ctx.drawImage(img, 0, 0);
+        const d = ctx.getImageData(0, 0, c.width, c.height).data;
+        let near = 0;
+        for (let i = 0; i < d.length; i += 4) {
+          const [r, g, b] = [d[i] ?? 0, d[i + 1] ?? 0, d[i + 2] ?? 0];
+          if (colour === 'dark' ? r + g + b < 150 : Math.abs(r - colour[0]) + Math.abs(g - colour[1]) + Math.abs(b - colour[2]) < 24) near++;
+        }
+        return near / (c.width * c.height);
+      },
+      [picture, rgb] as const,
+    );
+  } finally {
+    await scratch.close();
+  }
+}
+
+const FLIGHTS_BLUE: [number, number, number] = [0x33, 0x66, 0xcc];
 
 test('the default period: rows per service and carrier, the total, the pie; GO asks for the same', async ({ page, standin }) => {
   await signInToFlights(page, AGENT.user, AGENT.password);
@@ -44,6 +82,8 @@ test('the default period: rows per service and carrier, the total, the pie; GO a
     'aria-label',
     `Sales Report: Flights ${slice('F')}, Hotels ${slice('H')}, Mobile Recharge ${slice('M')}, DTH Recharge ${slice('D')}, Buses ${slice('B')}, Other ${other}`,
   );
+  // the pie itself, drawn off the page's thread where the browser can: the flights' slice is most of it
+  await expect.poll(() => shareOf(page, FLIGHTS_BLUE)).toBeGreaterThan(0.1);
   await expect(page.locator('#app-loader')).toBeHidden();
   await expectAccessible(page, 'sales dashboard');
   await expectNoHorizontalOverflow(page, 'sales dashboard');
@@ -97,4 +137,26 @@ test('a refusal keeps the table; a failed request says so; each takes the loader
     await expect(page.locator('#app-loader')).toBeHidden();
     await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
   }
+});
+
+test('without the pie\'s worker the page draws the pie itself', async ({ page, watch }) => {
+  await signInToFlights(page, AGENT.user, AGENT.password);
+  await page.route(/\/assets\/sales-pie-worker-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('b2breports.html');
+  await expect(page.locator('#dailysales tbody tr').first()).toBeVisible();
+  await expect.poll(() => shareOf(page, FLIGHTS_BLUE)).toBeGreaterThan(0.1);
+  expect(watch.errors.filter((e) => !/sales pie worker|sales-pie-worker|Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('a tap on a slice of the pie shows the tooltip', async ({ page }) => {
+  await signInToFlights(page, AGENT.user, AGENT.password);
+  await page.goto('b2breports.html');
+  await expect.poll(() => shareOf(page, FLIGHTS_BLUE)).toBeGreaterThan(0.1);
+  // the tooltip is the pie's only dark part
+  const before = await shareOf(page, 'dark');
+  // the flights' slice starts at the top and runs clockwise past the right
+  const box = await page.locator('#piechart_sales canvas').boundingBox();
+  if (!box) throw new Error('no pie');
+  await page.mouse.click(box.x + box.width * 0.35, box.y + box.height * 0.62);
+  await expect.poll(() => shareOf(page, 'dark')).toBeGreaterThan(before + 0.002);
 });
