@@ -265,9 +265,10 @@ export class RowList<R> {
   }
 
   private buildSome(records: readonly R[], deadline: number): void {
-    // a few at a time (the builder may batch them), as many as the time left holds by what rows have cost
+    // a few at a time (the builder may batch them): the first go as ever, then as many as
+    // the time left holds by what rows have cost
     for (let i = 0; i < records.length; ) {
-      const fit = this.rowMs > 0 ? Math.floor((deadline - performance.now()) / this.rowMs) : BUILD_BATCH;
+      const fit = i > 0 && this.rowMs > 0 ? Math.floor((deadline - performance.now()) / this.rowMs) : BUILD_BATCH;
       const batch = records.slice(i, i + Math.max(1, Math.min(BUILD_BATCH, fit)));
       i += batch.length;
       const t0 = performance.now();
