@@ -28,13 +28,18 @@ function pageInputs(dir: string): Record<string, string> {
  * inline; the package gets its web-view configuration.
  */
 function appPackage(inlineScripts: readonly InlineScript[] = []): Plugin {
+  // only the build places scripts inside the documents
+  let building = false;
   return {
     name: 'orvanta-app-package',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     transformIndexHtml: {
       order: 'pre',
       handler: async (_html, ctx) => {
         const hashes: string[] = [];
-        for (const inline of inlineScripts) if (inline.onPage(ctx.filename)) hashes.push(scriptHash(await inline.code()));
+        for (const inline of building ? inlineScripts : []) if (inline.onPage(ctx.filename)) hashes.push(scriptHash(await inline.code()));
         return [
           { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(undefined, hashes) }, injectTo: 'head-prepend' },
         ];
