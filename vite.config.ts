@@ -154,9 +154,10 @@ function builtOnce(script: OwnScript): () => Promise<string> {
 /**
  * The start pages check the session in a script inside their document, before their styles
  * and modules: with a session they go on while the document is still being read, without
- * waiting for a script of their own to arrive. The page's policy names its hash.
+ * waiting for a script of their own to arrive. The page's policy names its hash. It takes
+ * over the early storage script's tag: that script is started only by a page that stays.
  */
-function inlineSessionCheck(pages: readonly string[]): { script: InlineScript; plugin: Plugin } {
+function inlineSessionCheck(pages: readonly string[], earlyScript: string): { script: InlineScript; plugin: Plugin } {
   const script: InlineScript = { onPage: (filename) => pages.some((p) => filename.endsWith(`/${p}`)), code: builtOnce(START_CHECK) };
   const plugin: Plugin = {
     name: 'orvanta-start-check-inline',
@@ -169,14 +170,16 @@ function inlineSessionCheck(pages: readonly string[]): { script: InlineScript; p
         // right after the viewport: before any stylesheet, which would hold a script back until it is in
         const viewport = /<meta name="viewport"[^>]*>/;
         if (!viewport.test(html)) throw new Error(`${ctx.filename} has no viewport meta to place the session check after`);
-        return html.replace(viewport, (tag) => `${tag}\n  <script>${code}</script>`);
+        const earlyTag = `<script async src="./${earlyScript}"></script>`;
+        if (!html.includes(earlyTag)) throw new Error(`${ctx.filename} has no early storage script to take over`);
+        return html.replace(earlyTag, '').replace(viewport, (tag) => `${tag}\n  <script data-then="./${earlyScript}">${code}</script>`);
       },
     },
   };
   return { script, plugin };
 }
 
-const START_PAGES_CHECK = inlineSessionCheck(['index.html', 'index_old1.html']);
+const START_PAGES_CHECK = inlineSessionCheck(['index.html', 'index_old1.html'], EARLY_STORE.fileName);
 
 export default defineConfig({
   root,

@@ -14,6 +14,11 @@ import { benchApprovals, printApprovals } from './bench-approvals.mjs';
 import { median, launchBrowser, pageJsGzipKb, PROFILES, RATES, columnOf, resultSideIn, tapOn } from './bench-common.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_ONLY=trips,hotels runs those parts alone (flight, tools, trips, hotels, approvals)
+const PARTS = ['flight', 'tools', 'trips', 'hotels', 'approvals'];
+const ONLY = (process.env.BENCH_ONLY ?? PARTS.join(',')).split(',').map((p) => p.trim());
+for (const p of ONLY) if (!PARTS.includes(p)) throw new Error(`BENCH_ONLY: no part "${p}" (${PARTS.join(', ')})`);
+const runs = (part) => ONLY.includes(part);
 const ITEMS = 200;
 const OUT = { app: 'dist-bench', harness: 'dist-harness-bench' };
 const ROWS = [
@@ -277,9 +282,9 @@ async function measureRun({ profile, rate, key }) {
 let approvals = null;
 let toolFigures = null;
 try {
-  for (let run = 0; run < RUNS; run++) for (const set of SETS) await measureRun(set);
-  toolFigures = await benchTools(browser, standin.url, RUNS);
-  approvals = await benchApprovals({ browser, standinUrl: standin.url, runs: RUNS });
+  if (runs('flight')) for (let run = 0; run < RUNS; run++) for (const set of SETS) await measureRun(set);
+  if (runs('tools')) toolFigures = await benchTools(browser, standin.url, RUNS);
+  if (runs('approvals')) approvals = await benchApprovals({ browser, standinUrl: standin.url, runs: RUNS });
 } finally {
   await browser.close();
   await standin.close();
@@ -307,39 +312,47 @@ const row = (figure, pick, target, against = 'plain', ratio = null) => {
 };
 const med = (key) => (r) => (r[key].length ? median(r[key]) : null);
 const max = (key) => (r) => (r[key].length ? Math.max(...r[key]) : null);
-console.log(`\nResult lists: ${ROWS.length} replies × ${ITEMS} items = ${ROWS.length * ITEMS} results, ${RUNS} runs per profile and CPU rate (medians of the runs; "max" over every reply)`);
-console.log('columns: the profile (desktop: mouse, scale 1; phone: scale 2, touch taps; both 390x844) and the CPU rate');
-console.log('"x floor" is against the same profile and rate\'s plain floor, rows marked (s) against the same run\'s floor through the sanitising path; a long task of 0 means none over 50 ms\n');
-console.table([
-  row('main-thread slice per reply, median', med('slices'), '≤ 16 ms'),
-  row('main-thread slice per reply, max', max('slices'), '≤ 50 ms'),
-  row('longest main-thread task while replies come in', max('longTaskMaxPerRun'), '≤ 50 ms at 4x'),
-  row('work per reply (all its slices), median', med('replies'), ''),
-  row('work per reply (all its slices), max', max('replies'), ''),
-  row('  of which sanitising its 200 items, median', med('sanitize'), ''),
-  row('first reply to last list update (s)', med('firstToLast'), '≤ 1.5x (s) at 4x', 'sanitised', perRun('firstToLast', 'floorSanitised')),
-  row('filter applied (script)', med('filter'), '≤ 50 ms'),
-  row('filter applied (to next frame)', med('filterFrame'), ''),
-  row('filter "Apply", tap to next paint', med('filterTap'), '≤ 200 ms at 4x'),
-  row('price sort, dearest first (script)', med('sortDesc'), '≤ 50 ms'),
-  row('price sort, cheapest first (script)', med('sortAsc'), '≤ 50 ms'),
-  row('price sort (to next frame)', med('sortFrame'), ''),
-  row('price sort, tap to next paint', med('sortTap'), '≤ 200 ms at 4x'),
-  row('pick to the review screen, tap to next paint', med('pickTap'), '≤ 200 ms at 4x'),
-  row('  the same at the top of the list', med('pickTopTap'), '≤ 200 ms at 4x'),
-  row('floor: one insert and one sort (script)', med('floor'), ''),
-  row('floor (to next frame)', med('floorFrame'), ''),
-  row('floor through the sanitising path (script)', med('floorSanitised'), ''),
-]);
-const kb = pageJsGzipKb(OUT.app, 'flightsearch.html').kb;
-console.log(`flightsearch page JavaScript: ${kb.toFixed(1)} KB gzipped (target ≤ 120 KB with the checkout)`);
+if (runs('flight')) printFlight();
 printTools(toolFigures);
 
 // the trips page's figures, on the same build
-const { benchTrips } = await import('./bench-trips.mjs');
-await benchTrips({ chromiumPath, appDir: OUT.app, harnessDir: OUT.harness, runs: RUNS });
+if (runs('trips')) {
+  const { benchTrips } = await import('./bench-trips.mjs');
+  await benchTrips({ chromiumPath, appDir: OUT.app, harnessDir: OUT.harness, runs: RUNS });
+}
 
 // the hotel list, on the same builds
-const { benchHotels } = await import('./bench-hotels.mjs');
-await benchHotels({ appDir: OUT.app, harnessDir: OUT.harness, chromiumPath, runs: RUNS });
+if (runs('hotels')) {
+  const { benchHotels } = await import('./bench-hotels.mjs');
+  await benchHotels({ appDir: OUT.app, harnessDir: OUT.harness, chromiumPath, runs: RUNS });
+}
 if (approvals) printApprovals(approvals);
+
+function printFlight() {
+  console.log(`\nResult lists: ${ROWS.length} replies × ${ITEMS} items = ${ROWS.length * ITEMS} results, ${RUNS} runs per profile and CPU rate (medians of the runs; "max" over every reply)`);
+  console.log('columns: the profile (desktop: mouse, scale 1; phone: scale 2, touch taps; both 390x844) and the CPU rate');
+  console.log('"x floor" is against the same profile and rate\'s plain floor, rows marked (s) against the same run\'s floor through the sanitising path; a long task of 0 means none over 50 ms\n');
+  console.table([
+    row('main-thread slice per reply, median', med('slices'), '≤ 16 ms'),
+    row('main-thread slice per reply, max', max('slices'), '≤ 50 ms'),
+    row('longest main-thread task while replies come in', max('longTaskMaxPerRun'), '≤ 50 ms at 4x'),
+    row('work per reply (all its slices), median', med('replies'), ''),
+    row('work per reply (all its slices), max', max('replies'), ''),
+    row('  of which sanitising its 200 items, median', med('sanitize'), ''),
+    row('first reply to last list update (s)', med('firstToLast'), '≤ 1.5x (s) at 4x', 'sanitised', perRun('firstToLast', 'floorSanitised')),
+    row('filter applied (script)', med('filter'), '≤ 50 ms'),
+    row('filter applied (to next frame)', med('filterFrame'), ''),
+    row('filter "Apply", tap to next paint', med('filterTap'), '≤ 200 ms at 4x'),
+    row('price sort, dearest first (script)', med('sortDesc'), '≤ 50 ms'),
+    row('price sort, cheapest first (script)', med('sortAsc'), '≤ 50 ms'),
+    row('price sort (to next frame)', med('sortFrame'), ''),
+    row('price sort, tap to next paint', med('sortTap'), '≤ 200 ms at 4x'),
+    row('pick to the review screen, tap to next paint', med('pickTap'), '≤ 200 ms at 4x'),
+    row('  the same at the top of the list', med('pickTopTap'), '≤ 200 ms at 4x'),
+    row('floor: one insert and one sort (script)', med('floor'), ''),
+    row('floor (to next frame)', med('floorFrame'), ''),
+    row('floor through the sanitising path (script)', med('floorSanitised'), ''),
+  ]);
+  const kb = pageJsGzipKb(OUT.app, 'flightsearch.html').kb;
+  console.log(`flightsearch page JavaScript: ${kb.toFixed(1)} KB gzipped (target ≤ 120 KB with the checkout)`);
+}

@@ -2,6 +2,7 @@
 // rooms screen (without infants), the optional wishes, and "Submit".
 import '../hotel_booking/hotelsearch.css';
 import '../activity_booking/activity.css';
+import { onScreen } from '../platform/screens/index.ts';
 import { startPage } from '../shell/init/page.ts';
 import { rebuildNavPanelAtEachShowing, showAlert } from '../shell/init/helpers.ts';
 import {
@@ -80,7 +81,8 @@ function setup(): void {
   state.global_loggedinagentid = sessionAgentId();
   setupCalendars(state, ui);
   setDepDate(state, ui, true);
-  createCityFinder(state, ui);
+  // the city finder is a screen of its own, as on the hotel page
+  onScreen('hotelcityfinder', 'create', () => createCityFinder(state, ui));
   bindRoomsScreen(state, ui, { withInfants: false, formScreen: 'hotelsearchpage' });
   byId('destinationrow')?.addEventListener('click', () => gotoHotelCityPage(ui, 'origin'));
   byId('depdateli')?.addEventListener('click', () => openDate('onward', ui));

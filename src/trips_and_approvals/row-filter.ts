@@ -56,9 +56,13 @@ function textOf(f: Filtered, record: unknown): string {
   return t;
 }
 
-function apply(f: Filtered): void {
+function passOf(f: Filtered): ((r: unknown) => boolean) | null {
   const needle = f.needle;
-  f.rows.filter(needle ? (r) => textOf(f, r).includes(needle) : null);
+  return needle ? (r) => textOf(f, r).includes(needle) : null;
+}
+
+function apply(f: Filtered): void {
+  f.rows.filter(passOf(f));
 }
 
 /** Fills a list with fresh rows (none for null), filtered by what its filter field holds. */
@@ -66,9 +70,7 @@ export function fillFilteredList<T>(list: HTMLElement, rows: FilteredRows<T> | n
   const f = filtered(list);
   f.source = rows as FilteredRows<unknown> | null;
   f.texts = new Map();
-  f.rows.clear();
-  f.rows.set(rows?.records ?? []);
-  apply(f);
+  f.rows.replace(rows?.records ?? [], passOf(f));
 }
 
 /** A keystroke in the list's filter: only the rows whose text contains it are shown. */

@@ -1,6 +1,6 @@
 // Shared steps of the back-office pages' end-to-end tests.
 import type { Page } from '@playwright/test';
-import { expect, field } from './fixtures.ts';
+import { expect, field, rowsBuilt } from './fixtures.ts';
 import type { StandinClient } from './fixtures.ts';
 import type { RecordedRequest } from '../../server/app.ts';
 import { APPROVER, EMPLOYEE } from './shell-support.ts';
@@ -44,6 +44,7 @@ export async function listReady(page: Page, path: string, screen = 'mytripshome'
 
 /** The approval ids of a list, top to bottom. */
 export async function listedIds(page: Page, list: string): Promise<string[]> {
+  await rowsBuilt(page, list);
   return page.locator(`#${list} > li`).evaluateAll((els) => els.map((el) => el.getAttribute('data-approvalid') ?? ''));
 }
 

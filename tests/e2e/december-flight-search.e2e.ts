@@ -1,6 +1,6 @@
 // The December flight page: its carrier fan-out, queries, result lists and indicator.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect, rowsBuilt } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { AGENT_ID, daysFromNow, openFlightSearch, pickDate, prices, q, row, search, searchRequests, signedIn } from './flight-search-support.ts';
 
@@ -74,7 +74,10 @@ test.describe('December flight search', () => {
     await expect(page.locator('#newmultiloadertw')).toBeHidden({ timeout: 25000 });
     await page.getByRole('button', { name: /Special Roundtrip Flights/ }).click();
     await expect(page.locator('#sortlistrt > li').first()).toBeVisible();
-    const all = async (list: string): Promise<number[]> => (await page.locator(`#${list} > li`).evaluateAll((els) => els.map((el) => el.getAttribute('data-sort-sellingprice')))).map(Number);
+    const all = async (list: string): Promise<number[]> => {
+      await rowsBuilt(page, list);
+      return (await page.locator(`#${list} > li`).evaluateAll((els) => els.map((el) => el.getAttribute('data-sort-sellingprice')))).map(Number);
+    };
     const special = await all('sortlistrt');
     expect(new Set(special).size).toBeGreaterThan(1);
     expect(special).toEqual([...special].sort((a, b) => a - b));

@@ -92,6 +92,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/** Waits for a long list's rows to be built: past the screen's first rows, a change builds them just after its paint. */
+export async function rowsBuilt(page: Page, list: string): Promise<void> {
+  await expect(page.locator(`#${list} > .row-pending`)).toHaveCount(0);
+}
+
 /** Waits until the page has shown a dialog with this message. */
 export async function expectDialog(watch: PageWatch, message: string): Promise<void> {
   await expect.poll(() => watch.dialogs, { message: `dialog "${message}"` }).toContain(message);

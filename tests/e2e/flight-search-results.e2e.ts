@@ -1,9 +1,10 @@
 // The result screens: filters, sliders, sorting and the legend.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, rowsBuilt, test } from './fixtures.ts';
 import { daysFromNow, EMPLOYEE_ID, openFlightSearch, pickAirport, pickDate, prices, search, signedIn } from './flight-search-support.ts';
 
 async function attr(page: Page, list: string, name: string): Promise<string[]> {
+  await rowsBuilt(page, list);
   return page.locator(`#${list} > li:visible`).evaluateAll((els, n) => els.map((el) => el.getAttribute(n) ?? ''), name);
 }
 

@@ -1,6 +1,6 @@
 // Shared steps of the flight search's end-to-end tests.
 import type { Page } from '@playwright/test';
-import { expect, field } from './fixtures.ts';
+import { expect, field, rowsBuilt } from './fixtures.ts';
 import type { RecordedRequest } from '../../server/app.ts';
 
 export const AGENT_ID = 'ORVAG10234';
@@ -87,5 +87,6 @@ export function guardOf(r: RecordedRequest): string {
 
 /** Prices of the visible items of a list, in order. */
 export async function prices(page: Page, list: string): Promise<string[]> {
+  await rowsBuilt(page, list);
   return page.locator(`#${list} > li:visible`).evaluateAll((els) => els.map((el) => el.getAttribute('data-sort-sellingprice') ?? ''));
 }

@@ -1,6 +1,6 @@
 // The flight search form, its checks and the requests a search sends.
 import type { Page } from '@playwright/test';
-import { expect, expectDialog, test } from './fixtures.ts';
+import { expect, expectDialog, rowsBuilt, test } from './fixtures.ts';
 import { flightSearchReply } from '../../server/ops/flight-search.ts';
 import { decodeFareKey } from '../../server/fixtures/fare-key.ts';
 import { daysFromNow, guardOf, openFlightSearch, pickAirport, pickDate, prices, q, row, search, searchRequests, signedIn } from './flight-search-support.ts';
@@ -87,6 +87,7 @@ test.describe('a domestic search', () => {
     await expect(page.locator('#newmultiloader')).toBeVisible();
     await expect(page.locator('#newmultiloader')).toBeHidden();
     // what each item is, by its fare key: carrier and fare kind
+    await rowsBuilt(page, 'sortlist');
     const keys = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => e.getAttribute('data-quirelkey') ?? ''));
     const kinds = new Set(keys.map((k) => decodeFareKey(k)).map((d) => `${d?.carrier}/${d?.fareKind}`));
     expect(kinds.has('AI/')).toBe(false);

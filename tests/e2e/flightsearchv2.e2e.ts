@@ -1,7 +1,7 @@
 // The second-generation flight page (flightsearchv2): six carriers into one list, the
 // deep link's re-search, and the checkout it shares with fsold.
 import type { Page } from '@playwright/test';
-import { test, expect, expectDialog, field } from './fixtures.ts';
+import { test, expect, expectDialog, field, rowsBuilt } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
 import { daysFromNow, openFlightSearch, pickDate, prices, q, search, searchRequests } from './flight-search-support.ts';
@@ -75,6 +75,7 @@ test.describe('flightsearchv2: search', () => {
     await expect.poll(() => searchRequests(standin.requests()).length).toBe(6);
     expect(order).toEqual(SIX);
     for (const r of searchRequests(standin.requests())) expect([q(r, 'jtype'), q(r, 'rdate')]).toEqual(['RoundTrip', daysFromNow(4)]);
+    await rowsBuilt(page, 'sortlist');
     const flights = await page.locator('#sortlist > li').evaluateAll((els) => els.map((el) => el.getAttribute('data-customflight') ?? ''));
     expect(flights.every((f) => f.includes(':::'))).toBe(true);
     await pickFromList(page, 'sortlist');
@@ -91,6 +92,7 @@ test.describe('flightsearchv2: search', () => {
     await expect.poll(() => searchRequests(standin.requests()).length).toBe(6);
     // the five that answered are in the list the user left
     await expect(page.locator('#sortlist > li').first()).toBeAttached();
+    await rowsBuilt(page, 'sortlist');
     expect(new Set(await page.locator('#sortlist > li').evaluateAll((els) => els.map((el) => el.getAttribute('data-sort-airline'))))).not.toContain('SG');
     expect(watch.dialogs.filter((d) => d === FAILED)).toHaveLength(1);
 

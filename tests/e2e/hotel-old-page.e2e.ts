@@ -1,7 +1,7 @@
 // hotelsearch_old: the callback-wrapped search, paging and filters, the old conversion,
 // details and a gateway booking, the guest sign-up, and the faults of its requests.
 import type { Page } from '@playwright/test';
-import { expect, expectDialog, field, sessionRecord, test } from './fixtures.ts';
+import { expect, expectDialog, field, rowsBuilt, sessionRecord, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
 import { chooseEarlierRooms, continueWithFirstOffer, fillContact, hotelBookingsOf, openEarlierPage, searches } from './earlier-hotel-support.ts';
@@ -12,6 +12,7 @@ test.use({ reducedMotion: 'reduce' });
 
 /** The names of the items in the document, from the list's first. */
 async function shownNames(page: Page): Promise<string[]> {
+  await rowsBuilt(page, 'sortlist');
   return page.locator('#sortlist > li').evaluateAll((els) => els.filter((e) => e.getAttribute('aria-posinset')).map((e) => e.querySelector('.hotel-name')?.textContent ?? ''));
 }
 
@@ -194,8 +195,10 @@ test.describe('hotelsearch_old', () => {
     await page.locator('#hotelsearchbutton').click();
     await expect(page.locator('#sortlist > li').first()).toBeVisible();
     await expect(page.locator('#searchinfoheader')).toContainText(city);
+    await rowsBuilt(page, 'sortlist');
     const codes = await page.locator('#sortlist > li').evaluateAll((l) => l.map((e) => e.getAttribute('data-hotelcode')));
     await page.waitForTimeout(3000);
+    await rowsBuilt(page, 'sortlist');
     expect(await page.locator('#sortlist > li').evaluateAll((l) => l.map((e) => e.getAttribute('data-hotelcode')))).toEqual(codes);
   });
 
@@ -212,6 +215,7 @@ test.describe('hotelsearch_old', () => {
     expect(await allNames(page)).toEqual(desc);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.locator('#sortrating').click();
+    await rowsBuilt(page, 'sortlist');
     const ratings = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortRating)));
     expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
     await page.locator('[data-panel-open="filterpanel"]').click();

@@ -1,13 +1,15 @@
 // The hotel result list: filters, "More..", sorting, the currency, the map, and the faults
 // of the search requests.
-import { expect, expectDialog, test } from './fixtures.ts';
+import { expect, expectDialog, rowsBuilt, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { PART_NOT_LOADED } from '../../src/shell/later-part.ts';
 import { hotelRequests, openHotels, pickCity, searchHotels, signedIn } from './hotel-support.ts';
 import { listCount } from './hotel-support.ts';
 
-const prices = (page: Page): Promise<number[]> =>
-  page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortSellingprice)));
+async function prices(page: Page): Promise<number[]> {
+  await rowsBuilt(page, 'sortlist');
+  return page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortSellingprice)));
+}
 
 test.describe('filters, "More.." and sorting', () => {
   test.beforeEach(async ({ page }) => {
@@ -95,7 +97,10 @@ test.describe('filters, "More.." and sorting', () => {
       await page.locator('#filterapplybuttonhotel').click();
       await expect(page.locator('#filterpanel')).not.toHaveClass(/panel-open/);
     };
-    const ratings = (): Promise<string[]> => page.locator('#sortlist > li').evaluateAll((els) => [...new Set(els.map((e) => (e as HTMLElement).dataset.sortRating ?? ''))].sort());
+    const ratings = async (): Promise<string[]> => {
+      await rowsBuilt(page, 'sortlist');
+      return page.locator('#sortlist > li').evaluateAll((els) => [...new Set(els.map((e) => (e as HTMLElement).dataset.sortRating ?? ''))].sort());
+    };
     const sent = (kind: 'filter' | 'more'): Record<string, unknown>[] => hotelRequests(standin, kind).map((r) => r.data.pagination as Record<string, unknown>);
 
     await applyStars();
@@ -142,6 +147,7 @@ test.describe('filters, "More.." and sorting', () => {
       const names = await page.locator('#sortlist .hotel-name').allTextContents();
       expect(names).toEqual([...names].sort().reverse());
       await page.locator('#sortrating').click();
+      await rowsBuilt(page, 'sortlist');
       const ratings = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortRating)));
       expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
     });
@@ -159,6 +165,7 @@ test.describe('filters, "More.." and sorting', () => {
     const asc = await names();
     expect(asc).toEqual([...asc].sort());
     await page.locator('#sortrating').click();
+    await rowsBuilt(page, 'sortlist');
     const ratings = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortRating)));
     expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
     await page.locator('#sortprice').click();
@@ -334,6 +341,7 @@ test.describe('faults of the search requests', () => {
       if (kind === 'more') expect(after).toBeGreaterThan(before);
       else expect(after).toBeGreaterThan(0);
       if (kind === 'filter') {
+        await rowsBuilt(page, 'sortlist');
         const ratings = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.sortRating));
         expect(new Set(ratings)).toEqual(new Set(['4']));
       }
@@ -352,6 +360,7 @@ test.describe('faults of the search requests', () => {
     await expect.poll(() => hotelRequests(standin, 'filter').length).toBe(1);
     await expect(page.locator('#app-loader')).toBeHidden();
     await page.waitForTimeout(2000);
+    await rowsBuilt(page, 'sortlist');
     const ratings = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.sortRating));
     expect(ratings.length).toBeGreaterThan(0);
     expect(new Set(ratings)).toEqual(new Set(['5']));

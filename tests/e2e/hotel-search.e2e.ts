@@ -1,5 +1,5 @@
 // The hotel search: the default search, its polls, the rooms, the finder and the history.
-import { expect, expectDialog, test } from './fixtures.ts';
+import { expect, expectDialog, rowsBuilt, test } from './fixtures.ts';
 import { chooseRooms, daysFromNow, ddmmyyyy, hotelRequests, openHotels, pickCity, searchHotels, signedIn, AGENT_ID } from './hotel-support.ts';
 import { listCount } from './hotel-support.ts';
 
@@ -59,6 +59,7 @@ test.describe('the default search', () => {
     await expect(page.locator('#sortlist')).toHaveAttribute('data-count', '240');
     await expect(page.locator('#morebutton')).toBeHidden();
     // the list is cheapest first
+    await rowsBuilt(page, 'sortlist');
     const prices = await page.locator('#sortlist > li').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sortSellingprice)));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
   });

@@ -118,6 +118,18 @@ test.describe('offline hotel request form', () => {
     expect(details(placeRequests(standin)[0]).searchQuery).toMatchObject({ checkIn: ddmmyyyy(today(3)), checkOut: ddmmyyyy(today(4)), totRoomNights: '1' });
   });
 
+  test('the city finder, set up as it first opens: a typed city is found, picked and sent', async ({ page, standin, watch }) => {
+    await openForm(page);
+    await page.locator('#destinationrow').click();
+    await page.getByPlaceholder('Find a city...').pressSequentially('dub');
+    await page.locator('#autocomplete [data-city="DUBAI(UNITED ARAB EMIRATES)"]').click();
+    await expect(page.locator('#hotelsearchpage.screen-active')).toBeVisible();
+    await expect(page.locator('#origincity')).toHaveText('DUBAI(UNITED ARAB EMIRATES)');
+    await page.locator('#hotelsearchbutton').click();
+    await expectDialog(watch, SUBMITTED);
+    expect(details(placeRequests(standin)[0]).searchQuery).toMatchObject({ city: 'DUBAI', country: 'UNITED ARAB EMIRATES' });
+  });
+
   test('a failure reply and HTTP 500 give the failure message; a lost reply says the request may be in', async ({ page, standin, watch }) => {
     await standin.control({ match: { opid: 'GENERIC', actioncode: 'PLACEREQUEST' }, action: 'reply', body: '<Root><StatusCode>500</StatusCode><Message>Down</Message></Root>', contentType: 'text/xml', times: 1 });
     await openForm(page);

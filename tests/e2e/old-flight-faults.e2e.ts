@@ -1,7 +1,7 @@
 // The first- and second-generation pages' fault paths: a newer search over late replies,
 // a double "Book", a lost booking reply, a failed reconfirmation, and the prices as the strip, the review and the form show them.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, expectDialog } from './fixtures.ts';
+import { test, expect, expectDialog, rowsBuilt } from './fixtures.ts';
 import { daysFromNow, openFlightSearch, pickDate, search, searchRequests } from './flight-search-support.ts';
 import { continueToForm, pickFromList, signInToFlights } from './flight-review-support.ts';
 import { bookingRequests, expectLanded, sentBooking } from './flight-booking-support.ts';
@@ -48,6 +48,7 @@ test.describe('Earlier flight pages: faults', () => {
     await expect(page.locator('#sortlist > li').first()).toBeVisible();
     // the slow replies of the first search have come in by now
     await page.waitForTimeout(2000);
+    await rowsBuilt(page, 'sortlist');
     const flights = await page.locator('#sortlist > li').evaluateAll((els) => els.map((el) => el.getAttribute('data-customflight') ?? ''));
     expect(flights.length).toBeGreaterThan(0);
     expect(flights.filter((f) => f.includes('BLR'))).toEqual([]);

@@ -92,7 +92,10 @@ test.describe('with a session the start pages go on before their modules run', (
       });
       const flightLoads = (): number => navigations.filter((p) => p === '/flightsearch.html').length;
       const navigations: string[] = [];
+      // what was asked for, in order: the start page going on asks for no script file of its own
+      const asked: string[] = [];
       page.on('request', (r) => {
+        asked.push(new URL(r.url()).pathname);
         if (r.isNavigationRequest()) navigations.push(new URL(r.url()).pathname);
       });
 
@@ -104,6 +107,7 @@ test.describe('with a session the start pages go on before their modules run', (
       await page.waitForURL(/flightsearch\.html$/);
       await page.unroute(ownScripts);
       expect(flightLoads()).toBe(1);
+      expect(asked.slice(0, asked.indexOf('/flightsearch.html')).filter((p) => p.endsWith('.js'))).toEqual([]);
 
       // both run: one load of flight search, nothing asked of the server before it
       await page.goto(`${start}.html`);
@@ -117,10 +121,21 @@ test.describe('with a session the start pages go on before their modules run', (
     });
   }
 
+  test('without a session the check in the document starts the early storage script, and the silent sign-in goes out', async ({ page, standin }) => {
+    for (const start of ['index', 'index_old1']) {
+      const early = page.waitForRequest((r) => new URL(r.url()).pathname === '/early-store.js');
+      await page.goto(`${start}.html`);
+      await early;
+      await expect(page.locator('#signinpage.screen-active')).toBeVisible();
+      await expect.poll(() => standin.requests('mobilesignin.jsp').length).toBeGreaterThan(0);
+      expect(new URL(page.url()).pathname).toBe(`/${start}.html`);
+    }
+  });
+
   test('each start page carries one script in its document; its policy runs that script by its hash and no other', async ({ page }) => {
     for (const start of ['index', 'index_old1']) {
       const html = await (await page.request.get(`${start}.html`)).text();
-      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
+      const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
       expect(inline, start).toHaveLength(1);
       const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]?.replace(/&#39;/g, "'") ?? '';
       const scriptSrc = policy.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src'));
@@ -130,7 +145,7 @@ test.describe('with a session the start pages go on before their modules run', (
     // a page with no script inside its document names no hash
     const flight = await (await page.request.get('flightsearch.html')).text();
     expect(flight).toContain('script-src &#39;self&#39;; ');
-    expect(flight).not.toMatch(/<script>/);
+    expect(flight).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
   });
 
   test('a script put into the start page by other means is refused by its policy', async ({ page }) => {

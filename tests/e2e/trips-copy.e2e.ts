@@ -1,7 +1,7 @@
 // The earlier trips page "mytrips copy": its lists from mobilemytrips.jsp, the viewer with
 // its save and calendar tools, the saved list, and cancellation.
 import type { Page } from '@playwright/test';
-import { expect, expectDialog, field, test } from './fixtures.ts';
+import { expect, expectDialog, field, rowsBuilt, test } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
 import { expectNoHorizontalOverflow } from './screen-fit.ts';
 import { AGENT, agentOnTrips, day, fieldsOf, pickDay, TRIPS, tripRequests } from './trips-support.ts';
@@ -16,8 +16,10 @@ async function openCopy(page: Page): Promise<void> {
   await expect(page.locator('#app-loader')).toBeHidden();
 }
 
-const upcomingIds = (page: Page): Promise<(string | null)[]> =>
-  page.locator('#upcominglist > li').evaluateAll((lis) => lis.map((li) => li.getAttribute('data-txid') ?? `(${li.textContent})`));
+async function upcomingIds(page: Page): Promise<(string | null)[]> {
+  await rowsBuilt(page, 'upcominglist');
+  return page.locator('#upcominglist > li').evaluateAll((lis) => lis.map((li) => li.getAttribute('data-txid') ?? `(${li.textContent})`));
+}
 
 test.describe('trips copy', () => {
   test('sends the upcoming request at load and lists it by booking time, latest first', async ({ page, standin, watch }) => {

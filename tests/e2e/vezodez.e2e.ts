@@ -1,4 +1,4 @@
-import { doubleTapBookWithReplyLost, test, expect, expectDialog, field } from './fixtures.ts';
+import { doubleTapBookWithReplyLost, test, expect, expectDialog, field, rowsBuilt } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import type { StandinClient } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
@@ -46,7 +46,10 @@ async function openRide(page: Page, name: string): Promise<void> {
   await expect(page.locator('#app-loader')).toBeHidden();
 }
 
-const prices = (page: Page) => page.locator('#sortlist > li').evaluateAll((items) => items.map((li) => Number(li.getAttribute('data-sort-sellingprice'))));
+async function prices(page: Page): Promise<number[]> {
+  await rowsBuilt(page, 'sortlist');
+  return page.locator('#sortlist > li').evaluateAll((items) => items.map((li) => Number(li.getAttribute('data-sort-sellingprice'))));
+}
 
 test.describe('vezodez rides', () => {
   test('the default search: types, the agent beside "b2cuser", rides in price order, default pictures, a single-record group', async ({ page, standin, watch }) => {

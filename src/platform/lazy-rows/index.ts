@@ -17,7 +17,7 @@ export const PENDING_ROW_CLASS = 'row-pending';
 /** Rows in the document at most: several screens of rows around the one shown. */
 export const WINDOW_ROWS = 32;
 
-/** Rows handed to the builder together. */
+/** Rows handed to the builder together, at most. */
 const BUILD_BATCH = 4;
 
 /** Frames the screen is kept at the list's end while its last rows settle (about half a second). */
@@ -51,6 +51,8 @@ export class RowList<R> {
   /** Index of the window's first row among the shown records. */
   private start = 0;
   private rowHeight = DEFAULT_ROW_HEIGHT;
+  /** Time a row has taken to build so far (ms), 0 before the first. */
+  private rowMs = 0;
   private framePending = false;
   private buildPending = false;
   private keepEnd = 0;
@@ -138,10 +140,19 @@ export class RowList<R> {
   }
 
   clear(): void {
-    this.records = [];
+    this.replace([]);
+  }
+
+  /**
+   * Replaces every record and forgets every built row (what the rows show is new), shown
+   * through `pass` (null: every record), from the top: one change of the document.
+   */
+  replace(records: readonly R[], pass: ((r: R) => boolean) | null = this.pass): void {
+    this.records = records.slice();
     this.rows.clear();
     this.placeholders.clear();
     this.start = 0;
+    this.pass = pass;
     this.refilter();
   }
 
@@ -200,8 +211,9 @@ export class RowList<R> {
     const end = this.start + size;
     const windowRecords = shown.slice(this.start, end);
     const missing = windowRecords.filter((r) => !this.rows.has(r));
-    // what fits now is built at once; the rest waits in placeholders for the next slices
-    if (missing.length) this.buildSome(missing, performance.now() + SLICE_MS);
+    // what fits now is built at once, nearest the screen first; the rest waits in
+    // placeholders for the next slices
+    if (missing.length) this.buildSome(this.nearestFirst(missing), performance.now() + SLICE_MS);
     const target: HTMLElement[] = [];
     const setsize = String(shown.length);
     windowRecords.forEach((r, i) => {
@@ -253,16 +265,20 @@ export class RowList<R> {
   }
 
   private buildSome(records: readonly R[], deadline: number): void {
-    // a few at a time: the builder may batch them
+    // a few at a time (the builder may batch them), as many as the time left holds by what rows have cost
     for (let i = 0; i < records.length; ) {
-      const batch = records.slice(i, i + BUILD_BATCH);
+      const fit = this.rowMs > 0 ? Math.floor((deadline - performance.now()) / this.rowMs) : BUILD_BATCH;
+      const batch = records.slice(i, i + Math.max(1, Math.min(BUILD_BATCH, fit)));
       i += batch.length;
+      const t0 = performance.now();
       let built: (HTMLElement | null)[] = [];
       try {
         built = this.source.build(batch);
       } catch (err) {
         console.error('list rows not built', err);
       }
+      const per = (performance.now() - t0) / batch.length;
+      this.rowMs = this.rowMs > 0 ? (this.rowMs + per) / 2 : per;
       batch.forEach((r, k) => {
         const row = built[k] ?? this.element.ownerDocument.createElement(this.element.tagName === 'UL' || this.element.tagName === 'OL' ? 'li' : 'div');
         this.rows.set(r, row);

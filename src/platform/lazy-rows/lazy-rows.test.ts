@@ -190,6 +190,37 @@ describe('a long list of records', { timeout: 20000 }, () => {
     expect(scrolled).toBe(listHeight() - window.innerHeight);
   });
 
+  it('new records in place of the old, through a filter: one change of the document, every row built anew', async () => {
+    const fresh: number[] = [];
+    const other = new RowList<Rec>(document.body.appendChild(document.createElement('ul')), {
+      build: (rs) =>
+        rs.map((r) => {
+          fresh.push(r.i);
+          const li = document.createElement('li');
+          li.dataset.i = String(r.i);
+          return li;
+        }),
+    });
+    const el = other.element;
+    const pending = (): number => el.querySelectorAll(`.${PENDING_ROW_CLASS}`).length;
+    other.set(records.slice(0, 100));
+    other.settle();
+    fresh.length = 0;
+    const next = records.slice(0, 100).map((r) => ({ ...r }));
+    const seen = new MutationObserver(() => undefined);
+    seen.observe(el, { childList: true });
+    other.replace(next, (r) => r.odd);
+    // the old rows out and the new in, once: no empty list in between
+    const changes = seen.takeRecords();
+    seen.disconnect();
+    expect(changes.reduce((n, c) => n + c.removedNodes.length, 0)).toBe(WINDOW_ROWS);
+    expect(fresh.every((i) => i % 2 === 1)).toBe(true);
+    await vi.waitFor(() => expect(pending()).toBe(0));
+    expect(shownIndices(el)).toEqual(Array.from({ length: WINDOW_ROWS }, (_, i) => 2 * i + 1));
+    expect(el.firstElementChild?.getAttribute('aria-setsize')).toBe('50');
+    expect(other.recordOf(el.firstElementChild)).toBe(next[1]);
+  });
+
   it('builds what does not fit a task later, the rows nearest the screen first, in placeholders meanwhile', async () => {
     const slow = new RowList<Rec>(document.body.appendChild(document.createElement('ul')), {
       build: (rs) =>
