@@ -4,6 +4,8 @@
 // dialogs (accepting them), and reports them here. Off unless asked for; a reset turns it off again.
 
 export const COLLECTOR_PATH = '/__standin/page-errors.js';
+/** How long an error waits to see whether its page is being left. */
+export const ERROR_GRACE_MS = 300;
 
 export interface PageReport {
   /** One id per document and report, so a test can merge what it read in the page with these. */
@@ -28,11 +30,23 @@ export const COLLECTOR_SCRIPT = `(function () {
     if (v && v.message) return String(v.message);
     try { return typeof v === 'string' ? v : JSON.stringify(v); } catch (e) { return String(v); }
   }
+  function send(r) {
+    try { navigator.sendBeacon('/__standin/page-errors', JSON.stringify(r)); } catch (e) { /* the page's own list still has it */ }
+  }
+  // WebKit may fail the loads of a page change before it tells the page it is going: an
+  // error counts once the page is still here a moment later (a page left takes it along)
+  log.pending = 0;
   function report(kind, message) {
     if (leaving && kind !== 'dialog') return;
     var r = { id: doc + '-' + (seq += 1), kind: kind, message: message, page: location.pathname + location.search };
-    (kind === 'dialog' ? log.dialogs : log.errors).push(r);
-    try { navigator.sendBeacon('/__standin/page-errors', JSON.stringify(r)); } catch (e) { /* the page's own list still has it */ }
+    if (kind === 'dialog') { log.dialogs.push(r); send(r); return; }
+    log.pending += 1;
+    setTimeout(function () {
+      log.pending -= 1;
+      if (leaving) return;
+      log.errors.push(r);
+      send(r);
+    }, ${ERROR_GRACE_MS});
   }
   window.addEventListener('error', function (e) {
     if (e.target && e.target !== window && e.target.tagName) { report('error', 'failed to load ' + (e.target.src || e.target.href || e.target.tagName)); return; }

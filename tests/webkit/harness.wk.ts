@@ -23,6 +23,17 @@ test.describe('the WebKit harness', () => {
     expect(errors.join('\n')).toMatch(/console on \/about\.html: said in the console/);
     expect(await wk.dialogs()).toEqual(['Hello from the page']);
   });
+
+  test('a load failed as its page is left is no page error; one failed on a page that stays is', async ({ wk }) => {
+    const failLoad = `var s = document.createElement('script'); s.type = 'text/plain'; s.src = '/gone.js'; document.head.append(s); s.dispatchEvent(new Event('error'));`;
+    await wk.goto('about.html');
+    await wk.expectVisible('#aboutcontent > *');
+    await wk.run(`${failLoad} location.href = 'index.html';`);
+    await wk.expectVisible('#signinpage.screen-active');
+    expect(await wk.errors()).toEqual([]);
+    await wk.run(failLoad);
+    expect(await wk.errors()).toEqual([expect.stringMatching(/^error on \/index\.html: failed to load .*\/gone\.js$/)]);
+  });
 });
 
 test.describe('the phone screen', () => {

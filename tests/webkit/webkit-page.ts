@@ -262,6 +262,10 @@ export class WebKitPage implements UserView {
   }
 
   async errors(): Promise<string[]> {
+    // an error of the last moment is counted once it is known the page was not being left
+    await waitFor('the page errors to settle', () =>
+      this.driver.executeScript<boolean | null>('var p = window.__standinPage; return !p || !p.pending || null;').catch(() => true),
+    ).catch(() => undefined);
     return (await this.reports('errors')).map((r) => `${r.kind} on ${r.page}: ${r.message}`);
   }
 
