@@ -187,18 +187,8 @@ export function validateSearchAndGetResults(): void {
   void submitOfflineRequest(state, byId<HTMLButtonElement>('searchbutton'), state.global_loggedinagentid, 'flightbookingrequest', list, FLIGHT_REQUEST_FAILED);
 }
 
-function travellerOptions(id: string, max: number, one: string, many: string, zero: string, selected: number): void {
-  show(
-    byId(id),
-    html`${Array.from({ length: max + 1 }, (_, n) => html`<option value=${String(n)} ?selected=${n === selected}>${n === 0 ? zero : n === 1 ? `1 ${one}` : `${n} ${many}`}</option>`)}`,
-  );
-}
-
 function setup(): void {
   state.global_loggedinagentid = sessionAgentId();
-  travellerOptions('numadults', 20, 'Adult', 'Adults', '0 Adults', 1);
-  travellerOptions('numchildren', 20, 'Child', 'Children', '0 Child', 0);
-  travellerOptions('numinfants', 8, 'Infant', 'Infants', '0 Infant', 0);
   const today = todayIso();
   const host = byId('owdateselection');
   if (host) {

@@ -34,6 +34,19 @@ async function pickDate(page: Page, sector: number, date = today(3)): Promise<vo
 test.describe('offline flight request form', () => {
   test('the form at opening sends one sector DEL to BLR today, in the request form the agency reads', async ({ page, standin, watch }) => {
     await openForm(page);
+    // the traveller counts come with the document: 0-20 adults and children, 0-8 infants
+    for (const [id, count, first, second, last] of [
+      ['numadults', 21, '0 Adults', '1 Adult', '20 Adults'],
+      ['numchildren', 21, '0 Child', '1 Child', '20 Children'],
+      ['numinfants', 9, '0 Infant', '1 Infant', '8 Infants'],
+    ] as const) {
+      const options = page.locator(`#${id} option`);
+      await expect(options).toHaveCount(count);
+      await expect(options.nth(0)).toHaveText(first);
+      await expect(options.nth(1)).toHaveText(second);
+      await expect(options.last()).toHaveText(last);
+    }
+    await expect(page.locator('#numadults option:checked')).toHaveText('1 Adult');
     await expectAccessible(page, 'offline flight form');
     await expectNoHorizontalOverflow(page, 'offline flight form');
     await page.locator('#searchbutton').click();
