@@ -6,7 +6,7 @@ import { clear, html, show } from '../platform/markup/index.ts';
 import { sendRequest, withQuery } from '../platform/http/index.ts';
 import { createInlineCalendar } from '../platform/calendar/index.ts';
 import type { InlineCalendar } from '../platform/calendar/index.ts';
-import { createFilterableList } from '../platform/screens/index.ts';
+import { createFilterableList, whenScreenFirstShown } from '../platform/screens/index.ts';
 import { localStore } from '../platform/storage/web-storage.ts';
 import { startPage } from '../shell/init/page.ts';
 import { rebuildNavPanelAtEachShowing, showAlert } from '../shell/init/helpers.ts';
@@ -191,16 +191,19 @@ function setup(): void {
   state.global_loggedinagentid = sessionAgentId();
   const today = todayIso();
   const host = byId('owdateselection');
+  // the date screen's calendar is built when that screen first shows: the form needs none
   if (host) {
-    calendar = createInlineCalendar(host, {
-      minDate: today,
-      defaultDate: today,
-      label: 'Departure date',
-      onSelect: (d) => {
-        const field = byId<HTMLInputElement>('depdate');
-        if (field) field.value = d;
-        setDepDate();
-      },
+    whenScreenFirstShown(host, () => {
+      calendar = createInlineCalendar(host, {
+        minDate: today,
+        defaultDate: byId<HTMLInputElement>('depdate')?.value || today,
+        label: 'Departure date',
+        onSelect: (d) => {
+          const field = byId<HTMLInputElement>('depdate');
+          if (field) field.value = d;
+          setDepDate();
+        },
+      });
     });
   }
   setDepDate(true);

@@ -101,6 +101,8 @@ test.describe('offline flight request form', () => {
 
   test('add and delete: the last added sector goes, sector 1 stays; both added sectors are sent', async ({ page, standin, watch }) => {
     await openForm(page);
+    // the date screen's calendar is drawn when that screen first opens, not for the form
+    await expect(page.locator('#owdateselection [data-date]')).toHaveCount(0);
     await page.locator('#deletesector').click();
     await expect(page.locator('.sector')).toHaveCount(1);
     await page.locator('#addsector').click();
